@@ -1,0 +1,78 @@
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+
+import { Words } from '../Models/Words';
+import { WordListsModel } from '../Models/WordListsModel';
+import { useModelVersion } from './use_model';
+
+const WordsContext = createContext<Words | null>(null);
+const WordListsContext = createContext<WordListsModel | null>(null);
+
+type Props = {
+  children: ReactNode;
+  /** Models made beforehand (tests); otherwise the scopes make them once. */
+  words?: Words;
+  lists?: WordListsModel;
+};
+
+/** Places the two shared models above every screen, `Words` outermost. */
+export function ModelScopes({ children, words: givenWords, lists: givenLists }: Props) {
+  const [words] = useState(() => givenWords ?? new Words());
+  const [lists] = useState(() => givenLists ?? new WordListsModel());
+  return (
+    <WordsContext.Provider value={words}>
+      <WordListsScope words={words} lists={lists}>
+        {children}
+      </WordListsScope>
+    </WordsContext.Provider>
+  );
+}
+
+/** The scope's update hook: the same collection always receives the current catalogue. */
+function updateWordLists(words: Words, lists: WordListsModel): void {
+  lists.words = words;
+}
+
+function WordListsScope({
+  words,
+  lists,
+  children,
+}: {
+  words: Words;
+  lists: WordListsModel;
+  children: ReactNode;
+}) {
+  // Keyed on the catalogue's version: several notifications before one render give one hand-over.
+  const wordsVersion = useModelVersion(words);
+  useLayoutEffect(() => updateWordLists(words, lists), [words, lists, wordsVersion]);
+  return <WordListsContext.Provider value={lists}>{children}</WordListsContext.Provider>;
+}
+
+function useScope<T>(context: React.Context<T | null>): T {
+  const value = useContext(context);
+  if (!value) throw new Error('Shared models are read inside ModelScopes only');
+  return value;
+}
+
+/** The catalogue, re-rendering the caller at each of its notifications. */
+export function useWords(): Words {
+  const words = useScope(WordsContext);
+  useModelVersion(words);
+  return words;
+}
+
+/** The catalogue, for callers that only run its operations. */
+export function useWordsModel(): Words {
+  return useScope(WordsContext);
+}
+
+/** The list collection, re-rendering the caller at each of its notifications. */
+export function useWordLists(): WordListsModel {
+  const lists = useScope(WordListsContext);
+  useModelVersion(lists);
+  return lists;
+}
+
+/** The list collection, for callers that only run its operations. */
+export function useWordListsModel(): WordListsModel {
+  return useScope(WordListsContext);
+}

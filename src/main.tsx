@@ -1,0 +1,101 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  AppLocalizations,
+  LocalizationsContext,
+  loadLocalizations,
+  resolveLocale,
+} from './helpers/localization';
+import { ModelScopes } from './helpers/model_scopes';
+import type { RootStackParamList } from './navigation';
+import { getDeviceLocales } from './platform/device_locales';
+import { AddWordScreen } from './screens/add_word_screen';
+import { HomeScreen } from './screens/home_screen';
+import { ListScreen } from './screens/list_screen';
+import { ListSelectWordsScreen } from './screens/list_select_words_screen';
+import { ListsScreen } from './screens/lists_screen';
+import { PlayListScreen } from './screens/play_list_screen';
+import { WordsScreen } from './screens/words_screen';
+import { headerOptions, navigationTheme, paperTheme } from './theme';
+
+/** The name the device shows for the app, the same in every language. */
+export const APP_TITLE = 'Tavimo';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const paperSettings = {
+  icon: (props: ComponentProps<typeof MaterialIcons>) => <MaterialIcons {...props} />,
+};
+
+function HomePage() {
+  return <HomeScreen buttonWidth={300} />;
+}
+
+type InitialRoute = {
+  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+type AppViewProps = {
+  localizations: AppLocalizations;
+  /** The first page; the home screen unless a test starts elsewhere. */
+  initialRoute?: InitialRoute;
+};
+
+/** Theme, texts and the page stack, inside the model scopes. */
+export function AppView({ localizations, initialRoute }: AppViewProps) {
+  return (
+    <LocalizationsContext.Provider value={localizations}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme()} settings={paperSettings}>
+          <NavigationContainer
+            theme={navigationTheme()}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRoute?.name ?? 'Home'}
+              screenOptions={headerOptions()}
+            >
+              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="Words" component={WordsScreen} />
+              <Stack.Screen name="AddWord" component={AddWordScreen} />
+              <Stack.Screen name="Lists" component={ListsScreen} />
+              <Stack.Screen
+                name="List"
+                component={ListScreen}
+                initialParams={initialRoute?.name === 'List' ? initialRoute.params : undefined}
+              />
+              <Stack.Screen
+                name="ListSelectWords"
+                component={ListSelectWordsScreen}
+                initialParams={
+                  initialRoute?.name === 'ListSelectWords' ? initialRoute.params : undefined
+                }
+              />
+              <Stack.Screen
+                name="PlayList"
+                component={PlayListScreen}
+                initialParams={initialRoute?.name === 'PlayList' ? initialRoute.params : undefined}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </LocalizationsContext.Provider>
+  );
+}
+
+/** The root: the two shared models, the device's language, then the home screen. */
+export function MyApp() {
+  const [localizations, setLocalizations] = useState<AppLocalizations>();
+  useEffect(() => {
+    loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
+  }, []);
+  return (
+    <ModelScopes>{localizations ? <AppView localizations={localizations} /> : null}</ModelScopes>
+  );
+}

@@ -1,0 +1,19 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Word } from './Models/Word';
+
+/** Every page of the app. Pages are always opened with `push`, so one can stand twice. */
+export type RootStackParamList = {
+  Home: undefined;
+  Words: undefined;
+  AddWord: undefined;
+  Lists: undefined;
+  List: { listName: string };
+  ListSelectWords: { listName: string };
+  PlayList: { list: string; words: Word[] };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;

@@ -1,0 +1,69 @@
+import { access } from 'node:fs/promises';
+
+import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
+
+/** The jest stand-in for the speaker: a test ends playback with `finish()`. */
+export class FakeAudioPlayer implements AudioPlayer {
+  /** Every player made since the last `reset()`, in order of making. */
+  static instances: FakeAudioPlayer[] = [];
+
+  state: PlayerState = 'stopped';
+  released = false;
+  /** Paths of every playback started, in order. */
+  readonly started: string[] = [];
+  private onEnd: (() => void) | undefined;
+
+  static reset(): void {
+    FakeAudioPlayer.instances = [];
+  }
+
+  /** The path now playing or paused, if any. */
+  get current(): string | undefined {
+    return this.state === 'stopped' ? undefined : this.started[this.started.length - 1];
+  }
+
+  async initialise(): Promise<void> {}
+
+  async start(path: string, onEnd?: () => void): Promise<void> {
+    if (this.released) throw new Error('player released');
+    this.state = 'stopped';
+    this.onEnd = undefined;
+    await access(path);
+    this.started.push(path);
+    this.onEnd = onEnd;
+    this.state = 'playing';
+  }
+
+  /** The file has played to its end. */
+  finish(): void {
+    if (this.state !== 'playing') throw new Error(`cannot finish while ${this.state}`);
+    const onEnd = this.onEnd;
+    this.onEnd = undefined;
+    this.state = 'stopped';
+    onEnd?.();
+  }
+
+  async stop(): Promise<void> {
+    this.onEnd = undefined;
+    this.state = 'stopped';
+  }
+
+  async pause(): Promise<void> {
+    if (this.state === 'playing') this.state = 'paused';
+  }
+
+  async resume(): Promise<void> {
+    if (this.state === 'paused') this.state = 'playing';
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+    this.released = true;
+  }
+}
+
+export const createAudioPlayer = (() => {
+  const player = new FakeAudioPlayer();
+  FakeAudioPlayer.instances.push(player);
+  return player;
+}) satisfies AudioPlayerFactory;

@@ -1,0 +1,22 @@
+export type PlayerState = 'playing' | 'paused' | 'stopped';
+
+/** Plays one audio file at a time. */
+export interface AudioPlayer {
+  initialise(): Promise<void>;
+  /**
+   * Plays the file at `path` from its beginning, first ending whatever this player played.
+   * `onEnd` fires once, at the natural end only: never after a stop, a new start or a release.
+   * Rejects when the file cannot be played.
+   */
+  start(path: string, onEnd?: () => void): Promise<void>;
+  /** Harmless when nothing plays. */
+  stop(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** Reads playing once a start has taken effect, paused as soon as a pause is asked, stopped after the end. */
+  readonly state: PlayerState;
+  /** Stops and frees the player; `onEnd` is not called. */
+  release(): Promise<void>;
+}
+
+export type AudioPlayerFactory = () => AudioPlayer;

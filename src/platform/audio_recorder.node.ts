@@ -1,0 +1,48 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+
+/** The jest stand-in for the microphone: writes a small file at the asked path. */
+export class FakeAudioRecorder implements AudioRecorder {
+  static instances: FakeAudioRecorder[] = [];
+  /** Set by a test to refuse the microphone permission. */
+  static permissionDenied = false;
+
+  recording: string | undefined;
+  released = false;
+
+  static reset(): void {
+    FakeAudioRecorder.instances = [];
+    FakeAudioRecorder.permissionDenied = false;
+  }
+
+  async initialise(): Promise<void> {}
+
+  async start(filePath: string): Promise<string> {
+    if (FakeAudioRecorder.permissionDenied) throw new Error('microphone permission refused');
+    if (this.recording) throw new Error('already recording');
+    if (this.released) throw new Error('recorder released');
+    await mkdir(path.dirname(filePath), { recursive: true });
+    await writeFile(filePath, `voice for ${path.basename(filePath)} at ${Date.now()}`);
+    this.recording = filePath;
+    return filePath;
+  }
+
+  async stop(): Promise<string> {
+    const finished = this.recording;
+    this.recording = undefined;
+    return finished ?? '';
+  }
+
+  async release(): Promise<void> {
+    this.recording = undefined;
+    this.released = true;
+  }
+}
+
+export const createAudioRecorder = (() => {
+  const recorder = new FakeAudioRecorder();
+  FakeAudioRecorder.instances.push(recorder);
+  return recorder;
+}) satisfies AudioRecorderFactory;

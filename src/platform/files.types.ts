@@ -1,0 +1,18 @@
+/** Raised by `deleteFile` when there is no file at the path. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No file at ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+
+/** File operations on plain paths inside the application's directories. */
+export interface Files {
+  /** Moves `from` to `to`, replacing a file already at `to`. Rejects when `from` is missing. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; rejects with FileNotFoundError when it does not exist. */
+  deleteFile(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  /** An address the audio player can load for the file at `path`. */
+  playableUri(path: string): Promise<string>;
+}

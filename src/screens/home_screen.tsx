@@ -1,0 +1,65 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import type { RootStackParamList } from '../navigation';
+import { openUrl } from '../platform/url_opener';
+import { tavimoTheme } from '../theme';
+import { useTitleBar } from '../widgets/title_bar';
+
+const PRIVACY_POLICY_HOST = 'www.tavimo.app';
+export const PRIVACY_POLICY_URL = `https://${PRIVACY_POLICY_HOST}/tavimo-privacy-policy`;
+
+type Props = { buttonWidth: number };
+
+export function HomeScreen({ buttonWidth }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  useTitleBar(l10n.translate('app_title'));
+
+  const bigButton = (key: 'Words' | 'Lists') => (
+    <Button
+      mode="contained"
+      buttonColor={theme.accentColor}
+      style={[styles.bigButton, { width: buttonWidth }]}
+      labelStyle={[theme.accentTextTheme.title, styles.bigButtonLabel]}
+      onPress={() => navigation.push(key)}
+    >
+      {l10n.translate(key)}
+    </Button>
+  );
+
+  return (
+    <View style={styles.page}>
+      <Text style={[theme.textTheme.subhead, styles.welcome]}>
+        {l10n.translate('home_welcome')}
+      </Text>
+      <View style={styles.buttons}>
+        {bigButton('Words')}
+        {bigButton('Lists')}
+      </View>
+      <Text
+        accessibilityRole="link"
+        style={[theme.textTheme.body1, styles.link]}
+        onPress={() => {
+          // The opener's answer is not looked at: when nothing can open the page, nothing changes.
+          openUrl(PRIVACY_POLICY_URL).catch(() => undefined);
+        }}
+      >
+        {l10n.translate('privacy_policy')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', padding: 16 },
+  welcome: { textAlign: 'center', fontSize: 18, marginVertical: 24 },
+  buttons: { flex: 1, alignItems: 'center' },
+  bigButton: { marginVertical: 12 },
+  bigButtonLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 8 },
+  link: { textDecorationLine: 'underline', padding: 12 },
+});

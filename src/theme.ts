@@ -1,0 +1,235 @@
+import {
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+/** CSS colour of a 0xAARRGGBB value. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
+}
+
+type TextStyleName =
+  | 'display4'
+  | 'display3'
+  | 'display2'
+  | 'display1'
+  | 'headline'
+  | 'title'
+  | 'subhead'
+  | 'body2'
+  | 'body1'
+  | 'caption'
+  | 'button'
+  | 'subtitle'
+  | 'overline';
+
+export type ThemeTextStyle = Readonly<{ color: string; fontWeight: '400'; fontStyle: 'normal' }>;
+export type TextTheme = Readonly<Record<TextStyleName, ThemeTextStyle>>;
+
+// Every style sets only colour, regular weight and upright; the rest is inherited.
+function textTheme(faint: number, strong: number, subtitle: number): TextTheme {
+  const style = (color: number): ThemeTextStyle => ({
+    color: argb(color),
+    fontWeight: '400',
+    fontStyle: 'normal',
+  });
+  return {
+    display4: style(faint),
+    display3: style(faint),
+    display2: style(faint),
+    display1: style(faint),
+    headline: style(strong),
+    title: style(strong),
+    subhead: style(strong),
+    body2: style(strong),
+    body1: style(strong),
+    caption: style(faint),
+    button: style(strong),
+    subtitle: style(subtitle),
+    overline: style(subtitle),
+  };
+}
+
+function build() {
+  const decorationText: ThemeTextStyle = {
+    color: argb(0xdd000000),
+    fontWeight: '400',
+    fontStyle: 'normal',
+  };
+  const underline = { width: 1, color: argb(0xff000000), radius: 4 };
+  return {
+    brightness: 'light',
+    primarySwatch: {
+      50: argb(0xfffce4ec),
+      100: argb(0xfff8bbd0),
+      200: argb(0xfff48fb1),
+      300: argb(0xfff06292),
+      400: argb(0xffec407a),
+      500: argb(0xffe91e63),
+      600: argb(0xffd81b60),
+      700: argb(0xffc2185b),
+      800: argb(0xffad1457),
+      900: argb(0xff880e4f),
+    },
+    primaryColor: argb(0xffe91e63),
+    primaryColorBrightness: 'dark',
+    primaryColorLight: argb(0xfff8bbd0),
+    primaryColorDark: argb(0xffc2185b),
+    accentColor: argb(0xffe91e63),
+    accentColorBrightness: 'dark',
+    canvasColor: argb(0xfffafafa),
+    scaffoldBackgroundColor: argb(0xfffafafa),
+    bottomAppBarColor: argb(0xffffffff),
+    cardColor: argb(0xffffffff),
+    dividerColor: argb(0x1f000000),
+    highlightColor: argb(0x66bcbcbc),
+    splashColor: argb(0x66c8c8c8),
+    selectedRowColor: argb(0xfff5f5f5),
+    unselectedWidgetColor: argb(0x8a000000),
+    disabledColor: argb(0x61000000),
+    buttonColor: argb(0xffe0e0e0),
+    toggleableActiveColor: argb(0xffd81b60),
+    secondaryHeaderColor: argb(0xfffce4ec),
+    textSelectionColor: argb(0xfff48fb1),
+    cursorColor: argb(0xff4285f4),
+    textSelectionHandleColor: argb(0xfff06292),
+    backgroundColor: argb(0xfff48fb1),
+    dialogBackgroundColor: argb(0xffffffff),
+    indicatorColor: argb(0xffe91e63),
+    hintColor: argb(0x8a000000),
+    errorColor: argb(0xffd32f2f),
+    textTheme: textTheme(0x8a000000, 0xdd000000, 0xff000000),
+    primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
+    accentTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
+    buttonTheme: {
+      textTheme: 'normal',
+      minWidth: 88,
+      height: 36,
+      padding: { left: 16, right: 16, top: 0, bottom: 0 },
+      borderRadius: 2,
+      layoutPadded: true,
+      alignedDropdown: false,
+      buttonColor: argb(0xffe0e0e0),
+      disabledColor: argb(0x61000000),
+      focusColor: argb(0x1f000000),
+      hoverColor: argb(0x0a000000),
+      highlightColor: argb(0x29000000),
+      splashColor: argb(0x1f000000),
+      colorScheme: {
+        brightness: 'light',
+        primary: argb(0xffe91e63),
+        primaryVariant: argb(0xffc2185b),
+        secondary: argb(0xffe91e63),
+        secondaryVariant: argb(0xffc2185b),
+        surface: argb(0xffffffff),
+        background: argb(0xfff48fb1),
+        error: argb(0xffd32f2f),
+        onPrimary: argb(0xffffffff),
+        onSecondary: argb(0xffffffff),
+        onSurface: argb(0xff000000),
+        onBackground: argb(0xffffffff),
+        onError: argb(0xffffffff),
+      },
+    },
+    inputDecorationTheme: {
+      labelStyle: decorationText,
+      helperStyle: decorationText,
+      hintStyle: decorationText,
+      errorStyle: decorationText,
+      prefixStyle: decorationText,
+      suffixStyle: decorationText,
+      counterStyle: decorationText,
+      floatingLabel: 'auto',
+      isDense: false,
+      isCollapsed: false,
+      contentPadding: { top: 12, bottom: 12, left: 0, right: 0 },
+      filled: false,
+      fillColor: argb(0x00000000),
+      border: underline,
+      enabledBorder: underline,
+      focusedBorder: underline,
+      disabledBorder: underline,
+      errorBorder: underline,
+      focusedErrorBorder: underline,
+      alignLabelWithHint: false,
+    },
+    iconTheme: { color: argb(0xdd000000), opacity: 1, size: 24 },
+    primaryIconTheme: { color: argb(0xffffffff), opacity: 1, size: 24 },
+    accentIconTheme: { color: argb(0xffffffff), opacity: 1, size: 24 },
+    dialogTheme: { borderRadius: 0, backgroundColor: argb(0xffffffff) },
+  } as const;
+}
+
+export type TavimoTheme = ReturnType<typeof build>;
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+let built: TavimoTheme | undefined;
+
+/** The one light theme of the app, built on first read. */
+export function tavimoTheme(): TavimoTheme {
+  built ??= deepFreeze(build());
+  return built;
+}
+
+/** The same record in the shape the Paper controls read (Material 2). */
+export function paperTheme(theme: TavimoTheme = tavimoTheme()): MD2Theme {
+  return {
+    ...MD2LightTheme,
+    dark: false,
+    roundness: theme.buttonTheme.borderRadius,
+    colors: {
+      ...MD2LightTheme.colors,
+      primary: theme.primaryColor,
+      accent: theme.accentColor,
+      background: theme.scaffoldBackgroundColor,
+      surface: theme.cardColor,
+      error: theme.errorColor,
+      text: theme.textTheme.body1.color,
+      onSurface: theme.buttonTheme.colorScheme.onSurface,
+      disabled: theme.disabledColor,
+      placeholder: theme.hintColor,
+    },
+    fonts: {
+      ...MD2LightTheme.fonts,
+      medium: { ...MD2LightTheme.fonts.regular },
+    },
+  };
+}
+
+/** The navigation container's theme, from the same record. */
+export function navigationTheme(theme: TavimoTheme = tavimoTheme()): NavigationTheme {
+  return {
+    ...NavigationDefaultTheme,
+    dark: false,
+    colors: {
+      primary: theme.primaryColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.primaryColor,
+      text: theme.primaryTextTheme.title.color,
+      border: theme.dividerColor,
+      notification: theme.accentColor,
+    },
+  };
+}
+
+/** Header options every page shares: the title bar in the primary colour, regular weight. */
+export function headerOptions(theme: TavimoTheme = tavimoTheme()) {
+  return {
+    headerStyle: { backgroundColor: theme.primaryColor },
+    headerTintColor: theme.primaryIconTheme.color,
+    headerTitleStyle: { ...theme.primaryTextTheme.title },
+    contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+  } as const;
+}
