@@ -7,9 +7,11 @@ import { renderApp } from '../render';
 describe('HomeScreen', () => {
   it('shows the title, the welcome text, the two buttons and the link', async () => {
     const { l10n } = await renderApp();
-    for (const key of ['app_title', 'home_welcome', 'Words', 'Lists', 'privacy_policy']) {
-      expect(screen.getAllByText(l10n.translate(key)).length).toBeGreaterThan(0);
+    for (const key of ['home_welcome', 'Words', 'Lists', 'privacy_policy']) {
+      expect(screen.getByText(l10n.translate(key))).toBeTruthy();
     }
+    // The native title bar takes its title as a prop, not as a text child.
+    expect(screen.UNSAFE_getByProps({ title: l10n.translate('app_title') })).toBeTruthy();
   });
 
   it('shows the French texts under French', async () => {
