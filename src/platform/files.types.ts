@@ -15,4 +15,6 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** An address the audio player can load for the file at `path`. */
   playableUri(path: string): Promise<string>;
+  /** Writes `data` as the whole file at `path`, creating missing parent directories. */
+  writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
 }

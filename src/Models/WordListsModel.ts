@@ -1,0 +1,143 @@
+import { DBProvider } from '../data/database';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { compareOrdinal } from '../helpers/ordinal';
+import { ListItemModel } from './ListItemModel';
+import type { Word } from './Word';
+import { WordListModel } from './WordListModel';
+import type { Words } from './Words';
+
+function ignoreFailure(): void {}
+
+/** The user's word lists, one per name, indexed by name; lists refer to words by spelling. */
+export class WordListsModel extends ChangeNotifier {
+  private readonly _lists: WordListModel[] = [];
+  private readonly _byName = new Map<string, WordListModel>();
+  private _words: Words | undefined;
+
+  /** Settles after the load has notified, whether the load succeeded or not. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.loaded = this._load();
+  }
+
+  /** The catalogue last handed over; absent before the first hand-over. */
+  get words(): Words | undefined {
+    return this._words;
+  }
+
+  /** The hand-over of the catalogue: drops from every list the spellings it no longer holds. */
+  set words(words: Words) {
+    this._words = words;
+    console.log('update words');
+    for (const list of this._lists) {
+      const spellings = list.words;
+      let kept = 0;
+      for (const spelling of spellings) if (words.contains(spelling)) spellings[kept++] = spelling;
+      spellings.length = kept;
+    }
+    this.notifyListeners();
+  }
+
+  /** The collection's own sequence, in its current order; not a copy. */
+  get lists(): readonly WordListModel[] {
+    return this._lists;
+  }
+
+  getListModel(name: string): WordListModel | undefined {
+    return this._byName.get(name);
+  }
+
+  hasListNamed(name: string): boolean {
+    return this._byName.has(name);
+  }
+
+  /**
+   * Sorts the list's spellings in place and gives the catalogue's records for them, leaving
+   * out spellings that the catalogue does not hold; absent when no list has that name.
+   */
+  getListWords(name: string): Word[] | undefined {
+    const list = this._byName.get(name);
+    if (!list) return undefined;
+    list.words.sort(compareOrdinal);
+    const result: Word[] = [];
+    for (const spelling of list.words) {
+      const word = this._words?.getWord(spelling);
+      if (word) result.push(word);
+    }
+    return result;
+  }
+
+  /** Appends an empty list; a name already taken changes nothing. */
+  addList(name: string): void {
+    if (!this._byName.has(name)) {
+      DBProvider.db.addList(new ListItemModel(name)).catch(ignoreFailure);
+      this._append(new WordListModel(name));
+    }
+    this.notifyListeners();
+  }
+
+  /** Renames the list, words and place kept; a name that another list has changes nothing. */
+  updateListName(name: string, newName: string): void {
+    const list = this._byName.get(name);
+    if (list && (newName === name || !this._byName.has(newName))) {
+      list.name = newName;
+      this._byName.delete(name);
+      this._byName.set(newName, list);
+      DBProvider.db.updateList(name, new ListItemModel(newName)).catch(ignoreFailure);
+    }
+    this.notifyListeners();
+  }
+
+  deleteList(name: string): void {
+    DBProvider.db.deleteList(name).catch(ignoreFailure);
+    const list = this._byName.get(name);
+    if (list) {
+      this._lists.splice(this._lists.indexOf(list), 1);
+      this._byName.delete(name);
+    }
+    this.notifyListeners();
+  }
+
+  /** Adds the spelling to the list; nothing is written when no list has that name. */
+  addWord(listName: string, spelling: string): void {
+    const list = this._byName.get(listName);
+    if (list) {
+      DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
+      list.add(spelling);
+    }
+    this.notifyListeners();
+  }
+
+  /** Deletes every stored membership of the pair, and the first one in memory. */
+  removeWord(listName: string, spelling: string): void {
+    DBProvider.db.deleteListWord(listName, spelling).catch(ignoreFailure);
+    this._byName.get(listName)?.remove(spelling);
+    this.notifyListeners();
+  }
+
+  private _append(list: WordListModel): void {
+    this._lists.push(list);
+    this._byName.set(list.name, list);
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      for (const row of await DBProvider.db.getAllLists()) {
+        console.log(row.name);
+        const list = new WordListModel(row.name);
+        try {
+          for (const spelling of await DBProvider.db.getListWords(row.name)) list.add(spelling);
+        } catch {
+          continue; // this list is missing for the run
+        }
+        // A list made under the same name while loading already stands for it.
+        if (!this._byName.has(list.name)) this._append(list);
+      }
+    } catch {
+      // The collection stays empty for this run.
+    }
+    this.notifyListeners();
+  }
+}

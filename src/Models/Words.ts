@@ -1,0 +1,91 @@
+import { DBProvider } from '../data/database';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { compareOrdinal } from '../helpers/ordinal';
+import { files } from '../platform/files';
+import { FileNotFoundError } from '../platform/files.types';
+import type { Word } from './Word';
+
+function ignoreFailure(): void {}
+
+/** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
+export class Words extends ChangeNotifier {
+  private _words: Word[] = [];
+  private readonly _bySpelling = new Map<string, Word>();
+
+  /** Settles after the load has notified, whether the load succeeded or not. */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    super();
+    this.loaded = this._load();
+  }
+
+  /** The catalogue's own sequence, in its current order; not a copy. */
+  get words(): readonly Word[] {
+    return this._words;
+  }
+
+  /** Sorts the sequence in place by spelling, ordinal order, and gives it. */
+  get sorted(): readonly Word[] {
+    this._words.sort((a, b) => compareOrdinal(a.spelling, b.spelling));
+    return this._words;
+  }
+
+  /** Stores the word (not waited for) and keeps it in memory, in place of a record of the same spelling. */
+  add(word: Word): void {
+    DBProvider.db.addWord(word).catch(ignoreFailure);
+    this._put(word);
+    this.notifyListeners();
+  }
+
+  getWord(spelling: string): Word | undefined {
+    return this._bySpelling.get(spelling);
+  }
+
+  contains(spelling: string): boolean {
+    return this._bySpelling.has(spelling);
+  }
+
+  /**
+   * Deletes the audio file, then the word's rows (not waited for) and this very record.
+   * A file already missing counts as deleted; any other failure of the deletion stops here.
+   */
+  async deleteWord(word: Word): Promise<void> {
+    try {
+      await files.deleteFile(word.path);
+    } catch (error) {
+      if (!(error instanceof FileNotFoundError)) throw error;
+    }
+    DBProvider.db.deleteWord(word.spelling).catch(ignoreFailure);
+    const index = this._words.indexOf(word);
+    if (index >= 0) this._words.splice(index, 1);
+    if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);
+    this.notifyListeners();
+  }
+
+  private _put(word: Word): void {
+    const held = this._bySpelling.get(word.spelling);
+    if (held) this._words[this._words.indexOf(held)] = word;
+    else this._words.push(word);
+    this._bySpelling.set(word.spelling, word);
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      const loaded = await DBProvider.db.getAllWords();
+      // Words added while the read was pending are newer than the store's rows.
+      const added = this._words;
+      this._words = [];
+      this._bySpelling.clear();
+      for (const word of loaded) {
+        if (this._bySpelling.has(word.spelling)) continue;
+        this._bySpelling.set(word.spelling, word);
+        this._words.push(word);
+      }
+      for (const word of added) this._put(word);
+    } catch {
+      // The catalogue stays as it is (empty at start) for this run.
+    }
+    this.notifyListeners();
+  }
+}

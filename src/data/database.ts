@@ -1,0 +1,131 @@
+import { ListItemModel } from '../Models/ListItemModel';
+import { ListWordItemModel } from '../Models/ListWordItemModel';
+import { Word } from '../Models/Word';
+import { directories } from '../platform/directories';
+import { openDatabase, type Database, type SqlExecutor } from '../platform/sqlite';
+import { openSqliteDriver } from '../platform/sqlite_driver';
+
+const FILE_NAME = 'TestDB.db';
+const VERSION = 1;
+
+/** Nobody waits for these statements, so their failures end here. */
+function unwaited(statements: Promise<unknown>): void {
+  statements.catch(() => undefined);
+}
+
+async function onCreate(db: SqlExecutor): Promise<void> {
+  await db.execute('CREATE TABLE Word (spelling TEXT PRIMARY KEY,path TEXT)');
+  await db.execute('CREATE TABLE List (name TEXT  PRIMARY KEY)');
+  await db.execute('CREATE TABLE List_Word (list TEXT,word TEXT)');
+}
+
+async function onOpen(): Promise<void> {}
+
+/**
+ * The one owner of "TestDB.db". Every operation first waits for the connection; the
+ * connection runs statements in call order, so a later read sees every earlier write, even
+ * one that nobody waited for.
+ */
+export class DBProvider {
+  private static _db: DBProvider | undefined;
+  private static _database: Database | undefined;
+
+  private constructor() {}
+
+  static get db(): DBProvider {
+    return (DBProvider._db ??= new DBProvider());
+  }
+
+  /** The connection, opened on first use; a failed open is not kept, so the next use retries. */
+  get database(): Promise<Database> {
+    const held = DBProvider._database;
+    if (held) return Promise.resolve(held);
+    return this.initDB().then((db) => (DBProvider._database = db));
+  }
+
+  /** Opens the file with schema version 1, creating the three tables in a new file. */
+  async initDB(): Promise<Database> {
+    const documents = await directories.getApplicationDocumentsDirectory();
+    return openDatabase(
+      `${documents}/${FILE_NAME}`,
+      { version: VERSION, onCreate, onOpen },
+      openSqliteDriver,
+    );
+  }
+
+  async getAllWords(): Promise<Word[]> {
+    const db = await this.database;
+    return (await db.query('Word')).map(Word.fromMap);
+  }
+
+  /** INSERT OR REPLACE: one row per spelling, the latest path. */
+  async addWord(word: Word): Promise<number> {
+    const db = await this.database;
+    return db.insert('Word', word.toMap(), 'replace');
+  }
+
+  /** Removes the word's row and its memberships of every list, both or neither; not waited for. */
+  async deleteWord(spelling: string): Promise<void> {
+    const db = await this.database;
+    unwaited(
+      db.transaction(async (tx) => {
+        await tx.delete('Word', 'spelling = ?', [spelling]);
+        await tx.delete('List_Word', 'word = ?', [spelling]);
+      }),
+    );
+  }
+
+  async getAllLists(): Promise<ListItemModel[]> {
+    const db = await this.database;
+    console.log('get all lists');
+    return (await db.query('List')).map(ListItemModel.fromMap);
+  }
+
+  async addList(list: ListItemModel): Promise<number> {
+    const db = await this.database;
+    console.log('add list' + list.name);
+    return db.insert('List', list.toMap(), 'replace');
+  }
+
+  /**
+   * Renames the List row and moves its memberships, both or neither: a new name that the
+   * primary key refuses leaves both tables as they were. Gives the List rows changed.
+   */
+  async updateList(name: string, list: ListItemModel): Promise<number> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const changed = await tx.update('List', list.toMap(), 'name = ?', [name]);
+      await tx.update('List_Word', { list: list.name }, 'list = ?', [name]);
+      return changed;
+    });
+  }
+
+  /** Removes the List row and all its memberships, both or neither; not waited for. */
+  async deleteList(name: string): Promise<void> {
+    const db = await this.database;
+    unwaited(
+      db.transaction(async (tx) => {
+        await tx.delete('List', 'name = ?', [name]);
+        await tx.delete('List_Word', 'list = ?', [name]);
+      }),
+    );
+  }
+
+  async getListWords(name: string): Promise<string[]> {
+    const db = await this.database;
+    const rows = await db.query('List_Word', { where: 'list = ?', whereArgs: [name] });
+    return rows.map((row) => ListWordItemModel.fromMap(row).word);
+  }
+
+  /** List_Word has no key, so this always adds a row; not waited for. */
+  async addListWord(list: string, word: string): Promise<void> {
+    const db = await this.database;
+    unwaited(db.insert('List_Word', new ListWordItemModel(list, word).toMap(), 'replace'));
+  }
+
+  /** Removes every membership row of the pair; not waited for. */
+  async deleteListWord(list: string, word: string): Promise<void> {
+    const db = await this.database;
+    unwaited(db.delete('List_Word', 'list = ? AND word = ?', [list, word]));
+  }
+}

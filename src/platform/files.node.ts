@@ -1,0 +1,43 @@
+import { promises as fs } from 'fs';
+import * as nodePath from 'path';
+import { pathToFileURL } from 'url';
+
+import { FileNotFoundError, type Files } from './files.types';
+
+function isMissing(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException | null)?.code === 'ENOENT';
+}
+
+/** Node fs on the temp folders of the node directories. */
+export const files = {
+  async rename(from, to) {
+    await fs.rename(from, to);
+  },
+
+  async deleteFile(path) {
+    try {
+      await fs.unlink(path);
+    } catch (error) {
+      throw isMissing(error) ? new FileNotFoundError(path) : error;
+    }
+  },
+
+  async exists(path) {
+    try {
+      return (await fs.stat(path)).isFile();
+    } catch (error) {
+      if (isMissing(error)) return false;
+      throw error;
+    }
+  },
+
+  async playableUri(path) {
+    return pathToFileURL(path).href;
+  },
+
+  async writeFile(path, data) {
+    const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+    await fs.mkdir(nodePath.dirname(path), { recursive: true });
+    await fs.writeFile(path, bytes);
+  },
+} satisfies Files;

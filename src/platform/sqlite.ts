@@ -1,0 +1,192 @@
+import type { RowMap, SqlValue, SqliteDriver, SqliteDriverOpener } from './sqlite.types';
+
+export type { RowMap, SqlValue } from './sqlite.types';
+
+export type ConflictAlgorithm = 'rollback' | 'abort' | 'fail' | 'ignore' | 'replace';
+
+export interface QueryOptions {
+  /** A condition of our own text, with `?` placeholders for every value. */
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+/** The statements the hooks and the callers may issue. */
+export interface SqlExecutor {
+  execute(sql: string): Promise<void>;
+  query(table: string, options?: QueryOptions): Promise<RowMap[]>;
+  /** Gives the row id of the inserted row. */
+  insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number>;
+  /** Gives the number of rows changed. */
+  update(
+    table: string,
+    values: RowMap,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number>;
+  /** Gives the number of rows deleted. */
+  delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
+}
+
+export interface OpenOptions {
+  /** Schema version, kept in PRAGMA user_version; a positive integer. */
+  version: number;
+  /**
+   * Runs only on a file without schema (stored version 0), inside the transaction that then
+   * records `version`. Any other stored version is left as it is: there are no upgrade hooks.
+   */
+  onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /** Runs after every successful open, before the connection is handed out. */
+  onOpen?: (db: Database) => Promise<void>;
+}
+
+const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+function identifier(name: string): string {
+  // Table and column names are interpolated into SQL, so only plain identifiers pass.
+  if (!IDENTIFIER.test(name)) throw new Error(`Not an SQL identifier: ${name}`);
+  return name;
+}
+
+function whereClause(where: string | undefined): string {
+  return where ? ` WHERE ${where}` : '';
+}
+
+/**
+ * Builds each statement from our own names, with `?` placeholders for values. Each call queues
+ * its statement before it returns; a bad name rejects.
+ */
+abstract class Statements implements SqlExecutor {
+  protected abstract run<T>(task: (driver: SqliteDriver) => Promise<T>): Promise<T>;
+
+  async execute(sql: string): Promise<void> {
+    return this.run((driver) => driver.exec(sql));
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<RowMap[]> {
+    const sql = `SELECT * FROM ${identifier(table)}${whereClause(options.where)}`;
+    return this.run((driver) => driver.all(sql, options.whereArgs ?? []));
+  }
+
+  async insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number> {
+    const columns = Object.keys(values).map(identifier);
+    const or = conflict ? ` OR ${conflict.toUpperCase()}` : '';
+    const sql =
+      `INSERT${or} INTO ${identifier(table)} (${columns.join(', ')}) ` +
+      `VALUES (${columns.map(() => '?').join(', ')})`;
+    const args = Object.values(values);
+    return this.run(async (driver) => (await driver.run(sql, args)).lastInsertRowId);
+  }
+
+  async update(
+    table: string,
+    values: RowMap,
+    where: string,
+    whereArgs: readonly SqlValue[],
+  ): Promise<number> {
+    const assignments = Object.keys(values).map((column) => `${identifier(column)} = ?`);
+    const sql = `UPDATE ${identifier(table)} SET ${assignments.join(', ')}${whereClause(where)}`;
+    const args = [...Object.values(values), ...whereArgs];
+    return this.run(async (driver) => (await driver.run(sql, args)).changes);
+  }
+
+  async delete(table: string, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    const sql = `DELETE FROM ${identifier(table)}${whereClause(where)}`;
+    return this.run(async (driver) => (await driver.run(sql, whereArgs)).changes);
+  }
+}
+
+/** Statements inside one transaction; they run straight on the driver while it holds the queue. */
+class Transaction extends Statements {
+  private _open = true;
+
+  constructor(private readonly _driver: SqliteDriver) {
+    super();
+  }
+
+  protected run<T>(task: (driver: SqliteDriver) => Promise<T>): Promise<T> {
+    if (!this._open) return Promise.reject(new Error('The transaction has ended'));
+    return task(this._driver);
+  }
+
+  end(): void {
+    this._open = false;
+  }
+}
+
+/** One connection; its statements run one at a time, in the order they were called. */
+export class Database extends Statements {
+  private _tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly path: string,
+    private readonly _driver: SqliteDriver,
+  ) {
+    super();
+  }
+
+  protected run<T>(task: (driver: SqliteDriver) => Promise<T>): Promise<T> {
+    const result = this._tail.then(() => task(this._driver));
+    // A failed statement must not hold up the ones queued after it.
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
+  /**
+   * Runs `fn` as one queue entry between BEGIN and COMMIT; when `fn` fails, everything it did
+   * is rolled back and the failure is passed on. Inside `fn` use only the executor it is given:
+   * a statement on this Database would wait behind the transaction for ever.
+   */
+  transaction<T>(fn: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.run(async (driver) => {
+      const tx = new Transaction(driver);
+      await driver.exec('BEGIN');
+      try {
+        const result = await fn(tx);
+        tx.end();
+        await driver.exec('COMMIT');
+        return result;
+      } catch (error) {
+        tx.end();
+        await driver.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}
+
+const instances = new Map<string, Promise<Database>>();
+
+async function open(path: string, options: OpenOptions, opener: SqliteDriverOpener) {
+  const { version, onCreate, onOpen } = options;
+  if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version ${version}`);
+  const db = new Database(path, await opener(path));
+  await db.transaction(async (tx) => {
+    const [row] = await tx.query('pragma_user_version');
+    if (Number(row?.user_version ?? 0) !== 0) return;
+    await onCreate?.(tx, version);
+    // PRAGMA takes no placeholders; `version` is a checked integer.
+    await tx.execute(`PRAGMA user_version = ${version}`);
+  });
+  await onOpen?.(db);
+  return db;
+}
+
+/**
+ * Opens the database file at `path`, one connection per path for the whole process: callers
+ * that open a path already open, or being opened, share that connection (the first caller's
+ * hooks run, once). A failed open is forgotten, so the next call tries again.
+ */
+export function openDatabase(
+  path: string,
+  options: OpenOptions,
+  opener: SqliteDriverOpener,
+): Promise<Database> {
+  const existing = instances.get(path);
+  if (existing) return existing;
+  const opening = open(path, options, opener);
+  instances.set(path, opening);
+  opening.catch(() => {
+    if (instances.get(path) === opening) instances.delete(path);
+  });
+  return opening;
+}

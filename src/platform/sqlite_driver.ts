@@ -1,0 +1,26 @@
+import * as SQLite from 'expo-sqlite';
+
+import type { RowMap, SqliteDriver, SqliteDriverOpener } from './sqlite.types';
+
+function split(path: string): { directory: string | undefined; name: string } {
+  const slash = path.lastIndexOf('/');
+  if (slash < 0) return { directory: undefined, name: path };
+  return { directory: path.slice(0, slash) || '/', name: path.slice(slash + 1) };
+}
+
+/**
+ * expo-sqlite on a plain path (Android), or on a path of its OPFS pool (web). The access layer
+ * keeps one connection per path, so expo-sqlite's own cache is not relied on.
+ */
+export const openSqliteDriver = (async (path: string): Promise<SqliteDriver> => {
+  const { directory, name } = split(path);
+  const db = await SQLite.openDatabaseAsync(name, {}, directory);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    all: (sql, args) => db.getAllAsync<RowMap>(sql, [...args]),
+    run: async (sql, args) => {
+      const { lastInsertRowId, changes } = await db.runAsync(sql, [...args]);
+      return { lastInsertRowId, changes };
+    },
+  };
+}) satisfies SqliteDriverOpener;

@@ -1,0 +1,205 @@
+import * as fs from 'fs';
+
+import { ListItemModel } from '../../src/Models/ListItemModel';
+import {
+  captureLog,
+  dbPath,
+  freshInstall,
+  listRows,
+  membershipRows,
+  seed,
+  sql,
+  startRun,
+  wordRows,
+  type Run,
+} from './support';
+
+let run: Run;
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  log = captureLog();
+  await freshInstall();
+  run = startRun();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const word = (spelling: string, path = `/docs/${spelling}`) => new run.Word(spelling, path);
+
+describe('a new installation', () => {
+  it('creates TestDB.db at schema version 1 with the three tables, all empty', async () => {
+    const db = run.DBProvider.db;
+    expect(await db.getAllWords()).toEqual([]);
+    expect(await db.getAllLists()).toEqual([]);
+    expect(await db.getListWords('anything')).toEqual([]);
+    expect(fs.existsSync(await dbPath())).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
+    expect(
+      await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
+    ).toEqual([
+      { name: 'Word', sql: 'CREATE TABLE Word (spelling TEXT PRIMARY KEY,path TEXT)' },
+      { name: 'List', sql: 'CREATE TABLE List (name TEXT  PRIMARY KEY)' },
+      { name: 'List_Word', sql: 'CREATE TABLE List_Word (list TEXT,word TEXT)' },
+    ]);
+  });
+
+  it('opens the file once when two callers ask for it at start-up', async () => {
+    const db = run.DBProvider.db;
+    const [a, b, words, lists] = await Promise.all([
+      db.database,
+      db.database,
+      db.getAllWords(),
+      db.getAllLists(),
+    ]);
+    expect(a).toBe(b);
+    expect(await db.database).toBe(a);
+    expect([words, lists]).toEqual([[], []]);
+  });
+});
+
+describe('words', () => {
+  it('reads the rows as records in the store order', async () => {
+    await seed({
+      words: [
+        ['cat', '/d/cat'],
+        ['Dog', '/d/Dog'],
+      ],
+    });
+    run = startRun();
+    const words = await run.DBProvider.db.getAllWords();
+    expect(words.map((w) => [w.spelling, w.path])).toEqual([
+      ['cat', '/d/cat'],
+      ['Dog', '/d/Dog'],
+    ]);
+    expect(words[0]).toBeInstanceOf(run.Word);
+  });
+
+  it('keeps one row per spelling, holding the latest path', async () => {
+    const db = run.DBProvider.db;
+    await db.addWord(word('cat', '/old'));
+    await db.addWord(word('dog'));
+    expect(await db.addWord(word('cat', '/new'))).toBe(3);
+    expect(await wordRows()).toEqual([
+      ['dog', '/docs/dog'],
+      ['cat', '/new'],
+    ]);
+  });
+
+  it('deletes the row and every membership of the spelling, whatever the list', async () => {
+    await seed({
+      words: [
+        ['cat', '/c'],
+        ['dog', '/d'],
+      ],
+      lists: ['A', 'B'],
+      memberships: [
+        ['A', 'cat'],
+        ['B', 'cat'],
+        ['A', 'dog'],
+        ['B', 'Cat'],
+      ],
+    });
+    run = startRun();
+    await run.DBProvider.db.deleteWord('cat');
+    expect(await run.DBProvider.db.getListWords('A')).toEqual(['dog']);
+    expect(await wordRows()).toEqual([['dog', '/d']]);
+    expect(await membershipRows()).toEqual([
+      ['A', 'dog'],
+      ['B', 'Cat'],
+    ]);
+  });
+});
+
+describe('lists', () => {
+  beforeEach(async () => {
+    await seed({
+      lists: ['A', 'B'],
+      memberships: [
+        ['A', 'cat'],
+        ['B', 'cat'],
+        ['A', 'dog'],
+      ],
+    });
+    run = startRun();
+  });
+
+  it('writes "get all lists" at each read of the lists and "add list" with the name', async () => {
+    const db = run.DBProvider.db;
+    expect((await db.getAllLists()).map((l) => l.name)).toEqual(['A', 'B']);
+    await db.addList(new ListItemModel('Verbs'));
+    await db.getAllLists();
+    expect(log.lines()).toEqual(['get all lists', 'add listVerbs', 'get all lists']);
+  });
+
+  it('keeps one List row per name and its memberships', async () => {
+    await run.DBProvider.db.addList(new ListItemModel('A'));
+    expect(await listRows()).toEqual(['B', 'A']);
+    expect(await run.DBProvider.db.getListWords('A')).toEqual(['cat', 'dog']);
+  });
+
+  it('adds a membership row for each call and deletes every row of the pair', async () => {
+    const db = run.DBProvider.db;
+    await db.addListWord('B', 'ant');
+    await db.addListWord('B', 'ant');
+    expect(await db.getListWords('B')).toEqual(['cat', 'ant', 'ant']);
+    await db.deleteListWord('B', 'ant');
+    expect(await db.getListWords('B')).toEqual(['cat']);
+    expect(await db.getListWords('A')).toEqual(['cat', 'dog']);
+  });
+
+  it('renames the List row and moves its memberships', async () => {
+    const db = run.DBProvider.db;
+    expect(await db.updateList('A', new ListItemModel('C'))).toBe(1);
+    expect(await listRows()).toEqual(['C', 'B']);
+    expect(await db.getListWords('C')).toEqual(['cat', 'dog']);
+    expect(await db.getListWords('A')).toEqual([]);
+  });
+
+  it('refuses a rename to a name another list has and leaves both tables as they were', async () => {
+    const before = [await listRows(), await membershipRows()];
+    await expect(run.DBProvider.db.updateList('A', new ListItemModel('B'))).rejects.toThrow(
+      /UNIQUE/,
+    );
+    expect([await listRows(), await membershipRows()]).toEqual(before);
+  });
+
+  it('deletes the List row and every membership of the name', async () => {
+    await run.DBProvider.db.deleteList('A');
+    await run.DBProvider.db.getAllWords();
+    expect(await listRows()).toEqual(['B']);
+    expect(await membershipRows()).toEqual([['B', 'cat']]);
+  });
+});
+
+describe('two-statement operations', () => {
+  // With List_Word gone the second statement fails; the first must be undone with it.
+  it.each([
+    ['deleteWord', (r: Run) => r.DBProvider.db.deleteWord('cat')],
+    ['deleteList', (r: Run) => r.DBProvider.db.deleteList('A')],
+    [
+      'updateList',
+      (r: Run) => r.DBProvider.db.updateList('A', new ListItemModel('C')).catch(() => 0),
+    ],
+  ])('%s changes both tables or neither', async (_, operation) => {
+    await seed({ words: [['cat', '/c']], lists: ['A'], memberships: [['A', 'cat']] });
+    await sql('DROP TABLE List_Word');
+    run = startRun();
+    await operation(run);
+    await run.DBProvider.db.getAllWords();
+    expect([await wordRows(), await listRows()]).toEqual([[['cat', '/c']], ['A']]);
+  });
+});
+
+describe('call order', () => {
+  it('lets a read see writes that nobody waited for', async () => {
+    const db = run.DBProvider.db;
+    void db.addWord(word('cat'));
+    void db.addListWord('L', 'cat');
+    void db.addListWord('L', 'dog');
+    void db.deleteListWord('L', 'dog');
+    void db.deleteWord('dog');
+    expect(await db.getListWords('L')).toEqual(['cat']);
+    expect((await db.getAllWords()).map((w) => w.spelling)).toEqual(['cat']);
+  });
+});

@@ -1,0 +1,205 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import type { Words } from '../../src/Models/Words';
+import {
+  captureLog,
+  countNotifications,
+  documentsDir,
+  drain,
+  freshInstall,
+  membershipRows,
+  seed,
+  startRun,
+  wordRows,
+  type Run,
+} from './support';
+
+let run: Run;
+let docs: string;
+
+beforeEach(async () => {
+  captureLog();
+  await freshInstall();
+  docs = await documentsDir();
+  run = startRun();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** A recording on disk and its record. */
+function recorded(spelling: string) {
+  const file = path.join(docs, spelling);
+  fs.writeFileSync(file, 'aac');
+  return new run.Word(spelling, file);
+}
+
+async function loadedWords(): Promise<Words> {
+  const words = new run.Words();
+  await words.loaded;
+  return words;
+}
+
+const spellings = (words: readonly { spelling: string }[]) => words.map((w) => w.spelling);
+
+describe('loading', () => {
+  it('is empty until the load completes, then holds the rows in store order, notified once', async () => {
+    await seed({
+      words: [
+        ['cat', '/c'],
+        ['Dog', '/D'],
+        ['apple', '/a'],
+      ],
+    });
+    run = startRun();
+    const words = new run.Words();
+    const notes = countNotifications(words);
+    expect(words.words).toEqual([]);
+    await words.loaded;
+    expect(words.words.map((w) => [w.spelling, w.path])).toEqual([
+      ['cat', '/c'],
+      ['Dog', '/D'],
+      ['apple', '/a'],
+    ]);
+    expect(notes.count()).toBe(1);
+  });
+
+  it('keeps a word added while the load was pending', async () => {
+    await seed({ words: [['cat', '/c']] });
+    run = startRun();
+    const words = new run.Words();
+    const dog = recorded('dog');
+    words.add(dog);
+    await words.loaded;
+    expect(spellings(words.words)).toEqual(['cat', 'dog']);
+    expect(words.getWord('dog')).toBe(dog);
+  });
+});
+
+describe('sorted', () => {
+  it('sorts the catalogue itself in ordinal order', async () => {
+    const words = await loadedWords();
+    for (const s of ['cat', 'Dog', 'apple', 'éclair', 'ca']) words.add(recorded(s));
+    expect(spellings(words.sorted)).toEqual(['Dog', 'apple', 'ca', 'cat', 'éclair']);
+    expect(spellings(words.words)).toEqual(['Dog', 'apple', 'ca', 'cat', 'éclair']);
+  });
+});
+
+describe('add', () => {
+  it('appends the record, stores its row and notifies', async () => {
+    const words = await loadedWords();
+    const notes = countNotifications(words);
+    const cat = recorded('cat');
+    words.add(cat);
+    expect(words.words).toEqual([cat]);
+    expect(notes.count()).toBe(1);
+    await drain();
+    expect(await wordRows()).toEqual([['cat', cat.path]]);
+  });
+
+  it('replaces the record of a spelling already held, in its place', async () => {
+    const words = await loadedWords();
+    const [cat, dog] = [recorded('cat'), recorded('dog')];
+    words.add(cat);
+    words.add(dog);
+    const newCat = new run.Word('cat', path.join(docs, 'cat-2'));
+    words.add(newCat);
+    expect(words.words).toEqual([newCat, dog]);
+    expect(words.words[0]).toBe(newCat);
+    expect(words.getWord('cat')).toBe(newCat);
+    await drain();
+    expect(await wordRows()).toEqual([
+      ['dog', dog.path],
+      ['cat', newCat.path],
+    ]);
+  });
+});
+
+describe('look-ups', () => {
+  it.each([
+    ['cat', true],
+    ['Cat', false],
+    ['cat ', false],
+    ['ca', false],
+  ])('finds %j: %s', async (spelling, found) => {
+    const words = await loadedWords();
+    const cat = recorded('cat');
+    words.add(cat);
+    expect(words.contains(spelling)).toBe(found);
+    expect(words.getWord(spelling)).toBe(found ? cat : undefined);
+  });
+});
+
+describe('deleteWord', () => {
+  async function catalogueInTwoLists() {
+    const words = await loadedWords();
+    const [cat, dog] = [recorded('cat'), recorded('dog')];
+    words.add(cat);
+    words.add(dog);
+    const lists = new run.WordListsModel();
+    await lists.loaded;
+    lists.words = words;
+    for (const name of ['A', 'B']) {
+      lists.addList(name);
+      lists.addWord(name, 'cat');
+      lists.addWord(name, 'dog');
+    }
+    await drain();
+    return { words, lists, cat, dog };
+  }
+
+  it('removes the file, the row, every membership and the record, then notifies', async () => {
+    const { words, lists, cat, dog } = await catalogueInTwoLists();
+    const notes = countNotifications(words);
+    words.addListener(() => (lists.words = words));
+    await words.deleteWord(cat);
+    expect(fs.existsSync(cat.path)).toBe(false);
+    expect(words.words).toEqual([dog]);
+    expect(notes.count()).toBe(1);
+    expect(lists.lists.map((l) => [l.name, l.words])).toEqual([
+      ['A', ['dog']],
+      ['B', ['dog']],
+    ]);
+    await drain();
+    expect(await wordRows()).toEqual([['dog', dog.path]]);
+    expect(await membershipRows()).toEqual([
+      ['A', 'dog'],
+      ['B', 'dog'],
+    ]);
+  });
+
+  it('goes on when the audio file is already gone', async () => {
+    const { words, cat, dog } = await catalogueInTwoLists();
+    fs.unlinkSync(cat.path);
+    await words.deleteWord(cat);
+    expect(words.words).toEqual([dog]);
+    await drain();
+    expect(await wordRows()).toEqual([['dog', dog.path]]);
+    expect(await membershipRows()).toEqual([
+      ['A', 'dog'],
+      ['B', 'dog'],
+    ]);
+  });
+
+  it('stops, changing nothing, when the file cannot be deleted for another reason', async () => {
+    const { words, cat } = await catalogueInTwoLists();
+    fs.unlinkSync(cat.path);
+    fs.mkdirSync(path.join(cat.path, 'inside'), { recursive: true });
+    const before = { rows: await wordRows(), memberships: await membershipRows() };
+    const notes = countNotifications(words);
+    await expect(words.deleteWord(cat)).rejects.toThrow();
+    await drain();
+    expect(spellings(words.words)).toEqual(['cat', 'dog']);
+    expect(notes.count()).toBe(0);
+    expect({ rows: await wordRows(), memberships: await membershipRows() }).toEqual(before);
+  });
+
+  it('removes this very record, not another one', async () => {
+    const words = await loadedWords();
+    const cat = recorded('cat');
+    words.add(cat);
+    await words.deleteWord(new run.Word('cat', path.join(docs, 'missing')));
+    expect(words.words).toEqual([cat]);
+    expect(words.contains('cat')).toBe(true);
+  });
+});
