@@ -23,6 +23,7 @@ export function HomeScreen({ buttonWidth }: Props) {
   const bigButton = (key: 'Words' | 'Lists') => (
     <Button
       mode="contained"
+      uppercase={false}
       buttonColor={theme.accentColor}
       style={[styles.bigButton, { width: buttonWidth }]}
       labelStyle={[theme.accentTextTheme.title, styles.bigButtonLabel]}
