@@ -3,3 +3,10 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// better-sqlite3 registers its error class on the native addon once per process, but every test
+// file runs in a realm of its own: without this, errors from later files are lost and a broken
+// database file seems to open.
+jest.requireActual<{ isInitialized?: boolean }>(
+  'better-sqlite3/build/Release/better_sqlite3.node',
+).isInitialized = false;
