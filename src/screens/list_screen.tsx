@@ -1,0 +1,122 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWordLists } from '../helpers/model_scopes';
+import type { ScreenProps } from '../navigation';
+import { tavimoTheme } from '../theme';
+import { ListWordList } from '../widgets/list_word_list';
+import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+
+const BAR_HEIGHT = 50;
+const PLAY_BUTTON_SIZE = 100;
+const PLAY_ICON_SIZE = 80;
+const NOTCH_MARGIN = 4;
+const NOTCH_RADIUS = PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+
+/** One list's words: tap one to hear it, the add action to choose them, the play button to dictate. */
+export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
+  const { listName } = route.params;
+  const l10n = useAppLocalizations();
+  const lists = useWordLists();
+  const theme = tavimoTheme();
+
+  const actions = useMemo<TitleBarAction[]>(
+    () => [
+      {
+        icon: 'add',
+        label: l10n.translate('a11y_select_words'),
+        onPress: () => navigation.push('ListSelectWords', { listName }),
+      },
+    ],
+    [l10n, navigation, listName],
+  );
+  useTitleBar(listName, actions);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <ListWordList
+          list={lists.getListModel(listName)}
+          bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN}
+        />
+      </View>
+      <View style={[styles.bar, { backgroundColor: theme.bottomAppBarColor }]}>
+        {/* The notch: a disc of the page's colour cut into the bar around the docked button,
+            outlined like the bar's top edge so that the cut shows. */}
+        <View style={styles.edge}>
+          <View style={[styles.edgeLine, { backgroundColor: theme.dividerColor }]} />
+          <View style={styles.edgeGap} />
+          <View style={[styles.edgeLine, { backgroundColor: theme.dividerColor }]} />
+        </View>
+        <View
+          style={[
+            styles.notch,
+            { backgroundColor: theme.scaffoldBackgroundColor, borderColor: theme.dividerColor },
+          ]}
+        />
+      </View>
+      <View style={styles.dock} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.translate('a11y_play_list')}
+          android_ripple={{ color: theme.splashColor, borderless: true }}
+          style={[styles.playButton, { backgroundColor: theme.accentColor }]}
+          onPress={() =>
+            navigation.push('PlayList', {
+              list: listName,
+              words: lists.getListWords(listName) ?? [],
+            })
+          }
+        >
+          <MaterialIcons
+            name="play-arrow"
+            size={PLAY_ICON_SIZE}
+            color={theme.accentIconTheme.color}
+          />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { height: BAR_HEIGHT, overflow: 'hidden' },
+  edge: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
+  edgeLine: { flex: 1, height: 1 },
+  edgeGap: { width: NOTCH_RADIUS * 2 },
+  notch: {
+    borderWidth: 1,
+    position: 'absolute',
+    top: -NOTCH_RADIUS,
+    left: '50%',
+    marginLeft: -NOTCH_RADIUS,
+    width: NOTCH_RADIUS * 2,
+    height: NOTCH_RADIUS * 2,
+    borderRadius: NOTCH_RADIUS,
+  },
+  // Centred on the bar's top edge, as a docked button is.
+  dock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: BAR_HEIGHT - PLAY_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    zIndex: 1,
+  },
+  playButton: {
+    width: PLAY_BUTTON_SIZE,
+    height: PLAY_BUTTON_SIZE,
+    borderRadius: PLAY_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

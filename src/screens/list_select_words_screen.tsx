@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWordLists } from '../helpers/model_scopes';
+import type { ScreenProps } from '../navigation';
+import { ListSelectWordsList } from '../widgets/list_select_words_list';
+import { useTitleBar } from '../widgets/title_bar';
+
+/** Chooses the words of one list: one tap adds a word or takes it out. */
+export function ListSelectWordsScreen({ route }: ScreenProps<'ListSelectWords'>) {
+  const { listName } = route.params;
+  const l10n = useAppLocalizations();
+  const lists = useWordLists();
+  useTitleBar(l10n.interpolate('select_words_title', [listName]));
+
+  return (
+    <View style={styles.page}>
+      <ListSelectWordsList words={lists.words} list={lists.getListModel(listName)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,43 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWordLists } from '../helpers/model_scopes';
+import type { ScreenProps } from '../navigation';
+import { BottomNavWidget } from '../widgets/bottom_nav';
+import { ListNameDialog } from '../widgets/list_name_dialog';
+import { ListsList } from '../widgets/lists_list';
+import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+
+/** The open name dialog: `listName` absent to create a list, set to rename one. */
+type DialogRequest = { listName?: string };
+
+/** All lists: create with the add action, open, rename or delete one. */
+export function ListsScreen(_props: ScreenProps<'Lists'>) {
+  const l10n = useAppLocalizations();
+  const model = useWordLists();
+  const [dialog, setDialog] = useState<DialogRequest | null>(null);
+
+  const actions = useMemo<TitleBarAction[]>(
+    () => [{ icon: 'add', label: l10n.translate('a11y_add_list'), onPress: () => setDialog({}) }],
+    [l10n],
+  );
+  useTitleBar(l10n.translate('Lists'), actions);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <ListsList lists={model.lists} onEdit={(listName) => setDialog({ listName })} />
+      </View>
+      <BottomNavWidget currentScreen="lists" />
+      {dialog ? (
+        <ListNameDialog listName={dialog.listName} onClose={() => setDialog(null)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

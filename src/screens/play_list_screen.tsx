@@ -1,0 +1,460 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Divider, Tooltip } from 'react-native-paper';
+
+import { SharedStorage } from '../data/shared_preferences';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { useAppLocalizations } from '../helpers/localization';
+import { useModelVersion } from '../helpers/use_model';
+import type { Word } from '../Models/Word';
+import type { ScreenProps } from '../navigation';
+import { createAudioPlayer } from '../platform/audio_player';
+import type { AudioPlayer } from '../platform/audio_player.types';
+import { argb, tavimoTheme } from '../theme';
+import { NumberPickerDialog } from '../widgets/number_picker_dialog';
+import { useTitleBar } from '../widgets/title_bar';
+
+/** Sizes and colours of the play screen's controls. */
+export const playListLook = {
+  bigIconSize: 250,
+  bigIconColor: argb(0xff2196f3),
+  controlIconSize: 30,
+  controlColor: argb(0xdd000000),
+  dimOpacity: 0.2,
+} as const;
+
+const DEFAULT_DELAY = 5;
+const DEFAULT_AUTOPLAY = 1;
+const MIN_DELAY = 0;
+const MAX_DELAY = 30;
+const NORMAL_TEXT_SIZE = 14;
+const AUTOPLAY_TOOLTIP = 'Autoplay';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ignoreFailure(): void {}
+
+/** A uniformly random order of `items` (Fisher-Yates on a copy); `items` is left as it is. */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const order = [...items];
+  for (let i = order.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [order[i], order[j]] = [order[j], order[i]];
+  }
+  return order;
+}
+
+/**
+ * The mutable state of one visit of the play list screen: the order drawn at opening, the
+ * position, the run, the settings and the player. Every change notifies, and the screen
+ * rebuilds.
+ */
+class _PlayListScreenState extends ChangeNotifier {
+  private readonly _words: readonly Word[];
+  private readonly _wordCount: number;
+  private _player: AudioPlayer | undefined;
+  private _index = 0;
+  private _isPlaying = false;
+  private _isPaused = false;
+  private _autoplay = true;
+  private _delay = DEFAULT_DELAY;
+
+  private _open = false;
+  private _wait: ReturnType<typeof setTimeout> | undefined;
+  // Only the latest wait and the latest playback may move the run.
+  private _waitId = 0;
+  private _playId = 0;
+
+  constructor(words: readonly Word[]) {
+    super();
+    this._wordCount = words.length;
+    this._words = shuffled(words);
+  }
+
+  get index(): number {
+    return this._index;
+  }
+  get wordCount(): number {
+    return this._wordCount;
+  }
+  get isPlaying(): boolean {
+    return this._isPlaying;
+  }
+  get isPaused(): boolean {
+    return this._isPaused;
+  }
+  get autoplay(): boolean {
+    return this._autoplay;
+  }
+  get delay(): number {
+    return this._delay;
+  }
+  get isFinished(): boolean {
+    return this._index >= this._wordCount;
+  }
+  /** Replay and Previous act. */
+  get canStepBack(): boolean {
+    return !this._autoplay && this._index > 0 && !this._isPlaying;
+  }
+  /** Next acts. */
+  get canStepOn(): boolean {
+    return !this._autoplay && this._index < this._wordCount && !this._isPlaying;
+  }
+
+  /** The screen is shown: make the player and read the settings. */
+  open(): void {
+    this._open = true;
+    this._player = createAudioPlayer();
+    void this.getPrefs();
+  }
+
+  /** The screen is gone: a running wait and the playback end without effect. */
+  close(): void {
+    this._open = false;
+    this._cancelWait();
+    this._playId++;
+    this._player?.release().catch(ignoreFailure);
+    this._player = undefined;
+  }
+
+  async getPrefs(): Promise<void> {
+    try {
+      const delay = await SharedStorage.st.getInt('delay', DEFAULT_DELAY);
+      const autoplay = await SharedStorage.st.getInt('autoplay', DEFAULT_AUTOPLAY);
+      if (!this._open) return;
+      this._delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, delay));
+      this._autoplay = autoplay > 0;
+      this.notifyListeners();
+    } catch {
+      // Autoplay on and the default delay stay in force.
+    }
+  }
+
+  /** The large button. */
+  onLargeButton(): void {
+    const playerState = this._player?.state ?? 'stopped';
+    if (this._isPlaying && this._isPaused) {
+      this._isPaused = false;
+      if (playerState === 'paused') {
+        this._player?.resume().catch(ignoreFailure);
+        this.notifyListeners();
+      } else {
+        this._continue();
+      }
+    } else if (this._isPlaying) {
+      if (playerState === 'playing') this._player?.pause().catch(ignoreFailure);
+      this._isPaused = true;
+      this.notifyListeners();
+    } else if (this.isFinished) {
+      this._play();
+    } else {
+      this._continue();
+    }
+  }
+
+  toggleAutoplay(): void {
+    const value = this._autoplay ? 0 : 1;
+    SharedStorage.st.putInt('autoplay', value).then((stored) => {
+      if (!stored || !this._open) return;
+      this._autoplay = value > 0;
+      this.notifyListeners();
+    }, ignoreFailure);
+  }
+
+  /** The word before the position sounds; its end brings the position back. */
+  replay(): void {
+    if (!this.canStepBack) return;
+    this._isPlaying = true;
+    this._index -= 1;
+    this._continue();
+  }
+
+  previous(): void {
+    if (!this.canStepBack) return;
+    this._index -= 1;
+    this.notifyListeners();
+  }
+
+  next(): void {
+    if (!this.canStepOn) return;
+    this._index += 1;
+    this.notifyListeners();
+  }
+
+  /** A running wait keeps its length; the next wait takes the new one. */
+  setDelay(value: number): void {
+    this._delay = value;
+    SharedStorage.st.putInt('delay', value).catch(ignoreFailure);
+    this.notifyListeners();
+  }
+
+  private _play(): void {
+    if (this._wordCount === 0) return;
+    this._index = 0;
+    this._continue();
+  }
+
+  private _continue(): void {
+    const player = this._player;
+    const word = this._words[this._index];
+    if (!player || !word) return;
+    this._isPlaying = true;
+    this._cancelWait();
+    const playId = ++this._playId;
+    const ended = () => {
+      if (!this._open || playId !== this._playId) return;
+      this._playId++;
+      this._onEnd();
+    };
+    // A recording that cannot be played counts as heard, so the run never hangs on it.
+    player.start(word.path, ended).catch(ended);
+    this.notifyListeners();
+  }
+
+  private _onEnd(): void {
+    this._index += 1;
+    if (this.isFinished || !this._autoplay) {
+      this._isPlaying = false;
+      this._isPaused = false;
+      this.notifyListeners();
+      return;
+    }
+    const remembered = this._index;
+    const waitId = ++this._waitId;
+    this._wait = setTimeout(() => {
+      if (!this._open || waitId !== this._waitId) return;
+      this._wait = undefined;
+      if (this._isPaused || this._index !== remembered) return;
+      this._continue();
+    }, this._delay * 1000);
+    this.notifyListeners();
+  }
+
+  private _cancelWait(): void {
+    clearTimeout(this._wait);
+    this._wait = undefined;
+    this._waitId++;
+  }
+}
+
+/** `_PlayListScreenState` of the calling screen, made once per opening; rebuilds it at each change. */
+function usePlayListScreenState(words: readonly Word[]): _PlayListScreenState {
+  const [state] = useState(() => new _PlayListScreenState(words));
+  useModelVersion(state);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  return state;
+}
+
+/** The room a child gets, once laid out. */
+function useRoom(): [
+  { width: number; height: number } | undefined,
+  (e: LayoutChangeEvent) => void,
+] {
+  const [room, setRoom] = useState<{ width: number; height: number }>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRoom((held) => (held?.width === width && held.height === height ? held : { width, height }));
+  };
+  return [room, onLayout];
+}
+
+type ControlProps = {
+  icon: IconName;
+  label: string;
+  active: boolean;
+  onPress: () => void;
+};
+
+/** A small control: always tappable; dimmed when its tap would do nothing. */
+function PlayerControlButton({ icon, label, active, onPress, ...rest }: ControlProps) {
+  return (
+    <Pressable
+      // A tooltip around the control hands its hover and long-press handlers down here.
+      {...rest}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      style={[styles.control, { opacity: active ? 1 : playListLook.dimOpacity }]}
+      onPress={onPress}
+    >
+      <MaterialIcons
+        name={icon}
+        size={playListLook.controlIconSize}
+        color={playListLook.controlColor}
+      />
+    </Pressable>
+  );
+}
+
+/** The dictation: plays the list's words in an order drawn at opening. */
+export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
+  const { list, words } = route.params;
+  const l10n = useAppLocalizations();
+  const state = usePlayListScreenState(words);
+  const [delayDialogOpen, setDelayDialogOpen] = useState(false);
+  const [buttonRoom, onButtonLayout] = useRoom();
+  const screenSize = useWindowDimensions();
+  useTitleBar(l10n.interpolate('play_list_playing_list', [list]));
+
+  const closeDelayDialog = (value: number | undefined) => {
+    setDelayDialogOpen(false);
+    if (value !== undefined) state.setDelay(value);
+    console.log('response delay dialog');
+  };
+
+  const _currentIcon = () => {
+    let icon: IconName;
+    let label: string;
+    if (state.isPlaying && state.isPaused) {
+      icon = 'play-arrow';
+      label = 'a11y_play';
+    } else if (state.isPlaying) {
+      icon = 'pause';
+      label = 'a11y_pause';
+    } else if (state.isFinished) {
+      icon = 'refresh';
+      label = 'a11y_play_again';
+    } else {
+      icon = 'play-arrow';
+      label = 'a11y_play';
+    }
+    const size = buttonRoom
+      ? Math.max(0, Math.min(playListLook.bigIconSize, buttonRoom.width, buttonRoom.height))
+      : playListLook.bigIconSize;
+    return (
+      <View style={styles.bigButtonRoom} onLayout={onButtonLayout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={l10n.translate(label)}
+          android_ripple={{ color: tavimoTheme().splashColor, borderless: true }}
+          onPress={() => state.onLargeButton()}
+        >
+          <MaterialIcons name={icon} size={size} color={playListLook.bigIconColor} />
+        </Pressable>
+      </View>
+    );
+  };
+
+  const _playerControl = () => (
+    <View style={styles.controls}>
+      <Tooltip title={AUTOPLAY_TOOLTIP}>
+        <PlayerControlButton
+          icon="repeat"
+          label={AUTOPLAY_TOOLTIP}
+          active={state.autoplay}
+          onPress={() => state.toggleAutoplay()}
+        />
+      </Tooltip>
+      <PlayerControlButton
+        icon="refresh"
+        label={l10n.translate('a11y_replay')}
+        active={state.canStepBack}
+        onPress={() => state.replay()}
+      />
+      <PlayerControlButton
+        icon="skip-previous"
+        label={l10n.translate('a11y_previous')}
+        active={state.canStepBack}
+        onPress={() => state.previous()}
+      />
+      <PlayerControlButton
+        icon="skip-next"
+        label={l10n.translate('a11y_next')}
+        active={state.canStepOn}
+        onPress={() => state.next()}
+      />
+    </View>
+  );
+
+  const _playingStatus = () => (
+    <Text style={[tavimoTheme().textTheme.body1, styles.status]}>
+      {state.isFinished
+        ? l10n.translate('play_list_finished')
+        : `${state.index + 1} / ${state.wordCount}`}
+    </Text>
+  );
+
+  const _delayDisplay = () => (
+    <Text
+      accessibilityRole="button"
+      style={[
+        tavimoTheme().textTheme.body1,
+        styles.delay,
+        { opacity: state.autoplay ? 1 : playListLook.dimOpacity },
+      ]}
+      onPress={() => setDelayDialogOpen(true)}
+    >
+      {l10n.interpolate('play_list_delay', [String(state.delay)])}
+    </Text>
+  );
+
+  const bodyPortrait = () => (
+    <View style={styles.portrait}>
+      {_playingStatus()}
+      {_currentIcon()}
+      <Divider style={styles.divider} />
+      {_playerControl()}
+      <Divider style={styles.divider} />
+      {_delayDisplay()}
+    </View>
+  );
+
+  const bodyLandscape = () => (
+    <View style={styles.landscape}>
+      <View style={styles.landscapeSide}>
+        {_playingStatus()}
+        <Divider style={styles.divider} />
+        {_playerControl()}
+        <Divider style={styles.divider} />
+        {_delayDisplay()}
+      </View>
+      <View style={styles.landscapeButton}>{_currentIcon()}</View>
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {screenSize.width > screenSize.height ? bodyLandscape() : bodyPortrait()}
+      {delayDialogOpen ? (
+        <NumberPickerDialog
+          title={l10n.translate('play_list_delay_dialog_title')}
+          minValue={MIN_DELAY}
+          maxValue={MAX_DELAY}
+          initialValue={state.delay}
+          onClose={closeDelayDialog}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  portrait: { flex: 1, alignItems: 'center' },
+  landscape: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  landscapeSide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  landscapeButton: { flex: 1, alignSelf: 'stretch' },
+  bigButtonRoom: {
+    flex: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  divider: { alignSelf: 'stretch' },
+  controls: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
+  control: { padding: 12 },
+  status: { fontSize: NORMAL_TEXT_SIZE * 2, margin: 10 },
+  delay: { fontSize: NORMAL_TEXT_SIZE * 1.5, margin: 20, textAlign: 'center' },
+});

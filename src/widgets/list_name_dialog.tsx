@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWordListsModel } from '../helpers/model_scopes';
+import { tavimoTheme } from '../theme';
+
+type Props = {
+  /** The list's current name when renaming; absent when creating a list. */
+  listName?: string;
+  onClose: () => void;
+};
+
+/**
+ * `_ListNameDialogState`: the field's text and the refusal of a taken name, from the opening
+ * of the dialog to its closing.
+ */
+function useListNameDialogState(listName: string | undefined, onClose: () => void) {
+  const lists = useWordListsModel();
+  const [text, setText] = useState(listName ?? '');
+  const [nameTaken, setNameTaken] = useState(false);
+
+  useEffect(() => {
+    console.log('state list: ');
+    console.log(String(listName ?? null));
+  }, [listName]);
+
+  const edit = (value: string) => {
+    setText(value);
+    setNameTaken(false);
+  };
+
+  const save = () => {
+    const name = text.trim();
+    if (name === '') return;
+    if (listName && name === listName) {
+      onClose();
+      return;
+    }
+    // The model would ignore it; saying why beats closing as if it had worked.
+    if (lists.hasListNamed(name)) {
+      setNameTaken(true);
+      return;
+    }
+    if (listName) lists.updateListName(listName, name);
+    else lists.addList(name);
+    onClose();
+  };
+
+  return { text, edit, nameTaken, save };
+}
+
+/** Names a new list (no `listName`) or renames one; open while mounted. */
+export function ListNameDialog({ listName, onClose }: Props) {
+  const l10n = useAppLocalizations();
+  const { text, edit, nameTaken, save } = useListNameDialogState(listName, onClose);
+  const dialogTheme = tavimoTheme().dialogTheme;
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={onClose}
+        style={[
+          styles.dialog,
+          {
+            borderRadius: dialogTheme.borderRadius,
+            backgroundColor: dialogTheme.backgroundColor,
+          },
+        ]}
+      >
+        <Dialog.Content>
+          <TextInput
+            mode="flat"
+            style={styles.field}
+            label={l10n.translate('list_name_dialog_label')}
+            accessibilityLabel={l10n.translate('list_name_dialog_label')}
+            placeholder={l10n.translate('list_name_dialog_hint')}
+            value={text}
+            onChangeText={edit}
+            error={nameTaken}
+            autoFocus
+            autoCapitalize="none"
+            keyboardType="default"
+            multiline={false}
+            // Only the save button saves.
+            onSubmitEditing={() => undefined}
+          />
+          {nameTaken ? (
+            <HelperText type="error" visible>
+              {l10n.translate('list_name_dialog_name_taken')}
+            </HelperText>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={onClose}>
+            {l10n.translate('CANCEL')}
+          </Button>
+          <Button mode="text" onPress={save}>
+            {l10n.translate('SAVE')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { overflow: 'hidden' },
+  field: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+});

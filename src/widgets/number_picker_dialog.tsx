@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { tavimoTheme } from '../theme';
+
+const ITEM_HEIGHT = 48;
+const VISIBLE_ITEMS = 3;
+// Quiet time after the last scroll event before the column settles on a value.
+const SETTLE_MS = 120;
+
+type Props = {
+  title: string;
+  minValue: number;
+  maxValue: number;
+  initialValue: number;
+  /** The chosen value on "OK"; undefined on "CANCEL", a tap outside or Escape. */
+  onClose: (value: number | undefined) => void;
+};
+
+/**
+ * `_NumberPickerDialogState`: the selected value and the column's scroll, from the opening of
+ * the dialog to its closing.
+ */
+function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Props) {
+  const clamp = (value: number) => Math.min(maxValue, Math.max(minValue, value));
+  const [selected, setSelected] = useState(() => clamp(initialValue));
+  const latest = useRef(selected);
+  const column = useRef<ScrollView>(null);
+  const positioned = useRef(false);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const closed = useRef(false);
+
+  const offsetOf = (value: number) => (value - minValue) * ITEM_HEIGHT;
+  // Only the first position comes from the prop; scrolling moves the column afterwards.
+  const [initialOffset] = useState(() => offsetOf(selected));
+
+  const choose = (value: number) => {
+    latest.current = value;
+    setSelected(value);
+  };
+
+  const select = (value: number) => {
+    const next = clamp(value);
+    choose(next);
+    column.current?.scrollTo({ y: offsetOf(next), animated: true });
+  };
+
+  // A key press and a button can both answer one gesture; the first one wins.
+  const close = (value: number | undefined) => {
+    if (closed.current) return;
+    closed.current = true;
+    onClose(value);
+  };
+
+  const onColumnLayout = () => {
+    if (positioned.current) return;
+    positioned.current = true;
+    column.current?.scrollTo({ y: offsetOf(latest.current), animated: false });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = event.nativeEvent.contentOffset.y;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      const value = clamp(minValue + Math.round(y / ITEM_HEIGHT));
+      choose(value);
+      // The web has no snapping of its own.
+      if (Math.abs(y - offsetOf(value)) > 0.5) {
+        column.current?.scrollTo({ y: offsetOf(value), animated: true });
+      }
+    }, SETTLE_MS);
+  };
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const keys = { select, close, latest };
+  const keysRef = useRef(keys);
+  useEffect(() => {
+    keysRef.current = keys;
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const { select: move, close: end, latest: value } = keysRef.current;
+      if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
+        event.preventDefault();
+        move(value.current + (event.key === 'ArrowUp' ? -1 : 1));
+      } else if (event.key === 'Enter') {
+        event.preventDefault();
+        end(value.current);
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        end(undefined);
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return { selected, select, close, column, onColumnLayout, onScroll, initialOffset };
+}
+
+/** Picks an integer from a scrolling column that snaps to a value; "CANCEL" and "OK". */
+export function NumberPickerDialog(props: Props) {
+  const { title, minValue, maxValue } = props;
+  const { selected, select, close, column, onColumnLayout, onScroll, initialOffset } =
+    useNumberPickerState(props);
+  const theme = tavimoTheme();
+  const values: number[] = [];
+  for (let value = minValue; value <= maxValue; value++) values.push(value);
+
+  return (
+    <Portal>
+      <Dialog
+        visible
+        onDismiss={() => close(undefined)}
+        style={{
+          borderRadius: theme.dialogTheme.borderRadius,
+          backgroundColor: theme.dialogTheme.backgroundColor,
+        }}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.frame}>
+            <ScrollView
+              ref={column}
+              style={styles.column}
+              contentContainerStyle={styles.columnContent}
+              contentOffset={{ x: 0, y: initialOffset }}
+              snapToInterval={ITEM_HEIGHT}
+              decelerationRate="fast"
+              showsVerticalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              onLayout={onColumnLayout}
+            >
+              {values.map((value) => {
+                const isSelected = value === selected;
+                return (
+                  <Pressable
+                    key={value}
+                    accessibilityRole="button"
+                    accessibilityLabel={String(value)}
+                    aria-selected={isSelected}
+                    style={styles.item}
+                    onPress={() => select(value)}
+                  >
+                    <Text
+                      style={[
+                        styles.value,
+                        isSelected
+                          ? [styles.selectedValue, { color: theme.accentColor }]
+                          : { color: theme.textTheme.body1.color },
+                      ]}
+                    >
+                      {value}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+            {/* The band of the selected value. */}
+            <View pointerEvents="none" style={[styles.band, { borderColor: theme.accentColor }]} />
+          </View>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button mode="text" onPress={() => close(undefined)}>
+            CANCEL
+          </Button>
+          <Button mode="text" onPress={() => close(selected)}>
+            OK
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: ITEM_HEIGHT * VISIBLE_ITEMS, alignSelf: 'center', width: 120 },
+  column: { flex: 1 },
+  columnContent: { paddingVertical: ITEM_HEIGHT * ((VISIBLE_ITEMS - 1) / 2) },
+  item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 16 },
+  selectedValue: { fontSize: 24, fontWeight: '700' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: ITEM_HEIGHT * ((VISIBLE_ITEMS - 1) / 2),
+    height: ITEM_HEIGHT,
+    borderTopWidth: 2,
+    borderBottomWidth: 2,
+  },
+});

@@ -1,0 +1,173 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
+import { renderApp } from '../render';
+import {
+  bigButton,
+  emptyStore,
+  headerTitle,
+  storedLists,
+  storeList,
+  storeWords,
+  goBack,
+  textsInOrder,
+  trackCompletions,
+} from './fixtures';
+
+let letPlayersStart: () => Promise<void>;
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  letPlayersStart = trackCompletions();
+  FakeAudioPlayer.reset();
+  await emptyStore();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const SPELLINGS = ['dog', 'Cat', 'ant'];
+
+function playersOf(path: string) {
+  return FakeAudioPlayer.instances.filter((player) => player.started.includes(path));
+}
+
+describe('ListScreen', () => {
+  async function openList(members: readonly string[] = SPELLINGS) {
+    const words = await storeWords(SPELLINGS);
+    await storeList('Animals', members);
+    const app = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Animals' } },
+    });
+    return { ...app, stored: words };
+  }
+
+  it('shows the list name as title and its words ascending, whatever their order of joining', async () => {
+    await openList();
+    expect(headerTitle()).toBe('Animals');
+    expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'ant', 'dog']);
+  });
+
+  it('plays a tapped word on its own row, and again from the start on a second tap', async () => {
+    const { stored } = await openList();
+    const cat = stored.find((w) => w.spelling === 'Cat')!;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cat'));
+    });
+    await letPlayersStart();
+    const [player] = playersOf(cat.path);
+    expect(player.started).toEqual([cat.path]);
+    expect(player.state).toBe('playing');
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cat'));
+    });
+    await letPlayersStart();
+    expect(playersOf(cat.path)).toEqual([player]);
+    expect(player.started).toEqual([cat.path, cat.path]);
+
+    // Another row plays on a player of its own, while the first one sounds on.
+    const dog = stored.find((w) => w.spelling === 'dog')!;
+    await act(async () => {
+      fireEvent.press(screen.getByText('dog'));
+    });
+    await letPlayersStart();
+    expect(playersOf(dog.path)).toHaveLength(1);
+    expect(playersOf(dog.path)[0]).not.toBe(player);
+    expect(player.state).toBe('playing');
+  });
+
+  it('releases the rows’ players when it closes', async () => {
+    const { unmount } = await openList();
+    expect(FakeAudioPlayer.instances.length).toBeGreaterThanOrEqual(SPELLINGS.length);
+    unmount();
+    await act(async () => undefined);
+    expect(FakeAudioPlayer.instances.every((player) => player.released)).toBe(true);
+  });
+
+  it('opens the play screen with the list’s words, ready at the first', async () => {
+    const { l10n } = await openList();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
+    });
+    expect(headerTitle()).toBe(l10n.interpolate('play_list_playing_list', ['Animals']));
+    expect(screen.getByText(`1 / ${SPELLINGS.length}`)).toBeTruthy();
+  });
+
+  it('shows no rows for a list without words, and its play screen opens finished', async () => {
+    const { l10n } = await openList([]);
+    expect(textsInOrder(SPELLINGS)).toEqual([]);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
+    });
+    expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
+    expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play_again'));
+  });
+
+  it('leads to the word selection, and shows the words as changed there once back', async () => {
+    const { l10n } = await openList(['dog']);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_select_words')));
+    });
+    expect(headerTitle()).toBe(l10n.interpolate('select_words_title', ['Animals']));
+    expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'ant', 'dog']);
+    await act(async () => {
+      fireEvent.press(screen.getByText('ant'));
+    });
+    await goBack();
+    expect(headerTitle()).toBe('Animals');
+    expect(textsInOrder(SPELLINGS)).toEqual(['ant', 'dog']);
+  });
+});
+
+describe('ListSelectWordsScreen', () => {
+  async function openSelection(spellings: readonly string[], members: readonly string[]) {
+    await storeWords(spellings);
+    await storeList('Animals', members);
+    return renderApp({
+      initialRoute: { name: 'ListSelectWords', params: { listName: 'Animals' } },
+    });
+  }
+
+  it('shows every word in the catalogue’s order with its mark', async () => {
+    const { l10n } = await openSelection(['emu', 'Cat', 'ant'], ['emu']);
+    expect(textsInOrder(['emu', 'Cat', 'ant'])).toEqual(['Cat', 'ant', 'emu']);
+    expect(screen.getAllByLabelText(l10n.translate('a11y_word_not_in_list'))).toHaveLength(2);
+    expect(screen.getByLabelText(l10n.translate('a11y_word_in_list'))).toHaveStyle({
+      color: IN_LIST_COLOR,
+    });
+    expect(screen.getAllByLabelText(l10n.translate('a11y_word_not_in_list'))[0]).toHaveStyle({
+      color: NOT_IN_LIST_COLOR,
+    });
+  });
+
+  it('takes a word out with one tap and adds it back with the next', async () => {
+    const { l10n } = await openSelection(['emu', 'Cat', 'ant'], ['emu', 'ant']);
+    const inList = () => screen.queryAllByLabelText(l10n.translate('a11y_word_in_list')).length;
+
+    expect(inList()).toBe(2);
+    await act(async () => {
+      fireEvent.press(screen.getByText('emu'));
+    });
+    expect(inList()).toBe(1);
+    expect(await storedLists()).toEqual({ Animals: ['ant'] });
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('emu'));
+    });
+    expect(inList()).toBe(2);
+    expect(await storedLists()).toEqual({ Animals: ['ant', 'emu'] });
+
+    await act(async () => {
+      fireEvent.press(screen.getByText('Cat'));
+    });
+    expect(inList()).toBe(3);
+    expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] });
+  });
+
+  it('shows no rows with an empty catalogue', async () => {
+    const { l10n } = await openSelection([], []);
+    expect(headerTitle()).toBe(l10n.interpolate('select_words_title', ['Animals']));
+    expect(screen.queryAllByLabelText(l10n.translate('a11y_word_not_in_list'))).toEqual([]);
+  });
+});

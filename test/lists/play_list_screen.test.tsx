@@ -1,0 +1,655 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+
+import { SharedStorage } from '../../src/data/shared_preferences';
+import type { AppLocalizations } from '../../src/helpers/localization';
+import type { Word } from '../../src/Models/Word';
+import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import type { PlayerState } from '../../src/platform/audio_player.types';
+import { playListLook, shuffled } from '../../src/screens/play_list_screen';
+import { renderApp } from '../render';
+import {
+  bigButton,
+  bigButtonLabels,
+  debugLines,
+  emptyStore,
+  goBack,
+  headerTitle,
+  openPlayList,
+  openPlayListFromList,
+  pressPlayList,
+  recordedWords,
+  seededRandom,
+  textsInOrder,
+  trackCompletions,
+  type BigButton,
+} from './fixtures';
+
+const SPELLINGS = ['cat', 'dog', 'emu'];
+
+let log: jest.SpyInstance;
+let settle: () => Promise<void>;
+
+beforeEach(async () => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await emptyStore();
+  settle = trackCompletions();
+  FakeAudioPlayer.reset();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Settings = { autoplay?: boolean; delay?: number };
+
+async function storeSettings({ autoplay = true, delay = 5 }: Settings) {
+  await SharedStorage.st.putInt('autoplay', autoplay ? 1 : 0);
+  await SharedStorage.st.putInt('delay', delay);
+}
+
+async function openPlayScreen(words: Word[], settings: Settings = {}) {
+  await storeSettings(settings);
+  return openPlayList(words, settle);
+}
+
+function progressText(l10n: AppLocalizations, progress: number | 'finished', count: number) {
+  return progress === 'finished' ? l10n.translate('play_list_finished') : `${progress} / ${count}`;
+}
+
+/**
+ * Checks the played paths against positions of the drawn order: the same position is the same
+ * word each time, different positions are different words.
+ */
+function expectPlayed(started: readonly string[], positions: readonly number[], words: Word[]) {
+  expect(started).toHaveLength(positions.length);
+  const byPosition = new Map<number, string>();
+  positions.forEach((position, i) => {
+    expect(words.map((w) => w.path)).toContain(started[i]);
+    const known = byPosition.get(position);
+    if (known !== undefined) expect(started[i]).toBe(known);
+    else {
+      expect([...byPosition.values()]).not.toContain(started[i]);
+      byPosition.set(position, started[i]);
+    }
+  });
+}
+
+type Step =
+  | 'large'
+  | 'end'
+  | 'autoplay'
+  | 'replay'
+  | 'previous'
+  | 'next'
+  | 'close'
+  | { wait: number }
+  | { delay: number };
+
+/** After a step: the progress shown (1-based, or finished), the large button, the positions played so far, the player. */
+type Expect = [
+  progress: number | 'finished',
+  button: BigButton,
+  played: number[],
+  player?: PlayerState,
+];
+
+type Case = {
+  autoplay: boolean;
+  delay: number;
+  words?: 'recorded' | 'missing' | 'none';
+  steps: [Step, Expect | { played: number[] }][];
+};
+
+const W = (seconds: number): Step => ({ wait: seconds });
+
+const transitions: [string, Case][] = [
+  [
+    'autoplay on: each next word starts a delay after the end; the refresh runs the same order again',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'pause', [0], 'stopped']],
+        [W(4.9), [2, 'pause', [0]]],
+        [W(0.1), [2, 'pause', [0, 1], 'playing']],
+        ['end', [3, 'pause', [0, 1]]],
+        [W(5), [3, 'pause', [0, 1, 2]]],
+        ['end', ['finished', 'again', [0, 1, 2], 'stopped']],
+        [W(30), ['finished', 'again', [0, 1, 2]]],
+        ['large', [1, 'pause', [0, 1, 2, 0], 'playing']],
+        ['end', [2, 'pause', [0, 1, 2, 0]]],
+        [W(5), [2, 'pause', [0, 1, 2, 0, 1]]],
+        ['end', [3, 'pause', [0, 1, 2, 0, 1]]],
+        [W(5), [3, 'pause', [0, 1, 2, 0, 1, 2]]],
+        ['end', ['finished', 'again', [0, 1, 2, 0, 1, 2]]],
+      ],
+    },
+  ],
+  [
+    'autoplay off: the run stops after each word and the large button plays the next one',
+    {
+      autoplay: false,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'play', [0], 'stopped']],
+        [W(30), [2, 'play', [0]]],
+        ['large', [2, 'pause', [0, 1]]],
+        ['end', [3, 'play', [0, 1]]],
+        ['large', [3, 'pause', [0, 1, 2]]],
+        ['end', ['finished', 'again', [0, 1, 2]]],
+      ],
+    },
+  ],
+  [
+    'delay 0: the next word starts as soon as the previous one ended',
+    {
+      autoplay: true,
+      delay: 0,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        [W(0), [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
+    'a pause during a word stops it where it is; the next tap resumes it and autoplay goes on',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['large', [1, 'play', [0], 'paused']],
+        [W(30), [1, 'play', [0], 'paused']],
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
+    'a pause during a wait: nothing starts when it ends; the next tap starts the next word at once',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        [W(2), [2, 'pause', [0]]],
+        ['large', [2, 'play', [0], 'stopped']],
+        [W(3), [2, 'play', [0], 'stopped']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
+    'a wait paused and resumed before it ends no longer starts its word again',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        [W(2), [2, 'pause', [0]]],
+        ['large', [2, 'play', [0]]],
+        [W(1), [2, 'play', [0]]],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+        [W(2), [2, 'pause', [0, 1], 'playing']],
+        ['end', [3, 'pause', [0, 1]]],
+        [W(5), [3, 'pause', [0, 1, 2]]],
+      ],
+    },
+  ],
+  [
+    'autoplay switched off during a wait: the next word still plays, then the run stops',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        ['autoplay', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1], 'playing']],
+        ['end', [3, 'play', [0, 1], 'stopped']],
+        [W(30), [3, 'play', [0, 1]]],
+      ],
+    },
+  ],
+  [
+    'replay with autoplay off plays the word just heard, then comes back to the next position',
+    {
+      autoplay: false,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'play', [0]]],
+        ['replay', [1, 'pause', [0, 0], 'playing']],
+        ['end', [2, 'play', [0, 0], 'stopped']],
+        ['large', [2, 'pause', [0, 0, 1]]],
+      ],
+    },
+  ],
+  [
+    'previous and next move the position without sound, and do nothing at the ends',
+    {
+      autoplay: false,
+      delay: 5,
+      steps: [
+        ['previous', [1, 'play', []]],
+        ['replay', [1, 'play', []]],
+        ['next', [2, 'play', []]],
+        ['previous', [1, 'play', []]],
+        ['next', [2, 'play', []]],
+        ['next', [3, 'play', []]],
+        ['next', ['finished', 'again', []]],
+        ['next', ['finished', 'again', []]],
+        ['replay', [3, 'pause', [2], 'playing']],
+        ['end', ['finished', 'again', [2]]],
+        ['previous', [3, 'play', [2]]],
+        ['large', [3, 'pause', [2, 2]]],
+      ],
+    },
+  ],
+  [
+    'during a run the manual controls do nothing, also with autoplay off',
+    {
+      autoplay: false,
+      delay: 5,
+      steps: [
+        ['next', [2, 'play', []]],
+        ['large', [2, 'pause', [1], 'playing']],
+        ['next', [2, 'pause', [1]]],
+        ['previous', [2, 'pause', [1]]],
+        ['replay', [2, 'pause', [1], 'playing']],
+        ['end', [3, 'play', [1]]],
+      ],
+    },
+  ],
+  [
+    'with autoplay on the manual controls do nothing',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['next', [1, 'play', []]],
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1]]],
+        ['end', [3, 'pause', [0, 1]]],
+        ['previous', [3, 'pause', [0, 1]]],
+        ['replay', [3, 'pause', [0, 1]]],
+      ],
+    },
+  ],
+  [
+    'a delay changed during a wait leaves that wait as long as it was; the next wait takes it',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        [{ delay: 1 }, [2, 'pause', [0]]],
+        [W(4.9), [2, 'pause', [0]]],
+        [W(0.1), [2, 'pause', [0, 1]]],
+        ['end', [3, 'pause', [0, 1]]],
+        [W(1), [3, 'pause', [0, 1, 2]]],
+      ],
+    },
+  ],
+  [
+    'closing the screen during a wait ends the wait without effect',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        ['close', { played: [0] }],
+        [W(30), { played: [0] }],
+      ],
+    },
+  ],
+  [
+    'a word that cannot be played moves the run on as if it had ended',
+    {
+      autoplay: true,
+      delay: 5,
+      words: 'missing',
+      steps: [
+        ['large', [2, 'pause', []]],
+        [W(5), [3, 'pause', []]],
+        [W(5), ['finished', 'again', []]],
+      ],
+    },
+  ],
+  [
+    'a word that cannot be played, autoplay off: the run stops at the next position',
+    {
+      autoplay: false,
+      delay: 5,
+      words: 'missing',
+      steps: [['large', [2, 'play', []]]],
+    },
+  ],
+  [
+    'a list with no words opens finished and the large button does nothing',
+    {
+      autoplay: false,
+      delay: 5,
+      words: 'none',
+      steps: [
+        ['large', ['finished', 'again', []]],
+        ['replay', ['finished', 'again', []]],
+        ['previous', ['finished', 'again', []]],
+      ],
+    },
+  ],
+];
+
+describe('PlayListScreen transitions', () => {
+  it.each(transitions)(
+    '%s',
+    async (_name, { autoplay, delay, words: kind = 'recorded', steps }) => {
+      const words =
+        kind === 'none' ? [] : await recordedWords(SPELLINGS, { missing: kind === 'missing' });
+      await storeSettings({ autoplay, delay });
+      // Through the list screen, so that closing is the platform's back action.
+      const { l10n, player } = await openPlayListFromList(words, settle);
+      const labels = bigButtonLabels(l10n);
+      let shownDelay = delay;
+      let open = true;
+
+      const press = async (label: string) => {
+        await act(async () => {
+          fireEvent.press(screen.getByLabelText(label));
+        });
+        await settle();
+      };
+
+      for (const [step, expected] of steps) {
+        if (step === 'large') {
+          await act(async () => {
+            fireEvent.press(bigButton(l10n));
+          });
+          await settle();
+        } else if (step === 'end') {
+          act(() => player.finish());
+          await settle();
+        } else if (step === 'autoplay') await press('Autoplay');
+        else if (step === 'replay') await press(l10n.translate('a11y_replay'));
+        else if (step === 'previous') await press(l10n.translate('a11y_previous'));
+        else if (step === 'next') await press(l10n.translate('a11y_next'));
+        else if (step === 'close') {
+          await goBack();
+          open = false;
+        } else if ('wait' in step) {
+          act(() => jest.advanceTimersByTime(step.wait * 1000));
+          await settle();
+        } else {
+          await act(async () => {
+            fireEvent.press(
+              screen.getByText(l10n.interpolate('play_list_delay', [String(shownDelay)])),
+            );
+          });
+          await press(String(step.delay));
+          await act(async () => {
+            fireEvent.press(screen.getByText('OK'));
+          });
+          await settle();
+          shownDelay = step.delay;
+        }
+
+        if (Array.isArray(expected)) {
+          const [progress, button, played, playerState] = expected;
+          expect(screen.getByText(progressText(l10n, progress, words.length))).toBeTruthy();
+          expect(bigButton(l10n)).toHaveProp('accessibilityLabel', labels[button]);
+          expectPlayed(player.started, played, words);
+          if (playerState) expect(player.state).toBe(playerState);
+        } else {
+          expectPlayed(player.started, expected.played, words);
+        }
+      }
+      if (!open) {
+        // Back on the list page, which lists the words again.
+        expect(textsInOrder(SPELLINGS)).toEqual(SPELLINGS);
+        expect(player.released).toBe(true);
+      }
+    },
+  );
+});
+
+describe('PlayListScreen', () => {
+  it('opens at 1 / 3 with the play icon and sounds nothing until the large button', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n, player } = await openPlayScreen(words);
+    expect(screen.getByText(`1 / ${words.length}`)).toBeTruthy();
+    expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play'));
+    act(() => jest.advanceTimersByTime(60_000));
+    await settle();
+    expect(player.started).toEqual([]);
+  });
+
+  it('leaves the words it was given in their order', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const given = [...words];
+    await openPlayScreen(words);
+    expect(words).toEqual(given);
+  });
+
+  it('shows the manual controls dimmed while autoplay is on, and active once it is off', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n } = await openPlayScreen(words, { autoplay: true, delay: 7 });
+    const manual = ['a11y_replay', 'a11y_previous', 'a11y_next'].map((key) => l10n.translate(key));
+    const delayText = () => screen.getByText(l10n.interpolate('play_list_delay', ['7']));
+
+    expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: 1 });
+    for (const label of manual) {
+      expect(screen.getByLabelText(label)).toHaveStyle({ opacity: playListLook.dimOpacity });
+    }
+    expect(delayText()).toHaveStyle({ opacity: 1 });
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Autoplay'));
+    });
+    await settle();
+
+    expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: playListLook.dimOpacity });
+    // At the first word nothing lies behind: only Next acts.
+    expect(screen.getByLabelText(manual[0])).toHaveStyle({ opacity: playListLook.dimOpacity });
+    expect(screen.getByLabelText(manual[1])).toHaveStyle({ opacity: playListLook.dimOpacity });
+    expect(screen.getByLabelText(manual[2])).toHaveStyle({ opacity: 1 });
+    expect(delayText()).toHaveStyle({ opacity: playListLook.dimOpacity });
+  });
+
+  it('titles the page with the list name', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n } = await openPlayScreen(words);
+    expect(headerTitle()).toBe(l10n.interpolate('play_list_playing_list', ['Animals']));
+  });
+
+  it('keeps the word sounding and the progress when the device turns to landscape', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n, player } = await openPlayScreen(words);
+    const portrait = Dimensions.get('window');
+    const pause = l10n.translate('a11y_pause');
+    const next = l10n.translate('a11y_next');
+    const buttonOrder = () =>
+      screen
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel as unknown)
+        .filter((label) => label === pause || label === next);
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    await settle();
+    // Portrait: the large button stands above the small controls.
+    expect(buttonOrder()).toEqual([pause, next]);
+
+    try {
+      act(() => {
+        const turned = { ...portrait, width: portrait.height, height: portrait.width };
+        Dimensions.set({ window: turned, screen: turned });
+      });
+      // Landscape: it moves to the right of the column of texts and controls.
+      expect(buttonOrder()).toEqual([next, pause]);
+      expect(screen.getByText(`1 / ${words.length}`)).toBeTruthy();
+      expect(player.state).toBe('playing');
+      expect(player.started).toHaveLength(1);
+    } finally {
+      act(() => Dimensions.set({ window: portrait, screen: portrait }));
+    }
+  });
+});
+
+describe('the order of the words', () => {
+  it('draws every order equally often from evenly spread random numbers', () => {
+    // 12 steps per draw divide evenly into 3 and 2 choices.
+    const steps = Array.from({ length: 12 }, (_, k) => (k + 0.5) / 12);
+    const counts = new Map<string, number>();
+    for (const first of steps) {
+      for (const second of steps) {
+        const draws = [first, second];
+        const order = shuffled(['a', 'b', 'c'], () => draws.shift() ?? 0).join('');
+        counts.set(order, (counts.get(order) ?? 0) + 1);
+      }
+    }
+    expect([...counts.keys()].sort()).toEqual(['abc', 'acb', 'bac', 'bca', 'cab', 'cba']);
+    expect(new Set(counts.values())).toEqual(new Set([steps.length ** 2 / 6]));
+  });
+
+  it('draws a new order at each opening', async () => {
+    jest.spyOn(Math, 'random').mockImplementation(seededRandom(7));
+    const words = await recordedWords(SPELLINGS);
+    await storeSettings({ autoplay: true, delay: 0 });
+    const { l10n } = await openPlayListFromList(words, settle);
+    await goBack();
+    const orders = new Set<string>();
+    for (let opening = 0; opening < 6; opening++) {
+      const player = await pressPlayList(l10n, settle);
+      await act(async () => {
+        fireEvent.press(bigButton(l10n));
+      });
+      await settle();
+      for (let i = 1; i < words.length; i++) {
+        act(() => player.finish());
+        act(() => jest.advanceTimersByTime(0));
+        await settle();
+      }
+      expect([...player.started].sort()).toEqual(words.map((w) => w.path).sort());
+      orders.add(player.started.join('|'));
+      await goBack();
+    }
+    expect(orders.size).toBeGreaterThan(1);
+  });
+});
+
+describe('the delay dialog', () => {
+  async function openDialog(delay: number) {
+    const words = await recordedWords(SPELLINGS);
+    const app = await openPlayScreen(words, { delay });
+    await act(async () => {
+      fireEvent.press(screen.getByText(app.l10n.interpolate('play_list_delay', [String(delay)])));
+    });
+    return app;
+  }
+
+  it('opens at the current delay under its title, with CANCEL then OK', async () => {
+    const { l10n } = await openDialog(12);
+    expect(screen.getByText(l10n.translate('play_list_delay_dialog_title'))).toBeTruthy();
+    expect(screen.getByRole('button', { name: '12' })).toBeSelected();
+    const texts = screen.getAllByText(/^(CANCEL|OK)$/).map((n) => n.props.children as unknown);
+    expect(texts).toEqual(['CANCEL', 'OK']);
+    const values = screen
+      .getAllByRole('button', { name: /^\d+$/ })
+      .map((b) => Number(b.props.accessibilityLabel));
+    expect(values[0]).toBe(0);
+    expect(values[values.length - 1]).toBe(30);
+  });
+
+  it('settles on the value nearest to where the column stops scrolling', async () => {
+    const { l10n } = await openDialog(5);
+    const item = screen.getByRole('button', { name: '0' });
+    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
+    const column = screen.UNSAFE_root.findByType(ScrollView);
+    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * 17.4 } } });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('button', { name: '17' })).toBeSelected();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await settle();
+    expect(screen.getByText(l10n.interpolate('play_list_delay', ['17']))).toBeTruthy();
+  });
+
+  it.each([
+    ['OK', 0, '0'],
+    ['OK', 30, '30'],
+  ] as const)('stores the value chosen, closed with %s', async (button, value, shown) => {
+    const { l10n } = await openDialog(5);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: String(value) }));
+    });
+    expect(screen.getByRole('button', { name: String(value) })).toBeSelected();
+    await act(async () => {
+      fireEvent.press(screen.getByText(button));
+    });
+    await settle();
+    expect(screen.getByText(l10n.interpolate('play_list_delay', [shown]))).toBeTruthy();
+    expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
+    expect(await SharedStorage.st.getInt('delay', -1)).toBe(value);
+    expect(debugLines(log).filter((l) => l === 'response delay dialog')).toHaveLength(1);
+  });
+
+  it.each([['CANCEL'], ['a tap outside']])(
+    'leaves the delay as it was when closed with %s',
+    async (how) => {
+      const { l10n } = await openDialog(5);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: '9' }));
+      });
+      await act(async () => {
+        if (how === 'CANCEL') fireEvent.press(screen.getByText('CANCEL'));
+        else fireEvent.press(screen.getByLabelText('Close modal'));
+      });
+      await settle();
+      expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
+      expect(screen.getByText(l10n.interpolate('play_list_delay', ['5']))).toBeTruthy();
+      expect(await SharedStorage.st.getInt('delay', -1)).toBe(5);
+      expect(debugLines(log).filter((l) => l === 'response delay dialog')).toHaveLength(1);
+    },
+  );
+});
+
+describe('the settings', () => {
+  it('keeps autoplay off for the next opening', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const first = await openPlayScreen(words, { autoplay: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Autoplay'));
+    });
+    await settle();
+    expect(await SharedStorage.st.getInt('autoplay', -1)).toBe(0);
+    first.unmount();
+
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'PlayList', params: { list: 'Animals', words } },
+    });
+    await settle();
+    expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({ opacity: 1 });
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Autoplay'));
+    });
+    await settle();
+    expect(await SharedStorage.st.getInt('autoplay', -1)).toBe(1);
+    expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({
+      opacity: playListLook.dimOpacity,
+    });
+  });
+});
