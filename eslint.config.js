@@ -16,7 +16,7 @@ const platformPackages = [
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*'] },
+  { ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*', '**/*.json'] },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],

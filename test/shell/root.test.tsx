@@ -65,7 +65,9 @@ describe('MyApp', () => {
   it('starts on the home screen with the English texts and an empty database', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<MyApp />);
-    expect(await screen.findByText('Record your words, make lists and play them as a dictation.')).toBeTruthy();
+    expect(
+      await screen.findByText('Record your words, make lists and play them as a dictation.'),
+    ).toBeTruthy();
     expect(screen.getByText('Privacy policy')).toBeTruthy();
     expect(log.mock.calls.some((call) => call[0] === 'update words')).toBe(true);
     log.mockRestore();

@@ -1,0 +1,98 @@
+import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import { files } from './files';
+
+const BITS_PER_SECOND = 16000;
+// Chromium records Opus in WebM; the browser's own audio element plays it back.
+const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
+
+type Recording = {
+  path: string;
+  recorder: MediaRecorder;
+  stream: MediaStream;
+  chunks: Blob[];
+  stopped: Promise<void>;
+};
+
+function supportedMimeType(): string | undefined {
+  return MIME_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
+}
+
+function endTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+/** MediaRecorder on the microphone; the finished recording is written to the asked OPFS path. */
+class WebAudioRecorder implements AudioRecorder {
+  private _recording: Recording | undefined;
+  private _released = false;
+  // One call at a time, in call order: a stop pressed during a pending start waits for it.
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private _serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this._queue.then(operation);
+    this._queue = result.catch(() => undefined);
+    return result;
+  }
+
+  initialise(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  start(path: string): Promise<string> {
+    return this._serial(async () => {
+      if (this._released) throw new Error('recorder released');
+      if (this._recording) throw new Error('already recording');
+      // Asks for the microphone each time; the browser remembers an earlier answer.
+      const stream = await navigator.mediaDevices.getUserMedia({
+        audio: { channelCount: 1, sampleRate: 16000 },
+      });
+      try {
+        const mimeType = supportedMimeType();
+        const recorder = new MediaRecorder(stream, {
+          ...(mimeType ? { mimeType } : {}),
+          audioBitsPerSecond: BITS_PER_SECOND,
+        });
+        const chunks: Blob[] = [];
+        recorder.ondataavailable = (event) => {
+          if (event.data.size > 0) chunks.push(event.data);
+        };
+        const stopped = new Promise<void>((resolve) => {
+          recorder.onstop = () => resolve();
+        });
+        recorder.start();
+        this._recording = { path, recorder, stream, chunks, stopped };
+        return path;
+      } catch (error) {
+        endTracks(stream);
+        throw error;
+      }
+    });
+  }
+
+  stop(): Promise<string> {
+    return this._serial(async () => {
+      const recording = this._recording;
+      if (!recording) return '';
+      this._recording = undefined;
+      const { recorder, stream, chunks, stopped, path } = recording;
+      if (recorder.state !== 'inactive') recorder.stop();
+      await stopped;
+      endTracks(stream);
+      await files.writeFile(path, new Blob(chunks, { type: recorder.mimeType }));
+      return path;
+    });
+  }
+
+  release(): Promise<void> {
+    return this._serial(async () => {
+      this._released = true;
+      const recording = this._recording;
+      this._recording = undefined;
+      if (!recording) return;
+      if (recording.recorder.state !== 'inactive') recording.recorder.stop();
+      endTracks(recording.stream);
+    });
+  }
+}
+
+export const createAudioRecorder = (() => new WebAudioRecorder()) satisfies AudioRecorderFactory;

@@ -1,0 +1,40 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWords } from '../helpers/model_scopes';
+import type { ScreenProps } from '../navigation';
+import { BottomNavWidget } from '../widgets/bottom_nav';
+import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+import { WordList } from '../widgets/words_list';
+
+/** Every word of the catalogue, sorted; the add action opens the add-word screen. */
+export function WordsScreen({ navigation }: ScreenProps<'Words'>) {
+  const l10n = useAppLocalizations();
+  const words = useWords();
+  const actions = useMemo<TitleBarAction[]>(
+    () => [
+      {
+        icon: 'add',
+        label: l10n.translate('a11y_add_word'),
+        onPress: () => navigation.push('AddWord'),
+      },
+    ],
+    [l10n, navigation],
+  );
+  useTitleBar(l10n.translate('Words'), actions);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <WordList words={words.words} />
+      </View>
+      <BottomNavWidget currentScreen="words" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+const BLINK_HALF_PERIOD_MS = 500;
+const BLINK_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+
+const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+
+type Props = {
+  icon: keyof typeof MaterialIcons.glyphMap;
+  /** The steady colour, and the one each blink starts from. */
+  color: string;
+  blinking: boolean;
+  size: number;
+  accessibilityLabel: string;
+  onPress: () => void;
+};
+
+/**
+ * `_BlinkingButtonState`: a controller running 0 → 1 → 0 linearly, 500 ms each way, for as
+ * long as the button exists, and the colour it drives through the ease curve. The colour's
+ * start is the `color` of the first build.
+ */
+function useBlinkingButtonState(color: string) {
+  const [_blinkController] = useState(() => new Animated.Value(0));
+  const [_colorAnimation] = useState(() =>
+    _blinkController.interpolate({
+      inputRange: [0, 1],
+      outputRange: [color, TRANSPARENT],
+      easing: BLINK_CURVE,
+    }),
+  );
+  useEffect(() => {
+    // Linear on the controller; the curve is applied on the way out and on the way back alike.
+    const run = (toValue: number) =>
+      Animated.timing(_blinkController, {
+        toValue,
+        duration: BLINK_HALF_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(Animated.sequence([run(1), run(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [_blinkController]);
+  return { _colorAnimation };
+}
+
+/** An icon button whose icon fades to transparent and back, once a second, while `blinking`. */
+export function BlinkingButton({
+  icon,
+  color,
+  blinking,
+  size,
+  accessibilityLabel,
+  onPress,
+}: Props) {
+  const { _colorAnimation } = useBlinkingButtonState(color);
+  return (
+    <IconButton
+      size={size}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      icon={({ size: iconSize }) => (
+        <AnimatedIcon
+          name={icon}
+          size={iconSize}
+          style={{ color: blinking ? _colorAnimation : color }}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../helpers/localization';
+import type { RootStackParamList } from '../navigation';
+import { tavimoTheme } from '../theme';
+
+export type BottomNavScreen = 'home' | 'words' | 'lists';
+
+/** `_BottomNavWidgetState`: the pages the items open and their names, in item order, made once. */
+function useBottomNavWidgetState() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [state] = useState(() => ({
+    _screens: ['Home', 'Words', 'Lists'] as const,
+    _screenNames: ['home', 'words', 'lists'] as const,
+  }));
+  // Always a fresh page on top, even for the item of the page already shown.
+  const _onItemTapped = (index: number) => navigation.push(state._screens[index]);
+  return { ...state, _onItemTapped };
+}
+
+/** The bar of the three top-level pages, at the bottom of the words and lists screens. */
+export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScreen }) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  const insets = useSafeAreaInsets();
+  const { _screenNames, _onItemTapped } = useBottomNavWidgetState();
+  const selectedIndex = _screenNames.indexOf(currentScreen);
+  const items = [
+    { icon: 'home', label: l10n.translate('Home') },
+    { icon: 'text-fields', label: l10n.translate('Words') },
+    { icon: 'list', label: l10n.translate('Lists') },
+  ] as const;
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: theme.canvasColor, paddingBottom: insets.bottom }]}
+    >
+      {items.map(({ icon, label }, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? theme.primaryColor : theme.unselectedWidgetColor;
+        return (
+          <TouchableRipple
+            key={icon}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => _onItemTapped(index)}
+            style={styles.item}
+          >
+            <View style={styles.itemContent}>
+              <MaterialIcons name={icon} size={24} color={color} />
+              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
+                {label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    elevation: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: tavimoTheme().dividerColor,
+  },
+  item: { flex: 1 },
+  itemContent: { alignItems: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
+  label: { fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontSize: 14 },
+});

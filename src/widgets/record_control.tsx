@@ -1,0 +1,246 @@
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { fileNameFor, joinPath } from '../helpers/file_names';
+import { useAppLocalizations } from '../helpers/localization';
+import { createAudioPlayer } from '../platform/audio_player';
+import type { AudioPlayer } from '../platform/audio_player.types';
+import { createAudioRecorder } from '../platform/audio_recorder';
+import type { AudioRecorder } from '../platform/audio_recorder.types';
+import { directories } from '../platform/directories';
+import { argb, tavimoTheme } from '../theme';
+import { BlinkingButton } from './blinking_button';
+
+export const RED_500 = argb(0xfff44336);
+export const BLUE_500 = argb(0xff2196f3);
+
+/** What the owner of the control may ask of it. */
+export type RecordControlHandle = {
+  /** Stops a recording under way and completes once its file is finished; else does nothing. */
+  stopRecording(): Promise<void>;
+};
+
+type Props = {
+  /** The spelling typed so far, already trimmed. */
+  word: string;
+  /** Receives the path of the file as soon as a recording has started. */
+  setPath: (path: string) => void;
+  ref?: Ref<RecordControlHandle>;
+};
+
+function ignore(): void {}
+
+/** A modal alert with a title and no buttons; a tap outside it or the back action closes it. */
+export function TitleAlert({
+  title,
+  visible,
+  onDismiss,
+}: {
+  title: string;
+  visible: boolean;
+  onDismiss: () => void;
+}) {
+  const { dialogTheme } = tavimoTheme();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={{
+          borderRadius: dialogTheme.borderRadius,
+          backgroundColor: dialogTheme.backgroundColor,
+        }}
+      >
+        <Dialog.Title>{title}</Dialog.Title>
+      </Dialog>
+    </Portal>
+  );
+}
+
+/** The alert's title; it stays while the closing dialog fades out. */
+export function useAlert() {
+  const [shown, setShown] = useState({ title: '', visible: false });
+  return {
+    title: shown.title,
+    visible: shown.visible,
+    show: (title: string) => setShown({ title, visible: true }),
+    dismiss: () => setShown((current) => ({ ...current, visible: false })),
+  };
+}
+
+/** A flag kept both for drawing (state) and for the handlers that run later (ref). */
+function useFlag() {
+  const [value, setValue] = useState(false);
+  const latest = useRef(false);
+  return {
+    value,
+    /** The flag as the last change left it, for handlers that run later. */
+    now: () => latest.current,
+    set: (next: boolean) => {
+      latest.current = next;
+      setValue(next);
+    },
+  };
+}
+
+/**
+ * `_RecordControlState`: the two flags, the path of the last started recording, and the
+ * control's own recorder and player, made with the state and released with it.
+ */
+function useRecordControlState(props: Props) {
+  const l10n = useAppLocalizations();
+  const _iconSize = 80;
+  const _isRecording = useFlag();
+  const _isPlaying = useFlag();
+  const _path = useRef<string | undefined>(undefined);
+  const _recorder = useRef<AudioRecorder | undefined>(undefined);
+  const _player = useRef<AudioPlayer | undefined>(undefined);
+  const alert = useAlert();
+  // Work that completes later reads the inputs as they are then.
+  const inputs = useRef(props);
+  useLayoutEffect(() => {
+    inputs.current = props;
+  });
+  const mounted = useRef(false);
+  const playback = useRef(0);
+
+  useEffect(() => {
+    const recorder = createAudioRecorder();
+    const player = createAudioPlayer();
+    _recorder.current = recorder;
+    _player.current = player;
+    mounted.current = true;
+    recorder.initialise().catch(ignore);
+    player.initialise().catch(ignore);
+    return () => {
+      mounted.current = false;
+      recorder.stop().catch(ignore);
+      player.stop().catch(ignore);
+      recorder.release().catch(ignore);
+      player.release().catch(ignore);
+    };
+  }, []);
+
+  const stopRecorder = (): Promise<void> | undefined => {
+    const recorder = _recorder.current;
+    if (!_isRecording.now() || !recorder) return undefined;
+    return recorder.stop().then((text) => {
+      if (!mounted.current) return;
+      console.log('stopRecorder: ' + text);
+      _isRecording.set(false);
+    });
+  };
+
+  const startRecording = async () => {
+    if (inputs.current.word === '') {
+      alert.show(l10n.translate('record_control_require_word_first'));
+      return;
+    }
+    // The recorder refuses a second start while it records: nothing changes.
+    if (_isRecording.now()) return;
+    const recorder = _recorder.current;
+    if (!recorder) return;
+    _isRecording.set(true);
+    try {
+      const directory = await directories.getTemporaryDirectory();
+      const started = await recorder.start(joinPath(directory, fileNameFor(inputs.current.word)));
+      if (!mounted.current) return;
+      console.log('startRecorder: ' + started);
+      _path.current = started;
+      inputs.current.setPath(started);
+    } catch {
+      if (!mounted.current) return;
+      _isRecording.set(false);
+      alert.show(l10n.translate('record_control_microphone_needed'));
+    }
+  };
+
+  const stop = () => {
+    stopRecorder()?.catch(ignore); // a failed stop leaves the flag set
+    const player = _player.current;
+    if (_isPlaying.now() && player) {
+      player.stop().then(() => {
+        if (!mounted.current) return;
+        console.log('stopped player');
+        _isPlaying.set(false);
+      }, ignore);
+    }
+  };
+
+  const _play = (path: string) => {
+    const player = _player.current;
+    if (!player) return;
+    console.log('play: ' + path);
+    player.initialise().catch(ignore);
+    _isPlaying.set(true);
+    const attempt = ++playback.current;
+    const over = () => {
+      if (mounted.current && attempt === playback.current) _isPlaying.set(false);
+    };
+    player.start(path, over).catch(over);
+  };
+
+  const play = () => {
+    const path = _path.current;
+    if (path) _play(path);
+  };
+
+  useImperativeHandle(props.ref, () => ({
+    stopRecording: async () => {
+      await stopRecorder();
+    },
+  }));
+
+  return {
+    _iconSize,
+    isRecording: _isRecording.value,
+    isPlaying: _isPlaying.value,
+    alert,
+    startRecording,
+    stop,
+    play,
+  };
+}
+
+/** Record, stop and play: records the word into the temporary directory and plays it back. */
+export function RecordControl(props: Props) {
+  const l10n = useAppLocalizations();
+  const state = useRecordControlState(props);
+  return (
+    <View style={styles.row}>
+      <BlinkingButton
+        icon="fiber-manual-record"
+        color={RED_500}
+        blinking={state.isRecording}
+        size={state._iconSize}
+        accessibilityLabel={l10n.translate('a11y_record')}
+        onPress={() => void state.startRecording()}
+      />
+      <IconButton
+        icon="stop"
+        iconColor={BLUE_500}
+        size={state._iconSize}
+        accessibilityLabel={l10n.translate('a11y_stop')}
+        onPress={state.stop}
+      />
+      <BlinkingButton
+        icon="play-arrow"
+        color={BLUE_500}
+        blinking={state.isPlaying}
+        size={state._iconSize}
+        accessibilityLabel={l10n.translate('a11y_play')}
+        onPress={state.play}
+      />
+      <TitleAlert
+        title={state.alert.title}
+        visible={state.alert.visible}
+        onDismiss={state.alert.dismiss}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,147 @@
+import { createHash } from 'crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import * as path from 'path';
+
+import { fileNameFor, joinPath, sha256Hex, utf8Length } from '../../src/helpers/file_names';
+
+/** Undoes the escaping of an unshortened name. */
+function decode(name: string): string {
+  return name.replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+const LONG = 'a'.repeat(300);
+const LONG_ACCENTED = 'é'.repeat(200); // 400 bytes in UTF-8
+const LONG_EMOJI = '🙂'.repeat(100); // 400 bytes in UTF-8
+
+const SPELLINGS: [label: string, spelling: string][] = [
+  ['a plain word', 'house'],
+  ['a capital', 'House'],
+  ['a space', 'ice cream'],
+  ['surrounding spaces', ' ice cream '],
+  ['accents', 'été'],
+  ['a capital accent', 'Ébène'],
+  ['an emoji', '🙂 smile'],
+  ['a slash', 'a/b'],
+  ['a lone slash', '/'],
+  ['two slashes', '//'],
+  ['one dot', '.'],
+  ['two dots', '..'],
+  ['three dots', '...'],
+  ['a leading dot', '.hidden'],
+  ['the escape character', '%'],
+  ['an escaped slash typed out', '%2F'],
+  ['an escaped dot typed out', '%2E'],
+  ['an escaped escape typed out', '%25'],
+  ['an escape inside', 'a%2Fb'],
+  ['a backslash', 'back\\slash'],
+  ['a NUL', 'nul\0byte'],
+  ['nothing', ''],
+  ['300 letters', LONG],
+  ['300 letters and one more', LONG + 'b'],
+  ['one more and 300 letters', 'b' + LONG],
+  ['200 accented letters', LONG_ACCENTED],
+  ['100 emoji', LONG_EMOJI],
+];
+
+describe('fileNameFor', () => {
+  it.each([
+    ['house', 'house'],
+    ['ice cream', 'ice cream'],
+    ['été', 'été'],
+    ['Zebra', 'Zebra'],
+    ['🙂 smile', '🙂 smile'],
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['a/b', 'a%2Fb'],
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['%', '%25'],
+    ['%2F', '%252F'],
+    ['back\\slash', 'back%5Cslash'],
+    ['nul\0byte', 'nul%00byte'],
+  ])('names %j as %j', (spelling, name) => {
+    expect(fileNameFor(spelling)).toBe(name);
+  });
+
+  it.each(SPELLINGS)('gives %s one component of at most 255 bytes', (_, spelling) => {
+    const name = fileNameFor(spelling);
+    expect(name).not.toMatch(/[/\0]/);
+    expect(['', '.', '..']).not.toContain(name);
+    expect(utf8Length(name)).toBeLessThanOrEqual(255);
+  });
+
+  it('gives every spelling its own file inside the folder', () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'names-'));
+    try {
+      for (const [, spelling] of SPELLINGS) {
+        const file = joinPath(folder, fileNameFor(spelling));
+        expect(path.dirname(file)).toBe(folder);
+        writeFileSync(file, spelling);
+      }
+      expect(readdirSync(folder)).toHaveLength(SPELLINGS.length);
+      for (const [, spelling] of SPELLINGS) {
+        expect(readFileSync(joinPath(folder, fileNameFor(spelling)), 'utf8')).toBe(spelling);
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('keeps short names reversible, so that no two spellings can meet', () => {
+    const short = SPELLINGS.filter(([, s]) => s !== '' && utf8Length(s) < 200);
+    for (const [, spelling] of short) expect(decode(fileNameFor(spelling))).toBe(spelling);
+  });
+
+  it.each([
+    ['300 letters', LONG],
+    ['200 accented letters', LONG_ACCENTED],
+    ['100 emoji', LONG_EMOJI],
+  ])(
+    'shortens %s, keeping whole characters of its start and a hash of all of it',
+    (_, spelling) => {
+      const name = fileNameFor(spelling);
+      expect(utf8Length(name)).toBeLessThanOrEqual(255);
+      const kept = name.slice(0, name.indexOf('%~'));
+      expect(spelling.startsWith(kept)).toBe(true);
+      expect(kept.length).toBeGreaterThan(50);
+      expect(name.endsWith(sha256Hex(spelling))).toBe(true);
+    },
+  );
+
+  it('shortens only past 255 bytes', () => {
+    const spelling = 'x'.repeat(255);
+    expect(fileNameFor(spelling)).toBe(spelling);
+    expect(fileNameFor(spelling + 'x')).not.toBe(spelling + 'x');
+  });
+});
+
+describe('sha256Hex', () => {
+  // Lengths around the 55/56/64-byte padding edges, and characters of 2, 3 and 4 UTF-8 bytes.
+  it.each([
+    [''],
+    ['abc'],
+    ['a'.repeat(55)],
+    ['a'.repeat(56)],
+    ['a'.repeat(64)],
+    ['a'.repeat(1000)],
+    ['été'],
+    ['日本語'],
+    ['🙂 smile'],
+    [LONG_ACCENTED],
+  ])('agrees with node crypto on case %#', (text) => {
+    expect(sha256Hex(text)).toBe(createHash('sha256').update(text, 'utf8').digest('hex'));
+  });
+});
+
+describe('joinPath', () => {
+  it.each([
+    ['/documents', 'house', '/documents/house'],
+    ['/documents/', 'house', '/documents/house'],
+    ['/', 'house', '/house'],
+  ])('joins %j and %j', (dir, name, joined) => {
+    expect(joinPath(dir, name)).toBe(joined);
+  });
+});

@@ -1,0 +1,205 @@
+import { screen } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import { fileNameFor } from '../../src/helpers/file_names';
+import type { Words } from '../../src/Models/Words';
+import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
+import { renderApp } from '../render';
+import { wordRows } from '../data/support';
+import {
+  captureLog,
+  documentsDir,
+  emptyStore,
+  exists,
+  goBack,
+  onTop,
+  press,
+  pressLabel,
+  settle,
+  stackTitles,
+  storeWord,
+  temporaryDir,
+  type,
+  waitForStack,
+} from './support';
+
+const REQUIRED = 'Type a word and record it first';
+
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(async () => {
+  await emptyStore();
+  log = captureLog();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The words screen with the add-word screen opened on top of it. */
+async function openFromWords() {
+  const app = await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+  await pressLabel('Add a word');
+  await waitForStack(['Words', 'Add a word']);
+  return app;
+}
+
+async function record(text: string, { stop = true } = {}): Promise<void> {
+  await type('Type the word', text);
+  await pressLabel('Record');
+  await settle();
+  if (stop) {
+    await pressLabel('Stop');
+    await settle();
+  }
+}
+
+async function save(): Promise<void> {
+  await press(screen.getByText('Save', onTop));
+  await settle();
+}
+
+async function documentFiles(): Promise<string[]> {
+  return (await fs.readdir(await documentsDir())).filter((f) => !f.startsWith('TestDB.db'));
+}
+
+describe('AddWordScreen', () => {
+  it('saves the trimmed word: moves the recording, stores the word, closes and lists it', async () => {
+    const { words } = await openFromWords();
+    await record('  house  ');
+    const recorded = await fs.readFile(path.join(await temporaryDir(), 'house'), 'utf8');
+    await save();
+
+    await waitForStack(['Words']);
+    expect(screen.getByText('house', onTop)).toBeTruthy();
+    const finalPath = path.join(await documentsDir(), 'house');
+    expect(await fs.readFile(finalPath, 'utf8')).toBe(recorded);
+    expect(await fs.readdir(await temporaryDir())).toEqual([]);
+    expect(await wordRows()).toEqual([['house', finalPath]]);
+    expect(words.getWord('house')?.path).toBe(finalPath);
+
+    // The next start of the app finds it.
+    let NextWords: typeof Words | undefined;
+    jest.isolateModules(() => {
+      NextWords = jest.requireActual<{ Words: typeof Words }>('../../src/Models/Words').Words;
+    });
+    const next = new NextWords!();
+    await next.loaded;
+    expect(next.words.map((w) => [w.spelling, w.path])).toEqual([['house', finalPath]]);
+  });
+
+  it('saves under the word as typed at the save, with the recording of the older word', async () => {
+    const { words } = await openFromWords();
+    await record('house');
+    await type('Type the word', 'houses');
+    await save();
+
+    await waitForStack(['Words']);
+    const finalPath = path.join(await documentsDir(), 'houses');
+    expect(await documentFiles()).toEqual(['houses']);
+    expect(await wordRows()).toEqual([['houses', finalPath]]);
+    expect(words.contains('house')).toBe(false);
+  });
+
+  it.each<[string, (() => Promise<void>)[]]>([
+    ['an empty field', []],
+    ['spaces only', [() => type('Type the word', '   ')]],
+    ['a word and no recording', [() => type('Type the word', 'house')]],
+    [
+      'a recording and then an emptied field',
+      [() => record('house'), () => type('Type the word', ' ')],
+    ],
+  ])('asks for a word and a recording with %s, and stores nothing', async (_, steps) => {
+    const { words } = await openFromWords();
+    for (const step of steps) await step();
+    await save();
+
+    expect(screen.getByText(REQUIRED)).toBeTruthy();
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(words.words).toEqual([]);
+    expect(await wordRows()).toEqual([]);
+    expect(await documentFiles()).toEqual([]);
+  });
+
+  it('stops a recording under way before it moves the file', async () => {
+    await openFromWords();
+    await record('house', { stop: false });
+    await save();
+
+    await waitForStack(['Words']);
+    const stopLine = log.lines().findIndex((line) => line.startsWith('stopRecorder: '));
+    expect(log.lines()[stopLine]).toBe(`stopRecorder: ${path.join(await temporaryDir(), 'house')}`);
+    expect(FakeAudioRecorder.instances[0].recording).toBeUndefined();
+    expect(await documentFiles()).toEqual(['house']);
+  });
+
+  it('replaces the recording of a word saved before', async () => {
+    const stored = await storeWord('house');
+    const { words } = await openFromWords();
+    await record('house');
+    const recorded = await fs.readFile(path.join(await temporaryDir(), 'house'), 'utf8');
+    await save();
+
+    await waitForStack(['Words']);
+    expect(await fs.readFile(stored, 'utf8')).toBe(recorded);
+    expect(await wordRows()).toEqual([['house', stored]]);
+    expect(words.words.map((w) => w.spelling)).toEqual(['house']);
+    expect(screen.getAllByText('house', onTop)).toHaveLength(1);
+  });
+
+  it('stays open and stores nothing when the recording cannot be moved', async () => {
+    const { words } = await openFromWords();
+    await record('house');
+    await fs.rm(path.join(await temporaryDir(), 'house'));
+    await save();
+
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(screen.queryByText(REQUIRED)).toBeNull();
+    expect(words.words).toEqual([]);
+    expect(await wordRows()).toEqual([]);
+  });
+
+  it('stores nothing when left by the back action', async () => {
+    const { words } = await openFromWords();
+    await record('house');
+    await goBack();
+
+    await waitForStack(['Words']);
+    expect(words.words).toEqual([]);
+    expect(await wordRows()).toEqual([]);
+    expect(await fs.readdir(await temporaryDir())).toEqual(['house']);
+  });
+
+  it.each([
+    ['surrounding spaces', '  ice cream ', 'ice cream'],
+    ['accents and capitals', 'Été', 'Été'],
+    ['an emoji', '🙂 smile', '🙂 smile'],
+    ['a slash', 'and/or', 'and/or'],
+    ['two dots', '..', '..'],
+    ['the escape character', '100%', '100%'],
+    ['300 characters', 'w'.repeat(300), 'w'.repeat(300)],
+  ])('saves, lists, plays and deletes a word with %s', async (_, typed, spelling) => {
+    const { words } = await openFromWords();
+    await record(typed);
+    await save();
+    await waitForStack(['Words']);
+
+    const documents = await documentsDir();
+    const stored = words.getWord(spelling);
+    expect(stored?.path).toBe(path.join(documents, fileNameFor(spelling)));
+    expect(path.dirname(stored!.path)).toBe(documents);
+    expect(await exists(stored!.path)).toBe(true);
+    expect(await wordRows()).toEqual([[spelling, stored!.path]]);
+
+    await press(screen.getByText(spelling, onTop));
+    await settle();
+    const row = FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];
+    expect(row.current).toBe(stored!.path);
+
+    await pressLabel('Delete the word');
+    await settle();
+    expect(screen.queryByText(spelling, onTop)).toBeNull();
+    expect(await exists(stored!.path)).toBe(false);
+    expect(await wordRows()).toEqual([]);
+  });
+});

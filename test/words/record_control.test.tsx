@@ -1,0 +1,218 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { readdirSync, rmSync } from 'fs';
+import * as path from 'path';
+
+import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
+import { BLUE_500, RED_500 } from '../../src/widgets/record_control';
+import { renderApp } from '../render';
+import {
+  captureLog,
+  emptyStore,
+  goBack,
+  isBlinking,
+  onTop,
+  press,
+  pressLabel,
+  settle,
+  temporaryDir,
+  type,
+  waitForStack,
+} from './support';
+
+const CONTROL_LINE = /^(startRecorder: |stopRecorder: |play: |stopped player)/;
+
+let log: ReturnType<typeof captureLog>;
+const controlLines = () => log.lines().filter((line) => CONTROL_LINE.test(line));
+
+// Known before anything renders: an await outside act would let the blink render unwrapped.
+let tmp: string;
+beforeAll(async () => {
+  tmp = await temporaryDir();
+});
+
+beforeEach(async () => {
+  await emptyStore();
+  log = captureLog();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openAddWord() {
+  const app = await renderApp({ initialRoute: { name: 'AddWord', params: undefined } });
+  await screen.findByLabelText('Record', onTop);
+  return app;
+}
+
+type Step = 'record' | 'stop' | 'play' | 'end of playback';
+
+async function run(step: Step): Promise<void> {
+  if (step === 'end of playback') {
+    act(() => FakeAudioPlayer.instances[0].finish());
+  } else {
+    await pressLabel({ record: 'Record', stop: 'Stop', play: 'Play' }[step]);
+  }
+  await settle();
+}
+
+describe('RecordControl', () => {
+  // Unmount at once: the library's own cleanup waits a tick, in which the blink renders unwrapped.
+  afterEach(() => cleanup());
+
+  const s = 'startRecorder: T';
+  const p = 'play: T';
+  it.each<[string, Step[], boolean, boolean, string[]]>([
+    ['idle at first', [], false, false, []],
+    ['recording after a record press', ['record'], true, false, [s]],
+    ['idle after record and stop', ['record', 'stop'], false, false, [s, 'stopRecorder: T']],
+    ['unchanged by a second record press', ['record', 'record'], true, false, [s]],
+    [
+      'recording again into the same file',
+      ['record', 'stop', 'record'],
+      true,
+      false,
+      [s, 'stopRecorder: T', s],
+    ],
+    [
+      'playing after record, stop and play',
+      ['record', 'stop', 'play'],
+      false,
+      true,
+      [s, 'stopRecorder: T', p],
+    ],
+    ['recording and playing', ['record', 'play'], true, true, [s, p]],
+    [
+      'playing again from the start on a second play',
+      ['record', 'stop', 'play', 'play'],
+      false,
+      true,
+      [s, 'stopRecorder: T', p, p],
+    ],
+    [
+      'idle at the end of playback',
+      ['record', 'stop', 'play', 'end of playback'],
+      false,
+      false,
+      [s, 'stopRecorder: T', p],
+    ],
+    [
+      'idle after a stop during playback',
+      ['record', 'stop', 'play', 'stop'],
+      false,
+      false,
+      [s, 'stopRecorder: T', p, 'stopped player'],
+    ],
+    [
+      'idle after one stop of both',
+      ['record', 'play', 'stop'],
+      false,
+      false,
+      [s, p, 'stopRecorder: T', 'stopped player'],
+    ],
+    ['idle after play with nothing recorded', ['play'], false, false, []],
+    ['idle after stop with nothing under way', ['stop'], false, false, []],
+  ])('is %s', async (_, steps, recording, playing, lines) => {
+    await openAddWord();
+    await type('Type the word', 'house');
+    for (const step of steps) await run(step);
+
+    const file = path.join(tmp, 'house');
+    expect(controlLines()).toEqual(lines.map((line) => line.replace(/T$/, file)));
+    expect(await isBlinking('Record', RED_500)).toBe(recording);
+    expect(await isBlinking('Play', BLUE_500)).toBe(playing);
+    expect(FakeAudioRecorder.instances[0].recording).toBe(recording ? file : undefined);
+    expect(FakeAudioPlayer.instances[0].current).toBe(playing ? file : undefined);
+  });
+
+  it('plays the file being recorded from its beginning on each play press', async () => {
+    await openAddWord();
+    await type('Type the word', 'house');
+    await run('record');
+    await run('play');
+    await run('play');
+    const file = path.join(tmp, 'house');
+    expect(FakeAudioPlayer.instances[0].started).toEqual([file, file]);
+  });
+
+  it.each([
+    ['an empty field', ''],
+    ['spaces only', '   '],
+  ])('asks for the word first with %s, and records nothing', async (_, text) => {
+    await openAddWord();
+    await type('Type the word', text);
+    await pressLabel('Record');
+
+    expect(screen.getByText('Type the word first')).toBeTruthy();
+    expect(await isBlinking('Record', RED_500)).toBe(false);
+    expect(FakeAudioRecorder.instances[0].recording).toBeUndefined();
+    expect(readdirSync(tmp)).toEqual([]);
+    expect(controlLines()).toEqual([]);
+
+    // A tap outside the alert closes it.
+    await press(screen.getByTestId('modal-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Type the word first')).toBeNull(), {
+      timeout: 3000,
+    });
+  });
+
+  it('says the microphone is needed when it is refused, and blinks no more', async () => {
+    FakeAudioRecorder.permissionDenied = true;
+    await openAddWord();
+    await type('Type the word', 'house');
+    await pressLabel('Record');
+    await settle();
+
+    expect(screen.getByText('Tavimo needs the microphone to record the word')).toBeTruthy();
+    expect(await isBlinking('Record', RED_500)).toBe(false);
+    expect(controlLines()).toEqual([]);
+
+    // Granted at the next press: the recording starts.
+    FakeAudioRecorder.permissionDenied = false;
+    await press(screen.getByTestId('modal-backdrop'));
+    await run('record');
+    expect(controlLines()).toEqual([`startRecorder: ${path.join(tmp, 'house')}`]);
+    expect(await isBlinking('Record', RED_500)).toBe(true);
+  });
+
+  it('stops blinking when the recording cannot be played', async () => {
+    await openAddWord();
+    await type('Type the word', 'house');
+    await run('record');
+    await run('stop');
+    const file = path.join(tmp, 'house');
+    rmSync(file);
+    await run('play');
+
+    expect(controlLines()).toContain(`play: ${file}`);
+    expect(await isBlinking('Play', BLUE_500)).toBe(false);
+  });
+
+  it('names the file of a word that cannot be a file name inside the temporary folder', async () => {
+    await openAddWord();
+    await type('Type the word', '../up/..');
+    await run('record');
+
+    const [file] = readdirSync(tmp);
+    expect(file).toBe('..%2Fup%2F..');
+    expect(FakeAudioRecorder.instances[0].recording).toBe(path.join(tmp, file));
+  });
+
+  it('ends and releases its recorder and player when the screen closes', async () => {
+    await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    await pressLabel('Add a word');
+    await type('Type the word', 'house');
+    await run('record');
+    await run('play');
+    await goBack();
+    await waitForStack(['Words']);
+
+    const [recorder] = FakeAudioRecorder.instances;
+    const player = FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];
+    expect(recorder.recording).toBeUndefined();
+    expect(recorder.released).toBe(true);
+    expect(player.state).toBe('stopped');
+    expect(player.released).toBe(true);
+    // The unsaved recording stays where it was made.
+    expect(readdirSync(tmp)).toEqual(['house']);
+  });
+});
