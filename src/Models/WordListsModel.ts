@@ -1,12 +1,11 @@
 import { DBProvider } from '../data/database';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { ListItemModel } from './ListItemModel';
 import type { Word } from './Word';
 import { WordListModel } from './WordListModel';
 import type { Words } from './Words';
-
-function ignoreFailure(): void {}
 
 /** The user's word lists, one per name, indexed by name; lists refer to words by spelling. */
 export class WordListsModel extends ChangeNotifier {

@@ -1,11 +1,10 @@
 import { DBProvider } from '../data/database';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { files } from '../platform/files';
 import { FileNotFoundError } from '../platform/files.types';
 import type { Word } from './Word';
-
-function ignoreFailure(): void {}
 
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
 export class Words extends ChangeNotifier {

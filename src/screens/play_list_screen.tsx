@@ -12,6 +12,7 @@ import { Divider, Tooltip } from 'react-native-paper';
 
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
@@ -39,8 +40,6 @@ const NORMAL_TEXT_SIZE = 14;
 const AUTOPLAY_TOOLTIP = 'Autoplay';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function ignoreFailure(): void {}
 
 /** A uniformly random order of `items` (Fisher-Yates on a copy); `items` is left as it is. */
 export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
@@ -28,8 +29,6 @@ type Props = {
   setPath: (path: string) => void;
   ref?: Ref<RecordControlHandle>;
 };
-
-function ignore(): void {}
 
 /** A modal alert with a title and no buttons; a tap outside it or the back action closes it. */
 export function TitleAlert({
@@ -111,14 +110,14 @@ function useRecordControlState(props: Props) {
     _recorder.current = recorder;
     _player.current = player;
     mounted.current = true;
-    recorder.initialise().catch(ignore);
-    player.initialise().catch(ignore);
+    recorder.initialise().catch(ignoreFailure);
+    player.initialise().catch(ignoreFailure);
     return () => {
       mounted.current = false;
-      recorder.stop().catch(ignore);
-      player.stop().catch(ignore);
-      recorder.release().catch(ignore);
-      player.release().catch(ignore);
+      recorder.stop().catch(ignoreFailure);
+      player.stop().catch(ignoreFailure);
+      recorder.release().catch(ignoreFailure);
+      player.release().catch(ignoreFailure);
     };
   }, []);
 
@@ -157,14 +156,14 @@ function useRecordControlState(props: Props) {
   };
 
   const stop = () => {
-    stopRecorder()?.catch(ignore); // a failed stop leaves the flag set
+    stopRecorder()?.catch(ignoreFailure); // a failed stop leaves the flag set
     const player = _player.current;
     if (_isPlaying.now() && player) {
       player.stop().then(() => {
         if (!mounted.current) return;
         console.log('stopped player');
         _isPlaying.set(false);
-      }, ignore);
+      }, ignoreFailure);
     }
   };
 
@@ -172,7 +171,7 @@ function useRecordControlState(props: Props) {
     const player = _player.current;
     if (!player) return;
     console.log('play: ' + path);
-    player.initialise().catch(ignore);
+    player.initialise().catch(ignoreFailure);
     _isPlaying.set(true);
     const attempt = ++playback.current;
     const over = () => {
