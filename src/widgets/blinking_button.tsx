@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { PlainIconButton } from './plain_icon_button';
 
 const BLINK_HALF_PERIOD_MS = 500;
 const BLINK_CURVE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -60,7 +60,7 @@ export function BlinkingButton({
 }: Props) {
   const { _colorAnimation } = useBlinkingButtonState(color);
   return (
-    <IconButton
+    <PlainIconButton
       size={size}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}

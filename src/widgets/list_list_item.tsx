@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
-import { IconButton, List } from 'react-native-paper';
+import { List } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { WordListModel } from '../Models/WordListModel';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
+import { PlainIconButton } from './plain_icon_button';
 
 type Props = {
   list: WordListModel;
@@ -31,12 +31,9 @@ export function ListListItem({ list, onEdit }: Props) {
         onEdit(name);
       }}
       right={() => (
-        <IconButton
+        <PlainIconButton
           icon="delete"
           iconColor={tavimoTheme().iconTheme.color}
-          // Material 2 draws an icon button on a raised white disc otherwise.
-          containerColor="transparent"
-          style={styles.flat}
           accessibilityLabel={l10n.translate('a11y_delete_list')}
           onPress={() => lists.deleteList(name)}
         />
@@ -44,7 +41,3 @@ export function ListListItem({ list, onEdit }: Props) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  flat: { elevation: 0 },
-});

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -12,6 +12,7 @@ import type { AudioRecorder } from '../platform/audio_recorder.types';
 import { directories } from '../platform/directories';
 import { argb, tavimoTheme } from '../theme';
 import { BlinkingButton } from './blinking_button';
+import { PlainIconButton } from './plain_icon_button';
 
 export const RED_500 = argb(0xfff44336);
 export const BLUE_500 = argb(0xff2196f3);
@@ -216,7 +217,7 @@ export function RecordControl(props: Props) {
         accessibilityLabel={l10n.translate('a11y_record')}
         onPress={() => void state.startRecording()}
       />
-      <IconButton
+      <PlainIconButton
         icon="stop"
         iconColor={BLUE_500}
         size={state._iconSize}

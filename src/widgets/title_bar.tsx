@@ -2,9 +2,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { tavimoTheme } from '../theme';
+import { PlainIconButton } from './plain_icon_button';
 
 export type TitleBarAction = {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -25,12 +25,10 @@ export function useTitleBar(title: string, actions: readonly TitleBarAction[] = 
           : () => (
               <View style={{ flexDirection: 'row' }}>
                 {actions.map((action) => (
-                  <IconButton
+                  <PlainIconButton
                     key={action.icon}
                     icon={action.icon}
                     iconColor={tavimoTheme().primaryIconTheme.color}
-                    containerColor="transparent"
-                    style={{ elevation: 0 }}
                     size={tavimoTheme().primaryIconTheme.size}
                     accessibilityLabel={action.label}
                     onPress={action.onPress}
