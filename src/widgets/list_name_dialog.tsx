@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
-import { tavimoTheme } from '../theme';
+import { ThemedDialog } from './themed_dialog';
 
 type Props = {
   /** The list's current name when renaming; absent when creating a list. */
@@ -55,58 +55,44 @@ function useListNameDialogState(listName: string | undefined, onClose: () => voi
 export function ListNameDialog({ listName, onClose }: Props) {
   const l10n = useAppLocalizations();
   const { text, edit, nameTaken, save } = useListNameDialogState(listName, onClose);
-  const dialogTheme = tavimoTheme().dialogTheme;
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={onClose}
-        style={[
-          styles.dialog,
-          {
-            borderRadius: dialogTheme.borderRadius,
-            backgroundColor: dialogTheme.backgroundColor,
-          },
-        ]}
-      >
-        <Dialog.Content>
-          <TextInput
-            mode="flat"
-            style={styles.field}
-            label={l10n.translate('list_name_dialog_label')}
-            accessibilityLabel={l10n.translate('list_name_dialog_label')}
-            placeholder={l10n.translate('list_name_dialog_hint')}
-            value={text}
-            onChangeText={edit}
-            error={nameTaken}
-            autoFocus
-            autoCapitalize="none"
-            keyboardType="default"
-            multiline={false}
-            // Only the save button saves.
-            onSubmitEditing={() => undefined}
-          />
-          {nameTaken ? (
-            <HelperText type="error" visible>
-              {l10n.translate('list_name_dialog_name_taken')}
-            </HelperText>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={onClose}>
-            {l10n.translate('CANCEL')}
-          </Button>
-          <Button mode="text" onPress={save}>
-            {l10n.translate('SAVE')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ThemedDialog visible onDismiss={onClose}>
+      <Dialog.Content>
+        <TextInput
+          mode="flat"
+          style={styles.field}
+          label={l10n.translate('list_name_dialog_label')}
+          accessibilityLabel={l10n.translate('list_name_dialog_label')}
+          placeholder={l10n.translate('list_name_dialog_hint')}
+          value={text}
+          onChangeText={edit}
+          error={nameTaken}
+          autoFocus
+          autoCapitalize="none"
+          keyboardType="default"
+          multiline={false}
+          // Only the save button saves.
+          onSubmitEditing={() => undefined}
+        />
+        {nameTaken ? (
+          <HelperText type="error" visible>
+            {l10n.translate('list_name_dialog_name_taken')}
+          </HelperText>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onClose}>
+          {l10n.translate('CANCEL')}
+        </Button>
+        <Button mode="text" onPress={save}>
+          {l10n.translate('SAVE')}
+        </Button>
+      </Dialog.Actions>
+    </ThemedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { overflow: 'hidden' },
   field: { alignSelf: 'stretch', backgroundColor: 'transparent' },
 });

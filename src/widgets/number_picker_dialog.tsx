@@ -9,9 +9,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { tavimoTheme } from '../theme';
+import { ThemedDialog } from './themed_dialog';
 
 const ITEM_HEIGHT = 48;
 const VISIBLE_ITEMS = 3;
@@ -121,69 +122,60 @@ export function NumberPickerDialog(props: Props) {
   for (let value = minValue; value <= maxValue; value++) values.push(value);
 
   return (
-    <Portal>
-      <Dialog
-        visible
-        onDismiss={() => close(undefined)}
-        style={{
-          borderRadius: theme.dialogTheme.borderRadius,
-          backgroundColor: theme.dialogTheme.backgroundColor,
-        }}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.frame}>
-            <ScrollView
-              ref={column}
-              style={styles.column}
-              contentContainerStyle={styles.columnContent}
-              contentOffset={{ x: 0, y: initialOffset }}
-              snapToInterval={ITEM_HEIGHT}
-              decelerationRate="fast"
-              showsVerticalScrollIndicator={false}
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-              onLayout={onColumnLayout}
-            >
-              {values.map((value) => {
-                const isSelected = value === selected;
-                return (
-                  <Pressable
-                    key={value}
-                    accessibilityRole="button"
-                    accessibilityLabel={String(value)}
-                    aria-selected={isSelected}
-                    style={styles.item}
-                    onPress={() => select(value)}
+    <ThemedDialog visible onDismiss={() => close(undefined)}>
+      <Dialog.Title>{title}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.frame}>
+          <ScrollView
+            ref={column}
+            style={styles.column}
+            contentContainerStyle={styles.columnContent}
+            contentOffset={{ x: 0, y: initialOffset }}
+            snapToInterval={ITEM_HEIGHT}
+            decelerationRate="fast"
+            showsVerticalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onLayout={onColumnLayout}
+          >
+            {values.map((value) => {
+              const isSelected = value === selected;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={String(value)}
+                  aria-selected={isSelected}
+                  style={styles.item}
+                  onPress={() => select(value)}
+                >
+                  <Text
+                    style={[
+                      styles.value,
+                      isSelected
+                        ? [styles.selectedValue, { color: theme.accentColor }]
+                        : { color: theme.textTheme.body1.color },
+                    ]}
                   >
-                    <Text
-                      style={[
-                        styles.value,
-                        isSelected
-                          ? [styles.selectedValue, { color: theme.accentColor }]
-                          : { color: theme.textTheme.body1.color },
-                      ]}
-                    >
-                      {value}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-            {/* The band of the selected value. */}
-            <View pointerEvents="none" style={[styles.band, { borderColor: theme.accentColor }]} />
-          </View>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={() => close(undefined)}>
-            CANCEL
-          </Button>
-          <Button mode="text" onPress={() => close(selected)}>
-            OK
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+                    {value}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          {/* The band of the selected value. */}
+          <View pointerEvents="none" style={[styles.band, { borderColor: theme.accentColor }]} />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={() => close(undefined)}>
+          CANCEL
+        </Button>
+        <Button mode="text" onPress={() => close(selected)}>
+          OK
+        </Button>
+      </Dialog.Actions>
+    </ThemedDialog>
   );
 }
 

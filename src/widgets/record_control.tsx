@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -10,9 +10,10 @@ import type { AudioPlayer } from '../platform/audio_player.types';
 import { createAudioRecorder } from '../platform/audio_recorder';
 import type { AudioRecorder } from '../platform/audio_recorder.types';
 import { directories } from '../platform/directories';
-import { argb, tavimoTheme } from '../theme';
+import { argb } from '../theme';
 import { BlinkingButton } from './blinking_button';
 import { PlainIconButton } from './plain_icon_button';
+import { ThemedDialog } from './themed_dialog';
 
 export const RED_500 = argb(0xfff44336);
 export const BLUE_500 = argb(0xff2196f3);
@@ -41,20 +42,10 @@ export function TitleAlert({
   visible: boolean;
   onDismiss: () => void;
 }) {
-  const { dialogTheme } = tavimoTheme();
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={{
-          borderRadius: dialogTheme.borderRadius,
-          backgroundColor: dialogTheme.backgroundColor,
-        }}
-      >
-        <Dialog.Title>{title}</Dialog.Title>
-      </Dialog>
-    </Portal>
+    <ThemedDialog visible={visible} onDismiss={onDismiss}>
+      <Dialog.Title>{title}</Dialog.Title>
+    </ThemedDialog>
   );
 }
 
