@@ -7,6 +7,7 @@ import {
 
 import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
 import { files } from './files';
+import { SerialQueue } from './serial_queue';
 
 // The native constructor takes the Android options flat (the hook would flatten them itself).
 const OPTIONS = {
@@ -37,20 +38,14 @@ class ExpoAudioRecorder implements AudioRecorder {
   private _target: string | undefined;
   private _released = false;
   // One call at a time, in call order: a stop pressed during a pending start waits for it.
-  private _queue: Promise<unknown> = Promise.resolve();
-
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation);
-    this._queue = result.catch(() => undefined);
-    return result;
-  }
+  private readonly _queue = new SerialQueue();
 
   initialise(): Promise<void> {
     return Promise.resolve();
   }
 
   start(path: string): Promise<string> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       if (this._released) throw new Error('recorder released');
       if (this._target !== undefined) throw new Error('already recording');
       const permission = await requestRecordingPermissionsAsync();
@@ -65,7 +60,7 @@ class ExpoAudioRecorder implements AudioRecorder {
   }
 
   stop(): Promise<string> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       const native = this._native;
       const target = this._target;
       if (!native || target === undefined) return '';
@@ -79,7 +74,7 @@ class ExpoAudioRecorder implements AudioRecorder {
   }
 
   release(): Promise<void> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       this._released = true;
       const native = this._native;
       this._native = undefined;

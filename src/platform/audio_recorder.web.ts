@@ -1,5 +1,6 @@
 import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
 import { files } from './files';
+import { SerialQueue } from './serial_queue';
 
 const BITS_PER_SECOND = 16000;
 // Chromium records Opus in WebM; the browser's own audio element plays it back.
@@ -26,20 +27,14 @@ class WebAudioRecorder implements AudioRecorder {
   private _recording: Recording | undefined;
   private _released = false;
   // One call at a time, in call order: a stop pressed during a pending start waits for it.
-  private _queue: Promise<unknown> = Promise.resolve();
-
-  private _serial<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this._queue.then(operation);
-    this._queue = result.catch(() => undefined);
-    return result;
-  }
+  private readonly _queue = new SerialQueue();
 
   initialise(): Promise<void> {
     return Promise.resolve();
   }
 
   start(path: string): Promise<string> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       if (this._released) throw new Error('recorder released');
       if (this._recording) throw new Error('already recording');
       // Asks for the microphone each time; the browser remembers an earlier answer.
@@ -70,7 +65,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   stop(): Promise<string> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       const recording = this._recording;
       if (!recording) return '';
       this._recording = undefined;
@@ -84,7 +79,7 @@ class WebAudioRecorder implements AudioRecorder {
   }
 
   release(): Promise<void> {
-    return this._serial(async () => {
+    return this._queue.run(async () => {
       this._released = true;
       const recording = this._recording;
       this._recording = undefined;

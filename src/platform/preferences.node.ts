@@ -4,6 +4,7 @@ import * as path from 'path';
 import { directories } from './directories.node';
 import { loadOnce, preferenceStore } from './preference_texts';
 import type { PreferenceStoreLoader } from './preferences.types';
+import { SerialQueue } from './serial_queue';
 
 const FILE_NAME = 'preferences.json';
 
@@ -22,12 +23,10 @@ export const loadPreferenceStore = loadOnce(async () => {
   const file = path.join(await directories.getApplicationDocumentsDirectory(), FILE_NAME);
   // Texts as stored, so that a value we cannot read survives our writes.
   const texts = await readTexts(file);
-  let writing: Promise<unknown> = Promise.resolve();
+  const writes = new SerialQueue();
   return preferenceStore(Object.entries(texts), (key, text) => {
     texts[key] = text;
     const snapshot = JSON.stringify(texts);
-    const written = writing.then(() => fs.writeFile(file, snapshot));
-    writing = written.catch(() => undefined);
-    return written;
+    return writes.run(() => fs.writeFile(file, snapshot));
   });
 }) satisfies PreferenceStoreLoader;

@@ -1,3 +1,4 @@
+import { SerialQueue } from './serial_queue';
 import type { RowMap, SqlValue, SqliteDriver, SqliteDriverOpener } from './sqlite.types';
 
 export type { RowMap, SqlValue } from './sqlite.types';
@@ -115,7 +116,7 @@ class Transaction extends Statements {
 
 /** One connection; its statements run one at a time, in the order they were called. */
 export class Database extends Statements {
-  private _tail: Promise<unknown> = Promise.resolve();
+  private readonly _queue = new SerialQueue();
 
   constructor(
     readonly path: string,
@@ -125,10 +126,7 @@ export class Database extends Statements {
   }
 
   protected run<T>(task: (driver: SqliteDriver) => Promise<T>): Promise<T> {
-    const result = this._tail.then(() => task(this._driver));
-    // A failed statement must not hold up the ones queued after it.
-    this._tail = result.catch(() => undefined);
-    return result;
+    return this._queue.run(() => task(this._driver));
   }
 
   /**
