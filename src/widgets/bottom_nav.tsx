@@ -40,7 +40,10 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.canvasColor, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.bottomAppBarColor, paddingBottom: insets.bottom },
+      ]}
     >
       {items.map(({ icon, label }, index) => {
         const selected = index === selectedIndex;
