@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+
 import { PlainIconButton } from './plain_icon_button';
 
 const BLINK_HALF_PERIOD_MS = 500;
