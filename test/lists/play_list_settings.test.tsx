@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 
+import type { AppLocalizations } from '../../src/helpers/localization';
 import { directories } from '../../src/platform/directories';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { playListLook } from '../../src/screens/play_list_screen';
@@ -38,6 +39,24 @@ async function settingsFile(): Promise<string> {
   return `${documents}/${added[0]}`;
 }
 
+/** Autoplay is on (the manual controls dimmed) and the next word follows 5 s after the first. */
+async function expectAutoplayAfterFiveSeconds(l10n: AppLocalizations, player: FakeAudioPlayer) {
+  expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({
+    opacity: playListLook.dimOpacity,
+  });
+  await act(async () => {
+    fireEvent.press(bigButton(l10n));
+  });
+  await settle();
+  act(() => player.finish());
+  act(() => jest.advanceTimersByTime(4999));
+  await settle();
+  expect(player.started).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(1));
+  await settle();
+  expect(player.started).toHaveLength(2);
+}
+
 describe('the play screen over settings it cannot use', () => {
   let file: string;
   beforeAll(async () => {
@@ -52,17 +71,7 @@ describe('the play screen over settings it cannot use', () => {
     expect(screen.getByText(l10n.interpolate('play_list_delay', ['5']))).toHaveStyle({
       opacity: 1,
     });
-    expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({
-      opacity: playListLook.dimOpacity,
-    });
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
-    await settle();
-    act(() => player.finish());
-    act(() => jest.advanceTimersByTime(5000));
-    await settle();
-    expect(player.started).toHaveLength(2);
+    await expectAutoplayAfterFiveSeconds(l10n, player);
   });
 
   it('keeps autoplay on when storing it fails', async () => {
@@ -79,17 +88,7 @@ describe('the play screen over settings it cannot use', () => {
       await settle();
 
       expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: 1 });
-      expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({
-        opacity: playListLook.dimOpacity,
-      });
-      await act(async () => {
-        fireEvent.press(bigButton(l10n));
-      });
-      await settle();
-      act(() => player.finish());
-      act(() => jest.advanceTimersByTime(5000));
-      await settle();
-      expect(player.started).toHaveLength(2);
+      await expectAutoplayAfterFiveSeconds(l10n, player);
     } finally {
       await fs.rm(file, { recursive: true });
     }
