@@ -1,0 +1,72 @@
+// Shared steps for the browser tests. React Native Web renders accessibilityLabel as
+// aria-label and Pressables and Paper buttons with role="button". The native stack keeps the
+// screens below the top one in the page, hidden, so look-ups keep to visible elements.
+
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import en from '../i18n/en.json';
+import fr from '../i18n/fr.json';
+
+export type Translations = typeof en;
+export type TranslationKey = keyof Translations;
+
+export { en, fr };
+
+/** A translation with its {0}, {1}... placeholders filled. */
+export function t(table: Translations, key: TranslationKey, ...args: (string | number)[]): string {
+  return table[key].replace(/\{(\d+)\}/g, (placeholder, i: string) =>
+    Number(i) < args.length ? String(args[Number(i)]) : placeholder,
+  );
+}
+
+/** Loads the app and waits until React has rendered something. */
+export async function openApp(page: Page, urlPath = '/'): Promise<void> {
+  await page.goto(urlPath);
+  await expect(page.locator('#root *').first()).toBeAttached();
+}
+
+/** The visible elements whose whole text is `text` ("Words" does not match "Add a word"). */
+export function shownText(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+/** The visible elements with this exact accessibility label. */
+export function shownLabel(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The visible buttons with this exact accessible name (label or text). */
+export function shownButton(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** Waits until some visible element has exactly this text. */
+export async function expectShown(page: Page, text: string, timeout?: number): Promise<void> {
+  await expect(shownText(page, text).first(), `${JSON.stringify(text)} is shown`).toBeVisible({
+    timeout,
+  });
+}
+
+/** Waits until no visible element has exactly this text. */
+export async function expectNotShown(page: Page, text: string): Promise<void> {
+  await expect(shownText(page, text), `${JSON.stringify(text)} is not shown`).toHaveCount(0);
+}
+
+/** The visible texts in document order, each trimmed: what a list shows and in which order. */
+export async function visibleLines(page: Page): Promise<string[]> {
+  return (await page.locator('body').innerText())
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
+}
+
+/**
+ * Reloads the page once the last writes have landed. Nothing tells when a database write
+ * reaches the browser's storage (a few tens of milliseconds after the screen shows it), so
+ * this waits a moment first, as a user would.
+ */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.reload();
+  await expect(page.locator('#root *').first()).toBeAttached();
+}

@@ -1,0 +1,201 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import {
+  en,
+  expectNotShown,
+  expectShown,
+  openApp,
+  reloadApp,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+  visibleLines,
+} from './helpers';
+
+const WORDS = ['cat', 'dog', 'emu'];
+const LIST = 'Animals';
+
+const progress = (n: number) => `${n} / ${WORDS.length}`;
+const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
+
+/** The title bar's back arrow (a link named after the page below, then "back"). */
+async function back(page: Page) {
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+}
+
+/** Words screen → add-word screen: type, record about a second, stop, save. */
+async function recordWord(page: Page, word: string) {
+  await shownLabel(page, en.a11y_add_word).first().click();
+  await shownLabel(page, en.add_word_hint_word).fill(word);
+  await shownButton(page, en.a11y_record).click();
+  // The length of the recording, not a wait for the page.
+  await page.waitForTimeout(1000);
+  await shownButton(page, en.a11y_stop).click();
+  await shownButton(page, new RegExp(`^${en.add_word_button_save}$`, 'i')).click();
+  await expectShown(page, word);
+}
+
+/** On the lists screen: the add action, a name, SAVE. */
+async function createList(page: Page, name: string) {
+  await shownLabel(page, en.a11y_add_list).click();
+  await shownLabel(page, en.list_name_dialog_label).fill(name);
+  await shownButton(page, en.SAVE).click();
+  await expectShown(page, name.trim());
+}
+
+/** From the home screen to the lists screen. */
+async function openLists(page: Page) {
+  await shownButton(page, en.Lists).first().click();
+  await expectShown(page, en.Lists);
+  await expect(shownLabel(page, en.a11y_add_list)).toBeVisible();
+}
+
+/** The visible texts among `names`, in the order shown. */
+async function shownInOrder(page: Page, names: string[]): Promise<string[]> {
+  return (await visibleLines(page)).filter((line) => names.includes(line));
+}
+
+const largeButton = (page: Page, key: 'a11y_play' | 'a11y_pause' | 'a11y_play_again') =>
+  shownButton(page, en[key]);
+
+/** The boxes of these elements, or null while one of them is not laid out. */
+async function boxes(...locators: Locator[]) {
+  const found = await Promise.all(locators.map((locator) => locator.boundingBox()));
+  return found.every((box) => box !== null) ? found : null;
+}
+
+test('records three words, fills a list and plays it with autoplay, then by hand', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  for (const word of WORDS) await recordWord(page, word);
+
+  await shownLabel(page, en.Lists).click();
+  await createList(page, LIST);
+  await shownText(page, LIST).click();
+  await shownLabel(page, en.a11y_select_words).click();
+  await expectShown(page, t(en, 'select_words_title', LIST));
+  for (const word of WORDS) await shownText(page, word).click();
+  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(WORDS.length);
+  await back(page);
+
+  // The list screen shows its words, sorted.
+  for (const word of WORDS) await expectShown(page, word);
+  await shownLabel(page, en.a11y_play_list).click();
+  await expectShown(page, progress(1));
+
+  // Delay 0 with the keyboard: the picker opens at 5; Escape first leaves it unchanged.
+  await shownText(page, delayText(5)).click();
+  await expectShown(page, en.play_list_delay_dialog_title);
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Escape');
+  await expectNotShown(page, en.play_list_delay_dialog_title);
+  await expectShown(page, delayText(5));
+  await shownText(page, delayText(5)).click();
+  for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+  await expect(page.getByRole('button', { name: '0', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('Enter');
+  await expectShown(page, delayText(0));
+
+  // Autoplay on: the whole list plays by itself to the finished text.
+  await largeButton(page, 'a11y_play').click();
+  await expect(largeButton(page, 'a11y_pause')).toBeVisible();
+  await expectShown(page, en.play_list_finished, 30_000);
+  await expect(largeButton(page, 'a11y_play_again')).toBeVisible();
+
+  // Autoplay off: the run stops after each word.
+  await page.getByLabel('Autoplay').click();
+  const next = shownButton(page, en.a11y_next);
+  // Finished: Previous and Replay now act, so they are no longer dimmed.
+  await expect(shownLabel(page, en.a11y_previous).first()).toHaveCSS('opacity', '1');
+  await largeButton(page, 'a11y_play_again').click();
+  await expectShown(page, progress(2), 15_000);
+  await expect(largeButton(page, 'a11y_play')).toBeVisible();
+  await largeButton(page, 'a11y_play').click();
+  await expectShown(page, progress(3), 15_000);
+  await next.click();
+  await expectShown(page, en.play_list_finished);
+  await shownButton(page, en.a11y_previous).click();
+  await expectShown(page, progress(3));
+  await shownButton(page, en.a11y_replay).click();
+  await expectShown(page, progress(2));
+  await expectShown(page, progress(3), 15_000);
+
+  // Landscape: the large button stands to the right of the progress and the controls, once
+  // laid out in the room it is given.
+  await page.setViewportSize({ width: 900, height: 500 });
+  await expect
+    .poll(async () => {
+      const laidOut = await boxes(
+        largeButton(page, 'a11y_play'),
+        shownText(page, progress(3)),
+        next,
+      );
+      if (!laidOut) return 'not laid out';
+      const [button, status, controls] = laidOut;
+      return {
+        rightOfProgress: button.x > status.x + status.width,
+        rightOfControls: button.x > controls.x + controls.width,
+        insideScreen: button.y + button.height <= 500,
+      };
+    })
+    .toEqual({ rightOfProgress: true, rightOfControls: true, insideScreen: true });
+  await page.setViewportSize({ width: 500, height: 900 });
+  await expect
+    .poll(async () => {
+      const laidOut = await boxes(largeButton(page, 'a11y_play'), shownText(page, progress(3)));
+      if (!laidOut) return 'not laid out';
+      const [button, status] = laidOut;
+      return { underProgress: button.y > status.y };
+    })
+    .toEqual({ underProgress: true });
+
+  // After a reload the list is there with its words, in order.
+  await reloadApp(page);
+  await openLists(page);
+  await shownText(page, LIST).click();
+  for (const word of WORDS) await expectShown(page, word);
+  await expect.poll(() => shownInOrder(page, WORDS)).toEqual(WORDS);
+});
+
+test('renames a list with a long press and deletes one', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await openLists(page);
+  await createList(page, 'Verbs');
+  await createList(page, '  Nouns  ');
+  await expect.poll(() => shownInOrder(page, ['Nouns', 'Verbs'])).toEqual(['Nouns', 'Verbs']);
+
+  // A name that another list has is refused with a message.
+  await shownLabel(page, en.a11y_add_list).click();
+  await shownLabel(page, en.list_name_dialog_label).fill('Verbs');
+  await shownButton(page, en.SAVE).click();
+  await expectShown(page, en.list_name_dialog_name_taken);
+  await shownButton(page, en.CANCEL).click();
+  await expectNotShown(page, en.list_name_dialog_name_taken);
+
+  await shownText(page, 'Verbs').click({ delay: 900 });
+  const field = shownLabel(page, en.list_name_dialog_label);
+  await expect(field).toHaveValue('Verbs');
+  await field.fill('Adjectives');
+  await shownButton(page, en.SAVE).click();
+  await expectShown(page, 'Adjectives');
+  await expectNotShown(page, 'Verbs');
+  await expect
+    .poll(() => shownInOrder(page, ['Adjectives', 'Nouns']))
+    .toEqual(['Adjectives', 'Nouns']);
+
+  await shownButton(page, en.a11y_delete_list).first().click();
+  await expectNotShown(page, 'Adjectives');
+
+  await reloadApp(page);
+  await openLists(page);
+  await expectShown(page, 'Nouns');
+  await expect(page.getByText('Adjectives', { exact: true })).toHaveCount(0);
+});

@@ -1,0 +1,120 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  en,
+  expectNotShown,
+  expectShown,
+  openApp,
+  reloadApp,
+  shownButton,
+  shownLabel,
+} from './helpers';
+
+/** Whether the icon of a labelled button changes colour within 400 ms (sampled every 50 ms). */
+async function isBlinking(page: Page, label: string): Promise<boolean> {
+  const colors = await page.evaluate(async (label) => {
+    const button = document.querySelector(`[aria-label="${label}"]`);
+    const icon = Array.from(button?.querySelectorAll('*') ?? []).find(
+      (el) => el.textContent?.length === 1,
+    );
+    if (!icon) throw new Error(`no icon in the button ${label}`);
+    const seen: string[] = [];
+    for (let waited = 0; waited <= 400; waited += 50) {
+      seen.push(getComputedStyle(icon).color);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return seen;
+  }, label);
+  return new Set(colors).size > 1;
+}
+
+/** Size in bytes of the browser-storage file /documents/<name>, or -1 when there is none. */
+function documentSize(page: Page, name: string): Promise<number> {
+  return page.evaluate(async (name) => {
+    try {
+      const root = await navigator.storage.getDirectory();
+      const documents = await root.getDirectoryHandle('documents');
+      return (await (await documents.getFileHandle(name)).getFile()).size;
+    } catch {
+      return -1;
+    }
+  }, name);
+}
+
+async function openWords(page: Page) {
+  await shownButton(page, en.Words).click();
+  await expect(shownLabel(page, en.a11y_add_word)).toBeVisible();
+}
+
+/** From the words screen: type the word, record it for a while, stop, play it to its end, save. */
+async function addWord(page: Page, word: string) {
+  await shownLabel(page, en.a11y_add_word).click();
+  await page.getByPlaceholder(en.add_word_hint_word).fill(word);
+
+  await shownLabel(page, en.a11y_record).click();
+  // The length of the recording, not a wait for the page.
+  await page.waitForTimeout(1500);
+  expect(await isBlinking(page, en.a11y_record), 'the record button blinks while recording').toBe(
+    true,
+  );
+  await shownLabel(page, en.a11y_stop).click();
+  await expect
+    .poll(() => isBlinking(page, en.a11y_record), { message: 'the recording stops', timeout: 3000 })
+    .toBe(false);
+
+  await shownLabel(page, en.a11y_play).click();
+  expect(await isBlinking(page, en.a11y_play), 'the play button blinks while playing').toBe(true);
+  await expect
+    .poll(() => isBlinking(page, en.a11y_play), { message: 'the playback reaches its end' })
+    .toBe(false);
+
+  await page.getByText(en.add_word_button_save, { exact: true }).click();
+  await expectNotShown(page, en.add_word_button_save);
+}
+
+test('records a word, plays it to its end, saves it, finds it after a reload and deletes it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await openWords(page);
+  await addWord(page, 'house');
+  await expectShown(page, 'house');
+  await expect
+    .poll(() => documentSize(page, 'house'), { message: 'the recording is kept' })
+    .toBeGreaterThan(0);
+
+  await reloadApp(page);
+  await openWords(page);
+  await expectShown(page, 'house');
+
+  await shownLabel(page, en.a11y_delete_word).click();
+  await expectNotShown(page, 'house');
+  await expect
+    .poll(() => documentSize(page, 'house'), { message: 'the recording is deleted' })
+    .toBe(-1);
+
+  await reloadApp(page);
+  await openWords(page);
+  // An empty list shows nothing that says it has loaded: give the load a moment.
+  await page.waitForTimeout(500);
+  await expectNotShown(page, 'house');
+});
+
+test('keeps a word with a slash in one file of the documents', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await openWords(page);
+  await addWord(page, 'and/or');
+  await expectShown(page, 'and/or');
+  await expect
+    .poll(() => documentSize(page, 'and%2For'), { message: 'the recording is named and%2For' })
+    .toBeGreaterThan(0);
+
+  await reloadApp(page);
+  await openWords(page);
+  await expectShown(page, 'and/or');
+  await shownLabel(page, en.a11y_delete_word).click();
+  await expectNotShown(page, 'and/or');
+  await expect.poll(() => documentSize(page, 'and%2For')).toBe(-1);
+});
