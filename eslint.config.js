@@ -13,10 +13,17 @@ const platformPackages = [
   'better-sqlite3',
 ];
 
+// The package root pulls in every icon family's glyph table and font.
+const iconFamiliesOnly = {
+  name: '@expo/vector-icons',
+  message: 'Import the family, e.g. @expo/vector-icons/MaterialIcons.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*', '**/*.json'] },
+  { rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] } },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
@@ -25,6 +32,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
+            iconFamiliesOnly,
             {
               name: 'react-native',
               importNames: ['Linking'],
