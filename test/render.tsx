@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppLocalizations } from '../src/helpers/localization';
+import { AppLocalizations, type LanguageCode } from '../src/helpers/localization';
 import { ModelScopes } from '../src/helpers/model_scopes';
 import { AppView } from '../src/main';
 import { WordListsModel } from '../src/Models/WordListsModel';
@@ -10,11 +10,11 @@ import { Words } from '../src/Models/Words';
 type RenderOptions = {
   initialRoute?: ComponentProps<typeof AppView>['initialRoute'];
   /** Language of the texts; English unless a test says otherwise. */
-  languageCode?: 'en' | 'fr';
+  languageCode?: LanguageCode;
 };
 
 /** The loaded English (or French) table from the shipped language files. */
-export async function loadTable(languageCode: 'en' | 'fr' = 'en'): Promise<AppLocalizations> {
+export async function loadTable(languageCode: LanguageCode = 'en'): Promise<AppLocalizations> {
   const table = new AppLocalizations({ languageCode });
   await table.load();
   return table;

@@ -6,11 +6,16 @@ import type { Locale } from '../platform/device_locales.types';
 
 export type { Locale };
 
-/** The locales the app offers, in order; the first one is the fallback. */
-export const supportedLocales: readonly Locale[] = [
+/**
+ * The locales the app offers, one per language file "i18n/<language>.json", in order; the first
+ * one is the fallback.
+ */
+export const supportedLocales = [
   { languageCode: 'en', countryCode: 'US' },
   { languageCode: 'fr', countryCode: 'FR' },
-];
+] as const satisfies readonly Locale[];
+
+export type LanguageCode = (typeof supportedLocales)[number]['languageCode'];
 
 /** The table of interface texts of one language, looked up by key. */
 export class AppLocalizations {

@@ -1,13 +1,11 @@
+/// <reference types="expo/types" />
 import type { AssetTextLoader } from './assets.types';
 
 // The language files are bundled with the code, so they load the same way offline on every platform.
-const bundled: Record<string, () => unknown> = {
-  'i18n/en.json': () => require('../../i18n/en.json'),
-  'i18n/fr.json': () => require('../../i18n/fr.json'),
-};
+const languageFiles = require.context('../../i18n', false, /\.json$/);
 
 export const loadAssetText = (async (name) => {
-  const asset = bundled[name];
-  if (!asset) throw new Error(`No asset named ${name}`);
-  return JSON.stringify(asset());
+  const key = name.startsWith('i18n/') ? `./${name.slice('i18n/'.length)}` : undefined;
+  if (!key || !languageFiles.keys().includes(key)) throw new Error(`No asset named ${name}`);
+  return JSON.stringify(languageFiles(key));
 }) satisfies AssetTextLoader;

@@ -8,6 +8,7 @@ import {
   _AppLocalizationsDelegate,
   loadLocalizations,
   resolveLocale,
+  supportedLocales,
   type Locale,
 } from '../../src/helpers/localization';
 
@@ -67,22 +68,25 @@ describe('AppLocalizations lookups', () => {
   });
 });
 
-describe('the shipped language files', () => {
-  it.each(['en', 'fr'] as const)('load for %s through the asset loader', async (languageCode) => {
-    const table = await new _AppLocalizationsDelegate().load({ languageCode, countryCode: 'XX' });
-    expect(table.translate('app_title')).toBe('Tavimo');
-    expect(table.strings.size).toBeGreaterThan(20);
-  });
+describe.each(supportedLocales.map(({ languageCode }) => languageCode))(
+  'the shipped language file of %s',
+  (languageCode) => {
+    it('loads through the asset loader', async () => {
+      const table = await new _AppLocalizationsDelegate().load({ languageCode, countryCode: 'XX' });
+      expect(table.translate('app_title')).toBe('Tavimo');
+      expect(table.strings.size).toBeGreaterThan(20);
+    });
 
-  it('hold the same keys in both languages', async () => {
-    const [en, fr] = await Promise.all(
-      (['en', 'fr'] as const).map((languageCode) =>
-        new _AppLocalizationsDelegate().load({ languageCode }),
-      ),
-    );
-    expect([...fr.strings.keys()].sort()).toEqual([...en.strings.keys()].sort());
-  });
-});
+    it('holds the same keys as the fallback language', async () => {
+      const [fallback, table] = await Promise.all(
+        [supportedLocales[0], { languageCode }].map((locale) =>
+          new _AppLocalizationsDelegate().load(locale),
+        ),
+      );
+      expect([...table.strings.keys()].sort()).toEqual([...fallback.strings.keys()].sort());
+    });
+  },
+);
 
 describe('locale resolution', () => {
   it.each<[string, Locale[], Locale]>([

@@ -1,6 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { supportedLocales } from '../../src/helpers/localization';
+
 const root = path.resolve(__dirname, '..', '..');
 
 function sourceFiles(dir: string): string[] {
@@ -25,7 +27,14 @@ function keysUsedInCode(): string[] {
   return [...keys].sort();
 }
 
-describe.each(['en', 'fr'])('i18n/%s.json', (language) => {
+const languages = supportedLocales.map(({ languageCode }) => languageCode);
+
+it('offers exactly the languages that have a file in i18n/', () => {
+  const files = readdirSync(path.join(root, 'i18n')).filter((name) => name.endsWith('.json'));
+  expect(files.map((name) => path.basename(name, '.json')).sort()).toEqual([...languages].sort());
+});
+
+describe.each(languages)('i18n/%s.json', (language) => {
   const table: Record<string, unknown> = JSON.parse(
     readFileSync(path.join(root, 'i18n', `${language}.json`), 'utf8'),
   );
