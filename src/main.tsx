@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentProps } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -12,7 +12,7 @@ import {
   resolveLocale,
 } from './helpers/localization';
 import { ModelScopes } from './helpers/model_scopes';
-import type { RootStackParamList } from './navigation';
+import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
 import { AddWordScreen } from './screens/add_word_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -36,51 +36,32 @@ function HomePage() {
   return <HomeScreen buttonWidth={300} />;
 }
 
-type InitialRoute = {
-  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
-}[keyof RootStackParamList];
-
 type AppViewProps = {
   localizations: AppLocalizations;
-  /** The first page; the home screen unless a test starts elsewhere. */
-  initialRoute?: InitialRoute;
+  /** The pages the stack starts with; the home screen alone unless given. */
+  initialState?: InitialState;
 };
 
 /** Theme, texts and the page stack, inside the model scopes. */
-export function AppView({ localizations, initialRoute }: AppViewProps) {
+export function AppView({ localizations, initialState }: AppViewProps) {
   return (
     <LocalizationsContext.Provider value={localizations}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme()} settings={paperSettings}>
           <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
             theme={navigationTheme()}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator
-              initialRouteName={initialRoute?.name ?? 'Home'}
-              screenOptions={headerOptions()}
-            >
+            <Stack.Navigator screenOptions={headerOptions()}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="Words" component={WordsScreen} />
               <Stack.Screen name="AddWord" component={AddWordScreen} />
               <Stack.Screen name="Lists" component={ListsScreen} />
-              <Stack.Screen
-                name="List"
-                component={ListScreen}
-                initialParams={initialRoute?.name === 'List' ? initialRoute.params : undefined}
-              />
-              <Stack.Screen
-                name="ListSelectWords"
-                component={ListSelectWordsScreen}
-                initialParams={
-                  initialRoute?.name === 'ListSelectWords' ? initialRoute.params : undefined
-                }
-              />
-              <Stack.Screen
-                name="PlayList"
-                component={PlayListScreen}
-                initialParams={initialRoute?.name === 'PlayList' ? initialRoute.params : undefined}
-              />
+              <Stack.Screen name="List" component={ListScreen} />
+              <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
+              <Stack.Screen name="PlayList" component={PlayListScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </PaperProvider>

@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Word } from './Models/Word';
@@ -17,3 +18,6 @@ export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScre
   RootStackParamList,
   Name
 >;
+
+/** The page stack, seen from outside the screens. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

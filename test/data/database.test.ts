@@ -12,7 +12,7 @@ import {
   startRun,
   wordRows,
   type Run,
-} from './support';
+} from '../store';
 
 let run: Run;
 let log: ReturnType<typeof captureLog>;

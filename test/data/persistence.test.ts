@@ -9,7 +9,7 @@ import {
   freshInstall,
   startRun,
   type Run,
-} from './support';
+} from '../store';
 
 let run: Run;
 

@@ -2,7 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import type { loadPreferenceStore as Loader } from '../../src/platform/preferences';
-import { documentsDir, freshInstall, startRun, type Run } from './support';
+import { documentsDir, freshInstall, startRun, type Run } from '../store';
 
 let run: Run;
 

@@ -3,7 +3,7 @@ import * as path from 'path';
 
 import type { SqlExecutor } from '../../src/platform/sqlite';
 import type { SqliteDriver, SqliteDriverOpener } from '../../src/platform/sqlite.types';
-import { documentsDir, freshInstall, startRun, type Run } from './support';
+import { documentsDir, freshInstall, startRun, type Run } from '../store';
 
 let run: Run;
 let file: string;

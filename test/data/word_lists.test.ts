@@ -10,7 +10,7 @@ import {
   seed,
   startRun,
   type Run,
-} from './support';
+} from '../store';
 
 let run: Run;
 let log: ReturnType<typeof captureLog>;

@@ -13,7 +13,7 @@ import {
   startRun,
   wordRows,
   type Run,
-} from './support';
+} from '../store';
 
 let run: Run;
 let docs: string;

@@ -1,63 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { promises as fs } from 'fs';
-import { DeviceEventEmitter } from 'react-native';
 
 import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
+import type { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
-import { renderApp } from '../render';
-import { ListItemModel } from '../../src/Models/ListItemModel';
-import { Word } from '../../src/Models/Word';
-import { directories } from '../../src/platform/directories';
-
-/** Empties the test file's database, so that every test starts from nothing stored. */
-export async function emptyStore(): Promise<void> {
-  const db = DBProvider.db;
-  for (const list of await db.getAllLists()) await db.deleteList(list.name);
-  for (const word of await db.getAllWords()) await db.deleteWord(word.spelling);
-}
-
-/** Records for the spellings, each with a small recording in the documents folder unless `missing`. */
-export async function recordedWords(
-  spellings: readonly string[],
-  { missing = false }: { missing?: boolean } = {},
-): Promise<Word[]> {
-  const documents = await directories.getApplicationDocumentsDirectory();
-  return Promise.all(
-    spellings.map(async (spelling) => {
-      const path = `${documents}/${spelling}`;
-      if (missing) await fs.rm(path, { force: true });
-      else await fs.writeFile(path, `voice of ${spelling}`);
-      return new Word(spelling, path);
-    }),
-  );
-}
-
-/** Stores recorded words in the catalogue's table and gives their records. */
-export async function storeWords(
-  spellings: readonly string[],
-  options: { missing?: boolean } = {},
-): Promise<Word[]> {
-  const words = await recordedWords(spellings, options);
-  for (const word of words) await DBProvider.db.addWord(word);
-  return words;
-}
-
-/** Stores a list holding the spellings, in the order given. */
-export async function storeList(name: string, spellings: readonly string[] = []): Promise<void> {
-  await DBProvider.db.addList(new ListItemModel(name));
-  for (const spelling of spellings) await DBProvider.db.addListWord(name, spelling);
-}
-
-/** The stored lists, by name, each with its stored spellings sorted. */
-export async function storedLists(): Promise<Record<string, string[]>> {
-  const stored: Record<string, string[]> = {};
-  for (const { name } of await DBProvider.db.getAllLists()) {
-    stored[name] = (await DBProvider.db.getListWords(name)).sort();
-  }
-  return stored;
-}
+import { escapeRegExp, renderApp } from '../app';
+import { storeList } from '../store';
 
 /** A small seeded generator (mulberry32), so that "random" orders repeat from run to run. */
 export function seededRandom(seed: number): () => number {
@@ -69,20 +18,6 @@ export function seededRandom(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-/** Every debug line written through console.log, in order. */
-export function debugLines(log: jest.SpyInstance): string[] {
-  return log.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
-}
-
-/** The title of the page on top (the header's title is a prop of the native header, not a text). */
-export function headerTitle(): unknown {
-  type Node = typeof screen.UNSAFE_root;
-  const headers = screen.UNSAFE_root.findAll(
-    (node: Node) => node.type === 'RNSScreenStackHeaderConfig',
-  );
-  return headers[headers.length - 1]?.props.title;
 }
 
 /**
@@ -141,13 +76,6 @@ export async function pressPlayList(l10n: AppLocalizations, settle: () => Promis
   return FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];
 }
 
-/** The platform back action, as the system back button gives it. */
-export async function goBack(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
 export function bigButtonLabels(l10n: AppLocalizations) {
   return {
     play: l10n.translate('a11y_play'),
@@ -158,17 +86,8 @@ export function bigButtonLabels(l10n: AppLocalizations) {
 
 export type BigButton = keyof ReturnType<typeof bigButtonLabels>;
 
-export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
 /** The play screen's large button, whichever of its looks it shows. */
 export function bigButton(l10n: AppLocalizations) {
   const labels = Object.values(bigButtonLabels(l10n)).map(escapeRegExp);
   return screen.getByRole('button', { name: new RegExp(`^(${labels.join('|')})$`) });
-}
-
-/** The texts on screen that are exactly one of `texts`, in screen order. */
-export function textsInOrder(texts: readonly string[]): string[] {
-  if (texts.length === 0) return [];
-  const pattern = new RegExp(`^(${texts.map(escapeRegExp).join('|')})$`);
-  return (screen.queryAllByText(pattern) ?? []).map((node) => String(node.props.children));
 }

@@ -2,23 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
-import { renderApp } from '../render';
-import {
-  bigButton,
-  emptyStore,
-  headerTitle,
-  storedLists,
-  storeList,
-  storeWords,
-  goBack,
-  textsInOrder,
-  trackCompletions,
-} from './fixtures';
+import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
+import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
+import { bigButton, trackCompletions } from './fixtures';
 
 let letPlayersStart: () => Promise<void>;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   letPlayersStart = trackCompletions();
   FakeAudioPlayer.reset();
   await emptyStore();

@@ -1,20 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { headerTitle, renderApp, textsInOrder } from '../app';
+import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
-import { renderApp } from '../render';
-import {
-  debugLines,
-  emptyStore,
-  headerTitle,
-  storedLists,
-  storeList,
-  storeWords,
-  textsInOrder,
-} from './fixtures';
-
-let log: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
 
 beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   await emptyStore();
 });
 
@@ -56,7 +47,7 @@ async function openLists(names: readonly string[] = []) {
 
 /** The debug lines that follow each "state list: " line. */
 function dialogListLines(): string[] {
-  const lines = debugLines(log);
+  const lines = log.lines();
   return lines.flatMap((line, i) => (line === 'state list: ' ? [lines[i + 1]] : []));
 }
 
@@ -148,7 +139,7 @@ describe('ListNameDialog', () => {
     const app = await openLists(['A', 'C']);
     await app.openRename('b');
 
-    const lines = debugLines(log);
+    const lines = log.lines();
     expect(lines).toContain('item edit: b');
     expect(lines.indexOf('item edit: b')).toBeLessThan(lines.indexOf('state list: '));
     expect(dialogListLines()).toEqual(['b']);

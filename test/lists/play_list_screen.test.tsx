@@ -7,31 +7,26 @@ import type { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';
-import { renderApp } from '../render';
+import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
+import { captureLog, emptyStore, recordedWords } from '../store';
 import {
+  type BigButton,
   bigButton,
   bigButtonLabels,
-  debugLines,
-  emptyStore,
-  goBack,
-  headerTitle,
   openPlayList,
   openPlayListFromList,
   pressPlayList,
-  recordedWords,
   seededRandom,
-  textsInOrder,
   trackCompletions,
-  type BigButton,
 } from './fixtures';
 
 const SPELLINGS = ['cat', 'dog', 'emu'];
 
-let log: jest.SpyInstance;
+let log: ReturnType<typeof captureLog>;
 let settle: () => Promise<void>;
 
 beforeEach(async () => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = captureLog();
   await emptyStore();
   settle = trackCompletions();
   FakeAudioPlayer.reset();
@@ -603,7 +598,7 @@ describe('the delay dialog', () => {
     expect(screen.getByText(l10n.interpolate('play_list_delay', [shown]))).toBeTruthy();
     expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
     expect(await SharedStorage.st.getInt('delay', -1)).toBe(value);
-    expect(debugLines(log).filter((l) => l === 'response delay dialog')).toHaveLength(1);
+    expect(log.lines().filter((l) => l === 'response delay dialog')).toHaveLength(1);
   });
 
   it.each([['CANCEL'], ['a tap outside']])(
@@ -621,7 +616,7 @@ describe('the delay dialog', () => {
       expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
       expect(screen.getByText(l10n.interpolate('play_list_delay', ['5']))).toBeTruthy();
       expect(await SharedStorage.st.getInt('delay', -1)).toBe(5);
-      expect(debugLines(log).filter((l) => l === 'response delay dialog')).toHaveLength(1);
+      expect(log.lines().filter((l) => l === 'response delay dialog')).toHaveLength(1);
     },
   );
 });

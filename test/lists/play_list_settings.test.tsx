@@ -5,7 +5,8 @@ import type { AppLocalizations } from '../../src/helpers/localization';
 import { directories } from '../../src/platform/directories';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { playListLook } from '../../src/screens/play_list_screen';
-import { bigButton, openPlayList, recordedWords, trackCompletions } from './fixtures';
+import { captureLog, recordedWords } from '../store';
+import { bigButton, openPlayList, trackCompletions } from './fixtures';
 
 // The first settings read of this file must be the one that fails, so nothing here reads them
 // before the test that breaks the stored file.
@@ -13,7 +14,7 @@ import { bigButton, openPlayList, recordedWords, trackCompletions } from './fixt
 let settle: () => Promise<void>;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureLog();
   settle = trackCompletions();
   FakeAudioPlayer.reset();
   jest.useFakeTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PRIVACY_POLICY_URL } from '../../src/screens/home_screen';
-import { renderApp } from '../render';
+import { headerTitle, renderApp } from '../app';
 
 describe('HomeScreen', () => {
   it('shows the title, the welcome text, the two buttons and the link', async () => {
@@ -10,8 +10,7 @@ describe('HomeScreen', () => {
     for (const key of ['home_welcome', 'Words', 'Lists', 'privacy_policy']) {
       expect(screen.getByText(l10n.translate(key))).toBeTruthy();
     }
-    // The native title bar takes its title as a prop, not as a text child.
-    expect(screen.UNSAFE_getByProps({ title: l10n.translate('app_title') })).toBeTruthy();
+    expect(headerTitle()).toBe(l10n.translate('app_title'));
   });
 
   it('shows the French texts under French', async () => {

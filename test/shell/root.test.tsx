@@ -6,17 +6,18 @@ import { MyApp } from '../../src/main';
 import { Word } from '../../src/Models/Word';
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { Words } from '../../src/Models/Words';
+import { captureLog } from '../store';
 
-function updateWordsLines(log: jest.SpyInstance): number {
-  return log.mock.calls.filter((call) => call[0] === 'update words').length;
+function updateWordsLines(log: ReturnType<typeof captureLog>): number {
+  return log.lines().filter((line) => line === 'update words').length;
 }
 
 describe('the model scopes', () => {
-  let log: jest.SpyInstance;
+  let log: ReturnType<typeof captureLog>;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    log = captureLog();
   });
-  afterEach(() => log.mockRestore());
+  afterEach(() => jest.restoreAllMocks());
 
   async function mountScopes() {
     const seen: { words?: Words; lists?: WordListsModel } = {};
@@ -63,13 +64,13 @@ describe('the model scopes', () => {
 
 describe('MyApp', () => {
   it('starts on the home screen with the English texts and an empty database', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = captureLog();
     render(<MyApp />);
     expect(
       await screen.findByText('Record your words, make lists and play them as a dictation.'),
     ).toBeTruthy();
     expect(screen.getByText('Privacy policy')).toBeTruthy();
-    expect(log.mock.calls.some((call) => call[0] === 'update words')).toBe(true);
-    log.mockRestore();
+    expect(log.lines()).toContain('update words');
+    jest.restoreAllMocks();
   });
 });

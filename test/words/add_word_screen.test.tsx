@@ -6,24 +6,26 @@ import { fileNameFor } from '../../src/helpers/file_names';
 import type { Words } from '../../src/Models/Words';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
-import { renderApp } from '../render';
-import { wordRows } from '../data/support';
+import {
+  goBack,
+  onTop,
+  press,
+  pressLabel,
+  renderApp,
+  settle,
+  stackTitles,
+  type,
+  waitForStack,
+} from '../app';
 import {
   captureLog,
   documentsDir,
   emptyStore,
   exists,
-  goBack,
-  onTop,
-  press,
-  pressLabel,
-  settle,
-  stackTitles,
-  storeWord,
+  storeWords,
   temporaryDir,
-  type,
-  waitForStack,
-} from './support';
+  wordRows,
+} from '../store';
 
 const REQUIRED = 'Type a word and record it first';
 
@@ -134,7 +136,7 @@ describe('AddWordScreen', () => {
   });
 
   it('replaces the recording of a word saved before', async () => {
-    const stored = await storeWord('house');
+    const [{ path: stored }] = await storeWords(['house']);
     const { words } = await openFromWords();
     await record('house');
     const recorded = await fs.readFile(path.join(await temporaryDir(), 'house'), 'utf8');

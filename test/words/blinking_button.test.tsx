@@ -3,7 +3,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { BlinkingButton } from '../../src/widgets/blinking_button';
 import { RED_500 } from '../../src/widgets/record_control';
-import type { Rendered } from './support';
+import { Rendered } from '../app';
 
 // The ease curve (0.25, 0.1, 0.25, 1.0) at half time: 0.8024, so 19.8 % of the colour is left.
 const LEFT_AT_HALF_TIME = 1 - 0.8024;

@@ -4,16 +4,8 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { LocalizationsContext } from '../../src/helpers/localization';
 import { BottomNavWidget, type BottomNavScreen } from '../../src/widgets/bottom_nav';
-import { loadTable, renderApp } from '../render';
-import {
-  captureLog,
-  emptyStore,
-  goBack,
-  onTop,
-  press,
-  waitForStack,
-  type Rendered,
-} from './support';
+import { goBack, loadTable, onTop, press, renderApp, type Rendered, waitForStack } from '../app';
+import { captureLog, emptyStore } from '../store';
 
 beforeEach(async () => {
   await emptyStore();

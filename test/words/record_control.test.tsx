@@ -5,20 +5,18 @@ import * as path from 'path';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
 import { BLUE_500, RED_500 } from '../../src/widgets/record_control';
-import { renderApp } from '../render';
 import {
-  captureLog,
-  emptyStore,
   goBack,
   isBlinking,
   onTop,
   press,
   pressLabel,
+  renderApp,
   settle,
-  temporaryDir,
   type,
   waitForStack,
-} from './support';
+} from '../app';
+import { captureLog, emptyStore, temporaryDir } from '../store';
 
 const CONTROL_LINE = /^(startRecorder: |stopRecorder: |play: |stopped player)/;
 

@@ -1,21 +1,27 @@
 import { screen } from '@testing-library/react-native';
-import { promises as fs } from 'fs';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
-import { listRows, membershipRows, sql, wordRows } from '../data/support';
-import { renderApp } from '../render';
 import {
-  captureLog,
-  emptyStore,
   onTop,
   press,
   pressLabel,
+  renderApp,
   settle,
   stackTitles,
-  storeWord,
+  textsInOrder,
   type,
   waitForStack,
-} from './support';
+} from '../app';
+import {
+  captureLog,
+  emptyStore,
+  exists,
+  listRows,
+  membershipRows,
+  sql,
+  storeWords,
+  wordRows,
+} from '../store';
 
 beforeEach(async () => {
   await emptyStore();
@@ -26,10 +32,9 @@ afterEach(() => jest.restoreAllMocks());
 
 const openWords = () => renderApp({ initialRoute: { name: 'Words', params: undefined } });
 
-/** The spellings of the rows, top to bottom. */
-function rowTitles(spellings: readonly string[]): string[] {
-  const pattern = new RegExp(`^(${spellings.map((s) => s.replace(/\W/g, '\\$&')).join('|')})$`);
-  return screen.getAllByText(pattern, onTop).map((node) => String(node.props.children));
+/** The recordings of the words, stored in this order. */
+async function storedPaths(spellings: readonly string[]): Promise<string[]> {
+  return (await storeWords(spellings)).map((word) => word.path);
 }
 
 /** The player of the row that last started `file`. */
@@ -48,13 +53,13 @@ describe('WordsScreen', () => {
 
   it('lists the words code unit by code unit, whatever the order they were stored in', async () => {
     const spellings = ['apple', 'Zebra', 'ébène', 'app', 'Apple', 'banana'];
-    for (const spelling of spellings) await storeWord(spelling);
+    await storeWords(spellings);
     await openWords();
-    expect(rowTitles(spellings)).toEqual(['Apple', 'Zebra', 'app', 'apple', 'banana', 'ébène']);
+    expect(textsInOrder(spellings)).toEqual(['Apple', 'Zebra', 'app', 'apple', 'banana', 'ébène']);
   });
 
   it('shows a word just saved at its place in the order', async () => {
-    for (const spelling of ['apple', 'cherry']) await storeWord(spelling);
+    await storeWords(['apple', 'cherry']);
     await openWords();
     await pressLabel('Add a word');
     await waitForStack(['Words', 'Add a word']);
@@ -63,12 +68,11 @@ describe('WordsScreen', () => {
     await settle();
     await press(screen.getByText('Save', onTop));
     await waitForStack(['Words']);
-    expect(rowTitles(['apple', 'banana', 'cherry'])).toEqual(['apple', 'banana', 'cherry']);
+    expect(textsInOrder(['apple', 'banana', 'cherry'])).toEqual(['apple', 'banana', 'cherry']);
   });
 
   it('plays a word on its own row, again from the start on a second tap', async () => {
-    const cat = await storeWord('cat');
-    const dog = await storeWord('dog');
+    const [cat, dog] = await storedPaths(['cat', 'dog']);
     await openWords();
 
     await press(screen.getByText('cat', onTop));
@@ -88,8 +92,7 @@ describe('WordsScreen', () => {
   });
 
   it('leaves the row as it is when its recording is missing', async () => {
-    const cat = await storeWord('cat');
-    await fs.rm(cat);
+    await storeWords(['cat'], { missing: true });
     await openWords();
     await press(screen.getByText('cat', onTop));
     await settle();
@@ -98,8 +101,7 @@ describe('WordsScreen', () => {
   });
 
   it('deletes a word at once with its file, its row and its memberships', async () => {
-    const cat = await storeWord('cat');
-    const dog = await storeWord('dog');
+    const [cat, dog] = await storedPaths(['cat', 'dog']);
     await sql('INSERT INTO List (name) VALUES (?)', ['Animals']);
     for (const word of ['cat', 'dog']) {
       await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Animals', word]);
@@ -110,17 +112,12 @@ describe('WordsScreen', () => {
     const catPlayer = playerOf(cat)!;
 
     // Rows and their delete buttons come in the same order.
-    const catRow = rowTitles(['cat', 'dog']).indexOf('cat');
+    const catRow = textsInOrder(['cat', 'dog']).indexOf('cat');
     await press(screen.getAllByLabelText('Delete the word', onTop)[catRow]);
     await settle();
 
-    expect(rowTitles(['cat', 'dog'])).toEqual(['dog']);
-    expect(
-      await fs.access(cat).then(
-        () => true,
-        () => false,
-      ),
-    ).toBe(false);
+    expect(textsInOrder(['cat', 'dog'])).toEqual(['dog']);
+    expect(await exists(cat)).toBe(false);
     expect(await wordRows()).toEqual([['dog', dog]]);
     expect(await membershipRows()).toEqual([['Animals', 'dog']]);
     expect(await listRows()).toEqual(['Animals']);

@@ -1,0 +1,153 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, type TextStyle } from 'react-native';
+
+import { AppLocalizations, type LanguageCode } from '../src/helpers/localization';
+import { ModelScopes } from '../src/helpers/model_scopes';
+import { AppView } from '../src/main';
+import { WordListsModel } from '../src/Models/WordListsModel';
+import { Words } from '../src/Models/Words';
+import { navigationRef, type RootStackParamList } from '../src/navigation';
+
+/** A page with its parameters. */
+export type Route = {
+  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+/** The part of a rendered element that the helpers read. */
+export type Rendered = {
+  type: unknown;
+  props: Record<string, unknown>;
+  findAll(predicate: (node: Rendered) => boolean): Rendered[];
+};
+
+/** Queries that see only the top page: the pages below are hidden from accessibility. */
+export const onTop = { includeHiddenElements: false } as const;
+
+/** The loaded table of a language from the shipped language files; English unless told. */
+export async function loadTable(languageCode: LanguageCode = 'en'): Promise<AppLocalizations> {
+  const table = new AppLocalizations({ languageCode });
+  await table.load();
+  return table;
+}
+
+// The title each page of the stack last gave its title bar, by the page's key: the bar itself
+// is native, and the navigator tells only the focused page's options.
+const titles = new Map<string, string>();
+const noteTitle = () => {
+  const page = navigationRef.getCurrentRoute();
+  const options: NativeStackNavigationOptions | undefined = navigationRef.getCurrentOptions();
+  if (page) titles.set(page.key, options?.title ?? page.name);
+};
+navigationRef.addListener('state', noteTitle);
+navigationRef.addListener('options', noteTitle);
+
+/**
+ * Renders the whole app (providers, page stack, the two real models on the test's SQLite file)
+ * once both models have loaded; on `initialRoute` alone, else on the home screen.
+ */
+export async function renderApp({
+  initialRoute,
+  languageCode = 'en',
+}: { initialRoute?: Route; languageCode?: LanguageCode } = {}) {
+  const words = new Words();
+  const lists = new WordListsModel();
+  await Promise.all([words.loaded, lists.loaded]);
+  const l10n = await loadTable(languageCode);
+  titles.clear();
+  const utils = render(
+    <ModelScopes words={words} lists={lists}>
+      <AppView
+        localizations={l10n}
+        initialState={initialRoute ? { routes: [initialRoute] } : undefined}
+      />
+    </ModelScopes>,
+  );
+  await waitFor(() => expect(utils.toJSON()).not.toBeNull());
+  return { ...utils, words, lists, l10n };
+}
+
+/** The titles of the pages on the stack, bottom first, as their title bars show them. */
+export function stackTitles(): string[] {
+  return (navigationRef.getRootState()?.routes ?? []).map((page) => titles.get(page.key) ?? '');
+}
+
+/** The title of the page on top. */
+export function headerTitle(): string | undefined {
+  return stackTitles().at(-1);
+}
+
+/** The page titles once the stack has the expected depth. */
+export async function waitForStack(expected: string[]): Promise<void> {
+  await waitFor(() => expect(stackTitles()).toEqual(expected));
+}
+
+export async function press(element: Rendered): Promise<void> {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+export async function pressLabel(label: string): Promise<void> {
+  await press(screen.getByLabelText(label, onTop));
+}
+
+export async function type(label: string, text: string): Promise<void> {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label, onTop), text);
+  });
+}
+
+/** Lets file and database work started by the last events complete. */
+export async function settle(ms = 20): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+/** The platform back action, as the system back button gives it. */
+export async function goBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The texts on the top page that are exactly one of `texts`, in screen order. */
+export function textsInOrder(texts: readonly string[]): string[] {
+  if (texts.length === 0) return [];
+  const pattern = new RegExp(`^(${texts.map(escapeRegExp).join('|')})$`);
+  return screen.queryAllByText(pattern, onTop).map((node) => String(node.props.children));
+}
+
+type Rgba = [number, number, number, number];
+
+function parseColor(color: string): Rgba {
+  const match = /^rgba?\(([^)]*)\)$/.exec(color.replace(/\s/g, ''));
+  if (!match) throw new Error(`not a colour: ${color}`);
+  const [r, g, b, a = 1] = match[1].split(',').map(Number);
+  return [r, g, b, a];
+}
+
+/** The colour in which the icon of the button with this label is drawn now. */
+export function iconColor(label: string): Rgba {
+  const button: Rendered = screen.getByLabelText(label, onTop);
+  const icon = button.findAll((node) => node.type === 'Text')[0];
+  const style = StyleSheet.flatten(icon.props.style as TextStyle);
+  return parseColor(String(style.color));
+}
+
+/**
+ * Whether the icon blinks, watched over 300 ms: a blinking icon is away from its steady colour
+ * at all but one instant of every half second.
+ */
+export async function isBlinking(label: string, steady: string): Promise<boolean> {
+  const expected = parseColor(steady);
+  let moved = false;
+  for (let i = 0; i < 3; i++) {
+    if (iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01)) moved = true;
+    await settle(100);
+  }
+  return moved;
+}

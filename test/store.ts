@@ -1,0 +1,204 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { DBProvider } from '../src/data/database';
+import { Word } from '../src/Models/Word';
+import { FakeAudioPlayer } from '../src/platform/audio_player.node';
+import { FakeAudioRecorder } from '../src/platform/audio_recorder.node';
+import type { SqlValue } from '../src/platform/sqlite.types';
+
+type DatabaseModule = typeof import('../src/data/database');
+type SharedStorageModule = typeof import('../src/data/shared_preferences');
+type WordModule = typeof import('../src/Models/Word');
+type WordsModule = typeof import('../src/Models/Words');
+type WordListsModule = typeof import('../src/Models/WordListsModel');
+type SqliteModule = typeof import('../src/platform/sqlite');
+type DriverModule = typeof import('../src/platform/sqlite_driver');
+type DirectoriesModule = typeof import('../src/platform/directories');
+
+/** The app's data modules as one process sees them. */
+export interface Run {
+  DBProvider: DatabaseModule['DBProvider'];
+  SharedStorage: SharedStorageModule['SharedStorage'];
+  Word: WordModule['Word'];
+  Words: WordsModule['Words'];
+  WordListsModel: WordListsModule['WordListsModel'];
+  openDatabase: SqliteModule['openDatabase'];
+  openSqliteDriver: DriverModule['openSqliteDriver'];
+}
+
+/** Fresh modules over the same folders: what the next start of the app sees. */
+export function startRun(): Run {
+  jest.resetModules();
+  return {
+    DBProvider: jest.requireActual<DatabaseModule>('../src/data/database').DBProvider,
+    SharedStorage: jest.requireActual<SharedStorageModule>('../src/data/shared_preferences')
+      .SharedStorage,
+    Word: jest.requireActual<WordModule>('../src/Models/Word').Word,
+    Words: jest.requireActual<WordsModule>('../src/Models/Words').Words,
+    WordListsModel: jest.requireActual<WordListsModule>('../src/Models/WordListsModel')
+      .WordListsModel,
+    openDatabase: jest.requireActual<SqliteModule>('../src/platform/sqlite').openDatabase,
+    openSqliteDriver: jest.requireActual<DriverModule>('../src/platform/sqlite_driver')
+      .openSqliteDriver,
+  };
+}
+
+function directories(): DirectoriesModule['directories'] {
+  return jest.requireActual<DirectoriesModule>('../src/platform/directories').directories;
+}
+
+export async function documentsDir(): Promise<string> {
+  return directories().getApplicationDocumentsDirectory();
+}
+
+export async function temporaryDir(): Promise<string> {
+  return directories().getTemporaryDirectory();
+}
+
+export async function dbPath(): Promise<string> {
+  return path.join(await documentsDir(), 'TestDB.db');
+}
+
+/** Empties both folders, as on a new installation. */
+export async function freshInstall(): Promise<void> {
+  for (const dir of [await documentsDir(), await temporaryDir()]) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    fs.mkdirSync(dir, { recursive: true });
+  }
+}
+
+/**
+ * Nothing stored and no files but the database, as on a new installation of the app that this
+ * test file runs; fresh audio fakes.
+ */
+export async function emptyStore(): Promise<void> {
+  await DBProvider.db.database;
+  for (const table of ['Word', 'List', 'List_Word']) await sql(`DELETE FROM ${table}`);
+  for (const dir of [await documentsDir(), await temporaryDir()]) {
+    for (const entry of fs.readdirSync(dir)) {
+      if (!entry.startsWith('TestDB.db')) fs.rmSync(path.join(dir, entry), { force: true });
+    }
+  }
+  FakeAudioRecorder.reset();
+  FakeAudioPlayer.reset();
+}
+
+/** Runs SQL on the file through a connection of its own, outside the app's modules. */
+export async function sql(
+  text: string,
+  args: readonly SqlValue[] = [],
+): Promise<Record<string, SqlValue>[]> {
+  const { openSqliteDriver } = jest.requireActual<DriverModule>('../src/platform/sqlite_driver');
+  const driver = await openSqliteDriver(await dbPath());
+  if (/^\s*select/i.test(text)) return driver.all(text, args);
+  await driver.run(text, args);
+  return [];
+}
+
+const insertWord = (spelling: string, file: string) =>
+  sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', [spelling, file]);
+const insertList = (name: string) => sql('INSERT INTO List (name) VALUES (?)', [name]);
+const insertMembership = (list: string, word: string) =>
+  sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', [list, word]);
+
+/** A store as a first run of the app leaves it, holding the given rows. */
+export async function seed(rows: {
+  words?: [string, string][];
+  lists?: string[];
+  memberships?: [string, string][];
+}): Promise<void> {
+  const run = startRun();
+  await run.DBProvider.db.database;
+  for (const [spelling, file] of rows.words ?? []) await insertWord(spelling, file);
+  for (const name of rows.lists ?? []) await insertList(name);
+  for (const [list, word] of rows.memberships ?? []) await insertMembership(list, word);
+}
+
+/**
+ * Words as a previous run left them, each with a small recording in the documents folder unless
+ * `missing`; not stored.
+ */
+export async function recordedWords(
+  spellings: readonly string[],
+  { missing = false }: { missing?: boolean } = {},
+): Promise<Word[]> {
+  const documents = await documentsDir();
+  return spellings.map((spelling) => {
+    const file = path.join(documents, spelling);
+    if (missing) fs.rmSync(file, { force: true });
+    else fs.writeFileSync(file, `voice of ${spelling}`);
+    return new Word(spelling, file);
+  });
+}
+
+/** Recorded words stored in the catalogue's table, in the order given. */
+export async function storeWords(
+  spellings: readonly string[],
+  options: { missing?: boolean } = {},
+): Promise<Word[]> {
+  const words = await recordedWords(spellings, options);
+  for (const word of words) await insertWord(word.spelling, word.path);
+  return words;
+}
+
+/** A stored list holding the spellings, in the order given. */
+export async function storeList(name: string, spellings: readonly string[] = []): Promise<void> {
+  await insertList(name);
+  for (const spelling of spellings) await insertMembership(name, spelling);
+}
+
+export async function wordRows(): Promise<[string, string][]> {
+  return (await sql('SELECT * FROM Word ORDER BY rowid')).map((r) => [
+    String(r.spelling),
+    String(r.path),
+  ]);
+}
+
+export async function listRows(): Promise<string[]> {
+  return (await sql('SELECT * FROM List ORDER BY rowid')).map((r) => String(r.name));
+}
+
+export async function membershipRows(): Promise<[string, string][]> {
+  return (await sql('SELECT * FROM List_Word ORDER BY rowid')).map((r) => [
+    String(r.list),
+    String(r.word),
+  ]);
+}
+
+/** The stored lists, by name, each with its stored spellings sorted. */
+export async function storedLists(): Promise<Record<string, string[]>> {
+  const stored = Object.fromEntries(
+    (await listRows()).map((name): [string, string[]] => [name, []]),
+  );
+  for (const [list, word] of await membershipRows()) stored[list]?.push(word);
+  for (const words of Object.values(stored)) words.sort();
+  return stored;
+}
+
+export async function exists(file: string): Promise<boolean> {
+  return fs.promises
+    .access(file)
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** Lets every pending statement run, as an app left running would. */
+export function drain(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Captures the debug console from now on; `lines()` are the lines the app wrote, in order. */
+export function captureLog(): { lines: () => string[] } {
+  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  return { lines: () => spy.mock.calls.map((args) => args.map(String).join(' ')) };
+}
+
+/** Counts a model's notifications from now on. */
+export function countNotifications(model: { addListener(listener: () => void): void }): {
+  count: () => number;
+} {
+  let count = 0;
+  model.addListener(() => (count += 1));
+  return { count: () => count };
+}
