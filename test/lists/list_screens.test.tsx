@@ -11,7 +11,6 @@ let letPlayersStart: () => Promise<void>;
 beforeEach(async () => {
   captureLog();
   letPlayersStart = trackCompletions();
-  FakeAudioPlayer.reset();
   await emptyStore();
 });
 

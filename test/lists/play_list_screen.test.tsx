@@ -4,7 +4,6 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
-import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';
 import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
@@ -29,7 +28,6 @@ beforeEach(async () => {
   log = captureLog();
   await emptyStore();
   settle = trackCompletions();
-  FakeAudioPlayer.reset();
   jest.useFakeTimers();
 });
 
