@@ -10,7 +10,7 @@ import { Words } from '../src/Models/Words';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
 
 /** A page with its parameters. */
-export type Route = {
+type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
 
