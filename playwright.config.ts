@@ -7,16 +7,17 @@ import path from 'node:path';
 const port = Number(process.env.E2E_PORT ?? 8090);
 const baseURL = `http://localhost:${port}`;
 
-/** Debian's Chromium: CHROMIUM_PATH, else /usr/bin/chromium, else a chromium on PATH. */
+/** Debian's Chromium: CHROMIUM_PATH if set, else /usr/bin/chromium, else a chromium on PATH. */
 function findChromium(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const pathVariable: string = process.env.PATH ?? '';
   const onPath = pathVariable.split(path.delimiter).filter((dir) => dir !== '');
-  const candidates = [
-    '/usr/bin/chromium',
-    ...onPath.map((dir) => path.join(dir, 'chromium')),
-    ...onPath.map((dir) => path.join(dir, 'chromium-browser')),
-  ];
+  const candidates = process.env.CHROMIUM_PATH
+    ? [process.env.CHROMIUM_PATH]
+    : [
+        '/usr/bin/chromium',
+        ...onPath.map((dir) => path.join(dir, 'chromium')),
+        ...onPath.map((dir) => path.join(dir, 'chromium-browser')),
+      ];
   return candidates.find((candidate) => {
     try {
       fs.accessSync(candidate, fs.constants.X_OK);
@@ -30,7 +31,9 @@ function findChromium(): string | undefined {
 const executablePath = findChromium();
 if (!executablePath) {
   throw new Error(
-    'Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH to a Chromium binary',
+    process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH is not an executable: ${process.env.CHROMIUM_PATH}`
+      : 'Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH to a Chromium binary',
   );
 }
 
