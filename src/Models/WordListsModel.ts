@@ -77,6 +77,17 @@ export class WordListsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Keeps in memory lists that are already stored (an import) under names not taken. */
+  addStoredLists(lists: readonly { name: string; words: readonly string[] }[]): void {
+    for (const { name, words } of lists) {
+      if (this._byName.has(name)) continue;
+      const list = new WordListModel(name);
+      for (const spelling of words) list.add(spelling);
+      this._append(list);
+    }
+    this.notifyListeners();
+  }
+
   /** Renames the list, words and place kept; a name that another list has changes nothing. */
   updateListName(name: string, newName: string): void {
     const list = this._byName.get(name);

@@ -37,6 +37,12 @@ export class Words extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Keeps in memory records that are already stored (an import), each in place of its spelling. */
+  addStored(words: readonly Word[]): void {
+    for (const word of words) this._put(word);
+    this.notifyListeners();
+  }
+
   getWord(spelling: string): Word | undefined {
     return this._bySpelling.get(spelling);
   }

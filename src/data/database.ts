@@ -111,6 +111,27 @@ export class DBProvider {
     );
   }
 
+  /**
+   * Writes imported words (replacing rows of the same spelling) and new lists with their
+   * memberships in one transaction: all of them or, on any failure, none.
+   */
+  async importRecords(
+    words: readonly Word[],
+    lists: readonly { name: string; words: readonly string[] }[],
+  ): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      for (const word of words) await tx.insert('Word', word.toMap(), 'replace');
+      for (const list of lists) {
+        // No conflict rule: a name taken meanwhile fails the whole import.
+        await tx.insert('List', new ListItemModel(list.name).toMap());
+        for (const spelling of list.words) {
+          await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
+        }
+      }
+    });
+  }
+
   async getListWords(name: string): Promise<string[]> {
     const db = await this.database;
     const rows = await db.query('List_Word', { where: 'list = ?', whereArgs: [name] });

@@ -31,6 +31,23 @@ export function fileNameFor(spelling: string): string {
   return shorten(name, spelling);
 }
 
+// Refused in file names by Android's shared storage, Windows or the share targets.
+const UNREADABLE_IN_NAMES = /[\u0000-\u001f\u007f"*/:<>?\\|]/g;
+const MAX_READABLE_NAME = 100;
+
+/**
+ * `text` as a name that people read, in a folder of any system: forbidden characters become
+ * "_", a leading dot goes (it hides the file), long texts are cut at a whole character. Empty
+ * when nothing is left.
+ */
+export function readableFileName(text: string): string {
+  const cleaned = text.replace(UNREADABLE_IN_NAMES, '_').replace(/\s+/g, ' ').trim();
+  return Array.from(cleaned.replace(/^\.+/, ''))
+    .slice(0, MAX_READABLE_NAME)
+    .join('')
+    .trim();
+}
+
 /** `dir` and `name` joined by one separator. */
 export function joinPath(dir: string, name: string): string {
   return `${dir.replace(/\/+$/, '')}/${name}`;

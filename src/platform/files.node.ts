@@ -35,6 +35,14 @@ export const files = {
     return pathToFileURL(path).href;
   },
 
+  async readFile(path) {
+    try {
+      return new Uint8Array(await fs.readFile(path));
+    } catch (error) {
+      throw isMissing(error) ? new FileNotFoundError(path) : error;
+    }
+  },
+
   async writeFile(path, data) {
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     await fs.mkdir(nodePath.dirname(path), { recursive: true });

@@ -34,6 +34,12 @@ export const files = {
     return toUri(path);
   },
 
+  async readFile(path) {
+    const file = new File(toUri(path));
+    if (!file.exists) throw new FileNotFoundError(path);
+    return file.bytes();
+  },
+
   async writeFile(path, data) {
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     new Directory(toUri(parentOf(path))).create({ intermediates: true, idempotent: true });

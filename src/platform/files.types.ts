@@ -15,6 +15,8 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   /** An address the audio player can load for the file at `path`. */
   playableUri(path: string): Promise<string>;
+  /** The whole file's bytes; rejects with FileNotFoundError when it does not exist. */
+  readFile(path: string): Promise<Uint8Array>;
   /** Writes `data` as the whole file at `path`, creating missing parent directories. */
   writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
 }

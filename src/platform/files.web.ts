@@ -110,5 +110,10 @@ export const files = {
     return url;
   },
 
+  async readFile(path) {
+    const blob = await (await fileHandle(path)).getFile();
+    return new Uint8Array(await blob.arrayBuffer());
+  },
+
   writeFile: write,
 } satisfies Files;

@@ -1,0 +1,57 @@
+import type { FileContent } from './tavimo_file';
+
+/** What to do with a word of the file whose spelling the catalogue already has. */
+export type ConflictChoice = 'keep_mine' | 'use_file';
+
+/** What the plan reads of the app's state. */
+export type ImportTargetView = {
+  hasWord(spelling: string): boolean;
+  hasList(name: string): boolean;
+};
+
+export type PlannedList = {
+  /** The name in the file. */
+  fileName: string;
+  /** The name it gets here: the file's, or "name (2)", "name (3)", ... when that is taken. */
+  name: string;
+  words: string[];
+};
+
+export type ImportPlan = {
+  lists: PlannedList[];
+  /** The recordings to write: every new word, and the existing ones when the file's win. */
+  words: FileContent['words'];
+  /** How many spellings of the file the catalogue already has. */
+  existingCount: number;
+  wordCount: number;
+};
+
+/** `name`, or the first of "name (2)", "name (3)", ... that is not taken. */
+export function availableName(name: string, isTaken: (name: string) => boolean): string {
+  if (!isTaken(name)) return name;
+  for (let suffix = 2; ; suffix++) {
+    const candidate = `${name} (${suffix})`;
+    if (!isTaken(candidate)) return candidate;
+  }
+}
+
+/** What an import of `content` would change, for the chosen handling of existing words. */
+export function planImport(
+  content: FileContent,
+  target: ImportTargetView,
+  choice: ConflictChoice,
+): ImportPlan {
+  const given = new Set<string>();
+  const isTaken = (name: string) => given.has(name) || target.hasList(name);
+  const lists = content.lists.map((list) => {
+    const name = availableName(list.name, isTaken);
+    given.add(name);
+    return { fileName: list.name, name, words: list.words };
+  });
+  const existing = content.words.filter((word) => target.hasWord(word.spelling));
+  const words =
+    choice === 'use_file'
+      ? content.words
+      : content.words.filter((word) => !target.hasWord(word.spelling));
+  return { lists, words, existingCount: existing.length, wordCount: content.words.length };
+}

@@ -1,0 +1,141 @@
+import { strFromU8, strToU8 } from 'fflate';
+
+import { cleanText } from '../helpers/clean_text';
+import { ARCHIVE_LIMITS, buildArchive, readArchive, type ArchiveEntry } from './archive';
+import { TransferError } from './transfer_error';
+
+export const FILE_EXTENSION = '.tavimo';
+export const FILE_MIME_TYPE = 'application/zip';
+export const MANIFEST_NAME = 'tavimo.json';
+const FORMAT = 1;
+const AUDIO_FOLDER = 'audio/';
+
+export const CONTENT_LIMITS = { words: 2000, lists: 200 };
+
+/** What a file carries: words with their recordings' bytes, and lists naming those words. */
+export type FileContent = {
+  words: { spelling: string; audio: Uint8Array }[];
+  lists: { name: string; words: string[] }[];
+};
+
+/** The manifest as it stands in `tavimo.json`. */
+type Manifest = {
+  format: typeof FORMAT;
+  app: 'Tavimo';
+  exported: string;
+  lists: { name: string; words: string[] }[];
+  words: { spelling: string; file: string }[];
+};
+
+/** A file that the import would refuse is not written either. */
+function checkLimits(content: FileContent): void {
+  if (content.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
+  if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
+  let total = 0;
+  for (const word of content.words) {
+    if (word.audio.length > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+    total += word.audio.length;
+  }
+  if (total > ARCHIVE_LIMITS.totalBytes) throw new TransferError('total_too_large');
+}
+
+/** The file's bytes: the manifest, then one entry per recording, named by its index only. */
+export function writeTavimoFile(content: FileContent, exported: Date): Uint8Array {
+  checkLimits(content);
+  const manifest: Manifest = {
+    format: FORMAT,
+    app: 'Tavimo',
+    exported: exported.toISOString(),
+    lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
+    words: content.words.map((word, index) => ({
+      spelling: word.spelling,
+      file: `${AUDIO_FOLDER}${index}`,
+    })),
+  };
+  const entries: ArchiveEntry[] = [
+    { name: MANIFEST_NAME, data: strToU8(JSON.stringify(manifest)), compress: true },
+    ...content.words.map((word, index) => ({
+      name: `${AUDIO_FOLDER}${index}`,
+      data: word.audio,
+      compress: false,
+    })),
+  ];
+  return buildArchive(entries);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(strFromU8(bytes));
+  } catch {
+    throw new TransferError('bad_manifest');
+  }
+}
+
+function readWords(
+  manifest: Record<string, unknown>,
+  entries: ReadonlyMap<string, Uint8Array>,
+): FileContent['words'] {
+  const words = manifest.words as unknown[];
+  const seen = new Set<string>();
+  return words.map((item) => {
+    if (!isRecord(item) || typeof item.spelling !== 'string' || typeof item.file !== 'string') {
+      throw new TransferError('bad_manifest');
+    }
+    const spelling = cleanText(item.spelling);
+    if (spelling === '') throw new TransferError('empty_spelling');
+    if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
+    seen.add(spelling);
+    // A key into the entries, never a path.
+    const audio = item.file.startsWith(AUDIO_FOLDER) ? entries.get(item.file) : undefined;
+    if (!audio) throw new TransferError('missing_audio', [spelling]);
+    if (audio.length === 0) throw new TransferError('empty_audio', [spelling]);
+    return { spelling, audio };
+  });
+}
+
+function readLists(
+  manifest: Record<string, unknown>,
+  spellings: ReadonlySet<string>,
+): FileContent['lists'] {
+  const lists = manifest.lists as unknown[];
+  return lists.map((item) => {
+    if (!isRecord(item) || typeof item.name !== 'string' || !Array.isArray(item.words)) {
+      throw new TransferError('bad_manifest');
+    }
+    const name = cleanText(item.name);
+    if (name === '') throw new TransferError('empty_list_name');
+    const words = new Set<string>();
+    for (const raw of item.words) {
+      if (typeof raw !== 'string') throw new TransferError('bad_manifest');
+      const spelling = cleanText(raw);
+      if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
+      words.add(spelling);
+    }
+    return { name, words: [...words] };
+  });
+}
+
+/**
+ * The content of a `.tavimo` file, checked whole before anything is written: spellings and list
+ * names are cleaned as typed ones are. Refuses with a TransferError naming the first fault.
+ */
+export async function readTavimoFile(bytes: Uint8Array): Promise<FileContent> {
+  const entries = await readArchive(bytes);
+  const manifestBytes = entries.get(MANIFEST_NAME);
+  if (!manifestBytes) throw new TransferError('no_manifest');
+  const manifest = parseJson(manifestBytes);
+  if (!isRecord(manifest)) throw new TransferError('bad_manifest');
+  if (manifest.format !== FORMAT) throw new TransferError('unsupported_format');
+  if (!Array.isArray(manifest.words) || !Array.isArray(manifest.lists)) {
+    throw new TransferError('bad_manifest');
+  }
+  if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
+  if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
+  const words = readWords(manifest, entries);
+  const lists = readLists(manifest, new Set(words.map((word) => word.spelling)));
+  return { words, lists };
+}

@@ -1,0 +1,41 @@
+/** Why a file was refused, or why an export or import could not finish. */
+export type TransferFailure =
+  | 'not_archive'
+  | 'damaged'
+  | 'no_manifest'
+  | 'bad_manifest'
+  | 'unsupported_format'
+  | 'unsafe_entry_name'
+  | 'entry_too_large'
+  | 'total_too_large'
+  | 'too_many_words'
+  | 'too_many_lists'
+  | 'empty_spelling'
+  | 'empty_list_name'
+  | 'duplicate_spelling'
+  | 'unknown_spelling'
+  | 'missing_audio'
+  | 'empty_audio'
+  | 'unreadable_file'
+  | 'write_failed'
+  | 'recording_unreadable'
+  | 'share_failed';
+
+/**
+ * A failure the user is told about: its translation key is "transfer_error_" and the reason;
+ * `details` fill the text's placeholders in order (a spelling, a list name).
+ */
+export class TransferError extends Error {
+  constructor(
+    readonly reason: TransferFailure,
+    readonly details: readonly string[] = [],
+  ) {
+    super(details.length ? `${reason}: ${details.join(', ')}` : reason);
+    this.name = 'TransferError';
+  }
+}
+
+/** The translation key of a failure's message. */
+export function messageKey(reason: TransferFailure): string {
+  return `transfer_error_${reason}`;
+}

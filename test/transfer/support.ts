@@ -1,0 +1,104 @@
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import { DBProvider } from '../../src/data/database';
+import { fileNameFor, joinPath } from '../../src/helpers/file_names';
+import { Word } from '../../src/Models/Word';
+import { WordListsModel } from '../../src/Models/WordListsModel';
+import { Words } from '../../src/Models/Words';
+import {
+  documentsDir,
+  listRows,
+  membershipRows,
+  sql,
+  temporaryDir,
+  wordRows,
+} from '../data/support';
+
+const DATABASE_FILES = /^TestDB\.db/;
+
+/** No rows, no recordings, an empty temporary folder; the open connection stays. */
+export async function emptyApp(): Promise<void> {
+  await DBProvider.db.database;
+  for (const table of ['Word', 'List', 'List_Word']) await sql(`DELETE FROM ${table}`);
+  const documents = await documentsDir();
+  for (const name of await fs.readdir(documents)) {
+    if (!DATABASE_FILES.test(name)) await fs.rm(path.join(documents, name), { recursive: true });
+  }
+  const temporary = await temporaryDir();
+  await fs.rm(temporary, { recursive: true, force: true });
+  await fs.mkdir(temporary, { recursive: true });
+}
+
+/** Bytes that stand for a recording of `spelling` (not text, so that a mix-up shows). */
+export function voiceOf(spelling: string, variant = 0): Uint8Array {
+  const bytes = new Uint8Array(64 + spelling.length);
+  for (let i = 0; i < bytes.length; i++)
+    bytes[i] = (spelling.charCodeAt(i % spelling.length) * 31 + i + variant * 7) & 0xff;
+  return bytes;
+}
+
+/** Stores words with recordings under the catalogue's file names, and lists naming them. */
+export async function storeApp(content: {
+  words: [spelling: string, audio: Uint8Array][];
+  lists?: [name: string, spellings: string[]][];
+}): Promise<void> {
+  const documents = await documentsDir();
+  for (const [spelling, audio] of content.words) {
+    const filePath = joinPath(documents, fileNameFor(spelling));
+    await fs.writeFile(filePath, audio);
+    await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', [spelling, filePath]);
+  }
+  for (const [name, spellings] of content.lists ?? []) {
+    await sql('INSERT INTO List (name) VALUES (?)', [name]);
+    for (const spelling of spellings) {
+      await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', [name, spelling]);
+    }
+  }
+}
+
+/** The two models as the root sets them up: loaded, the catalogue handed over. */
+export async function loadModels(): Promise<{ words: Words; lists: WordListsModel }> {
+  const words = new Words();
+  const lists = new WordListsModel();
+  await Promise.all([words.loaded, lists.loaded]);
+  lists.words = words;
+  return { words, lists };
+}
+
+async function folderContents(dir: string): Promise<Record<string, string>> {
+  const contents: Record<string, string> = {};
+  for (const name of (await fs.readdir(dir)).sort()) {
+    if (DATABASE_FILES.test(name)) continue;
+    const full = path.join(dir, name);
+    const stat = await fs.stat(full);
+    contents[name] = stat.isDirectory() ? 'folder' : (await fs.readFile(full)).toString('base64');
+  }
+  return contents;
+}
+
+/** Everything an import may touch: the rows, both folders and the models' memory. */
+export async function appState(models: { words: Words; lists: WordListsModel }) {
+  return {
+    words: await wordRows(),
+    lists: await listRows(),
+    memberships: await membershipRows(),
+    documents: await folderContents(await documentsDir()),
+    temporary: await folderContents(await temporaryDir()),
+    catalogue: models.words.words.map((word: Word) => [word.spelling, word.path]),
+    listModels: models.lists.lists.map((list) => [list.name, [...list.words]]),
+  };
+}
+
+/** The bytes stored for each word of the store, by spelling. */
+export async function storedRecordings(): Promise<Record<string, string>> {
+  const recordings: Record<string, string> = {};
+  for (const [spelling, filePath] of await wordRows()) {
+    recordings[spelling] = Buffer.from(await fs.readFile(filePath)).toString('base64');
+  }
+  return recordings;
+}
+
+export function base64(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('base64');
+}
