@@ -22,6 +22,7 @@ import { ListsScreen } from './screens/lists_screen';
 import { PlayListScreen } from './screens/play_list_screen';
 import { WordsScreen } from './screens/words_screen';
 import { headerOptions, navigationTheme, paperTheme } from './theme';
+import { ImportFlowHost } from './widgets/import_flow';
 
 /** The name the device shows for the app, the same in every language. */
 export const APP_TITLE = 'Tavimo';
@@ -63,6 +64,7 @@ export function AppView({ localizations, initialState }: AppViewProps) {
               <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
               <Stack.Screen name="PlayList" component={PlayListScreen} />
             </Stack.Navigator>
+            <ImportFlowHost />
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaProvider>

@@ -42,10 +42,7 @@ const MAX_READABLE_NAME = 100;
  */
 export function readableFileName(text: string): string {
   const cleaned = text.replace(UNREADABLE_IN_NAMES, '_').replace(/\s+/g, ' ').trim();
-  return Array.from(cleaned.replace(/^\.+/, ''))
-    .slice(0, MAX_READABLE_NAME)
-    .join('')
-    .trim();
+  return Array.from(cleaned.replace(/^\.+/, '')).slice(0, MAX_READABLE_NAME).join('').trim();
 }
 
 /** `dir` and `name` joined by one separator. */

@@ -4,9 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
 import { openUrl } from '../platform/url_opener';
 import { tavimoTheme } from '../theme';
+import { selectEverything } from '../transfer/export_file';
+import { useExportAction } from '../widgets/export_action';
 import { useTitleBar } from '../widgets/title_bar';
 
 const PRIVACY_POLICY_HOST = 'www.tavimo.app';
@@ -19,6 +22,9 @@ export function HomeScreen({ buttonWidth }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   useTitleBar(l10n.translate('app_title'));
+  const words = useWordsModel();
+  const lists = useWordListsModel();
+  const backup = useExportAction();
 
   const bigButton = (key: 'Words' | 'Lists') => (
     <Button
@@ -41,6 +47,17 @@ export function HomeScreen({ buttonWidth }: Props) {
       <View style={styles.buttons}>
         {bigButton('Words')}
         {bigButton('Lists')}
+        <Button
+          mode="outlined"
+          icon="backup"
+          uppercase={false}
+          style={styles.backup}
+          onPress={() =>
+            void backup.exportSelection(() => selectEverything(words, lists, new Date()))
+          }
+        >
+          {l10n.translate('home_backup')}
+        </Button>
       </View>
       <Text
         accessibilityRole="link"
@@ -52,6 +69,7 @@ export function HomeScreen({ buttonWidth }: Props) {
       >
         {l10n.translate('privacy_policy')}
       </Text>
+      {backup.dialogs}
     </View>
   );
 }
@@ -61,6 +79,7 @@ const styles = StyleSheet.create({
   welcome: { textAlign: 'center', fontSize: 18, marginVertical: 24 },
   buttons: { flex: 1, alignItems: 'center' },
   bigButton: { marginVertical: 12 },
+  backup: { marginTop: 24 },
   bigButtonLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 8 },
   link: { textDecorationLine: 'underline', padding: 12 },
 });

@@ -6,6 +6,8 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWordLists } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
+import { selectList } from '../transfer/export_file';
+import { useExportAction } from '../widgets/export_action';
 import { ListWordList } from '../widgets/list_word_list';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 
@@ -21,16 +23,22 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const l10n = useAppLocalizations();
   const lists = useWordLists();
   const theme = tavimoTheme();
+  const { exportSelection, dialogs } = useExportAction();
 
   const actions = useMemo<TitleBarAction[]>(
     () => [
+      {
+        icon: 'share',
+        label: l10n.translate('a11y_share_list'),
+        onPress: () => void exportSelection(() => selectList(lists, listName)),
+      },
       {
         icon: 'add',
         label: l10n.translate('a11y_select_words'),
         onPress: () => navigation.push('ListSelectWords', { listName }),
       },
     ],
-    [l10n, navigation, listName],
+    [l10n, navigation, listName, exportSelection, lists],
   );
   useTitleBar(listName, actions);
 
@@ -77,6 +85,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           />
         </Pressable>
       </View>
+      {dialogs}
     </View>
   );
 }

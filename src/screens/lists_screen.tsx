@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWordLists } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { BottomNavWidget } from '../widgets/bottom_nav';
+import { pickAndImport } from '../widgets/import_flow';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListsList } from '../widgets/lists_list';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
@@ -19,7 +20,10 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
   const actions = useMemo<TitleBarAction[]>(
-    () => [{ icon: 'add', label: l10n.translate('a11y_add_list'), onPress: () => setDialog({}) }],
+    () => [
+      { icon: 'file-open', label: l10n.translate('a11y_import'), onPress: pickAndImport },
+      { icon: 'add', label: l10n.translate('a11y_add_list'), onPress: () => setDialog({}) },
+    ],
     [l10n],
   );
   useTitleBar(l10n.translate('Lists'), actions);

@@ -10,6 +10,8 @@ export const ARCHIVE_LIMITS = {
   totalBytes: 200 * MB,
   /** Every word's recording and the manifest. */
   entries: 2001,
+  /** The whole file: the entries and room for the zip's own records. */
+  fileBytes: 216 * MB,
 };
 
 /** Pushing the file in small pieces bounds what one push can inflate (deflate tops out near 1:1032). */
@@ -106,6 +108,7 @@ function nextTurn(): Promise<void> {
  */
 export async function readArchive(bytes: Uint8Array): Promise<Map<string, Uint8Array>> {
   if (!looksLikeZip(bytes)) throw new TransferError('not_archive');
+  if (bytes.length > ARCHIVE_LIMITS.fileBytes) throw new TransferError('total_too_large');
   const headers = readHeaders(bytes);
 
   const entries = new Map<string, Uint8Array>();

@@ -1,25 +1,28 @@
 /** Why a file was refused, or why an export or import could not finish. */
-export type TransferFailure =
-  | 'not_archive'
-  | 'damaged'
-  | 'no_manifest'
-  | 'bad_manifest'
-  | 'unsupported_format'
-  | 'unsafe_entry_name'
-  | 'entry_too_large'
-  | 'total_too_large'
-  | 'too_many_words'
-  | 'too_many_lists'
-  | 'empty_spelling'
-  | 'empty_list_name'
-  | 'duplicate_spelling'
-  | 'unknown_spelling'
-  | 'missing_audio'
-  | 'empty_audio'
-  | 'unreadable_file'
-  | 'write_failed'
-  | 'recording_unreadable'
-  | 'share_failed';
+export const TRANSFER_FAILURES = [
+  'not_archive',
+  'damaged',
+  'no_manifest',
+  'bad_manifest',
+  'unsupported_format',
+  'unsafe_entry_name',
+  'entry_too_large',
+  'total_too_large',
+  'too_many_words',
+  'too_many_lists',
+  'empty_spelling',
+  'empty_list_name',
+  'duplicate_spelling',
+  'unknown_spelling',
+  'missing_audio',
+  'empty_audio',
+  'unreadable_file',
+  'write_failed',
+  'recording_unreadable',
+  'share_failed',
+] as const;
+
+export type TransferFailure = (typeof TRANSFER_FAILURES)[number];
 
 /**
  * A failure the user is told about: its translation key is "transfer_error_" and the reason;

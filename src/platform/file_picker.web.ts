@@ -1,0 +1,31 @@
+import type { FilePicker } from './file_picker.types';
+
+const ACCEPTED = '.tavimo,application/zip';
+
+/** The browser's file chooser, through a hidden `<input type=file>`. */
+export const filePicker = {
+  pickFile() {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = ACCEPTED;
+      input.style.display = 'none';
+      const done = (file: File | undefined) => {
+        input.remove();
+        resolve(
+          file
+            ? {
+                name: file.name,
+                size: file.size,
+                bytes: async () => new Uint8Array(await file.arrayBuffer()),
+              }
+            : null,
+        );
+      };
+      input.addEventListener('change', () => done(input.files?.[0]), { once: true });
+      input.addEventListener('cancel', () => done(undefined), { once: true });
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+} satisfies FilePicker;

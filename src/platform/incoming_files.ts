@@ -1,0 +1,27 @@
+import { File } from 'expo-file-system';
+import { Linking } from 'react-native';
+
+import type { IncomingFiles } from './incoming_files.types';
+import { openedFile } from './opened_file';
+
+// The intent filter sends content URIs (mail, messages, downloads) and file URIs (file managers).
+const FILE_URL = /^(content|file):\/\//;
+
+let initialUrlTaken = false;
+
+/** Files opened with Tavimo from other apps: the VIEW intent's data, through Linking. */
+export const incomingFiles = {
+  watch(onFile) {
+    const take = (url: string | null) => {
+      if (url && FILE_URL.test(url)) onFile(openedFile(new File(url)));
+    };
+    if (!initialUrlTaken) {
+      initialUrlTaken = true;
+      Linking.getInitialURL()
+        .then(take)
+        .catch(() => undefined);
+    }
+    const subscription = Linking.addEventListener('url', ({ url }) => take(url));
+    return () => subscription.remove();
+  },
+} satisfies IncomingFiles;

@@ -1,0 +1,12 @@
+import type { File } from 'expo-file-system';
+
+import type { OpenedFile } from './opened_file.types';
+
+/** An expo-file-system file (a plain path or a content URI from another app) as an OpenedFile. */
+export function openedFile(file: File): OpenedFile {
+  return {
+    name: file.name,
+    size: file.size ?? null,
+    bytes: () => file.bytes(),
+  };
+}

@@ -1,0 +1,51 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { fileSharing } from '../platform/file_sharing';
+import { buildExportFile, type ExportSelection } from '../transfer/export_file';
+import { FILE_MIME_TYPE } from '../transfer/tavimo_file';
+import { TransferError } from '../transfer/transfer_error';
+import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
+
+/**
+ * Makes the `.tavimo` file of a selection and offers it (share sheet, browser share or
+ * download); `dialogs` shows the wait and any failure, and belongs in the caller's view.
+ */
+export function useExportAction() {
+  const l10n = useAppLocalizations();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<TransferError | null>(null);
+
+  // Stable, so that title bar actions made from it stay the same.
+  const exportSelection = useCallback(
+    async (select: () => ExportSelection) => {
+      // A second tap while the file is made would offer it twice.
+      if (running.current) return;
+      running.current = true;
+      setBusy(true);
+      try {
+        const selection = select();
+        const bytes = await buildExportFile(selection, new Date());
+        await fileSharing.shareFile(
+          { fileName: selection.fileName, bytes, mimeType: FILE_MIME_TYPE },
+          l10n.interpolate('export_share_title', [selection.fileName]),
+        );
+      } catch (failure) {
+        setError(failure instanceof TransferError ? failure : new TransferError('share_failed'));
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [l10n],
+  );
+
+  const dialogs = (
+    <>
+      <BusyDialog text={busy ? l10n.translate('export_preparing') : null} />
+      <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
+    </>
+  );
+  return { exportSelection, dialogs };
+}

@@ -1,0 +1,139 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import { filePicker } from '../platform/file_picker';
+import { incomingFiles } from '../platform/incoming_files';
+import type { OpenedFile } from '../platform/opened_file.types';
+import { ARCHIVE_LIMITS } from '../transfer/archive';
+import { applyImport, importTargetOf } from '../transfer/apply_import';
+import { planImport, type ConflictChoice } from '../transfer/import_plan';
+import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
+import { TransferError, type TransferFailure } from '../transfer/transfer_error';
+import { ImportPreviewDialog } from './import_preview_dialog';
+import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
+
+type Preview = { fileName: string; content: FileContent; choice: ConflictChoice };
+
+const pickRequests = new Set<() => void>();
+
+/** Lets the user choose a file and imports it (through the host of the app's view). */
+export function pickAndImport(): void {
+  for (const request of pickRequests) request();
+}
+
+function asTransferError(error: unknown, otherwise: TransferFailure): TransferError {
+  return error instanceof TransferError ? error : new TransferError(otherwise);
+}
+
+async function readContent(file: OpenedFile): Promise<FileContent> {
+  // A file this big cannot hold an import; it is not read into memory.
+  if (file.size !== null && file.size > ARCHIVE_LIMITS.fileBytes) {
+    throw new TransferError('total_too_large');
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.bytes();
+  } catch {
+    throw new TransferError('unreadable_file');
+  }
+  return readTavimoFile(bytes);
+}
+
+/**
+ * The import, above every screen: a file picked on the lists screen, or a `.tavimo` file opened
+ * from another app (which opens the lists screen first). It reads the file, shows what it holds
+ * and imports it once the user agrees; each failure gets its one message.
+ */
+export function ImportFlowHost() {
+  const l10n = useAppLocalizations();
+  const navigation = useNavigation();
+  const words = useWordsModel();
+  const lists = useWordListsModel();
+  const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [error, setError] = useState<TransferError | null>(null);
+  // The text stays while the snackbar fades out.
+  const [done, setDone] = useState({ text: '', visible: false });
+
+  const importFile = useCallback(async (file: OpenedFile) => {
+    setPreview(null);
+    setBusy('reading');
+    try {
+      const content = await readContent(file);
+      setPreview({ fileName: file.name, content, choice: 'keep_mine' });
+    } catch (failure) {
+      setError(asTransferError(failure, 'unreadable_file'));
+    } finally {
+      setBusy(null);
+    }
+  }, []);
+
+  useEffect(() => {
+    const request = () => {
+      filePicker.pickFile().then(
+        (file) => (file ? importFile(file) : undefined),
+        () => setError(new TransferError('unreadable_file')),
+      );
+    };
+    pickRequests.add(request);
+    return () => {
+      pickRequests.delete(request);
+    };
+  }, [importFile]);
+
+  useEffect(
+    () =>
+      incomingFiles.watch((file) => {
+        navigation.dispatch(StackActions.push('Lists'));
+        void importFile(file);
+      }),
+    [navigation, importFile],
+  );
+
+  const confirm = async (accepted: Preview) => {
+    setPreview(null);
+    setBusy('saving');
+    try {
+      const result = await applyImport(accepted.content, accepted.choice, { words, lists });
+      setDone({
+        text: l10n.interpolate('import_done', [String(result.lists), String(result.words)]),
+        visible: true,
+      });
+    } catch (failure) {
+      setError(asTransferError(failure, 'write_failed'));
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  return (
+    <>
+      {preview ? (
+        <ImportPreviewDialog
+          fileName={preview.fileName}
+          plan={planImport(preview.content, importTargetOf({ words, lists }), preview.choice)}
+          choice={preview.choice}
+          onChoice={(choice) => setPreview({ ...preview, choice })}
+          onCancel={() => setPreview(null)}
+          onImport={() => void confirm(preview)}
+        />
+      ) : null}
+      <BusyDialog
+        text={busy ? l10n.translate(busy === 'reading' ? 'import_reading' : 'import_saving') : null}
+      />
+      <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
+      <Portal>
+        <Snackbar
+          visible={done.visible}
+          onDismiss={() => setDone((shown) => ({ ...shown, visible: false }))}
+          duration={4000}
+        >
+          {done.text}
+        </Snackbar>
+      </Portal>
+    </>
+  );
+}

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
+import { readFileSync } from 'fs';
+import * as path from 'path';
+
+import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
+import { sharedFiles } from '../../src/platform/file_sharing.node';
+import { openWithTavimo } from '../../src/platform/incoming_files.node';
+import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
+import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
+import { wordRows } from '../data/support';
+import { headerTitle } from '../lists/fixtures';
+import { renderApp } from '../render';
+import { base64, emptyApp, storeApp, voiceOf } from './support';
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await emptyApp();
+  sharedFiles.length = 0;
+  pickedFiles.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText(label));
+  });
+}
+
+async function tap(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+const ANIMALS_FILE = () =>
+  writeTavimoFile(
+    {
+      words: [
+        { spelling: 'cat', audio: voiceOf('cat', 2) },
+        { spelling: 'dog', audio: voiceOf('dog', 2) },
+      ],
+      lists: [{ name: 'Animals', words: ['cat', 'dog'] }],
+    },
+    new Date(),
+  );
+
+describe('import from the lists screen', () => {
+  async function pickOnLists(bytes: Uint8Array, languageCode: 'en' | 'fr' = 'en') {
+    await storeApp({ words: [['cat', voiceOf('cat', 1)]], lists: [['Animals', ['cat']]] });
+    const app = await renderApp({
+      initialRoute: { name: 'Lists', params: undefined },
+      languageCode,
+    });
+    pickedFiles.push(fileOf('animals.tavimo', bytes));
+    await press(app.l10n.translate('a11y_import'));
+    return app;
+  }
+
+  it('shows what the file holds, then imports with the choice made', async () => {
+    const { l10n, lists } = await pickOnLists(ANIMALS_FILE());
+
+    await waitFor(() =>
+      screen.getByText(l10n.interpolate('import_preview_title', ['animals.tavimo'])),
+    );
+    screen.getByText(
+      l10n.interpolate('import_preview_list_renamed', ['Animals', 'Animals (2)', '2']),
+    );
+    screen.getByText(l10n.interpolate('import_preview_words', ['2']));
+    screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
+    expect(screen.getByLabelText(l10n.translate('import_choice_keep_mine'))).toBeChecked();
+
+    await press(l10n.translate('import_choice_use_file'));
+    await tap(l10n.translate('IMPORT'));
+
+    await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', '2'])));
+    // The new list shows on the screen, and the file's recording replaced mine.
+    screen.getByText('Animals (2)');
+    expect(lists.getListModel('Animals (2)')?.words).toEqual(['cat', 'dog']);
+    const [, catPath] = (await wordRows()).find(([spelling]) => spelling === 'cat')!;
+    expect(base64(await fs.readFile(catPath))).toBe(base64(voiceOf('cat', 2)));
+  });
+
+  it('changes nothing when the user cancels the preview', async () => {
+    const { l10n, lists, words } = await pickOnLists(ANIMALS_FILE());
+    await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+
+    await tap(l10n.translate('CANCEL'));
+
+    expect(screen.queryByText(l10n.translate('IMPORT'))).toBeNull();
+    expect(lists.lists.map((list) => list.name)).toEqual(['Animals']);
+    expect(words.words.map((word) => word.spelling)).toEqual(['cat']);
+  });
+
+  it.each(['en', 'fr'] as const)('refuses a bad file with its message in %s', async (language) => {
+    const { l10n, lists } = await pickOnLists(new TextEncoder().encode('cat, dog'), language);
+
+    await waitFor(() => screen.getByText(l10n.translate('transfer_error_not_archive')));
+    await tap(l10n.translate('OK'));
+
+    expect(screen.queryByText(l10n.translate('transfer_error_not_archive'))).toBeNull();
+    expect(lists.lists.map((list) => list.name)).toEqual(['Animals']);
+  });
+
+  it('does nothing when the user backs out of the picker', async () => {
+    const app = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    await press(app.l10n.translate('a11y_import'));
+    expect(screen.queryByText(app.l10n.translate('IMPORT'))).toBeNull();
+  });
+});
+
+describe('a file opened with Tavimo from another app', () => {
+  it('opens the lists screen on its import', async () => {
+    const { l10n, lists } = await renderApp();
+
+    await act(async () => {
+      openWithTavimo(fileOf('from-mail.tavimo', ANIMALS_FILE()));
+    });
+    await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+    expect(headerTitle()).toBe(l10n.translate('Lists'));
+    // Nothing to choose: the catalogue has none of the file's words.
+    expect(screen.queryByText(l10n.translate('import_choice_keep_mine'))).toBeNull();
+
+    await tap(l10n.translate('IMPORT'));
+
+    await waitFor(() => expect(lists.getListModel('Animals')?.words).toEqual(['cat', 'dog']));
+  });
+});
+
+describe('export', () => {
+  beforeEach(async () => {
+    await storeApp({
+      words: [
+        ['cat', voiceOf('cat')],
+        ['dog', voiceOf('dog')],
+        ['owl', voiceOf('owl')],
+      ],
+      lists: [
+        ['Animals: pets?', ['cat', 'dog']],
+        ['Birds', ['owl']],
+      ],
+    });
+  });
+
+  it("shares a list from its screen, named after the list, with its words' recordings", async () => {
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Animals: pets?' } },
+    });
+
+    await press(l10n.translate('a11y_share_list'));
+
+    await waitFor(() => expect(sharedFiles).toHaveLength(1));
+    const [shared] = sharedFiles;
+    expect(shared.fileName).toBe('Animals_ pets_.tavimo');
+    expect(shared.mimeType).toBe('application/zip');
+    const content = await readTavimoFile(shared.bytes);
+    expect(content.lists).toEqual([{ name: 'Animals: pets?', words: ['cat', 'dog'] }]);
+    expect(content.words.map((w) => [w.spelling, base64(w.audio)])).toEqual([
+      ['cat', base64(voiceOf('cat'))],
+      ['dog', base64(voiceOf('dog'))],
+    ]);
+  });
+
+  it('backs up every word and list from the home screen', async () => {
+    const { l10n } = await renderApp();
+
+    await tap(l10n.translate('home_backup'));
+
+    await waitFor(() => expect(sharedFiles).toHaveLength(1));
+    expect(sharedFiles[0].fileName).toMatch(/^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/);
+    const content = await readTavimoFile(sharedFiles[0].bytes);
+    expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
+    expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
+  });
+
+  it('says which recording it could not read, and shares nothing', async () => {
+    const [, owlPath] = (await wordRows()).find(([spelling]) => spelling === 'owl')!;
+    await fs.rm(owlPath);
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Birds' } },
+    });
+
+    await press(l10n.translate('a11y_share_list'));
+
+    await waitFor(() =>
+      screen.getByText(l10n.interpolate('transfer_error_recording_unreadable', ['owl'])),
+    );
+    expect(sharedFiles).toEqual([]);
+  });
+});
+
+describe.each(['en', 'fr'])('i18n/%s.json', (language) => {
+  const table: Record<string, unknown> = JSON.parse(
+    readFileSync(path.join(__dirname, '..', '..', 'i18n', `${language}.json`), 'utf8'),
+  );
+  it('has a message for every kind of failure', () => {
+    expect(
+      TRANSFER_FAILURES.filter((reason) => typeof table[messageKey(reason)] !== 'string'),
+    ).toEqual([]);
+  });
+});
