@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { promises as fs } from 'fs';
-import { readFileSync } from 'fs';
+import { promises as fs, readFileSync } from 'fs';
 import * as path from 'path';
 
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
