@@ -11,22 +11,14 @@ import { buildExportFile, selectEverything, selectList } from '../../src/transfe
 import type { ConflictChoice } from '../../src/transfer/import_plan';
 import { readTavimoFile } from '../../src/transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../../src/transfer/transfer_error';
-import { documentsDir, listRows, membershipRows, sql, wordRows } from '../data/support';
-import {
-  appState,
-  base64,
-  emptyApp,
-  loadModels,
-  storeApp,
-  storedRecordings,
-  voiceOf,
-} from './support';
+import { documentsDir, emptyStore, listRows, sql, storedLists, wordRows } from '../store';
+import { appState, base64, loadModels, storeApp, storedRecordings, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await emptyApp();
+  await emptyStore();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -37,14 +29,6 @@ async function importBytes(
   choice: ConflictChoice = 'keep_mine',
 ) {
   return applyImport(await readTavimoFile(bytes), choice, models);
-}
-
-async function sortedLists(): Promise<Record<string, string[]>> {
-  const lists: Record<string, string[]> = {};
-  for (const name of await listRows()) lists[name] = [];
-  for (const [list, word] of await membershipRows()) lists[list].push(word);
-  for (const name of Object.keys(lists)) lists[name].sort();
-  return lists;
 }
 
 const ANIMALS: [string, Uint8Array][] = [
@@ -70,12 +54,12 @@ describe('round trip into an empty store', () => {
     const before = await loadModels();
     const file = await buildExportFile(selectList(before.lists, 'Animals'), EXPORTED);
     const recordings = await storedRecordings();
-    await emptyApp();
+    await emptyStore();
 
     const models = await loadModels();
     await expect(importBytes(file, models)).resolves.toEqual({ lists: 1, words: 4 });
 
-    expect(await sortedLists()).toEqual({ Animals: ['a/b', 'cat', 'dog', 'Été'] });
+    expect(await storedLists()).toEqual({ Animals: ['a/b', 'cat', 'dog', 'Été'] });
     const documents = await documentsDir();
     expect((await wordRows()).sort()).toEqual(
       ['a/b', 'cat', 'dog', 'Été'].map((s) => [s, joinPath(documents, fileNameFor(s))]).sort(),
@@ -97,14 +81,14 @@ describe('round trip into an empty store', () => {
     expect(selection.fileName).toBe('tavimo-backup-2026-01-09.tavimo');
     const file = await buildExportFile(selection, EXPORTED);
     const recordings = await storedRecordings();
-    const lists = await sortedLists();
-    await emptyApp();
+    const lists = await storedLists();
+    await emptyStore();
 
     const models = await loadModels();
     await importBytes(file, models);
 
     expect(await storedRecordings()).toEqual(recordings);
-    expect(await sortedLists()).toEqual(lists);
+    expect(await storedLists()).toEqual(lists);
     expect(models.words.words.map((w) => w.spelling).sort()).toEqual(
       Object.keys(recordings).sort(),
     );
@@ -144,7 +128,7 @@ describe('words the catalogue already has', () => {
     });
     const models = await loadModels();
     const file = await buildExportFile(selectList(models.lists, 'Animals'), EXPORTED);
-    await emptyApp();
+    await emptyStore();
     return file;
   }
 
@@ -164,7 +148,7 @@ describe('words the catalogue already has', () => {
 
     expect(base64(await fs.readFile(myPath))).toBe(base64(mine));
     expect(models.words.getWord('cat')?.path).toBe(myPath);
-    expect(await sortedLists()).toEqual({ Animals: ['cat'], 'Animals (2)': ['cat', 'dog'] });
+    expect(await storedLists()).toEqual({ Animals: ['cat'], 'Animals (2)': ['cat', 'dog'] });
   });
 
   it.each<[string, 'same' | 'other']>([
@@ -224,7 +208,7 @@ describe('list names already taken', () => {
       'Birds',
     ]);
     expect(await listRows()).toEqual(models.lists.lists.map((l) => l.name));
-    expect(await sortedLists()).toMatchObject({ 'Animals (3)': ['cat'] });
+    expect(await storedLists()).toMatchObject({ 'Animals (3)': ['cat'] });
   });
 });
 
@@ -419,7 +403,7 @@ describe('bad files', () => {
 
     await importBytes(file, models);
 
-    expect(await sortedLists()).toEqual({ Pets: ['cat', 'x\uFFFDy'] });
+    expect(await storedLists()).toEqual({ Pets: ['cat', 'x\uFFFDy'] });
     expect((await wordRows()).map(([spelling]) => spelling).sort()).toEqual(['cat', 'x\uFFFDy']);
   });
 });

@@ -1,34 +1,13 @@
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
-import { DBProvider } from '../../src/data/database';
 import { fileNameFor, joinPath } from '../../src/helpers/file_names';
 import { Word } from '../../src/Models/Word';
 import { WordListsModel } from '../../src/Models/WordListsModel';
 import { Words } from '../../src/Models/Words';
-import {
-  documentsDir,
-  listRows,
-  membershipRows,
-  sql,
-  temporaryDir,
-  wordRows,
-} from '../data/support';
+import { documentsDir, listRows, membershipRows, sql, temporaryDir, wordRows } from '../store';
 
 const DATABASE_FILES = /^TestDB\.db/;
-
-/** No rows, no recordings, an empty temporary folder; the open connection stays. */
-export async function emptyApp(): Promise<void> {
-  await DBProvider.db.database;
-  for (const table of ['Word', 'List', 'List_Word']) await sql(`DELETE FROM ${table}`);
-  const documents = await documentsDir();
-  for (const name of await fs.readdir(documents)) {
-    if (!DATABASE_FILES.test(name)) await fs.rm(path.join(documents, name), { recursive: true });
-  }
-  const temporary = await temporaryDir();
-  await fs.rm(temporary, { recursive: true, force: true });
-  await fs.mkdir(temporary, { recursive: true });
-}
 
 /** Bytes that stand for a recording of `spelling` (not text, so that a mix-up shows). */
 export function voiceOf(spelling: string, variant = 0): Uint8Array {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs, readFileSync } from 'fs';
 import * as path from 'path';
 
@@ -7,31 +7,20 @@ import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
 import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
-import { wordRows } from '../data/support';
-import { headerTitle } from '../lists/fixtures';
-import { renderApp } from '../render';
-import { base64, emptyApp, storeApp, voiceOf } from './support';
+import { headerTitle, press, pressLabel, renderApp } from '../app';
+import { emptyStore, wordRows } from '../store';
+import { base64, storeApp, voiceOf } from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await emptyApp();
+  await emptyStore();
   sharedFiles.length = 0;
   pickedFiles.length = 0;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function press(label: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(label));
-  });
-}
-
-async function tap(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
+const tap = (text: string) => press(screen.getByText(text));
 
 const ANIMALS_FILE = () =>
   writeTavimoFile(
@@ -53,7 +42,7 @@ describe('import from the lists screen', () => {
       languageCode,
     });
     pickedFiles.push(fileOf('animals.tavimo', bytes));
-    await press(app.l10n.translate('a11y_import'));
+    await pressLabel(app.l10n.translate('a11y_import'));
     return app;
   }
 
@@ -70,7 +59,7 @@ describe('import from the lists screen', () => {
     screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
     expect(screen.getByLabelText(l10n.translate('import_choice_keep_mine'))).toBeChecked();
 
-    await press(l10n.translate('import_choice_use_file'));
+    await pressLabel(l10n.translate('import_choice_use_file'));
     await tap(l10n.translate('IMPORT'));
 
     await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', '2'])));
@@ -104,7 +93,7 @@ describe('import from the lists screen', () => {
 
   it('does nothing when the user backs out of the picker', async () => {
     const app = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
-    await press(app.l10n.translate('a11y_import'));
+    await pressLabel(app.l10n.translate('a11y_import'));
     expect(screen.queryByText(app.l10n.translate('IMPORT'))).toBeNull();
   });
 });
@@ -147,7 +136,7 @@ describe('export', () => {
       initialRoute: { name: 'List', params: { listName: 'Animals: pets?' } },
     });
 
-    await press(l10n.translate('a11y_share_list'));
+    await pressLabel(l10n.translate('a11y_share_list'));
 
     await waitFor(() => expect(sharedFiles).toHaveLength(1));
     const [shared] = sharedFiles;
@@ -180,7 +169,7 @@ describe('export', () => {
       initialRoute: { name: 'List', params: { listName: 'Birds' } },
     });
 
-    await press(l10n.translate('a11y_share_list'));
+    await pressLabel(l10n.translate('a11y_share_list'));
 
     await waitFor(() =>
       screen.getByText(l10n.interpolate('transfer_error_recording_unreadable', ['owl'])),
