@@ -70,3 +70,35 @@ export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await expect(page.locator('#root *').first()).toBeAttached();
 }
+
+/** The title bar's back arrow (a link named after the page below, then "back"). */
+export async function back(page: Page) {
+  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+}
+
+/** Words screen → add-word screen: type, record about a second, stop, save. */
+export async function recordWord(page: Page, word: string) {
+  await shownLabel(page, en.a11y_add_word).first().click();
+  await shownLabel(page, en.add_word_hint_word).fill(word);
+  await shownButton(page, en.a11y_record).click();
+  // The length of the recording, not a wait for the page.
+  await page.waitForTimeout(1000);
+  await shownButton(page, en.a11y_stop).click();
+  await shownButton(page, new RegExp(`^${en.add_word_button_save}$`, 'i')).click();
+  await expectShown(page, word);
+}
+
+/** On the lists screen: the add action, a name, SAVE. */
+export async function createList(page: Page, name: string) {
+  await shownLabel(page, en.a11y_add_list).click();
+  await shownLabel(page, en.list_name_dialog_label).fill(name);
+  await shownButton(page, en.SAVE).click();
+  await expectShown(page, name.trim());
+}
+
+/** From the home screen to the lists screen. */
+export async function openLists(page: Page) {
+  await shownButton(page, en.Lists).first().click();
+  await expectShown(page, en.Lists);
+  await expect(shownLabel(page, en.a11y_add_list)).toBeVisible();
+}

@@ -1,10 +1,14 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
+  back,
+  createList,
   en,
   expectNotShown,
   expectShown,
   openApp,
+  openLists,
+  recordWord,
   reloadApp,
   shownButton,
   shownLabel,
@@ -18,38 +22,6 @@ const LIST = 'Animals';
 
 const progress = (n: number) => `${n} / ${WORDS.length}`;
 const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
-
-/** The title bar's back arrow (a link named after the page below, then "back"). */
-async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
-}
-
-/** Words screen → add-word screen: type, record about a second, stop, save. */
-async function recordWord(page: Page, word: string) {
-  await shownLabel(page, en.a11y_add_word).first().click();
-  await shownLabel(page, en.add_word_hint_word).fill(word);
-  await shownButton(page, en.a11y_record).click();
-  // The length of the recording, not a wait for the page.
-  await page.waitForTimeout(1000);
-  await shownButton(page, en.a11y_stop).click();
-  await shownButton(page, new RegExp(`^${en.add_word_button_save}$`, 'i')).click();
-  await expectShown(page, word);
-}
-
-/** On the lists screen: the add action, a name, SAVE. */
-async function createList(page: Page, name: string) {
-  await shownLabel(page, en.a11y_add_list).click();
-  await shownLabel(page, en.list_name_dialog_label).fill(name);
-  await shownButton(page, en.SAVE).click();
-  await expectShown(page, name.trim());
-}
-
-/** From the home screen to the lists screen. */
-async function openLists(page: Page) {
-  await shownButton(page, en.Lists).first().click();
-  await expectShown(page, en.Lists);
-  await expect(shownLabel(page, en.a11y_add_list)).toBeVisible();
-}
 
 /** The visible texts among `names`, in the order shown. */
 async function shownInOrder(page: Page, names: string[]): Promise<string[]> {

@@ -1,0 +1,158 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import {
+  back,
+  createList,
+  en,
+  expectShown,
+  openApp,
+  openLists,
+  recordWord,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+} from './helpers';
+
+const LIST = 'Animals';
+const WORD = 'cat';
+
+/** The bytes of a file of the app's documents folder (OPFS), in base64. */
+async function storedRecording(page: Page, name: string): Promise<string> {
+  return page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    const file = await (await documents.getFileHandle(fileName)).getFile();
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let binary = '';
+    for (const byte of bytes) binary += String.fromCharCode(byte);
+    return btoa(binary);
+  }, name);
+}
+
+/**
+ * Notes, for every audio element that starts playing, the bytes it plays (base64) and whether
+ * it played to its end: what the speaker got.
+ */
+function watchPlayback(): void {
+  type Played = { bytes: string; ended: boolean };
+  const played: Played[] = [];
+  (window as unknown as { __played: Played[] }).__played = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const started = play.call(this);
+    const src = this.src;
+    started.then(
+      async () => {
+        const entry: Played = { bytes: '', ended: false };
+        played.push(entry);
+        this.addEventListener('ended', () => (entry.ended = true));
+        const bytes = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        let binary = '';
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        entry.bytes = btoa(binary);
+      },
+      () => undefined,
+    );
+    return started;
+  };
+}
+
+test('a list exported on one browser profile plays its own recording on a fresh one', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+
+  // First profile: record a word, put it in a list, share the list (a download here).
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  await recordWord(page, WORD);
+  await shownLabel(page, en.Lists).click();
+  await createList(page, LIST);
+  await shownText(page, LIST).click();
+  await shownLabel(page, en.a11y_select_words).click();
+  await shownText(page, WORD).click();
+  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(1);
+  await back(page);
+  const exported = await storedRecording(page, WORD);
+  const downloading = page.waitForEvent('download');
+  await shownLabel(page, en.a11y_share_list).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`${LIST}.tavimo`);
+  const file = await readFile(await download.path());
+
+  // Second profile: its own empty storage.
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  const fresh = await browser.newContext({
+    baseURL,
+    locale,
+    viewport,
+    permissions: ['microphone'],
+  });
+  const other = await fresh.newPage();
+  await other.addInitScript(watchPlayback);
+  await openApp(other);
+  await openLists(other);
+  await expect(shownText(other, LIST)).toHaveCount(0);
+  const choosing = other.waitForEvent('filechooser');
+  await shownLabel(other, en.a11y_import).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: `${LIST}.tavimo`,
+    mimeType: 'application/zip',
+    buffer: file,
+  });
+  await expectShown(other, t(en, 'import_preview_title', `${LIST}.tavimo`));
+  await expectShown(other, t(en, 'import_preview_list', LIST, 1));
+  await shownButton(other, en.IMPORT).click();
+  await expectShown(other, t(en, 'import_done', 1, 1));
+
+  await shownText(other, LIST).click();
+  await shownText(other, WORD).click();
+  await expect
+    .poll(() => other.evaluate(() => (window as unknown as { __played: unknown[] }).__played), {
+      timeout: 15_000,
+    })
+    .toEqual([{ bytes: exported, ended: true }]);
+  // The recording was made here as Opus in WebM; the file keeps its bytes as they were.
+  expect(Buffer.from(exported, 'base64').subarray(0, 4)).toEqual(
+    Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
+  );
+  await fresh.close();
+});
+
+test('refuses a file that is not a Tavimo file, with its message, and changes nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openLists(page);
+  const choosing = page.waitForEvent('filechooser');
+  await shownLabel(page, en.a11y_import).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: 'notes.tavimo',
+    mimeType: 'application/zip',
+    buffer: Buffer.from('cat, dog, emu'),
+  });
+  await expectShown(page, en.transfer_error_not_archive);
+  await shownButton(page, en.OK).click();
+  await expect(shownText(page, en.transfer_error_not_archive)).toHaveCount(0);
+  await expect(shownLabel(page, en.a11y_delete_list)).toHaveCount(0);
+});
+
+test('this browser plays the recordings of both platforms', async ({ page }) => {
+  await openApp(page);
+  const support = await page.evaluate(() => {
+    const audio = document.createElement('audio');
+    return {
+      webmOpus: audio.canPlayType('audio/webm; codecs="opus"'),
+      mp4Aac: audio.canPlayType('audio/mp4; codecs="mp4a.40.2"'),
+    };
+  });
+  expect(support.webmOpus).not.toBe('');
+  expect(support.mp4Aac).not.toBe('');
+});
