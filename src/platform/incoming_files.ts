@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import type { IncomingFiles } from './incoming_files.types';
 import { openedFile } from './opened_file';
 
-// The intent filter sends content URIs (mail, messages, downloads) and file URIs (file managers).
-const FILE_URL = /^(content|file):\/\//;
+// The intent filter takes content URIs (mail, messages, downloads, file managers).
+const FILE_URL = /^content:\/\//;
 
 let initialUrlTaken = false;
 
