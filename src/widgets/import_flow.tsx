@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
@@ -57,8 +57,12 @@ export function ImportFlowHost() {
   const [error, setError] = useState<TransferError | null>(null);
   // The text stays while the snackbar fades out.
   const [done, setDone] = useState({ text: '', visible: false });
+  // One file at a time: a file opened while another is read or saved is left alone.
+  const working = useRef(false);
 
   const importFile = useCallback(async (file: OpenedFile) => {
+    if (working.current) return;
+    working.current = true;
     setPreview(null);
     setBusy('reading');
     try {
@@ -67,6 +71,7 @@ export function ImportFlowHost() {
     } catch (failure) {
       setError(asTransferError(failure, 'unreadable_file'));
     } finally {
+      working.current = false;
       setBusy(null);
     }
   }, []);
@@ -94,6 +99,8 @@ export function ImportFlowHost() {
   );
 
   const confirm = async (accepted: Preview) => {
+    if (working.current) return;
+    working.current = true;
     setPreview(null);
     setBusy('saving');
     try {
@@ -105,6 +112,7 @@ export function ImportFlowHost() {
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {
+      working.current = false;
       setBusy(null);
     }
   };

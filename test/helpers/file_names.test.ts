@@ -3,7 +3,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'f
 import { tmpdir } from 'os';
 import * as path from 'path';
 
-import { fileNameFor, joinPath, sha256Hex, utf8Length } from '../../src/helpers/file_names';
+import {
+  fileNameFor,
+  joinPath,
+  readableFileName,
+  sha256Hex,
+  utf8Length,
+} from '../../src/helpers/file_names';
 
 /** Undoes the escaping of an unshortened name. */
 function decode(name: string): string {
@@ -143,5 +149,25 @@ describe('joinPath', () => {
     ['/', 'house', '/house'],
   ])('joins %j and %j', (dir, name, joined) => {
     expect(joinPath(dir, name)).toBe(joined);
+  });
+});
+
+describe('readableFileName', () => {
+  it.each([
+    ['a plain name', 'Animals', 'Animals'],
+    ['accents and spaces', ' Mots  de la semaine ', 'Mots de la semaine'],
+    ['separators and reserved characters', 'a/b\\c:d*e?f"g<h>i|j', 'a_b_c_d_e_f_g_h_i_j'],
+    ['a control character', 'tab\there', 'tab_here'],
+    ['a hidden-file dot', '...secret', 'secret'],
+    ['only dots', '..', ''],
+    ['an emoji', '🙂 smile', '🙂 smile'],
+  ])('keeps %s readable', (_, text, expected) => {
+    expect(readableFileName(text)).toBe(expected);
+  });
+
+  it('cuts a long name at a whole character', () => {
+    const name = readableFileName('🙂'.repeat(150));
+    expect(Array.from(name)).toHaveLength(100);
+    expect(name).toBe('🙂'.repeat(100));
   });
 });
