@@ -31,7 +31,7 @@ export function ImportPreviewDialog({
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
-          <Text variant="titleSmall">{l10n.translate('import_preview_lists')}</Text>
+          <Text style={styles.heading}>{l10n.translate('import_preview_lists')}</Text>
           {plan.lists.length === 0 ? (
             <Text>{l10n.translate('import_preview_no_lists')}</Text>
           ) : (
@@ -56,7 +56,7 @@ export function ImportPreviewDialog({
               value={choice}
               onValueChange={(value) => onChoice(value as ConflictChoice)}
             >
-              <Text variant="titleSmall" style={styles.gap}>
+              <Text style={[styles.heading, styles.gap]}>
                 {l10n.translate('import_choice_title')}
               </Text>
               <RadioButton.Item
@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   gap: { marginTop: 12 },
+  heading: { fontWeight: 'bold', marginBottom: 4 },
   choice: { textAlign: 'left' },
 });
