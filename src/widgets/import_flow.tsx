@@ -60,21 +60,27 @@ export function ImportFlowHost() {
   // One file at a time: a file opened while another is read or saved is left alone.
   const working = useRef(false);
 
-  const importFile = useCallback(async (file: OpenedFile) => {
-    if (working.current) return;
-    working.current = true;
-    setPreview(null);
-    setBusy('reading');
-    try {
-      const content = await readContent(file);
-      setPreview({ fileName: file.name, content, choice: 'keep_mine' });
-    } catch (failure) {
-      setError(asTransferError(failure, 'unreadable_file'));
-    } finally {
-      working.current = false;
-      setBusy(null);
-    }
-  }, []);
+  const importFile = useCallback(
+    async (file: OpenedFile) => {
+      if (working.current) return;
+      working.current = true;
+      setPreview(null);
+      setBusy('reading');
+      try {
+        const content = await readContent(file);
+        // A file opened with Tavimo can come before the models have loaded: the preview compares
+        // the file with what is stored.
+        await Promise.all([words.loaded, lists.loaded]);
+        setPreview({ fileName: file.name, content, choice: 'keep_mine' });
+      } catch (failure) {
+        setError(asTransferError(failure, 'unreadable_file'));
+      } finally {
+        working.current = false;
+        setBusy(null);
+      }
+    },
+    [words, lists],
+  );
 
   useEffect(() => {
     const request = () => {
