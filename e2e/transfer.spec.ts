@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -9,6 +9,7 @@ import {
   openApp,
   openLists,
   recordWord,
+  reloadApp,
   shownButton,
   shownLabel,
   shownText,
@@ -121,6 +122,64 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   expect(Buffer.from(exported, 'base64').subarray(0, 4)).toEqual(
     Buffer.from([0x1a, 0x45, 0xdf, 0xa3]),
   );
+  await fresh.close();
+});
+
+/** A browser profile of its own: empty storage, the project's settings. */
+async function freshProfile(browser: Browser, testInfo: TestInfo) {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  return browser.newContext({ baseURL, locale, viewport, permissions: ['microphone'] });
+}
+
+/** On the lists screen: the import action, the file given to the chooser. */
+async function importFile(page: Page, name: string, buffer: Buffer) {
+  const choosing = page.waitForEvent('filechooser');
+  await shownLabel(page, en.a11y_import).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/zip', buffer });
+}
+
+test('a backup from the home screen restores every word and list on a fresh profile', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  await recordWord(page, 'owl');
+  await recordWord(page, 'emu');
+  await shownLabel(page, en.Lists).click();
+  await createList(page, 'Birds');
+  await shownText(page, 'Birds').click();
+  await shownLabel(page, en.a11y_select_words).click();
+  await shownText(page, 'owl').click();
+  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(1);
+  await back(page);
+  await back(page);
+  await shownLabel(page, en.Home).click();
+  const downloading = page.waitForEvent('download');
+  await shownButton(page, en.home_backup).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/);
+  const file = await readFile(await download.path());
+
+  const fresh = await freshProfile(browser, testInfo);
+  const other = await fresh.newPage();
+  await openApp(other);
+  await openLists(other);
+  await importFile(other, download.suggestedFilename(), file);
+  await expectShown(other, t(en, 'import_preview_words', 2));
+  await shownButton(other, en.IMPORT).click();
+  await expectShown(other, t(en, 'import_done', 1, 2));
+
+  // Stored, not only shown: after a reload the words and the list are there.
+  await reloadApp(other);
+  await shownButton(other, en.Words).first().click();
+  await expectShown(other, 'owl');
+  await expectShown(other, 'emu');
+  await shownLabel(other, en.Lists).click();
+  await shownText(other, 'Birds').click();
+  await expectShown(other, 'owl');
+  await expect(shownText(other, 'emu')).toHaveCount(0);
   await fresh.close();
 });
 

@@ -51,6 +51,8 @@ export function HomeScreen({ buttonWidth }: Props) {
           mode="outlined"
           icon="backup"
           uppercase={false}
+          // The icon's glyph would otherwise be read as part of the name.
+          accessibilityLabel={l10n.translate('home_backup')}
           style={styles.backup}
           onPress={() =>
             void backup.exportSelection(() => selectEverything(words, lists, new Date()))
