@@ -89,6 +89,13 @@ describe('import from the lists screen', () => {
 
     expect(screen.queryByText(l10n.translate('transfer_error_not_archive'))).toBeNull();
     expect(lists.lists.map((list) => list.name)).toEqual(['Animals']);
+
+    // The app keeps working: the next file goes in.
+    pickedFiles.push(fileOf('animals.tavimo', ANIMALS_FILE()));
+    await pressLabel(l10n.translate('a11y_import'));
+    await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+    await tap(l10n.translate('IMPORT'));
+    await waitFor(() => expect(lists.lists.map((list) => list.name)).toContain('Animals (2)'));
   });
 
   it('does nothing when the user backs out of the picker', async () => {
