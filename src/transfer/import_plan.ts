@@ -27,7 +27,7 @@ export type ImportPlan = {
 };
 
 /** `name`, or the first of "name (2)", "name (3)", ... that is not taken. */
-export function availableName(name: string, isTaken: (name: string) => boolean): string {
+function availableName(name: string, isTaken: (name: string) => boolean): string {
   if (!isTaken(name)) return name;
   for (let suffix = 2; ; suffix++) {
     const candidate = `${name} (${suffix})`;
