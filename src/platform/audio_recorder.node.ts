@@ -3,7 +3,10 @@ import path from 'node:path';
 
 import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
 
-/** The jest stand-in for the microphone: writes a small file at the asked path. */
+/**
+ * The jest stand-in for the microphone: like the real recorders, it writes the file at the
+ * asked path only when the recording stops.
+ */
 export class FakeAudioRecorder implements AudioRecorder {
   static instances: FakeAudioRecorder[] = [];
   /** Set by a test to refuse the microphone permission. */
@@ -11,6 +14,7 @@ export class FakeAudioRecorder implements AudioRecorder {
 
   recording: string | undefined;
   released = false;
+  private startedAt = 0;
 
   static reset(): void {
     FakeAudioRecorder.instances = [];
@@ -23,16 +27,18 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (FakeAudioRecorder.permissionDenied) throw new Error('microphone permission refused');
     if (this.recording) throw new Error('already recording');
     if (this.released) throw new Error('recorder released');
-    await mkdir(path.dirname(filePath), { recursive: true });
-    await writeFile(filePath, `voice for ${path.basename(filePath)} at ${Date.now()}`);
     this.recording = filePath;
+    this.startedAt = Date.now();
     return filePath;
   }
 
   async stop(): Promise<string> {
     const finished = this.recording;
+    if (finished === undefined) return '';
     this.recording = undefined;
-    return finished ?? '';
+    await mkdir(path.dirname(finished), { recursive: true });
+    await writeFile(finished, `voice for ${path.basename(finished)} at ${this.startedAt}`);
+    return finished;
   }
 
   async release(): Promise<void> {

@@ -173,8 +173,14 @@ function useRecordControlState(props: Props) {
   };
 
   const play = () => {
-    const path = _path.current;
-    if (path) _play(path);
+    const playTake = () => {
+      const path = _path.current;
+      if (path && mounted.current) _play(path);
+    };
+    // A recording is written only when it stops: stop it as the stop button does, then play it.
+    const finishing = stopRecorder();
+    if (finishing) finishing.then(playTake, ignoreFailure);
+    else playTake();
   };
 
   useImperativeHandle(props.ref, () => ({

@@ -1,5 +1,5 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
-import { readdirSync, rmSync } from 'fs';
+import { readdirSync, readFileSync, rmSync } from 'fs';
 import * as path from 'path';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
@@ -16,7 +16,7 @@ import {
   type,
   waitForStack,
 } from '../app';
-import { captureLog, emptyStore, temporaryDir } from '../store';
+import { captureLog, emptyStore, exists, temporaryDir } from '../store';
 
 const CONTROL_LINE = /^(startRecorder: |stopRecorder: |play: |stopped player)/;
 
@@ -78,7 +78,13 @@ describe('RecordControl', () => {
       true,
       [s, 'stopRecorder: T', p],
     ],
-    ['recording and playing', ['record', 'play'], true, true, [s, p]],
+    [
+      'playing the take just made after a play press during the recording',
+      ['record', 'play'],
+      false,
+      true,
+      [s, 'stopRecorder: T', p],
+    ],
     [
       'playing again from the start on a second play',
       ['record', 'stop', 'play', 'play'],
@@ -101,11 +107,18 @@ describe('RecordControl', () => {
       [s, 'stopRecorder: T', p, 'stopped player'],
     ],
     [
-      'idle after one stop of both',
+      'idle after a stop of the take that play ended the recording for',
       ['record', 'play', 'stop'],
       false,
       false,
-      [s, p, 'stopRecorder: T', 'stopped player'],
+      [s, 'stopRecorder: T', p, 'stopped player'],
+    ],
+    [
+      'playing the new take after a play press during a second recording',
+      ['record', 'stop', 'record', 'play'],
+      false,
+      true,
+      [s, 'stopRecorder: T', s, 'stopRecorder: T', p],
     ],
     ['idle after play with nothing recorded', ['play'], false, false, []],
     ['idle after stop with nothing under way', ['stop'], false, false, []],
@@ -122,14 +135,18 @@ describe('RecordControl', () => {
     expect(FakeAudioPlayer.instances[0].current).toBe(playing ? file : undefined);
   });
 
-  it('plays the file being recorded from its beginning on each play press', async () => {
+  it('ends the recording before playing it, so that the written take plays, then again from its beginning', async () => {
     await openAddWord();
     await type('Type the word', 'house');
     await run('record');
-    await run('play');
-    await run('play');
     const file = path.join(tmp, 'house');
+    // Like the real recorders, nothing is written before the stop.
+    expect(await exists(file)).toBe(false);
+    await run('play');
+    await run('play');
+    // The fake player starts only a file that exists.
     expect(FakeAudioPlayer.instances[0].started).toEqual([file, file]);
+    expect(readFileSync(file, 'utf8')).toMatch(/^voice for house/);
   });
 
   it.each([
@@ -189,10 +206,10 @@ describe('RecordControl', () => {
     await openAddWord();
     await type('Type the word', '../up/..');
     await run('record');
+    await run('stop');
 
-    const [file] = readdirSync(tmp);
-    expect(file).toBe('..%2Fup%2F..');
-    expect(FakeAudioRecorder.instances[0].recording).toBe(path.join(tmp, file));
+    expect(readdirSync(tmp)).toEqual(['..%2Fup%2F..']);
+    expect(controlLines()[0]).toBe(`startRecorder: ${path.join(tmp, '..%2Fup%2F..')}`);
   });
 
   it('ends and releases its recorder and player when the screen closes', async () => {
