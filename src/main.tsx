@@ -23,6 +23,7 @@ import { PlayListScreen } from './screens/play_list_screen';
 import { WordsScreen } from './screens/words_screen';
 import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { ImportFlowHost } from './widgets/import_flow';
+import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
 
 /** The name the device shows for the app, the same in every language. */
 export const APP_TITLE = 'Tavimo';
@@ -66,6 +67,7 @@ export function AppView({ localizations, initialState }: AppViewProps) {
             </Stack.Navigator>
             <ImportFlowHost />
           </NavigationContainer>
+          <StoreUnreadableNotice />
         </PaperProvider>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>

@@ -8,6 +8,7 @@ import { FakeAudioRecorder } from '../src/platform/audio_recorder.node';
 import type { SqlValue } from '../src/platform/sqlite.types';
 
 type DatabaseModule = typeof import('../src/data/database');
+type StoreStatusModule = typeof import('../src/data/store_status');
 type SharedStorageModule = typeof import('../src/data/shared_preferences');
 type WordModule = typeof import('../src/Models/Word');
 type WordsModule = typeof import('../src/Models/Words');
@@ -19,6 +20,8 @@ type DirectoriesModule = typeof import('../src/platform/directories');
 /** The app's data modules as one process sees them. */
 export interface Run {
   DBProvider: DatabaseModule['DBProvider'];
+  StoreStatus: StoreStatusModule['StoreStatus'];
+  StoreUnreadableError: StoreStatusModule['StoreUnreadableError'];
   SharedStorage: SharedStorageModule['SharedStorage'];
   Word: WordModule['Word'];
   Words: WordsModule['Words'];
@@ -32,6 +35,9 @@ export function startRun(): Run {
   jest.resetModules();
   return {
     DBProvider: jest.requireActual<DatabaseModule>('../src/data/database').DBProvider,
+    StoreStatus: jest.requireActual<StoreStatusModule>('../src/data/store_status').StoreStatus,
+    StoreUnreadableError: jest.requireActual<StoreStatusModule>('../src/data/store_status')
+      .StoreUnreadableError,
     SharedStorage: jest.requireActual<SharedStorageModule>('../src/data/shared_preferences')
       .SharedStorage,
     Word: jest.requireActual<WordModule>('../src/Models/Word').Word,

@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import { StoreStatus } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
@@ -7,7 +8,10 @@ import type { Word } from './Word';
 import { WordListModel } from './WordListModel';
 import type { Words } from './Words';
 
-/** The user's word lists, one per name, indexed by name; lists refer to words by spelling. */
+/**
+ * The user's word lists, one per name, indexed by name; lists refer to words by spelling.
+ * While the store cannot be read, every change is refused and changes nothing.
+ */
 export class WordListsModel extends ChangeNotifier {
   private readonly _lists: WordListModel[] = [];
   private readonly _byName = new Map<string, WordListModel>();
@@ -70,6 +74,7 @@ export class WordListsModel extends ChangeNotifier {
 
   /** Appends an empty list; a name already taken changes nothing. */
   addList(name: string): void {
+    if (StoreStatus.st.refuseChange()) return;
     if (!this._byName.has(name)) {
       DBProvider.db.addList(new ListItemModel(name)).catch(ignoreFailure);
       this._append(new WordListModel(name));
@@ -90,6 +95,7 @@ export class WordListsModel extends ChangeNotifier {
 
   /** Renames the list, words and place kept; a name that another list has changes nothing. */
   updateListName(name: string, newName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
     const list = this._byName.get(name);
     if (list && (newName === name || !this._byName.has(newName))) {
       list.name = newName;
@@ -101,6 +107,7 @@ export class WordListsModel extends ChangeNotifier {
   }
 
   deleteList(name: string): void {
+    if (StoreStatus.st.refuseChange()) return;
     DBProvider.db.deleteList(name).catch(ignoreFailure);
     const list = this._byName.get(name);
     if (list) {
@@ -112,6 +119,7 @@ export class WordListsModel extends ChangeNotifier {
 
   /** Adds the spelling to the list; nothing is written when no list has that name. */
   addWord(listName: string, spelling: string): void {
+    if (StoreStatus.st.refuseChange()) return;
     const list = this._byName.get(listName);
     if (list) {
       DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
@@ -122,6 +130,7 @@ export class WordListsModel extends ChangeNotifier {
 
   /** Deletes every stored membership of the pair, and the first one in memory. */
   removeWord(listName: string, spelling: string): void {
+    if (StoreStatus.st.refuseChange()) return;
     DBProvider.db.deleteListWord(listName, spelling).catch(ignoreFailure);
     this._byName.get(listName)?.remove(spelling);
     this.notifyListeners();

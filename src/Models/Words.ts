@@ -1,7 +1,10 @@
 import { DBProvider } from '../data/database';
+import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import { isRecordingPathIn } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
+import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { FileNotFoundError } from '../platform/files.types';
 import type { Word } from './Word';
@@ -30,11 +33,25 @@ export class Words extends ChangeNotifier {
     return this._words;
   }
 
-  /** Stores the word (not waited for) and keeps it in memory, in place of a record of the same spelling. */
-  add(word: Word): void {
-    DBProvider.db.addWord(word).catch(ignoreFailure);
+  /**
+   * Keeps the word in memory at once, in place of a record of the same spelling, and stores
+   * its row; completes once the row is committed. A row that cannot be written takes the
+   * record out of memory again and fails. Refused, changing nothing, while the store cannot
+   * be read.
+   */
+  add(word: Word): Promise<void> {
+    if (StoreStatus.st.refuseChange()) return Promise.reject(new StoreUnreadableError());
+    const replaced = this._bySpelling.get(word.spelling);
+    const stored = DBProvider.db.addWord(word);
     this._put(word);
     this.notifyListeners();
+    return stored.then(
+      () => undefined,
+      (error: unknown) => {
+        this._undoAdd(word, replaced);
+        throw error;
+      },
+    );
   }
 
   /** Keeps in memory records that are already stored (an import), each in place of its spelling. */
@@ -54,17 +71,36 @@ export class Words extends ChangeNotifier {
   /**
    * Deletes the audio file, then the word's rows (not waited for) and this very record.
    * A file already missing counts as deleted; any other failure of the deletion stops here.
+   * Only a recording in the documents directory is deleted: a path elsewhere (a damaged or
+   * tampered row) is left alone. Refused, changing nothing, while the store cannot be read.
    */
   async deleteWord(word: Word): Promise<void> {
-    try {
-      await files.deleteFile(word.path);
-    } catch (error) {
-      if (!(error instanceof FileNotFoundError)) throw error;
+    if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
+    const documents = await directories.getApplicationDocumentsDirectory();
+    if (isRecordingPathIn(documents, word.path)) {
+      try {
+        await files.deleteFile(word.path);
+      } catch (error) {
+        if (!(error instanceof FileNotFoundError)) throw error;
+      }
     }
     DBProvider.db.deleteWord(word.spelling).catch(ignoreFailure);
     const index = this._words.indexOf(word);
     if (index >= 0) this._words.splice(index, 1);
     if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);
+    this.notifyListeners();
+  }
+
+  private _undoAdd(word: Word, replaced: Word | undefined): void {
+    if (this._bySpelling.get(word.spelling) !== word) return; // a later add stands
+    const index = this._words.indexOf(word);
+    if (replaced) {
+      this._words[index] = replaced;
+      this._bySpelling.set(word.spelling, replaced);
+    } else {
+      this._words.splice(index, 1);
+      this._bySpelling.delete(word.spelling);
+    }
     this.notifyListeners();
   }
 

@@ -1,11 +1,12 @@
+import { DATABASE_FILE_NAME, joinPath } from '../helpers/file_names';
 import { ListItemModel } from '../Models/ListItemModel';
 import { ListWordItemModel } from '../Models/ListWordItemModel';
 import { Word } from '../Models/Word';
 import { directories } from '../platform/directories';
 import { openDatabase, type Database, type SqlExecutor } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
+import { StoreStatus, StoreUnreadableError } from './store_status';
 
-const FILE_NAME = 'TestDB.db';
 const VERSION = 1;
 
 /** Nobody waits for these statements, so their failures end here. */
@@ -28,7 +29,7 @@ async function onOpen(): Promise<void> {}
  */
 export class DBProvider {
   private static _db: DBProvider | undefined;
-  private static _database: Database | undefined;
+  private static _database: Promise<Database> | undefined;
 
   private constructor() {}
 
@@ -36,18 +37,25 @@ export class DBProvider {
     return (DBProvider._db ??= new DBProvider());
   }
 
-  /** The connection, opened on first use; a failed open is not kept, so the next use retries. */
+  /**
+   * The connection, opened on first use. A file that cannot be opened or fails its check is
+   * unreadable for the whole run: every operation then fails with StoreUnreadableError and
+   * the file is never touched again (retrying could write to a damaged file, or save changes
+   * into a store whose contents the models never loaded).
+   */
   get database(): Promise<Database> {
-    const held = DBProvider._database;
-    if (held) return Promise.resolve(held);
-    return this.initDB().then((db) => (DBProvider._database = db));
+    DBProvider._database ??= this.initDB().catch((error: unknown) => {
+      StoreStatus.st.markUnreadable();
+      throw new StoreUnreadableError(error);
+    });
+    return DBProvider._database;
   }
 
   /** Opens the file with schema version 1, creating the three tables in a new file. */
   async initDB(): Promise<Database> {
     const documents = await directories.getApplicationDocumentsDirectory();
     return openDatabase(
-      `${documents}/${FILE_NAME}`,
+      joinPath(documents, DATABASE_FILE_NAME),
       { version: VERSION, onCreate, onOpen },
       openSqliteDriver,
     );

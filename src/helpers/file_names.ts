@@ -14,6 +14,18 @@ const SHORTENED_MARK = `${ESCAPE}~`;
 // NUL ends a path in C; "\" is a separator to OPFS on Windows.
 const ESCAPED_CHARACTERS = new Set([ESCAPE, '/', '\\', '\0']);
 
+/** The word database, in the documents directory beside the recordings. */
+export const DATABASE_FILE_NAME = 'TestDB.db';
+/** The database and the files SQLite keeps beside it: no recording may take their names. */
+const RESERVED_NAMES = new Set(
+  ['', '-journal', '-wal', '-shm'].map((suffix) => DATABASE_FILE_NAME + suffix),
+);
+
+/** Whether `name` is the database's own file or one SQLite keeps beside it. */
+export function isDatabaseFileName(name: string): boolean {
+  return RESERVED_NAMES.has(name);
+}
+
 function escapeCharacter(character: string): string {
   return `${ESCAPE}${character.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`;
 }
@@ -27,6 +39,7 @@ export function fileNameFor(spelling: string): string {
     name += ESCAPED_CHARACTERS.has(character) ? escapeCharacter(character) : character;
   }
   if (name === '.' || name === '..') name = name.replace(/\./g, escapeCharacter('.'));
+  else if (isDatabaseFileName(name)) name = escapeCharacter(name[0]) + name.slice(1);
   if (utf8Length(name) <= MAX_NAME_BYTES) return name;
   return shorten(name, spelling);
 }
@@ -43,6 +56,19 @@ const MAX_READABLE_NAME = 100;
 export function readableFileName(text: string): string {
   const cleaned = text.replace(UNREADABLE_IN_NAMES, '_').replace(/\s+/g, ' ').trim();
   return Array.from(cleaned.replace(/^\.+/, '')).slice(0, MAX_READABLE_NAME).join('').trim();
+}
+
+/**
+ * Whether `path` names a file directly inside `dir` that may be a recording: never a path
+ * elsewhere, deeper, through "." or "..", nor the database's own files.
+ */
+export function isRecordingPathIn(dir: string, path: string): boolean {
+  const prefix = joinPath(dir, '');
+  if (!path.startsWith(prefix)) return false;
+  const name = path.slice(prefix.length);
+  return (
+    name !== '' && name !== '.' && name !== '..' && !name.includes('/') && !isDatabaseFileName(name)
+  );
 }
 
 /** `dir` and `name` joined by one separator. */

@@ -152,6 +152,23 @@ export class Database extends Statements {
   }
 }
 
+/** Raised by `openDatabase` for a file whose pages SQLite cannot all read. */
+export class DatabaseDamagedError extends Error {
+  constructor(
+    readonly path: string,
+    readonly problems: string[],
+  ) {
+    super(`${path} is damaged: ${problems.join('; ')}`);
+    this.name = 'DatabaseDamagedError';
+  }
+}
+
+// A file whose first page reads may still be damaged elsewhere.
+async function checkIntact(db: SqlExecutor, path: string): Promise<void> {
+  const problems = (await db.query('pragma_quick_check')).map((row) => String(row.quick_check));
+  if (problems.length !== 1 || problems[0] !== 'ok') throw new DatabaseDamagedError(path, problems);
+}
+
 const instances = new Map<string, Promise<Database>>();
 
 async function open(path: string, options: OpenOptions, opener: SqliteDriverOpener) {
@@ -160,10 +177,13 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
   const db = new Database(path, await opener(path));
   await db.transaction(async (tx) => {
     const [row] = await tx.query('pragma_user_version');
-    if (Number(row?.user_version ?? 0) !== 0) return;
-    await onCreate?.(tx, version);
-    // PRAGMA takes no placeholders; `version` is a checked integer.
-    await tx.execute(`PRAGMA user_version = ${version}`);
+    if (Number(row?.user_version ?? 0) === 0) {
+      await onCreate?.(tx, version);
+      // PRAGMA takes no placeholders; `version` is a checked integer.
+      await tx.execute(`PRAGMA user_version = ${version}`);
+    }
+    // Inside the transaction: a damaged file is rolled back to exactly what it was.
+    await checkIntact(tx, path);
   });
   await onOpen?.(db);
   return db;
@@ -172,7 +192,8 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
 /**
  * Opens the database file at `path`, one connection per path for the whole process: callers
  * that open a path already open, or being opened, share that connection (the first caller's
- * hooks run, once). A failed open is forgotten, so the next call tries again.
+ * hooks run, once). A file that fails SQLite's quick check is refused with DatabaseDamagedError
+ * and is not written to. A failed open is forgotten, so the next call tries again.
  */
 export function openDatabase(
   path: string,

@@ -2,7 +2,10 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { StoreStatus } from '../data/store_status';
+import { cleanText } from '../helpers/clean_text';
 import { fileNameFor, joinPath } from '../helpers/file_names';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordsModel } from '../helpers/model_scopes';
 import { Word } from '../Models/Word';
@@ -18,11 +21,11 @@ import {
 } from '../widgets/record_control';
 import { useTitleBar } from '../widgets/title_bar';
 
-/** `_AddWordScreenState`: the text, the trimmed word and the path of the latest recording. */
+/** `_AddWordScreenState`: the text, the cleaned word and the path of the latest recording. */
 function useAddWordScreenState() {
   const [_text, setText] = useState('');
   const [_path, setPath] = useState('');
-  return { _text, setText, _word: _text.trim(), _path, setPath };
+  return { _text, setText, _word: cleanText(_text), _path, setPath };
 }
 
 /** Type a word, record it, save it: the recording moves to the documents directory. */
@@ -43,6 +46,8 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
     }
     // A second press while the first save runs would find the file already moved.
     if (saving.current) return;
+    // The recording would replace a file that the unreadable store may still name.
+    if (StoreStatus.st.refuseChange()) return;
     saving.current = true;
     try {
       // The file is complete only once the recorder has stopped.
@@ -50,7 +55,13 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
       const documents = await directories.getApplicationDocumentsDirectory();
       const finalPath = joinPath(documents, fileNameFor(_word));
       await files.rename(_path, finalPath);
-      words.add(new Word(_word, finalPath));
+      try {
+        // Closing before the row is committed would lose the word to a reload or a crash.
+        await words.add(new Word(_word, finalPath));
+      } catch (error) {
+        await files.rename(finalPath, _path).catch(ignoreFailure);
+        throw error;
+      }
       navigation.goBack();
     } catch {
       // Nothing is stored and the screen stays as it was.

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
 
+import { cleanText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import { ThemedDialog } from './themed_dialog';
@@ -32,7 +33,7 @@ function useListNameDialogState(listName: string | undefined, onClose: () => voi
   };
 
   const save = () => {
-    const name = text.trim();
+    const name = cleanText(text);
     if (name === '') return;
     if (listName && name === listName) {
       onClose();

@@ -44,6 +44,21 @@ describe('SharedStorage', () => {
     expect(await run.SharedStorage.st.getInt('autoplay', 1)).toBe(0);
   });
 
+  it('tries again at the next call when the store could not be obtained', async () => {
+    const file = path.join(await documentsDir(), 'preferences.json');
+    // A folder in its place: reading the store fails.
+    fs.mkdirSync(file);
+    const st = run.SharedStorage.st;
+    await expect(st.getInt('delay', 5)).rejects.toThrow();
+    await expect(st.putInt('delay', 9)).rejects.toThrow();
+
+    fs.rmdirSync(file);
+    fs.writeFileSync(file, JSON.stringify({ delay: '12' }));
+    expect(await st.getInt('delay', 5)).toBe(12);
+    expect(await st.putInt('delay', 20)).toBe(true);
+    expect(JSON.parse(fs.readFileSync(file, 'utf8'))).toEqual({ delay: '20' });
+  });
+
   it('hands one store to callers that ask at once', async () => {
     const [a, b] = await Promise.all([run.SharedStorage.st.storage, run.SharedStorage.st.storage]);
     expect(a).toBe(b);

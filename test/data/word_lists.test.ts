@@ -1,4 +1,5 @@
 import type { WordListsModel } from '../../src/Models/WordListsModel';
+import type { SqlValue } from '../../src/platform/sqlite.types';
 import type { Words } from '../../src/Models/Words';
 import {
   captureLog,
@@ -8,6 +9,7 @@ import {
   listRows,
   membershipRows,
   seed,
+  sql,
   startRun,
   type Run,
 } from '../store';
@@ -54,6 +56,64 @@ describe('loading', () => {
     ]);
     expect(notes.count()).toBe(1);
     expect(log.lines()).toEqual(['get all lists', 'A', 'B']);
+  });
+});
+
+describe('a load that fails', () => {
+  it('leaves the collection empty and notifies once when the lists cannot be read', async () => {
+    await seed({ lists: ['A'], memberships: [['A', 'cat']] });
+    await sql('ALTER TABLE List RENAME TO Gone');
+    run = startRun();
+    const lists = new run.WordListsModel();
+    const notes = countNotifications(lists);
+    await lists.loaded;
+    expect(lists.lists).toEqual([]);
+    expect(notes.count()).toBe(1);
+  });
+
+  it('leaves out a list whose words cannot be read and loads the others, notified once', async () => {
+    await seed({
+      lists: ['A', 'B', 'C'],
+      memberships: [
+        ['A', 'cat'],
+        ['B', 'dog'],
+        ['C', 'emu'],
+      ],
+    });
+    // The engine fails every read that would give a membership of B, whatever the statement.
+    jest.doMock('../../src/platform/sqlite_driver', () => {
+      const real = jest.requireActual<typeof import('../../src/platform/sqlite_driver')>(
+        '../../src/platform/sqlite_driver',
+      );
+      return {
+        openSqliteDriver: async (file: string) => {
+          const driver = await real.openSqliteDriver(file);
+          return {
+            ...driver,
+            all: async (text: string, args: readonly SqlValue[]) => {
+              const rows = await driver.all(text, args);
+              if (rows.some((row) => row.list === 'B' && 'word' in row)) {
+                throw new Error('disk I/O error');
+              }
+              return rows;
+            },
+          };
+        },
+      };
+    });
+    try {
+      run = startRun();
+      const lists = new run.WordListsModel();
+      const notes = countNotifications(lists);
+      await lists.loaded;
+      expect(contents(lists)).toEqual([
+        ['A', ['cat']],
+        ['C', ['emu']],
+      ]);
+      expect(notes.count()).toBe(1);
+    } finally {
+      jest.dontMock('../../src/platform/sqlite_driver');
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import {
   freshInstall,
   membershipRows,
   seed,
+  sql,
   startRun,
   wordRows,
   type Run,
@@ -64,6 +65,20 @@ describe('loading', () => {
     expect(notes.count()).toBe(1);
   });
 
+  it('leaves the catalogue empty and notifies once when the words cannot be read', async () => {
+    await seed({ words: [['cat', '/c']], lists: ['A'], memberships: [['A', 'cat']] });
+    await sql('ALTER TABLE Word RENAME TO Gone');
+    run = startRun();
+    const words = new run.Words();
+    const lists = new run.WordListsModel();
+    const notes = countNotifications(words);
+    await Promise.all([words.loaded, lists.loaded]);
+    expect(words.words).toEqual([]);
+    expect(notes.count()).toBe(1);
+    // The lists read on their own.
+    expect(lists.lists.map((l) => [l.name, [...l.words]])).toEqual([['A', ['cat']]]);
+  });
+
   it('keeps a word added while the load was pending', async () => {
     await seed({ words: [['cat', '/c']] });
     run = startRun();
@@ -112,6 +127,27 @@ describe('add', () => {
       ['dog', dog.path],
       ['cat', newCat.path],
     ]);
+  });
+});
+
+describe('add that cannot be stored', () => {
+  it('fails once the row is refused, and takes the record out again, the earlier one back in its place', async () => {
+    const words = await loadedWords();
+    const [cat, dog] = [recorded('cat'), recorded('dog')];
+    await words.add(cat);
+    await words.add(dog);
+    await sql('ALTER TABLE Word RENAME TO Gone');
+    const notes = countNotifications(words);
+
+    const newCat = new run.Word('cat', path.join(docs, 'cat-2'));
+    const failing = [words.add(newCat), words.add(recorded('emu'))];
+    expect(spellings(words.words)).toEqual(['cat', 'dog', 'emu']);
+    for (const add of failing) await expect(add).rejects.toThrow();
+
+    expect(words.words).toEqual([cat, dog]);
+    expect(words.getWord('cat')).toBe(cat);
+    expect(words.contains('emu')).toBe(false);
+    expect(notes.count()).toBe(4);
   });
 });
 
@@ -192,6 +228,33 @@ describe('deleteWord', () => {
     expect(spellings(words.words)).toEqual(['cat', 'dog']);
     expect(notes.count()).toBe(0);
     expect({ rows: await wordRows(), memberships: await membershipRows() }).toEqual(before);
+  });
+
+  it.each([
+    ['the database itself', (d: string) => path.join(d, 'TestDB.db')],
+    ['a file outside the documents folder', (d: string) => path.join(path.dirname(d), 'elsewhere')],
+    ['a way out through ".."', (d: string) => path.join(d, '..', 'elsewhere')],
+    ['a file in a folder inside', (d: string) => path.join(d, 'folder', 'inside')],
+  ])('leaves %s alone when a row names it, and still removes the word', async (_, pathIn) => {
+    const target = pathIn(docs);
+    const isDatabase = path.basename(target) === 'TestDB.db';
+    if (!isDatabase) {
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      fs.writeFileSync(target, 'keep me');
+    }
+    await seed({ words: [['cat', target]], lists: ['A'], memberships: [['A', 'cat']] });
+    run = startRun();
+    const words = await loadedWords();
+    const notes = countNotifications(words);
+    await words.deleteWord(words.getWord('cat')!);
+    await drain();
+
+    // For the database, reading its rows below shows that it is still there.
+    if (!isDatabase) expect(fs.readFileSync(target, 'utf8')).toBe('keep me');
+    expect(words.words).toEqual([]);
+    expect(notes.count()).toBe(1);
+    expect(await wordRows()).toEqual([]);
+    expect(await membershipRows()).toEqual([]);
   });
 
   it('removes this very record, not another one', async () => {

@@ -5,6 +5,7 @@ import * as path from 'path';
 
 import {
   fileNameFor,
+  isRecordingPathIn,
   joinPath,
   readableFileName,
   sha256Hex,
@@ -44,6 +45,8 @@ const SPELLINGS: [label: string, spelling: string][] = [
   ['an escape inside', 'a%2Fb'],
   ['a backslash', 'back\\slash'],
   ['a NUL', 'nul\0byte'],
+  ['the database file', 'TestDB.db'],
+  ['the escaped database file typed out', '%54estDB.db'],
   ['nothing', ''],
   ['300 letters', LONG],
   ['300 letters and one more', LONG + 'b'],
@@ -68,6 +71,11 @@ describe('fileNameFor', () => {
     ['%2F', '%252F'],
     ['back\\slash', 'back%5Cslash'],
     ['nul\0byte', 'nul%00byte'],
+    ['TestDB.db', '%54estDB.db'],
+    ['TestDB.db-journal', '%54estDB.db-journal'],
+    ['TestDB.db-wal', '%54estDB.db-wal'],
+    ['TestDB.db2', 'TestDB.db2'],
+    ['testdb.db', 'testdb.db'],
   ])('names %j as %j', (spelling, name) => {
     expect(fileNameFor(spelling)).toBe(name);
   });
@@ -169,5 +177,30 @@ describe('readableFileName', () => {
     const name = readableFileName('🙂'.repeat(150));
     expect(Array.from(name)).toHaveLength(100);
     expect(name).toBe('🙂'.repeat(100));
+  });
+});
+
+describe('isRecordingPathIn', () => {
+  it.each([
+    ['/docs/house', true],
+    ['/docs/%2E%2E', true],
+    ['/docs/%54estDB.db', true],
+    ['/docs/TestDB.db', false],
+    ['/docs/TestDB.db-journal', false],
+    ['/docs/TestDB.db-wal', false],
+    ['/docs/TestDB.db-shm', false],
+    ['/docs/', false],
+    ['/docs', false],
+    ['/docs/.', false],
+    ['/docs/..', false],
+    ['/docs/../etc/passwd', false],
+    ['/docs/sub/house', false],
+    ['/docsx/house', false],
+    ['/other/house', false],
+    ['house', false],
+    ['', false],
+  ])('takes %j as a recording of "/docs": %s', (file, expected) => {
+    expect(isRecordingPathIn('/docs', file)).toBe(expected);
+    expect(isRecordingPathIn('/docs/', file)).toBe(expected);
   });
 });

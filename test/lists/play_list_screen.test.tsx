@@ -516,6 +516,37 @@ describe('the order of the words', () => {
     expect(new Set(counts.values())).toEqual(new Set([steps.length ** 2 / 6]));
   });
 
+  it('plays the order drawn at opening again after the end, from a seeded draw', async () => {
+    // Seeded, so that the outcome never depends on chance; with this seed, drawing again
+    // would give another order.
+    const seed = 3;
+    const draws = seededRandom(seed);
+    expect(shuffled(SPELLINGS, draws)).not.toEqual(shuffled(SPELLINGS, draws));
+    jest.spyOn(Math, 'random').mockImplementation(seededRandom(seed));
+    const words = await recordedWords(SPELLINGS);
+    await storeSettings({ autoplay: true, delay: 0 });
+    const { l10n, player } = await openPlayListFromList(words, settle);
+
+    const playToTheEnd = async () => {
+      await act(async () => {
+        fireEvent.press(bigButton(l10n));
+      });
+      await settle();
+      for (let i = 0; i < words.length; i++) {
+        act(() => player.finish());
+        act(() => jest.advanceTimersByTime(0));
+        await settle();
+      }
+    };
+    await playToTheEnd();
+    expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
+    await playToTheEnd();
+
+    const [first, again] = [player.started.slice(0, 3), player.started.slice(3)];
+    expect([...first].sort()).toEqual(words.map((w) => w.path).sort());
+    expect(again).toEqual(first);
+  });
+
   it('draws a new order at each opening', async () => {
     jest.spyOn(Math, 'random').mockImplementation(seededRandom(7));
     const words = await recordedWords(SPELLINGS);

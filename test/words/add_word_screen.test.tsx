@@ -22,6 +22,7 @@ import {
   documentsDir,
   emptyStore,
   exists,
+  sql,
   storeWords,
   temporaryDir,
   wordRows,
@@ -106,6 +107,7 @@ describe('AddWordScreen', () => {
   it.each<[string, (() => Promise<void>)[]]>([
     ['an empty field', []],
     ['spaces only', [() => type('Type the word', '   ')]],
+    ['control characters only', [() => type('Type the word', '\u0000\u0001 \u007F')]],
     ['a word and no recording', [() => type('Type the word', 'house')]],
     [
       'a recording and then an emptied field',
@@ -161,6 +163,39 @@ describe('AddWordScreen', () => {
     expect(await wordRows()).toEqual([]);
   });
 
+  it('keeps a word with a NUL apart from the word it would otherwise cut to', async () => {
+    const { words } = await openFromWords();
+    await record('a');
+    await save();
+    await waitForStack(['Words']);
+    await pressLabel('Add a word');
+    await record('a\u0000b');
+    await save();
+    await waitForStack(['Words']);
+
+    expect(words.sorted.map((w) => w.spelling)).toEqual(['a', 'ab']);
+    expect(await documentFiles()).toEqual(['a', 'ab']);
+    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['a', 'ab']);
+  });
+
+  it('stays open until the row is stored: a row that cannot be written keeps the screen, the word and the recording', async () => {
+    const { words } = await openFromWords();
+    await record('house');
+    // The next insert into Word fails, as a full disk would make it.
+    await sql('ALTER TABLE Word RENAME TO Gone');
+    await save();
+
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(words.words).toEqual([]);
+    expect(await documentFiles()).toEqual([]);
+    expect(await fs.readdir(await temporaryDir())).toEqual(['house']);
+
+    await sql('ALTER TABLE Gone RENAME TO Word');
+    await save();
+    await waitForStack(['Words']);
+    expect(await wordRows()).toEqual([['house', path.join(await documentsDir(), 'house')]]);
+  });
+
   it('stores nothing when left by the back action', async () => {
     const { words } = await openFromWords();
     await record('house');
@@ -180,6 +215,11 @@ describe('AddWordScreen', () => {
     ['two dots', '..', '..'],
     ['the escape character', '100%', '100%'],
     ['300 characters', 'w'.repeat(300), 'w'.repeat(300)],
+    ['a NUL inside', 'a\u0000b', 'ab'],
+    ['control characters around and inside', '\u0007ca\u001Ft\u007F', 'cat'],
+    ['a lone high surrogate', 'a\uD800', 'a\uFFFD'],
+    ['a lone low surrogate', 'a\uDFFF', 'a\uFFFD'],
+    ['the name of the database file', 'TestDB.db', 'TestDB.db'],
   ])('saves, lists, plays and deletes a word with %s', async (_, typed, spelling) => {
     const { words } = await openFromWords();
     await record(typed);

@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { StoreStatus } from '../data/store_status';
+import { useAppLocalizations } from '../helpers/localization';
+import { useModelVersion } from '../helpers/use_model';
+import { ThemedDialog } from './themed_dialog';
+
+/**
+ * Says once that the word store cannot be read, and again at each change refused because
+ * of it.
+ */
+export function StoreUnreadableNotice() {
+  const l10n = useAppLocalizations();
+  const status = StoreStatus.st;
+  useModelVersion(status);
+  // The refusal count last acknowledged; -1 before the first message.
+  const [acknowledged, setAcknowledged] = useState(-1);
+  const visible = status.unreadable && acknowledged !== status.refusals;
+  const dismiss = () => setAcknowledged(status.refusals);
+
+  return (
+    <ThemedDialog visible={visible} onDismiss={dismiss}>
+      <Dialog.Title>{l10n.translate('store_unreadable_title')}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{l10n.translate('store_unreadable_text')}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button mode="text" onPress={dismiss}>
+          {l10n.translate('OK')}
+        </Button>
+      </Dialog.Actions>
+    </ThemedDialog>
+  );
+}
