@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { cleanText } from '../helpers/clean_text';
@@ -19,6 +19,7 @@ import {
   useAlert,
   type RecordControlHandle,
 } from '../widgets/record_control';
+import { ThemedTextField } from '../widgets/themed_text_field';
 import { useTitleBar } from '../widgets/title_bar';
 
 /** `_AddWordScreenState`: the text, the cleaned word and the path of the latest recording. */
@@ -72,14 +73,13 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-      <TextInput
+      <ThemedTextField
         value={_text}
         onChangeText={setText}
         placeholder={l10n.translate('add_word_hint_word')}
         accessibilityLabel={l10n.translate('add_word_hint_word')}
         autoCapitalize="none"
         autoCorrect={false}
-        style={styles.field}
       />
       <RecordControl ref={control} word={_word} setPath={setPath} />
       <Button
@@ -98,7 +98,6 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
 
 const styles = StyleSheet.create({
   column: { padding: 16, alignItems: 'stretch' },
-  field: { backgroundColor: 'transparent' },
   save: { marginTop: 24 },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
 });

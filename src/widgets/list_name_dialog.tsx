@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { cleanText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import { ThemedDialog } from './themed_dialog';
+import { ThemedTextField } from './themed_text_field';
 
 type Props = {
   /** The list's current name when renaming; absent when creating a list. */
@@ -60,15 +61,14 @@ export function ListNameDialog({ listName, onClose }: Props) {
   return (
     <ThemedDialog visible onDismiss={onClose}>
       <Dialog.Content>
-        <TextInput
-          mode="flat"
+        <ThemedTextField
           style={styles.field}
           label={l10n.translate('list_name_dialog_label')}
           accessibilityLabel={l10n.translate('list_name_dialog_label')}
           placeholder={l10n.translate('list_name_dialog_hint')}
           value={text}
           onChangeText={edit}
-          error={nameTaken}
+          errorText={nameTaken ? l10n.translate('list_name_dialog_name_taken') : undefined}
           autoFocus
           autoCapitalize="none"
           keyboardType="default"
@@ -76,11 +76,6 @@ export function ListNameDialog({ listName, onClose }: Props) {
           // Only the save button saves.
           onSubmitEditing={() => undefined}
         />
-        {nameTaken ? (
-          <HelperText type="error" visible>
-            {l10n.translate('list_name_dialog_name_taken')}
-          </HelperText>
-        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <Button mode="text" onPress={onClose}>
@@ -95,5 +90,5 @@ export function ListNameDialog({ listName, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', backgroundColor: 'transparent' },
+  field: { alignSelf: 'stretch' },
 });

@@ -100,16 +100,34 @@ describe('ListNameDialog', () => {
     expect(await storedLists()).toEqual({ B: [], Verbs: [] });
   });
 
-  it.each([[''], ['   ']])('stays open silently and changes nothing on saving %j', async (text) => {
-    const app = await openLists(['B']);
+  it.each([
+    ['a NUL inside', 'Ver\u0000bs', 'Verbs'],
+    ['control characters around', '\u0007 Verbs \u001F\u007F', 'Verbs'],
+    ['a lone surrogate', 'Verbs\uDC00', 'Verbs\uFFFD'],
+  ])('creates a list from a name with %s, cleaned', async (_kind, typed, stored) => {
+    const app = await openLists();
     await app.openCreate();
-    await app.type(text);
+    await app.type(typed);
     await app.save();
 
-    expect(app.dialogOpen()).toBe(true);
-    expect(screen.queryByText(app.l10n.translate('list_name_dialog_name_taken'))).toBeNull();
-    expect(Object.keys(await storedLists())).toEqual(['B']);
+    expect(app.dialogOpen()).toBe(false);
+    expect(textsInOrder([stored])).toEqual([stored]);
+    expect(await storedLists()).toEqual({ [stored]: [] });
   });
+
+  it.each([[''], ['   '], ['\u0000\u0001 \u007F']])(
+    'stays open silently and changes nothing on saving %j',
+    async (text) => {
+      const app = await openLists(['B']);
+      await app.openCreate();
+      await app.type(text);
+      await app.save();
+
+      expect(app.dialogOpen()).toBe(true);
+      expect(screen.queryByText(app.l10n.translate('list_name_dialog_name_taken'))).toBeNull();
+      expect(Object.keys(await storedLists())).toEqual(['B']);
+    },
+  );
 
   it.each([
     ['creating a list', undefined, ' A '],

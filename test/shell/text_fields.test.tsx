@@ -1,0 +1,81 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { argb } from '../../src/theme';
+import { renderApp } from '../render';
+import { emptyStore, onTop, press, settle, type Rendered } from '../words/support';
+import { storeList } from '../lists/fixtures';
+
+const BLACK = argb(0xff000000);
+const DECORATION = argb(0xdd000000);
+const CURSOR = argb(0xff4285f4);
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await emptyStore();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function underline(): ViewStyle {
+  const lines = screen.getAllByTestId('text-input-underline', onTop);
+  return StyleSheet.flatten(lines[lines.length - 1].props.style as ViewStyle);
+}
+
+/** The line as drawn: its height after Paper's vertical scale. */
+function drawnLine(style: ViewStyle): { width: number; color: unknown } {
+  const scale = (style.transform as { scaleY?: number }[] | undefined)?.reduce(
+    (product, step) => product * (step.scaleY ?? 1),
+    1,
+  );
+  return { width: Number(style.height) * (scale ?? 1), color: style.backgroundColor };
+}
+
+function input(label: string): Rendered {
+  return screen.getByLabelText(label, onTop);
+}
+
+function colorOfText(text: string): unknown {
+  const nodes = screen.getAllByText(text, onTop);
+  return StyleSheet.flatten(nodes[nodes.length - 1].props.style as TextStyle).color;
+}
+
+describe('the text fields take the theme decoration', () => {
+  it('on the add-word screen: one 1-wide black underline at rest and focused, no side spacing, the blue cursor', async () => {
+    await renderApp({ initialRoute: { name: 'AddWord', params: undefined } });
+    const field = input('Type the word');
+    expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
+    await act(async () => {
+      fireEvent(field, 'focus');
+    });
+    expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
+
+    // Paper shows the hint a moment after the focus.
+    await settle(200);
+    const focused = input('Type the word');
+    const style = StyleSheet.flatten(focused.props.style as TextStyle);
+    expect([style.paddingLeft, style.paddingRight]).toEqual([0, 0]);
+    expect(focused.props.cursorColor).toBe(CURSOR);
+    expect(focused.props.selectionColor).toBe(argb(0xfff48fb1));
+    expect(focused.props.placeholderTextColor).toBe(DECORATION);
+  });
+
+  it('in the list-name dialog: label and the duplicate-name message in the decoration colour, the same underline in error', async () => {
+    await storeList('A');
+    const { l10n } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    await press(screen.getByLabelText(l10n.translate('a11y_add_list')));
+    const label = l10n.translate('list_name_dialog_label');
+    await act(async () => {
+      fireEvent(input(label), 'focus');
+      fireEvent.changeText(input(label), 'A');
+    });
+    expect(colorOfText(label)).toBe(DECORATION);
+    await press(screen.getByText(l10n.translate('SAVE')));
+
+    const taken = l10n.translate('list_name_dialog_name_taken');
+    expect(screen.getByText(taken)).toBeVisible();
+    expect(colorOfText(taken)).toBe(DECORATION);
+    expect(colorOfText(label)).toBe(DECORATION);
+    expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
+  });
+});

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import { renderApp } from '../render';
+import { dbPath } from '../data/support';
+import {
+  documentsDir,
+  onTop,
+  press,
+  pressLabel,
+  settle,
+  stackTitles,
+  temporaryDir,
+  type,
+  waitForStack,
+} from '../words/support';
+
+const TITLE = 'The word store cannot be read';
+const DAMAGED = Buffer.from('family photos, not SQLite\n'.repeat(200));
+
+// The first open of this run finds the file damaged; it stays unreadable for the run.
+beforeAll(async () => {
+  await fs.writeFile(await dbPath(), DAMAGED);
+  await fs.writeFile(path.join(await documentsDir(), 'house'), 'the older recording');
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+afterAll(async () => {
+  // Nothing was ever written to the file or beside it.
+  expect((await fs.readFile(await dbPath())).equals(DAMAGED)).toBe(true);
+  expect((await fs.readdir(await documentsDir())).sort()).toEqual(['TestDB.db', 'house']);
+});
+
+async function acknowledge(): Promise<void> {
+  await press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(TITLE)).toBeNull(), { timeout: 3000 });
+}
+
+describe('a word store that cannot be read', () => {
+  it('is said once at start, in the user language', async () => {
+    const { words, lists } = await renderApp({ languageCode: 'fr' });
+    expect(screen.getByText('Le fichier des mots ne peut pas être lu')).toBeTruthy();
+    expect([words.words, lists.lists]).toEqual([[], []]);
+    await press(screen.getByText('OK'));
+    await settle(500);
+    expect(screen.queryByText('Le fichier des mots ne peut pas être lu')).toBeNull();
+  });
+
+  it('refuses a new list with the same message', async () => {
+    const { l10n, lists } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    await acknowledge();
+    await pressLabel(l10n.translate('a11y_add_list'));
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText(l10n.translate('list_name_dialog_label')), 'A');
+    });
+    await press(screen.getByText(l10n.translate('SAVE')));
+
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(lists.lists).toEqual([]);
+    expect(screen.queryByText('A', onTop)).toBeNull();
+  });
+
+  it('refuses to save a word, keeping the recording and the file it would replace', async () => {
+    const { words } = await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    await acknowledge();
+    await pressLabel('Add a word');
+    await waitForStack(['Words', 'Add a word']);
+    await type('Type the word', 'house');
+    await pressLabel('Record');
+    await settle();
+    await pressLabel('Stop');
+    await settle();
+    await press(screen.getByText('Save', onTop));
+    await settle();
+
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(words.words).toEqual([]);
+    expect(await fs.readdir(await temporaryDir())).toEqual(['house']);
+    expect(await fs.readFile(path.join(await documentsDir(), 'house'), 'utf8')).toBe(
+      'the older recording',
+    );
+  });
+});
