@@ -1,10 +1,19 @@
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { tavimoTheme } from '../theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'style'> & {
+  /** Places the field and its error text. */
+  style?: StyleProp<ViewStyle>;
   /** Shown under the field, which then takes its error state. */
   errorText?: string;
 };

@@ -2,9 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { argb } from '../../src/theme';
-import { renderApp } from '../render';
-import { emptyStore, onTop, press, settle, type Rendered } from '../words/support';
-import { storeList } from '../lists/fixtures';
+import { onTop, press, renderApp, settle, type Rendered } from '../app';
+import { emptyStore, storeList } from '../store';
 
 const BLACK = argb(0xff000000);
 const DECORATION = argb(0xdd000000);

@@ -2,19 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
-import { renderApp } from '../render';
-import { dbPath } from '../data/support';
 import {
-  documentsDir,
   onTop,
   press,
   pressLabel,
+  renderApp,
   settle,
   stackTitles,
-  temporaryDir,
   type,
   waitForStack,
-} from '../words/support';
+} from '../app';
+import { dbPath, documentsDir, temporaryDir } from '../store';
 
 const TITLE = 'The word store cannot be read';
 const DAMAGED = Buffer.from('family photos, not SQLite\n'.repeat(200));
