@@ -8,6 +8,7 @@ import type { WordListModel } from '../Models/WordListModel';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { PlainIconButton } from './plain_icon_button';
+import { useRowDelete } from './row_delete_guard';
 
 type Props = {
   list: WordListModel;
@@ -21,6 +22,7 @@ export function ListListItem({ list, onEdit }: Props) {
   const lists = useWordListsModel();
   const l10n = useAppLocalizations();
   const name = list.name;
+  const deleteList = useRowDelete(() => lists.deleteList(name));
 
   return (
     <List.Item
@@ -35,7 +37,7 @@ export function ListListItem({ list, onEdit }: Props) {
           icon="delete"
           iconColor={tavimoTheme().iconTheme.color}
           accessibilityLabel={l10n.translate('a11y_delete_list')}
-          onPress={() => lists.deleteList(name)}
+          onPress={deleteList}
         />
       )}
     />

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { compareOrdinal } from '../helpers/ordinal';
 import type { WordListModel } from '../Models/WordListModel';
 import { ListListItem } from './list_list_item';
+import { RowDeleteGuard } from './row_delete_guard';
 
 type Props = {
   lists: readonly WordListModel[];
@@ -18,11 +19,14 @@ export function ListsList({ lists, onEdit }: Props) {
       .map((list) => <ListListItem key={list.name} list={list} onEdit={onEdit} />)
       .sort((a, b) => compareOrdinal(a.props.list.name, b.props.list.name));
 
+  const rows = getChildrenTasks();
   return (
-    <FlatList
-      data={getChildrenTasks()}
-      keyExtractor={(row) => row.props.list.name}
-      renderItem={({ item }) => item}
-    />
+    <RowDeleteGuard rowCount={rows.length}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.props.list.name}
+        renderItem={({ item }) => item}
+      />
+    </RowDeleteGuard>
   );
 }

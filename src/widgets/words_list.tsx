@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { compareOrdinal } from '../helpers/ordinal';
 import type { Word } from '../Models/Word';
+import { RowDeleteGuard } from './row_delete_guard';
 import { WordListItem } from './word_list_item';
 
 type Row = ReactElement<{ word: Word }>;
@@ -15,11 +16,14 @@ export function getChildrenTasks(words: readonly Word[]): Row[] {
 
 /** The words as a scrolling list. */
 export function WordList({ words }: { words: readonly Word[] }) {
+  const rows = getChildrenTasks(words);
   return (
-    <FlatList
-      data={getChildrenTasks(words)}
-      keyExtractor={(row) => row.props.word.spelling}
-      renderItem={({ item }) => item}
-    />
+    <RowDeleteGuard rowCount={rows.length}>
+      <FlatList
+        data={rows}
+        keyExtractor={(row) => row.props.word.spelling}
+        renderItem={({ item }) => item}
+      />
+    </RowDeleteGuard>
   );
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { headerTitle, renderApp, textsInOrder } from '../app';
+
+import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
+import { headerTitle, renderApp, settle, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
 let log: ReturnType<typeof captureLog>;
@@ -71,6 +73,24 @@ describe('ListsScreen', () => {
     });
     expect(textsInOrder(['A', 'B'])).toEqual(['B']);
     expect(Object.keys(await storedLists())).toEqual(['B']);
+  });
+
+  it('deletes one list for two taps on its delete icon 200 ms apart; a later tap deletes the next', async () => {
+    const { l10n } = await openLists(['A', 'B', 'C']);
+    const tapFirstDelete = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
+      });
+    };
+    await tapFirstDelete();
+    await settle(200);
+    await tapFirstDelete();
+    expect(textsInOrder(['A', 'B', 'C'])).toEqual(['B', 'C']);
+
+    await settle(MOVED_ROWS_QUIET_MS);
+    await tapFirstDelete();
+    expect(textsInOrder(['A', 'B', 'C'])).toEqual(['C']);
+    expect(Object.keys(await storedLists())).toEqual(['C']);
   });
 
   it('opens the list screen of a tapped list', async () => {

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
 import {
   onTop,
   press,
@@ -124,6 +125,31 @@ describe('WordsScreen', () => {
     expect(lists.lists.map((list) => [list.name, [...list.words]])).toEqual([['Animals', ['dog']]]);
     // The discarded row let go of its player.
     expect(catPlayer.released).toBe(true);
+  });
+
+  it('deletes one word for two taps on its delete icon, at once or 200 ms apart; a later tap deletes the next', async () => {
+    await storedPaths(['ant', 'bee', 'cat', 'dog']);
+    await openWords();
+    const firstDelete = () => screen.getAllByLabelText('Delete the word', onTop)[0];
+
+    // Twice before the file is even deleted: the row is being removed.
+    const row = firstDelete();
+    await press(row);
+    await press(row);
+    await settle();
+    expect(textsInOrder(['ant', 'bee', 'cat', 'dog'])).toEqual(['bee', 'cat', 'dog']);
+
+    // The row that came up under the finger, 200 ms later.
+    await settle(200);
+    await press(firstDelete());
+    await settle();
+    expect(textsInOrder(['bee', 'cat', 'dog'])).toEqual(['bee', 'cat', 'dog']);
+
+    await settle(MOVED_ROWS_QUIET_MS);
+    await press(firstDelete());
+    await settle();
+    expect(textsInOrder(['bee', 'cat', 'dog'])).toEqual(['cat', 'dog']);
+    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['cat', 'dog']);
   });
 
   it('opens the add-word screen on top from the add action', async () => {
