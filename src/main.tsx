@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,8 @@ import {
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
+import { instanceLock } from './platform/instance_lock';
+import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { AddWordScreen } from './screens/add_word_screen';
 import { HomeScreen } from './screens/home_screen';
 import { ListScreen } from './screens/list_screen';
@@ -44,43 +46,90 @@ type AppViewProps = {
   initialState?: InitialState;
 };
 
-/** Theme, texts and the page stack, inside the model scopes. */
-export function AppView({ localizations, initialState }: AppViewProps) {
+/** The texts, the safe areas and the Paper theme, around every page. */
+function AppProviders({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children: ReactNode;
+}) {
   return (
     <LocalizationsContext.Provider value={localizations}>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme()} settings={paperSettings}>
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={initialState}
-            theme={navigationTheme()}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator screenOptions={headerOptions()}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="Words" component={WordsScreen} />
-              <Stack.Screen name="AddWord" component={AddWordScreen} />
-              <Stack.Screen name="Lists" component={ListsScreen} />
-              <Stack.Screen name="List" component={ListScreen} />
-              <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
-              <Stack.Screen name="PlayList" component={PlayListScreen} />
-            </Stack.Navigator>
-            <ImportFlowHost />
-          </NavigationContainer>
-          <StoreUnreadableNotice />
+          {children}
         </PaperProvider>
       </SafeAreaProvider>
     </LocalizationsContext.Provider>
   );
 }
 
-/** The root: the two shared models, the device's language, then the home screen. */
+/** Theme, texts and the page stack, inside the model scopes. */
+export function AppView({ localizations, initialState }: AppViewProps) {
+  return (
+    <AppProviders localizations={localizations}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        theme={navigationTheme()}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator screenOptions={headerOptions()}>
+          <Stack.Screen name="Home" component={HomePage} />
+          <Stack.Screen name="Words" component={WordsScreen} />
+          <Stack.Screen name="AddWord" component={AddWordScreen} />
+          <Stack.Screen name="Lists" component={ListsScreen} />
+          <Stack.Screen name="List" component={ListScreen} />
+          <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
+          <Stack.Screen name="PlayList" component={PlayListScreen} />
+        </Stack.Navigator>
+        <ImportFlowHost />
+      </NavigationContainer>
+      <StoreUnreadableNotice />
+    </AppProviders>
+  );
+}
+
+type Instance = 'checking' | 'running' | 'open elsewhere';
+
+/** Whether this instance may run, and a way to take over once the other one is gone. */
+function useSingleInstance() {
+  const [instance, setInstance] = useState<Instance>('checking');
+  const acquire = () =>
+    instanceLock.acquire().then((held) => {
+      setInstance(held ? 'running' : 'open elsewhere');
+      return held;
+    });
+  useEffect(() => {
+    // A lock that cannot be asked for cannot tell of another tab either.
+    acquire().catch(() => setInstance('running'));
+  }, []);
+  return { instance, takeOver: acquire };
+}
+
+/**
+ * The root: one running instance, the two shared models, the device's language, then the
+ * home screen. While another tab or window runs the app, the models are never made, so this
+ * one reads and writes nothing.
+ */
 export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
+  const { instance, takeOver } = useSingleInstance();
   useEffect(() => {
     loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
   }, []);
-  return (
-    <ModelScopes>{localizations ? <AppView localizations={localizations} /> : null}</ModelScopes>
-  );
+  if (instance === 'running') {
+    return (
+      <ModelScopes>{localizations ? <AppView localizations={localizations} /> : null}</ModelScopes>
+    );
+  }
+  if (instance === 'open elsewhere' && localizations) {
+    return (
+      <AppProviders localizations={localizations}>
+        <AlreadyOpenScreen takeOver={takeOver} />
+      </AppProviders>
+    );
+  }
+  return null;
 }

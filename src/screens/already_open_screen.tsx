@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { tavimoTheme } from '../theme';
+
+type Props = {
+  /** Tries to take over; completes with false while the other instance is still open. */
+  takeOver: () => Promise<boolean>;
+};
+
+/** Shown instead of the app while it runs in another tab or window: nothing here is stored. */
+export function AlreadyOpenScreen({ takeOver }: Props) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  const [stillOpen, setStillOpen] = useState(false);
+  const [trying, setTrying] = useState(false);
+
+  const onTakeOver = () => {
+    setTrying(true);
+    takeOver().then(
+      (taken) => {
+        setTrying(false);
+        setStillOpen(!taken);
+      },
+      () => {
+        setTrying(false);
+        setStillOpen(true);
+      },
+    );
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <Text accessibilityRole="header" style={[theme.textTheme.title, styles.title]}>
+        {l10n.translate('already_open_text')}
+      </Text>
+      <Text style={[theme.textTheme.body1, styles.text]}>
+        {l10n.translate(stillOpen ? 'already_open_still_open' : 'already_open_hint')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={theme.accentColor}
+        labelStyle={theme.accentTextTheme.button}
+        disabled={trying}
+        onPress={onTakeOver}
+      >
+        {l10n.translate('already_open_take_over')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
+  text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+});
