@@ -16,7 +16,7 @@ import { ThemedDialog } from './themed_dialog';
 
 const ITEM_HEIGHT = 48;
 const VISIBLE_ITEMS = 3;
-// Quiet time after the last scroll event before the column settles on a value.
+// Quiet time after the last scroll event before the column snaps to the value in the band.
 const SETTLE_MS = 120;
 
 type Props = {
@@ -42,8 +42,12 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   const closed = useRef(false);
 
   const offsetOf = (value: number) => (value - minValue) * ITEM_HEIGHT;
+  const valueAt = (offset: number) => clamp(minValue + Math.round(offset / ITEM_HEIGHT));
   // Only the first position comes from the prop; scrolling moves the column afterwards.
   const [initialOffset] = useState(() => offsetOf(selected));
+  const offset = useRef(initialOffset);
+  // A value tapped or keyed, while the column glides towards it: it is the one highlighted.
+  const target = useRef<number | undefined>(undefined);
 
   const choose = (value: number) => {
     latest.current = value;
@@ -52,6 +56,7 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
 
   const select = (value: number) => {
     const next = clamp(value);
+    target.current = next;
     choose(next);
     column.current?.scrollTo({ y: offsetOf(next), animated: true });
   };
@@ -69,22 +74,46 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
     column.current?.scrollTo({ y: offsetOf(latest.current), animated: false });
   };
 
+  // The highlight follows the band at every scroll event, so OK always gives what it shows.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
+    const previous = offset.current;
+    offset.current = y;
+    const aim = target.current;
+    if (aim !== undefined) {
+      const left = Math.abs(y - offsetOf(aim));
+      // Arrived, or turned away from it: the user scrolls again.
+      if (left <= 0.5 || left > Math.abs(previous - offsetOf(aim))) target.current = undefined;
+    }
+    if (target.current === undefined && valueAt(y) !== latest.current) choose(valueAt(y));
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      const value = clamp(minValue + Math.round(y / ITEM_HEIGHT));
-      choose(value);
       // The web has no snapping of its own.
-      if (Math.abs(y - offsetOf(value)) > 0.5) {
+      const value = valueAt(offset.current);
+      if (target.current === undefined && Math.abs(offset.current - offsetOf(value)) > 0.5) {
         column.current?.scrollTo({ y: offsetOf(value), animated: true });
       }
     }, SETTLE_MS);
   };
 
+  const onScrollBeginDrag = () => {
+    target.current = undefined;
+  };
+
+  // The web hands scroll events on at most every 16 ms and the last one 100 ms late: the
+  // element's own position is the one on screen now.
+  const offsetNow = (): number => {
+    if (Platform.OS !== 'web') return offset.current;
+    const node: unknown = column.current?.getScrollableNode();
+    return node instanceof HTMLElement ? node.scrollTop : offset.current;
+  };
+
+  /** OK: the value in the band at this moment, or the one tapped that the column glides to. */
+  const confirm = () => close(target.current ?? valueAt(offsetNow()));
+
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const keys = { select, close, latest };
+  const keys = { select, close, confirm, latest };
   const keysRef = useRef(keys);
   useEffect(() => {
     keysRef.current = keys;
@@ -93,13 +122,13 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const { select: move, close: end, latest: value } = keysRef.current;
+      const { select: move, close: end, confirm: ok, latest: value } = keysRef.current;
       if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
         event.preventDefault();
         move(value.current + (event.key === 'ArrowUp' ? -1 : 1));
       } else if (event.key === 'Enter') {
         event.preventDefault();
-        end(value.current);
+        ok();
       } else if (event.key === 'Escape') {
         event.preventDefault();
         end(undefined);
@@ -109,14 +138,33 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
     return () => window.removeEventListener('keydown', onKeyDown);
   }, []);
 
-  return { selected, select, close, column, onColumnLayout, onScroll, initialOffset };
+  return {
+    selected,
+    select,
+    close,
+    confirm,
+    column,
+    onColumnLayout,
+    onScroll,
+    onScrollBeginDrag,
+    initialOffset,
+  };
 }
 
 /** Picks an integer from a scrolling column that snaps to a value; "CANCEL" and "OK". */
 export function NumberPickerDialog(props: Props) {
   const { title, minValue, maxValue } = props;
-  const { selected, select, close, column, onColumnLayout, onScroll, initialOffset } =
-    useNumberPickerState(props);
+  const {
+    selected,
+    select,
+    close,
+    confirm,
+    column,
+    onColumnLayout,
+    onScroll,
+    onScrollBeginDrag,
+    initialOffset,
+  } = useNumberPickerState(props);
   const theme = tavimoTheme();
   const values: number[] = [];
   for (let value = minValue; value <= maxValue; value++) values.push(value);
@@ -136,6 +184,7 @@ export function NumberPickerDialog(props: Props) {
             showsVerticalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onScroll}
+            onScrollBeginDrag={onScrollBeginDrag}
             onLayout={onColumnLayout}
           >
             {values.map((value) => {
@@ -171,7 +220,7 @@ export function NumberPickerDialog(props: Props) {
         <Button mode="text" onPress={() => close(undefined)}>
           CANCEL
         </Button>
-        <Button mode="text" onPress={() => close(selected)}>
+        <Button mode="text" onPress={confirm}>
           OK
         </Button>
       </Dialog.Actions>

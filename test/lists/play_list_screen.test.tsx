@@ -611,6 +611,23 @@ describe('the delay dialog', () => {
     expect(screen.getByText(l10n.interpolate('play_list_delay', ['17']))).toBeTruthy();
   });
 
+  it('gives on OK the value that the band shows, also pressed at once after the column stopped', async () => {
+    const { l10n } = await openDialog(5);
+    const item = screen.getByRole('button', { name: '0' });
+    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
+    const column = screen.UNSAFE_root.findByType(ScrollView);
+    for (const rows of [5.6, 6.3, 6.9, 7.1]) {
+      fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
+    }
+    expect(screen.getByRole('button', { name: '7' })).toBeSelected();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await settle();
+    expect(screen.getByText(l10n.interpolate('play_list_delay', ['7']))).toBeTruthy();
+    expect(await SharedStorage.st.getInt('delay', -1)).toBe(7);
+  });
+
   it.each([
     ['OK', 0, '0'],
     ['OK', 30, '30'],
