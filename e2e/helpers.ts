@@ -102,3 +102,8 @@ export async function openLists(page: Page) {
   await expectShown(page, en.Lists);
   await expect(shownLabel(page, en.a11y_add_list)).toBeVisible();
 }
+
+/** The visible texts among `names`, in the order shown. */
+export async function shownInOrder(page: Page, names: string[]): Promise<string[]> {
+  return (await visibleLines(page)).filter((line) => names.includes(line));
+}

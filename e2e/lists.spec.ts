@@ -11,10 +11,10 @@ import {
   recordWord,
   reloadApp,
   shownButton,
+  shownInOrder,
   shownLabel,
   shownText,
   t,
-  visibleLines,
 } from './helpers';
 
 const WORDS = ['cat', 'dog', 'emu'];
@@ -22,11 +22,6 @@ const LIST = 'Animals';
 
 const progress = (n: number) => `${n} / ${WORDS.length}`;
 const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
-
-/** The visible texts among `names`, in the order shown. */
-async function shownInOrder(page: Page, names: string[]): Promise<string[]> {
-  return (await visibleLines(page)).filter((line) => names.includes(line));
-}
 
 const largeButton = (page: Page, key: 'a11y_play' | 'a11y_pause' | 'a11y_play_again') =>
   shownButton(page, en[key]);
