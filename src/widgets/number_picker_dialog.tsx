@@ -18,6 +18,8 @@ const ITEM_HEIGHT = 48;
 const VISIBLE_ITEMS = 3;
 // Quiet time after the last scroll event before the column snaps to the value in the band.
 const SETTLE_MS = 120;
+// Longer than any glide of the column to a tapped or keyed value.
+const GLIDE_MS = 1000;
 
 type Props = {
   title: string;
@@ -47,7 +49,13 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   const [initialOffset] = useState(() => offsetOf(selected));
   const offset = useRef(initialOffset);
   // A value tapped or keyed, while the column glides towards it: it is the one highlighted.
-  const target = useRef<number | undefined>(undefined);
+  const target = useRef<{ value: number; until: number } | undefined>(undefined);
+  const gliding = (): number | undefined => {
+    const aim = target.current;
+    if (aim && performance.now() < aim.until) return aim.value;
+    target.current = undefined;
+    return undefined;
+  };
 
   const choose = (value: number) => {
     latest.current = value;
@@ -56,7 +64,7 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
 
   const select = (value: number) => {
     const next = clamp(value);
-    target.current = next;
+    target.current = { value: next, until: performance.now() + GLIDE_MS };
     choose(next);
     column.current?.scrollTo({ y: offsetOf(next), animated: true });
   };
@@ -77,20 +85,15 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   // The highlight follows the band at every scroll event, so OK always gives what it shows.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
-    const previous = offset.current;
     offset.current = y;
-    const aim = target.current;
-    if (aim !== undefined) {
-      const left = Math.abs(y - offsetOf(aim));
-      // Arrived, or turned away from it: the user scrolls again.
-      if (left <= 0.5 || left > Math.abs(previous - offsetOf(aim))) target.current = undefined;
-    }
-    if (target.current === undefined && valueAt(y) !== latest.current) choose(valueAt(y));
+    const aim = gliding();
+    if (aim !== undefined && Math.abs(y - offsetOf(aim)) <= 0.5) target.current = undefined;
+    if (gliding() === undefined && valueAt(y) !== latest.current) choose(valueAt(y));
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
       // The web has no snapping of its own.
       const value = valueAt(offset.current);
-      if (target.current === undefined && Math.abs(offset.current - offsetOf(value)) > 0.5) {
+      if (gliding() === undefined && Math.abs(offset.current - offsetOf(value)) > 0.5) {
         column.current?.scrollTo({ y: offsetOf(value), animated: true });
       }
     }, SETTLE_MS);
@@ -109,7 +112,7 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   };
 
   /** OK: the value in the band at this moment, or the one tapped that the column glides to. */
-  const confirm = () => close(target.current ?? valueAt(offsetNow()));
+  const confirm = () => close(gliding() ?? valueAt(offsetNow()));
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 

@@ -628,6 +628,25 @@ describe('the delay dialog', () => {
     expect(await SharedStorage.st.getInt('delay', -1)).toBe(7);
   });
 
+  it('keeps a tapped value highlighted while the column glides to it, and gives it on OK', async () => {
+    const { l10n } = await openDialog(5);
+    const item = screen.getByRole('button', { name: '0' });
+    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
+    const column = screen.UNSAFE_root.findByType(ScrollView);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '9' }));
+    });
+    for (const rows of [5.8, 7.1]) {
+      fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
+    }
+    expect(screen.getByRole('button', { name: '9' })).toBeSelected();
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await settle();
+    expect(screen.getByText(l10n.interpolate('play_list_delay', ['9']))).toBeTruthy();
+  });
+
   it.each([
     ['OK', 0, '0'],
     ['OK', 30, '30'],

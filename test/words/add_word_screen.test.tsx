@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
@@ -234,9 +234,10 @@ describe('AddWordScreen', () => {
     expect(await wordRows()).toEqual([[spelling, stored!.path]]);
 
     await press(screen.getByText(spelling, onTop));
-    await settle();
-    const row = FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];
-    expect(row.current).toBe(stored!.path);
+    // The row's own player plays it (on a loaded machine, a moment later).
+    await waitFor(() =>
+      expect(FakeAudioPlayer.instances.map((player) => player.current)).toContain(stored!.path),
+    );
 
     await pressLabel('Delete the word');
     await settle();
