@@ -1,5 +1,5 @@
 import { DBProvider } from '../data/database';
-import { fileNameFor, joinPath } from '../helpers/file_names';
+import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
@@ -77,7 +77,7 @@ export async function applyImport(
       await files.rename(staged[index], finalPath);
       undo.push(() => files.deleteFile(finalPath));
       const replaced = models.words.getWord(word.spelling)?.path;
-      if (replaced && replaced !== finalPath && replaced.startsWith(`${documents}/`)) {
+      if (replaced && replaced !== finalPath && isRecordingPathIn(documents, replaced)) {
         obsolete.push(replaced);
       }
       records.push(new Word(word.spelling, finalPath));
