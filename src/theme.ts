@@ -224,9 +224,13 @@ export function navigationTheme(theme: TavimoTheme = tavimoTheme()): NavigationT
   };
 }
 
-/** Header options every page shares: the title bar in the primary colour, regular weight. */
+/**
+ * Header options every page shares: the title bar in the primary colour, regular weight, and
+ * light status bar icons on it.
+ */
 export function headerOptions(theme: TavimoTheme = tavimoTheme()) {
   return {
+    statusBarStyle: theme.primaryColorBrightness === 'dark' ? 'light' : 'dark',
     headerStyle: { backgroundColor: theme.primaryColor },
     headerTintColor: theme.primaryIconTheme.color,
     headerTitleStyle: { ...theme.primaryTextTheme.title },

@@ -1,13 +1,22 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+} from './audio_recorder.types';
 
 /** The jest stand-in for the microphone: writes a small file at the asked path. */
 export class FakeAudioRecorder implements AudioRecorder {
   static instances: FakeAudioRecorder[] = [];
   /** Set by a test to refuse the microphone permission. */
   static permissionDenied = false;
+  /** With `permissionDenied`: the user chose "don't ask again". */
+  static deniedForGood = false;
+  /** Set by a test: the next stop finds the take unusable, as after a stop at once. */
+  static nextStopFails = false;
 
   recording: string | undefined;
   released = false;
@@ -15,12 +24,16 @@ export class FakeAudioRecorder implements AudioRecorder {
   static reset(): void {
     FakeAudioRecorder.instances = [];
     FakeAudioRecorder.permissionDenied = false;
+    FakeAudioRecorder.deniedForGood = false;
+    FakeAudioRecorder.nextStopFails = false;
   }
 
   async initialise(): Promise<void> {}
 
   async start(filePath: string): Promise<string> {
-    if (FakeAudioRecorder.permissionDenied) throw new Error('microphone permission refused');
+    if (FakeAudioRecorder.permissionDenied) {
+      throw new MicrophoneRefusedError(!FakeAudioRecorder.deniedForGood);
+    }
     if (this.recording) throw new Error('already recording');
     if (this.released) throw new Error('recorder released');
     await mkdir(path.dirname(filePath), { recursive: true });
@@ -32,6 +45,11 @@ export class FakeAudioRecorder implements AudioRecorder {
   async stop(): Promise<string> {
     const finished = this.recording;
     this.recording = undefined;
+    if (finished !== undefined && FakeAudioRecorder.nextStopFails) {
+      FakeAudioRecorder.nextStopFails = false;
+      await rm(finished, { force: true });
+      throw new RecordingFailedError('stopped at once');
+    }
     return finished ?? '';
   }
 

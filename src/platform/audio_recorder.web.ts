@@ -1,4 +1,9 @@
-import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+} from './audio_recorder.types';
 import { files } from './files';
 import { SerialQueue } from './serial_queue';
 
@@ -22,6 +27,23 @@ function endTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
 
+/**
+ * Asks for the microphone each time; the browser remembers an earlier answer. A page cannot
+ * open the browser's settings, so a refusal always counts as one that may be asked again.
+ */
+async function microphone(): Promise<MediaStream> {
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      audio: { channelCount: 1, sampleRate: 16000 },
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      throw new MicrophoneRefusedError(true);
+    }
+    throw error;
+  }
+}
+
 /** MediaRecorder on the microphone; the finished recording is written to the asked OPFS path. */
 class WebAudioRecorder implements AudioRecorder {
   private _recording: Recording | undefined;
@@ -37,10 +59,7 @@ class WebAudioRecorder implements AudioRecorder {
     return this._queue.run(async () => {
       if (this._released) throw new Error('recorder released');
       if (this._recording) throw new Error('already recording');
-      // Asks for the microphone each time; the browser remembers an earlier answer.
-      const stream = await navigator.mediaDevices.getUserMedia({
-        audio: { channelCount: 1, sampleRate: 16000 },
-      });
+      const stream = await microphone();
       try {
         const mimeType = supportedMimeType();
         const recorder = new MediaRecorder(stream, {
@@ -73,7 +92,10 @@ class WebAudioRecorder implements AudioRecorder {
       if (recorder.state !== 'inactive') recorder.stop();
       await stopped;
       endTracks(stream);
-      await files.writeFile(path, new Blob(chunks, { type: recorder.mimeType }));
+      const recorded = new Blob(chunks, { type: recorder.mimeType });
+      // A recorder stopped at once yields nothing; an empty file would be saved as a word.
+      if (recorded.size === 0) throw new RecordingFailedError('nothing was recorded');
+      await files.writeFile(path, recorded);
       return path;
     });
   }

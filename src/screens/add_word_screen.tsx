@@ -16,7 +16,10 @@ import {
   useAlert,
   type RecordControlHandle,
 } from '../widgets/record_control';
+import { useSafePadding } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
+
+const COLUMN_PADDING = 16;
 
 /** `_AddWordScreenState`: the text, the trimmed word and the path of the latest recording. */
 function useAddWordScreenState() {
@@ -34,6 +37,7 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
   const control = useRef<RecordControlHandle>(null);
   const saving = useRef(false);
   const alert = useAlert();
+  const padding = useSafePadding(true, COLUMN_PADDING);
   useTitleBar(l10n.translate('add_word_title'));
 
   const onAdd = async () => {
@@ -60,7 +64,10 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.column, padding]}
+      keyboardShouldPersistTaps="handled"
+    >
       <TextInput
         value={_text}
         onChangeText={setText}
@@ -86,7 +93,7 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, alignItems: 'stretch' },
+  column: { padding: COLUMN_PADDING, alignItems: 'stretch' },
   field: { backgroundColor: 'transparent' },
   save: { marginTop: 24 },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
