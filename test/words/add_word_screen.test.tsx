@@ -139,7 +139,7 @@ describe('AddWordScreen', () => {
     ['stopped before the save', true],
     ['stopped by the save', false],
   ])('stores nothing of a take too short to keep, %s', async (_, stopFirst) => {
-    const stored = await storeWord('house');
+    const [{ path: stored }] = await storeWords(['house']);
     const { words } = await openFromWords();
     await record('house', { stop: false });
     FakeAudioRecorder.nextStopFails = true;
