@@ -8,6 +8,11 @@ import { files } from './files';
 import { SerialQueue } from './serial_queue';
 
 const BITS_PER_SECOND = 16000;
+/**
+ * Chromium hands a take stopped within about 100 ms as a WebM header with no audio in it, which
+ * no player can play; no word is said in less than this, so a shorter take counts as failed.
+ */
+const MIN_TAKE_MS = 300;
 // Chromium records Opus in WebM; the browser's own audio element plays it back.
 const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
 
@@ -17,6 +22,8 @@ type Recording = {
   stream: MediaStream;
   chunks: Blob[];
   stopped: Promise<void>;
+  /** When the recorder began to record, once it has. */
+  startedAt: number | undefined;
 };
 
 function supportedMimeType(): string | undefined {
@@ -73,8 +80,19 @@ class WebAudioRecorder implements AudioRecorder {
         const stopped = new Promise<void>((resolve) => {
           recorder.onstop = () => resolve();
         });
+        const recording: Recording = {
+          path,
+          recorder,
+          stream,
+          chunks,
+          stopped,
+          startedAt: undefined,
+        };
+        recorder.onstart = () => {
+          recording.startedAt = performance.now();
+        };
         recorder.start();
-        this._recording = { path, recorder, stream, chunks, stopped };
+        this._recording = recording;
         return path;
       } catch (error) {
         endTracks(stream);
@@ -88,13 +106,16 @@ class WebAudioRecorder implements AudioRecorder {
       const recording = this._recording;
       if (!recording) return '';
       this._recording = undefined;
-      const { recorder, stream, chunks, stopped, path } = recording;
+      const { recorder, stream, chunks, stopped, path, startedAt } = recording;
+      const length = startedAt === undefined ? 0 : performance.now() - startedAt;
       if (recorder.state !== 'inactive') recorder.stop();
       await stopped;
       endTracks(stream);
       const recorded = new Blob(chunks, { type: recorder.mimeType });
-      // A recorder stopped at once yields nothing; an empty file would be saved as a word.
-      if (recorded.size === 0) throw new RecordingFailedError('nothing was recorded');
+      // Saved, such a take would be a word that never sounds.
+      if (recorded.size === 0 || length < MIN_TAKE_MS) {
+        throw new RecordingFailedError(`${Math.round(length)} ms, ${recorded.size} bytes`);
+      }
       await files.writeFile(path, recorded);
       return path;
     });
