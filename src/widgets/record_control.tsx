@@ -9,11 +9,7 @@ import { onLeavingForeground } from '../platform/app_activity';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
 import { createAudioRecorder } from '../platform/audio_recorder';
-import {
-  MicrophoneRefusedError,
-  RecordingFailedError,
-  type AudioRecorder,
-} from '../platform/audio_recorder.types';
+import { MicrophoneRefusedError, type AudioRecorder } from '../platform/audio_recorder.types';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { openAppSettings } from '../platform/url_opener';
@@ -177,7 +173,8 @@ function useRecordControlState(props: Props) {
         _isRecording.set(false);
       },
       (error: unknown) => {
-        if (mounted.current && error instanceof RecordingFailedError) dropFailedTake();
+        // Whatever failed, no usable take is left: the control is ready for the next one.
+        if (mounted.current) dropFailedTake();
         throw error;
       },
     );
