@@ -1,7 +1,7 @@
 import { DBProvider } from '../data/database';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { ignoreFailure } from '../helpers/ignore_failure';
 import { joinPath } from '../helpers/file_names';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
