@@ -8,6 +8,7 @@ const platformPackages = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-localization',
+  'expo-keep-awake',
   'expo-sharing',
   'expo-asset',
   '@react-native-async-storage/async-storage',

@@ -26,6 +26,21 @@ const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
 const largeButton = (page: Page, key: 'a11y_play' | 'a11y_pause' | 'a11y_play_again') =>
   shownButton(page, en[key]);
 
+/**
+ * Shows or hides the page as switching to another tab or window does: react-native-web's
+ * AppState reads document.visibilityState and listens for visibilitychange.
+ */
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 /** The boxes of these elements, or null while one of them is not laid out. */
 async function boxes(...locators: Locator[]) {
   const found = await Promise.all(locators.map((locator) => locator.boundingBox()));
@@ -165,4 +180,55 @@ test('renames a list with a long press and deletes one', async ({ page }) => {
   await openLists(page);
   await expectShown(page, 'Nouns');
   await expect(page.getByText('Adjectives', { exact: true })).toHaveCount(0);
+});
+
+test('hiding the page pauses a hands-free dictation, which only the large button takes up again', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const words = ['cat', 'dog'];
+  const of2 = (n: number) => `${n} / ${words.length}`;
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  for (const word of words) await recordWord(page, word);
+  await shownLabel(page, en.Lists).click();
+  await createList(page, LIST);
+  await shownText(page, LIST).click();
+  await shownLabel(page, en.a11y_select_words).click();
+  for (const word of words) await shownText(page, word).click();
+  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(words.length);
+  await back(page);
+  await shownLabel(page, en.a11y_play_list).click();
+  // Autoplay on with the delay of 5 s.
+  await expectShown(page, delayText(5));
+
+  // Hidden while the first word sounds (about a second): it stays where it was.
+  await largeButton(page, 'a11y_play').click();
+  await expect(largeButton(page, 'a11y_pause')).toBeVisible();
+  await setPageVisible(page, false);
+  await expect(largeButton(page, 'a11y_play')).toBeVisible();
+  await page.waitForTimeout(3000);
+  await expectShown(page, of2(1));
+  await setPageVisible(page, true);
+  await page.waitForTimeout(1000);
+  await expect(largeButton(page, 'a11y_play'), 'nothing resumes by itself').toBeVisible();
+  await expectShown(page, of2(1));
+
+  // The large button resumes it; at its end the wait for the next word runs.
+  await largeButton(page, 'a11y_play').click();
+  await expectShown(page, of2(2), 15_000);
+  await expect(largeButton(page, 'a11y_pause')).toBeVisible();
+
+  // Hidden during the wait: the next word does not start when the wait is over.
+  await setPageVisible(page, false);
+  await expect(largeButton(page, 'a11y_play')).toBeVisible();
+  await page.waitForTimeout(6500);
+  await setPageVisible(page, true);
+  await expectShown(page, of2(2));
+  await expectNotShown(page, en.play_list_finished);
+  await expect(largeButton(page, 'a11y_play')).toBeVisible();
+
+  await largeButton(page, 'a11y_play').click();
+  await expect(largeButton(page, 'a11y_pause')).toBeVisible();
+  await expectShown(page, en.play_list_finished, 15_000);
 });

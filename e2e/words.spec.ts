@@ -41,6 +41,11 @@ function documentSize(page: Page, name: string): Promise<number> {
   }, name);
 }
 
+/** A tap outside the alert, on the dimmed page around it. */
+async function closeAlert(page: Page) {
+  await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
+}
+
 async function openWords(page: Page) {
   await shownButton(page, en.Words).click();
   await expect(shownLabel(page, en.a11y_add_word)).toBeVisible();
@@ -117,4 +122,35 @@ test('keeps a word with a slash in one file of the documents', async ({ page }) 
   await shownLabel(page, en.a11y_delete_word).click();
   await expectNotShown(page, 'and/or');
   await expect.poll(() => documentSize(page, 'and%2For')).toBe(-1);
+});
+
+test('drops a take stopped at once: it says so, and nothing is saved', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await openWords(page);
+  await shownLabel(page, en.a11y_add_word).click();
+  await page.getByPlaceholder(en.add_word_hint_word).fill('house');
+
+  // The real recorder on the fake microphone: Chromium yields a header without audio.
+  await shownLabel(page, en.a11y_record).click();
+  await shownLabel(page, en.a11y_stop).click();
+  await expectShown(page, en.record_control_recording_too_short);
+  expect(await isBlinking(page, en.a11y_record), 'the record button is steady').toBe(false);
+  await closeAlert(page);
+  await expectNotShown(page, en.record_control_recording_too_short);
+
+  await page.getByText(en.add_word_button_save, { exact: true }).click();
+  await expectShown(page, en.add_word_error_word_required);
+  expect(await documentSize(page, 'house')).toBe(-1);
+  await closeAlert(page);
+
+  // The next take is kept.
+  await shownLabel(page, en.a11y_record).click();
+  await page.waitForTimeout(1000);
+  await shownLabel(page, en.a11y_stop).click();
+  await expect.poll(() => isBlinking(page, en.a11y_record)).toBe(false);
+  await page.getByText(en.add_word_button_save, { exact: true }).click();
+  await expectNotShown(page, en.add_word_button_save);
+  await expectShown(page, 'house');
+  await expect.poll(() => documentSize(page, 'house')).toBeGreaterThan(0);
 });

@@ -64,6 +64,8 @@ function build() {
   };
   return {
     primaryColor: argb(0xffe91e63),
+    /** Dark: the status bar's icons on the title bar are light. */
+    primaryColorBrightness: 'dark' as 'dark' | 'light',
     accentColor: argb(0xffe91e63),
     scaffoldBackgroundColor: argb(0xfffafafa),
     bottomAppBarColor: argb(0xffffffff),
@@ -160,9 +162,13 @@ export function navigationTheme(theme: TavimoTheme = tavimoTheme()): NavigationT
   };
 }
 
-/** Header options every page shares: the title bar in the primary colour, regular weight. */
+/**
+ * Header options every page shares: the title bar in the primary colour, regular weight, and
+ * light status bar icons on it.
+ */
 export function headerOptions(theme: TavimoTheme = tavimoTheme()) {
   return {
+    statusBarStyle: theme.primaryColorBrightness === 'dark' ? 'light' : 'dark',
     headerStyle: { backgroundColor: theme.primaryColor },
     headerTintColor: theme.primaryIconTheme.color,
     headerTitleStyle: { ...theme.primaryTextTheme.title },

@@ -1,13 +1,13 @@
 import { DBProvider } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { isRecordingPathIn } from '../helpers/file_names';
+import { isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { FileNotFoundError } from '../platform/files.types';
-import type { Word } from './Word';
+import { Word } from './Word';
 
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
 export class Words extends ChangeNotifier {
@@ -113,7 +113,7 @@ export class Words extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const loaded = await DBProvider.db.getAllWords();
+      const loaded = await restoredPaths(await DBProvider.db.getAllWords());
       // Words added while the read was pending are newer than the store's rows.
       const added = this._words;
       this._words = [];
@@ -129,4 +129,34 @@ export class Words extends ChangeNotifier {
     }
     this.notifyListeners();
   }
+}
+
+/**
+ * Stored paths are absolute. After a restore from a backup (or a move to another user or
+ * device) the documents directory may lie elsewhere: a word whose file is gone from its stored
+ * path, while a file of the same name is in the current documents directory, uses that file.
+ * Words already inside the documents directory are not looked at.
+ */
+async function restoredPaths(words: readonly Word[]): Promise<Word[]> {
+  let documents: string;
+  try {
+    documents = await directories.getApplicationDocumentsDirectory();
+  } catch {
+    return [...words];
+  }
+  const inside = joinPath(documents, '');
+  return Promise.all(
+    words.map(async (word) => {
+      if (word.path.startsWith(inside)) return word;
+      const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
+      try {
+        if (!(await files.exists(word.path)) && (await files.exists(moved))) {
+          return new Word(word.spelling, moved);
+        }
+      } catch {
+        // Unreadable: the stored path stays.
+      }
+      return word;
+    }),
+  );
 }

@@ -52,8 +52,17 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.state === 'playing') this.state = 'paused';
   }
 
+  /** Opens the file again, as the Android player does: a file gone meanwhile ends the playback. */
   async resume(): Promise<void> {
-    if (this.state === 'paused') this.state = 'playing';
+    const path = this.current;
+    if (this.state !== 'paused' || path === undefined) return;
+    this.state = 'playing';
+    try {
+      await access(path);
+    } catch (error) {
+      await this.stop();
+      throw error;
+    }
   }
 
   async release(): Promise<void> {

@@ -6,19 +6,26 @@ import { files } from './files';
 type NativePlayer = ReturnType<typeof createNativePlayer>;
 type StatusWithError = AudioStatus & { error?: string | null };
 
-/** How long a start waits for the first word of the native player before it counts as started. */
+/** A player that has not loaded nor failed within this wait counts as unable to play the file. */
 const START_WAIT_MS = 3000;
+
+/** The file that plays and where it stands, kept while a pause has freed the native player. */
+type Playback = { uri: string; onEnd: (() => void) | undefined; position: number };
 
 /**
  * expo-audio on Android. Each start makes a fresh native player, so an end reported by an
- * earlier playback can never reach the callback of a later one.
+ * earlier playback can never reach the callback of a later one. A pause frees the native player
+ * too, and the resume makes a new one at the same position: expo-audio itself restarts, on the
+ * app's return to the foreground, every player that it paused when the app left, even one that
+ * the app has paused meanwhile.
  */
 class ExpoAudioPlayer implements AudioPlayer {
   private _state: PlayerState = 'stopped';
   private _native: NativePlayer | undefined;
+  private _playback: Playback | undefined;
   private _released = false;
   private _generation = 0;
-  private _settleStart: ((error?: Error) => void) | undefined;
+  private _settleOpen: ((error?: Error) => void) | undefined;
 
   get state(): PlayerState {
     return this._state;
@@ -36,36 +43,9 @@ class ExpoAudioPlayer implements AudioPlayer {
     const uri = await files.playableUri(path);
     // A stop, a release or a newer start came in meanwhile: this start has been ended.
     if (generation !== this._generation) return;
-    const native = createNativePlayer({ uri });
-    this._native = native;
-
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => settle(), START_WAIT_MS);
-      const settle = (error?: Error) => {
-        if (this._settleStart !== settle) return;
-        this._settleStart = undefined;
-        clearTimeout(timer);
-        if (error) reject(error);
-        else resolve();
-      };
-      this._settleStart = settle;
-      native.addListener('playbackStatusUpdate', (status: StatusWithError) => {
-        if (this._native !== native) return;
-        if (status.error) {
-          const error = new Error(status.error);
-          settle(error);
-          this._drop();
-        } else if (status.didJustFinish) {
-          settle();
-          this._drop();
-          onEnd?.();
-        } else if (status.isLoaded || status.playing) {
-          settle();
-        }
-      });
-      this._state = 'playing';
-      native.play();
-    });
+    this._playback = { uri, onEnd, position: 0 };
+    this._state = 'playing';
+    await this._open(this._playback);
   }
 
   async stop(): Promise<void> {
@@ -73,15 +53,18 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    if (this._state !== 'playing' || !this._native) return;
+    const playback = this._playback;
+    if (this._state !== 'playing' || !playback) return;
     this._state = 'paused';
-    this._native.pause();
+    if (this._native) playback.position = this._native.currentTime;
+    this._closeNative();
   }
 
   async resume(): Promise<void> {
-    if (this._state !== 'paused' || !this._native) return;
+    const playback = this._playback;
+    if (this._state !== 'paused' || !playback) return;
     this._state = 'playing';
-    this._native.play();
+    await this._open(playback);
   }
 
   async release(): Promise<void> {
@@ -89,14 +72,57 @@ class ExpoAudioPlayer implements AudioPlayer {
     this._drop();
   }
 
+  /**
+   * Plays `playback` on a new native player from its position; completes once the player has
+   * loaded, and rejects (the playback ended) on an error or when the player stays silent.
+   */
+  private _open(playback: Playback): Promise<void> {
+    const native = createNativePlayer({ uri: playback.uri });
+    this._native = native;
+    return new Promise<void>((resolve, reject) => {
+      const settle = (error?: Error) => {
+        if (this._settleOpen !== settle) return;
+        this._settleOpen = undefined;
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      const fail = (error: Error) => {
+        settle(error);
+        if (this._native === native) this._drop();
+      };
+      const timer = setTimeout(() => fail(new Error('the player never reported')), START_WAIT_MS);
+      this._settleOpen = settle;
+      native.addListener('playbackStatusUpdate', (status: StatusWithError) => {
+        if (this._native !== native) return;
+        if (status.error) {
+          fail(new Error(status.error));
+        } else if (status.didJustFinish) {
+          settle();
+          this._drop();
+          playback.onEnd?.();
+        } else if (status.isLoaded || status.playing) {
+          settle();
+        }
+      });
+      if (playback.position > 0) native.seekTo(playback.position).catch(() => undefined);
+      native.play();
+    });
+  }
+
   /** Ends the current playback without its callback. */
   private _drop(): void {
     this._generation += 1;
-    // A start still waiting for the native player counts as started, then ended.
-    this._settleStart?.();
+    this._playback = undefined;
+    this._state = 'stopped';
+    this._closeNative();
+  }
+
+  /** Frees the native player; a start or resume still waiting for it counts as done. */
+  private _closeNative(): void {
+    this._settleOpen?.();
     const native = this._native;
     this._native = undefined;
-    this._state = 'stopped';
     if (!native) return;
     native.removeAllListeners('playbackStatusUpdate');
     native.pause();

@@ -6,12 +6,14 @@ export interface AudioPlayer {
   /**
    * Plays the file at `path` from its beginning, first ending whatever this player played.
    * `onEnd` fires once, at the natural end only: never after a stop, a new start or a release.
-   * Rejects when the file cannot be played.
+   * Rejects when the file cannot be played, also when the player stays silent: the playback
+   * has ended then.
    */
   start(path: string, onEnd?: () => void): Promise<void>;
   /** Harmless when nothing plays. */
   stop(): Promise<void>;
   pause(): Promise<void>;
+  /** Rejects, the playback ended, when the paused file cannot be played on. */
   resume(): Promise<void>;
   /** Reads playing once a start has taken effect, paused as soon as a pause is asked, stopped after the end. */
   readonly state: PlayerState;

@@ -1,7 +1,12 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+} from './audio_recorder.types';
 
 /**
  * The jest stand-in for the microphone: like the real recorders, it writes the file at the
@@ -11,6 +16,10 @@ export class FakeAudioRecorder implements AudioRecorder {
   static instances: FakeAudioRecorder[] = [];
   /** Set by a test to refuse the microphone permission. */
   static permissionDenied = false;
+  /** With `permissionDenied`: the user chose "don't ask again". */
+  static deniedForGood = false;
+  /** Set by a test: the next stop finds the take unusable, as after a stop at once. */
+  static nextStopFails = false;
 
   recording: string | undefined;
   released = false;
@@ -19,12 +28,16 @@ export class FakeAudioRecorder implements AudioRecorder {
   static reset(): void {
     FakeAudioRecorder.instances = [];
     FakeAudioRecorder.permissionDenied = false;
+    FakeAudioRecorder.deniedForGood = false;
+    FakeAudioRecorder.nextStopFails = false;
   }
 
   async initialise(): Promise<void> {}
 
   async start(filePath: string): Promise<string> {
-    if (FakeAudioRecorder.permissionDenied) throw new Error('microphone permission refused');
+    if (FakeAudioRecorder.permissionDenied) {
+      throw new MicrophoneRefusedError(!FakeAudioRecorder.deniedForGood);
+    }
     if (this.recording) throw new Error('already recording');
     if (this.released) throw new Error('recorder released');
     this.recording = filePath;
@@ -36,6 +49,10 @@ export class FakeAudioRecorder implements AudioRecorder {
     const finished = this.recording;
     if (finished === undefined) return '';
     this.recording = undefined;
+    if (FakeAudioRecorder.nextStopFails) {
+      FakeAudioRecorder.nextStopFails = false;
+      throw new RecordingFailedError('stopped at once');
+    }
     await mkdir(path.dirname(finished), { recursive: true });
     await writeFile(finished, `voice for ${path.basename(finished)} at ${this.startedAt}`);
     return finished;

@@ -3,23 +3,36 @@ import {
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
   type AudioRecorder as NativeRecorder,
+  type RecordingOptions,
+  type RecordingStatus,
 } from 'expo-audio';
 
-import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+} from './audio_recorder.types';
 import { files } from './files';
+import { FileNotFoundError } from './files.types';
 import { SerialQueue } from './serial_queue';
 
-// The native constructor takes the Android options flat (the hook would flatten them itself).
-const OPTIONS = {
+// AAC in MPEG-4 from the microphone. prepareToRecordAsync flattens the `android` part for the
+// native side; the constructor does not, so the options given to it only name the extension.
+const RECORDING_OPTIONS = {
   extension: '.m4a',
   sampleRate: 16000,
   numberOfChannels: 1,
   bitRate: 16000,
   isMeteringEnabled: false,
-  outputFormat: 'mpeg4',
-  audioEncoder: 'aac',
-  audioSource: 'mic',
-} as const;
+  android: { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'mic' },
+} satisfies Partial<RecordingOptions>;
+
+/**
+ * How long a stop waits for the recorder's closing status. The native side resolves the stop
+ * first and posts the status after it, so the two may arrive in either order.
+ */
+const FINISH_WAIT_MS = 1000;
 
 // Held in a constant: the import lint takes the module object for a namespace of exports.
 const nativeModule: typeof AudioModule = AudioModule;
@@ -29,13 +42,49 @@ function plainPath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ''));
 }
 
+/** One recording under way: where it goes and what the native status said about it. */
+class Take {
+  failure: string | undefined;
+  private _finish: (() => void) | undefined;
+  readonly finished = new Promise<void>((resolve) => {
+    this._finish = resolve;
+  });
+
+  constructor(readonly target: string) {}
+
+  onStatus(status: RecordingStatus): void {
+    if (status.hasError) this.failure ??= status.error ?? 'recorder error';
+    if (status.isFinished) this._finish?.();
+  }
+
+  /** The closing status, or nothing after `ms`. */
+  waitForFinish(ms: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    });
+    return Promise.race([this.finished, timeout]).finally(() => clearTimeout(timer));
+  }
+}
+
+async function deleteQuietly(path: string): Promise<void> {
+  try {
+    await files.deleteFile(path);
+  } catch {
+    // Already gone.
+  }
+}
+
 /**
- * expo-audio on Android. The library picks its own file, so the finished recording is moved
- * to the asked path when it stops.
+ * expo-audio on Android. The library picks its own file, so a finished recording is moved to
+ * the asked path when it stops. A failed native stop still resolves: the failure shows only in
+ * the recorder's status event (`hasError`), and the file it leaves is broken.
  */
 class ExpoAudioRecorder implements AudioRecorder {
   private _native: NativeRecorder | undefined;
-  private _target: string | undefined;
+  private _take: Take | undefined;
+  // The take whose closing status may still come in.
+  private _closing: Take | undefined;
   private _released = false;
   // One call at a time, in call order: a stop pressed during a pending start waits for it.
   private readonly _queue = new SerialQueue();
@@ -47,14 +96,15 @@ class ExpoAudioRecorder implements AudioRecorder {
   start(path: string): Promise<string> {
     return this._queue.run(async () => {
       if (this._released) throw new Error('recorder released');
-      if (this._target !== undefined) throw new Error('already recording');
+      if (this._take) throw new Error('already recording');
       const permission = await requestRecordingPermissionsAsync();
-      if (!permission.granted) throw new Error('microphone permission refused');
+      if (!permission.granted) throw new MicrophoneRefusedError(permission.canAskAgain);
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      this._native ??= new nativeModule.AudioRecorder(OPTIONS);
-      await this._native.prepareToRecordAsync();
-      this._native.record();
-      this._target = path;
+      const native = this._nativeRecorder();
+      await native.prepareToRecordAsync(RECORDING_OPTIONS);
+      const take = new Take(path);
+      this._take = take;
+      native.record();
       return path;
     });
   }
@@ -62,14 +112,29 @@ class ExpoAudioRecorder implements AudioRecorder {
   stop(): Promise<string> {
     return this._queue.run(async () => {
       const native = this._native;
-      const target = this._target;
-      if (!native || target === undefined) return '';
-      this._target = undefined;
-      await native.stop();
-      const written = native.uri;
-      if (!written) throw new Error('the recording left no file');
-      await files.rename(plainPath(written), target);
-      return target;
+      const take = this._take;
+      if (!native || !take) return '';
+      this._take = undefined;
+      this._closing = take;
+      try {
+        await native.stop();
+      } catch (error) {
+        take.failure ??= error instanceof Error ? error.message : String(error);
+      }
+      await take.waitForFinish(FINISH_WAIT_MS);
+      this._closing = undefined;
+      const written = native.uri ? plainPath(native.uri) : '';
+      if (take.failure !== undefined || written === '') {
+        if (written) await deleteQuietly(written);
+        throw new RecordingFailedError(take.failure ?? 'no file');
+      }
+      try {
+        await files.rename(written, take.target);
+      } catch (error) {
+        if (error instanceof FileNotFoundError) throw new RecordingFailedError('no file');
+        throw error;
+      }
+      return take.target;
     });
   }
 
@@ -78,9 +143,19 @@ class ExpoAudioRecorder implements AudioRecorder {
       this._released = true;
       const native = this._native;
       this._native = undefined;
-      this._target = undefined;
+      this._take = undefined;
       native?.release();
     });
+  }
+
+  private _nativeRecorder(): NativeRecorder {
+    if (this._native) return this._native;
+    const native = new nativeModule.AudioRecorder(RECORDING_OPTIONS);
+    native.addListener('recordingStatusUpdate', (status: RecordingStatus) => {
+      (this._take ?? this._closing)?.onStatus(status);
+    });
+    this._native = native;
+    return native;
   }
 }
 

@@ -1,12 +1,36 @@
+/** Raised by `start` when the microphone permission is refused. */
+export class MicrophoneRefusedError extends Error {
+  /** False once the user chose "don't ask again": only the system settings can grant it now. */
+  constructor(readonly canAskAgain: boolean) {
+    super('microphone permission refused');
+    this.name = 'MicrophoneRefusedError';
+  }
+}
+
+/** Raised by `stop` when the take could not be finished (stopped at once, or a recorder error). */
+export class RecordingFailedError extends Error {
+  constructor(reason: string) {
+    super(`the recording failed: ${reason}`);
+    this.name = 'RecordingFailedError';
+  }
+}
+
 /**
  * Records the microphone (AAC, 16 kHz, mono, 16 kbit/s on Android) into a file.
  * Asks for the microphone permission before each start.
  */
 export interface AudioRecorder {
   initialise(): Promise<void>;
-  /** Starts recording into `path`; completes with the path being written. Rejects without permission, or while recording. */
+  /**
+   * Starts recording into `path`; completes with the path being written. Rejects while
+   * recording, and with MicrophoneRefusedError without permission.
+   */
   start(path: string): Promise<string>;
-  /** Ends the recording and completes with a text describing the result (the file's path). */
+  /**
+   * Ends the recording and completes with a text describing the result (the file's path).
+   * Rejects with RecordingFailedError when the take is unusable: the take is not put at the
+   * path, and the recorder is ready for a new start.
+   */
   stop(): Promise<string>;
   release(): Promise<void>;
 }

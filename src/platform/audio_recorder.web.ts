@@ -1,8 +1,18 @@
-import type { AudioRecorder, AudioRecorderFactory } from './audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+  type AudioRecorderFactory,
+} from './audio_recorder.types';
 import { files } from './files';
 import { SerialQueue } from './serial_queue';
 
 const BITS_PER_SECOND = 16000;
+/**
+ * Chromium hands a take stopped within about 100 ms as a WebM header with no audio in it, which
+ * no player can play; no word is said in less than this, so a shorter take counts as failed.
+ */
+const MIN_TAKE_MS = 300;
 // Chromium records Opus in WebM; the browser's own audio element plays it back.
 const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
 
@@ -12,6 +22,8 @@ type Recording = {
   stream: MediaStream;
   chunks: Blob[];
   stopped: Promise<void>;
+  /** When the recorder began to record, once it has. */
+  startedAt: number | undefined;
 };
 
 function supportedMimeType(): string | undefined {
@@ -20,6 +32,23 @@ function supportedMimeType(): string | undefined {
 
 function endTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
+}
+
+/**
+ * Asks for the microphone each time; the browser remembers an earlier answer. A page cannot
+ * open the browser's settings, so a refusal always counts as one that may be asked again.
+ */
+async function microphone(): Promise<MediaStream> {
+  try {
+    return await navigator.mediaDevices.getUserMedia({
+      audio: { channelCount: 1, sampleRate: 16000 },
+    });
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotAllowedError') {
+      throw new MicrophoneRefusedError(true);
+    }
+    throw error;
+  }
 }
 
 /** MediaRecorder on the microphone; the finished recording is written to the asked OPFS path. */
@@ -37,10 +66,7 @@ class WebAudioRecorder implements AudioRecorder {
     return this._queue.run(async () => {
       if (this._released) throw new Error('recorder released');
       if (this._recording) throw new Error('already recording');
-      // Asks for the microphone each time; the browser remembers an earlier answer.
-      const stream = await navigator.mediaDevices.getUserMedia({
-        audio: { channelCount: 1, sampleRate: 16000 },
-      });
+      const stream = await microphone();
       try {
         const mimeType = supportedMimeType();
         const recorder = new MediaRecorder(stream, {
@@ -54,8 +80,19 @@ class WebAudioRecorder implements AudioRecorder {
         const stopped = new Promise<void>((resolve) => {
           recorder.onstop = () => resolve();
         });
+        const recording: Recording = {
+          path,
+          recorder,
+          stream,
+          chunks,
+          stopped,
+          startedAt: undefined,
+        };
+        recorder.onstart = () => {
+          recording.startedAt = performance.now();
+        };
         recorder.start();
-        this._recording = { path, recorder, stream, chunks, stopped };
+        this._recording = recording;
         return path;
       } catch (error) {
         endTracks(stream);
@@ -69,11 +106,17 @@ class WebAudioRecorder implements AudioRecorder {
       const recording = this._recording;
       if (!recording) return '';
       this._recording = undefined;
-      const { recorder, stream, chunks, stopped, path } = recording;
+      const { recorder, stream, chunks, stopped, path, startedAt } = recording;
+      const length = startedAt === undefined ? 0 : performance.now() - startedAt;
       if (recorder.state !== 'inactive') recorder.stop();
       await stopped;
       endTracks(stream);
-      await files.writeFile(path, new Blob(chunks, { type: recorder.mimeType }));
+      const recorded = new Blob(chunks, { type: recorder.mimeType });
+      // Saved, such a take would be a word that never sounds.
+      if (recorded.size === 0 || length < MIN_TAKE_MS) {
+        throw new RecordingFailedError(`${Math.round(length)} ms, ${recorded.size} bytes`);
+      }
+      await files.writeFile(path, recorded);
       return path;
     });
   }

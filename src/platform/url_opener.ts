@@ -1,7 +1,11 @@
 import { Linking } from 'react-native';
 
-import type { UrlOpener } from './url_opener.types';
+import type { AppSettingsOpener, UrlOpener } from './url_opener.types';
 
 export const openUrl = (async (url) => {
   await Linking.openURL(url);
 }) satisfies UrlOpener;
+
+export const openAppSettings = (async () => {
+  await Linking.openSettings();
+}) satisfies AppSettingsOpener;

@@ -19,8 +19,11 @@ import {
   useAlert,
   type RecordControlHandle,
 } from '../widgets/record_control';
+import { useSafePadding } from '../widgets/safe_page';
 import { ThemedTextField } from '../widgets/themed_text_field';
 import { useTitleBar } from '../widgets/title_bar';
+
+const COLUMN_PADDING = 16;
 
 /** `_AddWordScreenState`: the text, the cleaned word and the path of the latest recording. */
 function useAddWordScreenState() {
@@ -38,6 +41,7 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
   const control = useRef<RecordControlHandle>(null);
   const saving = useRef(false);
   const alert = useAlert();
+  const padding = useSafePadding(true, COLUMN_PADDING);
   useTitleBar(l10n.translate('add_word_title'));
 
   const onAdd = async () => {
@@ -72,7 +76,10 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[styles.column, padding]}
+      keyboardShouldPersistTaps="handled"
+    >
       <ThemedTextField
         value={_text}
         onChangeText={setText}
@@ -97,7 +104,7 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, alignItems: 'stretch' },
+  column: { padding: COLUMN_PADDING, alignItems: 'stretch' },
   save: { marginTop: 24 },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
 });

@@ -10,6 +10,7 @@ import { openUrl } from '../platform/url_opener';
 import { tavimoTheme } from '../theme';
 import { selectEverything } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
+import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 
 const PRIVACY_POLICY_HOST = 'www.tavimo.app';
@@ -40,7 +41,7 @@ export function HomeScreen({ buttonWidth }: Props) {
   );
 
   return (
-    <View style={styles.page}>
+    <SafePage style={styles.page}>
       <Text style={[theme.textTheme.subhead, styles.welcome]}>
         {l10n.translate('home_welcome')}
       </Text>
@@ -72,7 +73,7 @@ export function HomeScreen({ buttonWidth }: Props) {
         {l10n.translate('privacy_policy')}
       </Text>
       {backup.dialogs}
-    </View>
+    </SafePage>
   );
 }
 

@@ -9,6 +9,7 @@ import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
 import { ListWordList } from '../widgets/list_word_list';
+import { SafePage, useSafePadding } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 
 const BAR_HEIGHT = 50;
@@ -16,6 +17,8 @@ const PLAY_BUTTON_SIZE = 100;
 const PLAY_ICON_SIZE = 80;
 const NOTCH_MARGIN = 4;
 const NOTCH_RADIUS = PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN;
+// Centred on the bar's top edge, as a docked button is.
+const DOCK_BOTTOM = BAR_HEIGHT - PLAY_BUTTON_SIZE / 2;
 
 /** One list's words: tap one to hear it, the add action to choose them, the play button to dictate. */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
@@ -24,6 +27,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const lists = useWordLists();
   const theme = tavimoTheme();
   const { exportSelection, dialogs } = useExportAction();
+  // The bar reaches the screen's edge, its content above the system navigation bar.
+  const { paddingBottom: barInset } = useSafePadding();
 
   const actions = useMemo<TitleBarAction[]>(
     () => [
@@ -43,14 +48,19 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   useTitleBar(listName, actions);
 
   return (
-    <View style={styles.page}>
+    <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
         <ListWordList
           list={lists.getListModel(listName)}
           bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN}
         />
       </View>
-      <View style={[styles.bar, { backgroundColor: theme.bottomAppBarColor }]}>
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: theme.bottomAppBarColor, height: BAR_HEIGHT + barInset },
+        ]}
+      >
         {/* The notch: a disc of the page's colour cut into the bar around the docked button,
             outlined like the bar's top edge so that the cut shows. */}
         <View style={styles.edge}>
@@ -65,7 +75,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           ]}
         />
       </View>
-      <View style={styles.dock} pointerEvents="box-none">
+      <View style={[styles.dock, { bottom: DOCK_BOTTOM + barInset }]} pointerEvents="box-none">
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={l10n.translate('a11y_play_list')}
@@ -86,14 +96,14 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         </Pressable>
       </View>
       {dialogs}
-    </View>
+    </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  bar: { height: BAR_HEIGHT, overflow: 'hidden' },
+  bar: { overflow: 'hidden' },
   edge: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row' },
   edgeLine: { flex: 1, height: 1 },
   edgeGap: { width: NOTCH_RADIUS * 2 },
@@ -107,12 +117,10 @@ const styles = StyleSheet.create({
     height: NOTCH_RADIUS * 2,
     borderRadius: NOTCH_RADIUS,
   },
-  // Centred on the bar's top edge, as a docked button is.
   dock: {
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: BAR_HEIGHT - PLAY_BUTTON_SIZE / 2,
     alignItems: 'center',
     zIndex: 1,
   },

@@ -1,9 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordLists } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { ListSelectWordsList } from '../widgets/list_select_words_list';
+import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 
 /** Chooses the words of one list: one tap adds a word or takes it out. */
@@ -14,9 +15,9 @@ export function ListSelectWordsScreen({ route }: ScreenProps<'ListSelectWords'>)
   useTitleBar(l10n.interpolate('select_words_title', [listName]));
 
   return (
-    <View style={styles.page}>
+    <SafePage style={styles.page}>
       <ListSelectWordsList words={lists.words} list={lists.getListModel(listName)} />
-    </View>
+    </SafePage>
   );
 }
 

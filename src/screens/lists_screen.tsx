@@ -8,6 +8,7 @@ import { BottomNavWidget } from '../widgets/bottom_nav';
 import { pickAndImport } from '../widgets/import_flow';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListsList } from '../widgets/lists_list';
+import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 
 /** The open name dialog: `listName` absent to create a list, set to rename one. */
@@ -29,7 +30,7 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
   useTitleBar(l10n.translate('Lists'), actions);
 
   return (
-    <View style={styles.page}>
+    <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
         <ListsList lists={model.lists} onEdit={(listName) => setDialog({ listName })} />
       </View>
@@ -37,7 +38,7 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
       {dialog ? (
         <ListNameDialog listName={dialog.listName} onClose={() => setDialog(null)} />
       ) : null}
-    </View>
+    </SafePage>
   );
 }
 

@@ -17,10 +17,13 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { ScreenProps } from '../navigation';
+import { onLeavingForeground } from '../platform/app_activity';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
+import { createScreenWake } from '../platform/keep_awake';
 import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
+import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 
 /** Sizes and colours of the play screen's controls. */
@@ -71,6 +74,8 @@ class _PlayListScreenState extends ChangeNotifier {
   // Only the latest wait and the latest playback may move the run.
   private _waitId = 0;
   private _playId = 0;
+  // Ends the word now sounding as if it had played to its end.
+  private _endCurrent: (() => void) | undefined;
 
   constructor(words: readonly Word[]) {
     super();
@@ -98,6 +103,10 @@ class _PlayListScreenState extends ChangeNotifier {
   }
   get isFinished(): boolean {
     return this._index >= this._wordCount;
+  }
+  /** A word sounds or the wait before the next one runs: the screen must stay on. */
+  get isRunning(): boolean {
+    return this._isPlaying && !this._isPaused;
   }
   /** Replay and Previous act. */
   get canStepBack(): boolean {
@@ -143,20 +152,28 @@ class _PlayListScreenState extends ChangeNotifier {
     if (this._isPlaying && this._isPaused) {
       this._isPaused = false;
       if (playerState === 'paused') {
-        this._player?.resume().catch(ignoreFailure);
+        // A word that cannot be played on counts as heard, as at its start.
+        const endCurrent = this._endCurrent;
+        this._player?.resume().catch(() => endCurrent?.());
         this.notifyListeners();
       } else {
         this._continue();
       }
     } else if (this._isPlaying) {
-      if (playerState === 'playing') this._player?.pause().catch(ignoreFailure);
-      this._isPaused = true;
-      this.notifyListeners();
+      this.pause();
     } else if (this.isFinished) {
       this._play();
     } else {
       this._continue();
     }
+  }
+
+  /** Pauses a run under way, as the large button does; nothing else. */
+  pause(): void {
+    if (!this.isRunning) return;
+    if (this._player?.state === 'playing') this._player.pause().catch(ignoreFailure);
+    this._isPaused = true;
+    this.notifyListeners();
   }
 
   toggleAutoplay(): void {
@@ -211,8 +228,10 @@ class _PlayListScreenState extends ChangeNotifier {
     const ended = () => {
       if (!this._open || playId !== this._playId) return;
       this._playId++;
+      this._endCurrent = undefined;
       this._onEnd();
     };
+    this._endCurrent = ended;
     // A recording that cannot be played counts as heard, so the run never hangs on it.
     player.start(word.path, ended).catch(ended);
     this.notifyListeners();
@@ -250,9 +269,24 @@ function usePlayListScreenState(words: readonly Word[]): _PlayListScreenState {
   useModelVersion(state);
   useEffect(() => {
     state.open();
-    return () => state.close();
+    // Leaving the app pauses the run; only the large button takes it up again.
+    const stopListening = onLeavingForeground(() => state.pause());
+    return () => {
+      stopListening();
+      state.close();
+    };
   }, [state]);
+  useScreenAwake(state.isRunning);
   return state;
+}
+
+/** Keeps the screen on while `on`, and lets it sleep once `on` clears or the screen closes. */
+function useScreenAwake(on: boolean): void {
+  const [wake] = useState(createScreenWake);
+  useEffect(() => {
+    wake.keepOn(on);
+  }, [wake, on]);
+  useEffect(() => () => wake.keepOn(false), [wake]);
 }
 
 /** The room a child gets, once laid out. */
@@ -423,7 +457,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <SafePage style={styles.page}>
       {screenSize.width > screenSize.height ? bodyLandscape() : bodyPortrait()}
       {delayDialogOpen ? (
         <NumberPickerDialog
@@ -434,7 +468,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           onClose={closeDelayDialog}
         />
       ) : null}
-    </View>
+    </SafePage>
   );
 }
 

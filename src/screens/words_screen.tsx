@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWords } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { BottomNavWidget } from '../widgets/bottom_nav';
+import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 import { WordList } from '../widgets/words_list';
 
@@ -25,12 +26,12 @@ export function WordsScreen({ navigation }: ScreenProps<'Words'>) {
   useTitleBar(l10n.translate('Words'), actions);
 
   return (
-    <View style={styles.page}>
+    <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
         <WordList words={words.words} />
       </View>
       <BottomNavWidget currentScreen="words" />
-    </View>
+    </SafePage>
   );
 }
 

@@ -1,15 +1,18 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
+import { onLeavingForeground } from '../platform/app_activity';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
 import { createAudioRecorder } from '../platform/audio_recorder';
-import type { AudioRecorder } from '../platform/audio_recorder.types';
+import { MicrophoneRefusedError, type AudioRecorder } from '../platform/audio_recorder.types';
 import { directories } from '../platform/directories';
+import { files } from '../platform/files';
+import { openAppSettings } from '../platform/url_opener';
 import { argb } from '../theme';
 import { BlinkingButton } from './blinking_button';
 import { PlainIconButton } from './plain_icon_button';
@@ -20,42 +23,72 @@ export const BLUE_500 = argb(0xff2196f3);
 
 /** What the owner of the control may ask of it. */
 export type RecordControlHandle = {
-  /** Stops a recording under way and completes once its file is finished; else does nothing. */
+  /**
+   * Stops a recording under way and completes once its file is finished; else does nothing.
+   * Rejects when the take could not be finished (nothing usable was recorded).
+   */
   stopRecording(): Promise<void>;
 };
 
 type Props = {
   /** The spelling typed so far, already trimmed. */
   word: string;
-  /** Receives the path of the file as soon as a recording has started. */
+  /**
+   * Receives the path of the file as soon as a recording has started, and an empty path when
+   * that take failed and left no recording.
+   */
   setPath: (path: string) => void;
   ref?: Ref<RecordControlHandle>;
 };
 
-/** A modal alert with a title and no buttons; a tap outside it or the back action closes it. */
+/** A button of an alert: its label and what it does before the alert closes. */
+export type AlertAction = { label: string; onPress: () => void };
+
+/**
+ * A modal alert with a title and, at most, one button; a tap outside it or the back action
+ * closes it.
+ */
 export function TitleAlert({
   title,
   visible,
   onDismiss,
+  action,
 }: {
   title: string;
   visible: boolean;
   onDismiss: () => void;
+  action?: AlertAction;
 }) {
   return (
     <ThemedDialog visible={visible} onDismiss={onDismiss}>
       <Dialog.Title>{title}</Dialog.Title>
+      {action ? (
+        <Dialog.Actions>
+          <Button
+            onPress={() => {
+              onDismiss();
+              action.onPress();
+            }}
+          >
+            {action.label}
+          </Button>
+        </Dialog.Actions>
+      ) : null}
     </ThemedDialog>
   );
 }
 
-/** The alert's title; it stays while the closing dialog fades out. */
+/** The alert's title and button; they stay while the closing dialog fades out. */
 export function useAlert() {
-  const [shown, setShown] = useState({ title: '', visible: false });
+  const [shown, setShown] = useState<{ title: string; visible: boolean; action?: AlertAction }>({
+    title: '',
+    visible: false,
+  });
   return {
     title: shown.title,
     visible: shown.visible,
-    show: (title: string) => setShown({ title, visible: true }),
+    action: shown.action,
+    show: (title: string, action?: AlertAction) => setShown({ title, visible: true, action }),
     dismiss: () => setShown((current) => ({ ...current, visible: false })),
   };
 }
@@ -113,14 +146,57 @@ function useRecordControlState(props: Props) {
     };
   }, []);
 
+  // The recorder has started the take under way (the flag is set before, at the press).
+  const live = useRef(false);
+  // Counts presses of record and stops, so a start that completes knows if a stop came first.
+  const turn = useRef(0);
+
+  /** A take that could not be finished: nothing of it stays, and the user is told. */
+  const dropFailedTake = () => {
+    _isRecording.set(false);
+    const broken = _path.current;
+    _path.current = undefined;
+    if (broken) files.deleteFile(broken).catch(ignoreFailure);
+    inputs.current.setPath('');
+    alert.show(l10n.translate('record_control_recording_too_short'));
+  };
+
   const stopRecorder = (): Promise<void> | undefined => {
     const recorder = _recorder.current;
     if (!_isRecording.now() || !recorder) return undefined;
-    return recorder.stop().then((text) => {
-      if (!mounted.current) return;
-      console.log('stopRecorder: ' + text);
-      _isRecording.set(false);
-    });
+    live.current = false;
+    turn.current++;
+    return recorder.stop().then(
+      (text) => {
+        if (!mounted.current) return;
+        console.log('stopRecorder: ' + text);
+        _isRecording.set(false);
+      },
+      (error: unknown) => {
+        // Whatever failed, no usable take is left: the control is ready for the next one.
+        if (mounted.current) dropFailedTake();
+        throw error;
+      },
+    );
+  };
+
+  // Leaving the app ends the take there: the part recorded so far is kept, never spliced to
+  // a second part recorded on return.
+  const onLeaving = useRef<() => void>(() => undefined);
+  useLayoutEffect(() => {
+    onLeaving.current = () => {
+      if (live.current) stopRecorder()?.catch(ignoreFailure);
+    };
+  });
+  useEffect(() => onLeavingForeground(() => onLeaving.current()), []);
+
+  const refusedAlert = (error: unknown) => {
+    const forGood = error instanceof MicrophoneRefusedError && !error.canAskAgain;
+    const settings = {
+      label: l10n.translate('record_control_open_settings'),
+      onPress: () => void openAppSettings().catch(ignoreFailure),
+    };
+    alert.show(l10n.translate('record_control_microphone_needed'), forGood ? settings : undefined);
   };
 
   const startRecording = async () => {
@@ -133,22 +209,24 @@ function useRecordControlState(props: Props) {
     const recorder = _recorder.current;
     if (!recorder) return;
     _isRecording.set(true);
+    const myTurn = ++turn.current;
     try {
       const directory = await directories.getTemporaryDirectory();
       const started = await recorder.start(joinPath(directory, fileNameFor(inputs.current.word)));
       if (!mounted.current) return;
       console.log('startRecorder: ' + started);
       _path.current = started;
+      live.current = turn.current === myTurn;
       inputs.current.setPath(started);
-    } catch {
+    } catch (error) {
       if (!mounted.current) return;
       _isRecording.set(false);
-      alert.show(l10n.translate('record_control_microphone_needed'));
+      refusedAlert(error);
     }
   };
 
   const stop = () => {
-    stopRecorder()?.catch(ignoreFailure); // a failed stop leaves the flag set
+    stopRecorder()?.catch(ignoreFailure);
     const player = _player.current;
     if (_isPlaying.now() && player) {
       player.stop().then(() => {
@@ -233,6 +311,7 @@ export function RecordControl(props: Props) {
         title={state.alert.title}
         visible={state.alert.visible}
         onDismiss={state.alert.dismiss}
+        action={state.alert.action}
       />
     </View>
   );

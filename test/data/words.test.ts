@@ -89,6 +89,29 @@ describe('loading', () => {
     expect(spellings(words.words)).toEqual(['cat', 'dog']);
     expect(words.getWord('dog')).toBe(dog);
   });
+
+  // A backup restored on another device or for another user: the documents directory has moved.
+  const OLD = '/data/user/0/app.tavimo.dictation/files';
+  it.each<[string, string, string[], (docs: string, elsewhere: string) => string]>([
+    ['moved with the backup', `${OLD}/house`, ['house'], (docs) => path.join(docs, 'house')],
+    ['moved, under an escaped name', `${OLD}/a%2Fb`, ['a%2Fb'], (docs) => path.join(docs, 'a%2Fb')],
+    ['lost, with no file of its name', `${OLD}/house`, [], () => `${OLD}/house`],
+    [
+      'still at its stored place',
+      'ELSEWHERE/house',
+      ['house'],
+      (_, elsewhere) => path.join(elsewhere, 'house'),
+    ],
+  ])('uses the file of a word %s', async (_, stored, inDocuments, expected) => {
+    const elsewhere = path.join(path.dirname(docs), 'elsewhere');
+    fs.mkdirSync(elsewhere, { recursive: true });
+    fs.writeFileSync(path.join(elsewhere, 'house'), 'aac');
+    for (const name of inDocuments) fs.writeFileSync(path.join(docs, name), 'aac');
+    await seed({ words: [['house', stored.replace('ELSEWHERE', elsewhere)]] });
+    run = startRun();
+    const words = await loadedWords();
+    expect(words.words.map((word) => word.path)).toEqual([expected(docs, elsewhere)]);
+  });
 });
 
 describe('sorted', () => {

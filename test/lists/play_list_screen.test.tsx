@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
+import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
+import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';
 import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
 import { captureLog, emptyStore, recordedWords } from '../store';
@@ -78,6 +81,7 @@ type Step =
   | 'previous'
   | 'next'
   | 'close'
+  | 'leave the app'
   | { wait: number }
   | { delay: number };
 
@@ -296,6 +300,51 @@ const transitions: [string, Case][] = [
     },
   ],
   [
+    'leaving the app during a word pauses it; nothing resumes on return but the large button',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['leave the app', [1, 'play', [0], 'paused']],
+        [W(30), [1, 'play', [0], 'paused']],
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
+    'leaving the app during a wait holds the next word back until the large button',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'pause', [0]]],
+        ['leave the app', [2, 'play', [0], 'stopped']],
+        [W(30), [2, 'play', [0], 'stopped']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
+    'leaving the app between two words by hand, or when paused, changes nothing',
+    {
+      autoplay: false,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [2, 'play', [0], 'stopped']],
+        ['leave the app', [2, 'play', [0], 'stopped']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+        ['large', [2, 'play', [0, 1], 'paused']],
+        ['leave the app', [2, 'play', [0, 1], 'paused']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+      ],
+    },
+  ],
+  [
     'closing the screen during a wait ends the wait without effect',
     {
       autoplay: true,
@@ -381,6 +430,9 @@ describe('PlayListScreen transitions', () => {
         else if (step === 'close') {
           await goBack();
           open = false;
+        } else if (step === 'leave the app') {
+          act(() => FakeAppActivity.leaveForeground());
+          await settle();
         } else if ('wait' in step) {
           act(() => jest.advanceTimersByTime(step.wait * 1000));
           await settle();
@@ -404,8 +456,11 @@ describe('PlayListScreen transitions', () => {
           expect(bigButton(l10n)).toHaveProp('accessibilityLabel', labels[button]);
           expectPlayed(player.started, played, words);
           if (playerState) expect(player.state).toBe(playerState);
+          // The screen stays on exactly while a word sounds or a wait runs.
+          expect(FakeScreenWake.held()).toBe(button === 'pause');
         } else {
           expectPlayed(player.started, expected.played, words);
+          expect(FakeScreenWake.held()).toBe(false);
         }
       }
       if (!open) {
@@ -426,6 +481,30 @@ describe('PlayListScreen', () => {
     act(() => jest.advanceTimersByTime(60_000));
     await settle();
     expect(player.started).toEqual([]);
+  });
+
+  it('moves on from a paused word that can no longer be played', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n, player } = await openPlayScreen(words, { autoplay: true, delay: 5 });
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    await settle();
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    const [first] = player.started;
+    await fs.rm(first);
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    await settle();
+
+    expect(screen.getByText(`2 / ${words.length}`)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    await settle();
+    expect(player.started).toHaveLength(2);
+    expect(player.state).toBe('playing');
   });
 
   it('leaves the words it was given in their order', async () => {

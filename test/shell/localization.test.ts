@@ -139,3 +139,15 @@ describe('loading with fallbacks', () => {
     expect(table.strings.size).toBe(0);
   });
 });
+
+describe('the Android build', () => {
+  it('offers in the per-app language settings exactly the languages the app has', async () => {
+    const config = JSON.parse(await readFile(path.join(__dirname, '../../app.json'), 'utf8'));
+    const plugin = config.expo.plugins.find(
+      (entry: unknown) => Array.isArray(entry) && entry[0] === 'expo-localization',
+    );
+    expect(plugin?.[1].supportedLocales).toEqual(
+      supportedLocales.map(({ languageCode, countryCode }) => `${languageCode}-${countryCode}`),
+    );
+  });
+});

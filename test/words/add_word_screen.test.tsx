@@ -137,6 +137,33 @@ describe('AddWordScreen', () => {
     expect(await documentFiles()).toEqual(['house']);
   });
 
+  it.each<[string, boolean]>([
+    ['stopped before the save', true],
+    ['stopped by the save', false],
+  ])('stores nothing of a take too short to keep, %s', async (_, stopFirst) => {
+    const [{ path: stored }] = await storeWords(['house']);
+    const { words } = await openFromWords();
+    await record('house', { stop: false });
+    FakeAudioRecorder.nextStopFails = true;
+    if (stopFirst) {
+      await pressLabel('Stop');
+      await settle();
+      await press(screen.getByTestId('modal-backdrop'));
+    }
+    await save();
+
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(await fs.readFile(stored, 'utf8')).toBe('voice of house');
+    expect(await fs.readdir(await temporaryDir())).toEqual([]);
+    expect(words.words.map((word) => word.path)).toEqual([stored]);
+    expect(await wordRows()).toEqual([['house', stored]]);
+    expect(
+      screen.getByText(
+        stopFirst ? REQUIRED : 'The recording was too short. Record the word again.',
+      ),
+    ).toBeTruthy();
+  });
+
   it('replaces the recording of a word saved before', async () => {
     const [{ path: stored }] = await storeWords(['house']);
     const { words } = await openFromWords();

@@ -1,7 +1,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { readdirSync, readFileSync, rmSync } from 'fs';
 import * as path from 'path';
+import { Linking } from 'react-native';
 
+import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
 import { BLUE_500, RED_500 } from '../../src/widgets/record_control';
@@ -42,11 +44,13 @@ async function openAddWord() {
   return app;
 }
 
-type Step = 'record' | 'stop' | 'play' | 'end of playback';
+type Step = 'record' | 'stop' | 'play' | 'end of playback' | 'leave the app';
 
 async function run(step: Step): Promise<void> {
   if (step === 'end of playback') {
     act(() => FakeAudioPlayer.instances[0].finish());
+  } else if (step === 'leave the app') {
+    act(() => FakeAppActivity.leaveForeground());
   } else {
     await pressLabel({ record: 'Record', stop: 'Stop', play: 'Play' }[step]);
   }
@@ -120,6 +124,20 @@ describe('RecordControl', () => {
       true,
       [s, 'stopRecorder: T', s, 'stopRecorder: T', p],
     ],
+    [
+      'idle after leaving the app while recording, the take kept',
+      ['record', 'leave the app'],
+      false,
+      false,
+      [s, 'stopRecorder: T'],
+    ],
+    [
+      'playing the take that leaving the app ended',
+      ['record', 'leave the app', 'play'],
+      false,
+      true,
+      [s, 'stopRecorder: T', p],
+    ],
     ['idle after play with nothing recorded', ['play'], false, false, []],
     ['idle after stop with nothing under way', ['stop'], false, false, []],
   ])('is %s', async (_, steps, recording, playing, lines) => {
@@ -187,6 +205,48 @@ describe('RecordControl', () => {
     await run('record');
     expect(controlLines()).toEqual([`startRecorder: ${path.join(tmp, 'house')}`]);
     expect(await isBlinking('Record', RED_500)).toBe(true);
+  });
+
+  it('offers the system settings once the microphone is refused for good', async () => {
+    FakeAudioRecorder.permissionDenied = true;
+    const openSettings = jest.spyOn(Linking, 'openSettings');
+    await openAddWord();
+    await type('Type the word', 'house');
+
+    await pressLabel('Record');
+    await settle();
+    expect(screen.getByText('Tavimo needs the microphone to record the word')).toBeTruthy();
+    expect(screen.queryByText('Open settings')).toBeNull();
+    await press(screen.getByTestId('modal-backdrop'));
+
+    FakeAudioRecorder.deniedForGood = true;
+    await pressLabel('Record');
+    await settle();
+    await press(screen.getByText('Open settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    expect(await isBlinking('Record', RED_500)).toBe(false);
+  });
+
+  it('drops a take that could not be finished and says it was too short', async () => {
+    await openAddWord();
+    await type('Type the word', 'house');
+    await run('record');
+    FakeAudioRecorder.nextStopFails = true;
+    await run('stop');
+
+    expect(screen.getByText('The recording was too short. Record the word again.')).toBeTruthy();
+    expect(await isBlinking('Record', RED_500)).toBe(false);
+    expect(readdirSync(tmp)).toEqual([]);
+    expect(controlLines()).toEqual([`startRecorder: ${path.join(tmp, 'house')}`]);
+    await run('play');
+    expect(FakeAudioPlayer.instances[0].started).toEqual([]);
+
+    // The next take records as usual.
+    await press(screen.getByTestId('modal-backdrop'));
+    await run('record');
+    await run('stop');
+    expect(await isBlinking('Record', RED_500)).toBe(false);
+    expect(readdirSync(tmp)).toEqual(['house']);
   });
 
   it('stops blinking when the recording cannot be played', async () => {

@@ -1,0 +1,131 @@
+// Checks the generated Android project against app.json and assets/: our icons and splash (not
+// the template's), the per-app languages, the version, and the backup rules.
+// node .ci/check_android_project.mjs <generated android/ folder> <project root>
+
+import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const [androidDir, root] = process.argv.slice(2);
+const res = path.join(androidDir, 'app/src/main/res');
+const config = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo;
+const problems = [];
+const expect = (ok, problem) => {
+  if (!ok) problems.push(problem);
+};
+
+const hash = (file) => createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+const read = (file) => (fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '');
+/** Files under `dir` whose path relative to it matches `pattern`. */
+function filesUnder(dir, pattern) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((relative) => pattern.test(relative))
+    .sort();
+}
+
+// --- icons and splash --------------------------------------------------------------------------
+// The template the project was generated from: every picture it ships, by hash.
+const template = fs.mkdtempSync(path.join(os.tmpdir(), 'tavimo-template-'));
+execFileSync('tar', ['-xzf', path.join(root, 'node_modules/expo/template.tgz'), '-C', template]);
+const templateRes = path.join(template, 'package/android/app/src/main/res');
+const templatePictures = new Set(
+  filesUnder(templateRes, /\.(png|webp)$/).map((file) => hash(path.join(templateRes, file))),
+);
+expect(templatePictures.size > 0, 'the template holds no pictures to compare with');
+
+const launcher = filesUnder(
+  res,
+  /^mipmap-[a-z]+dpi\/ic_launcher(_round|_foreground|_monochrome)?\.webp$/,
+);
+for (const kind of [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  'ic_launcher_monochrome',
+]) {
+  expect(
+    launcher.some((file) => path.basename(file, '.webp') === kind),
+    `no ${kind} was generated`,
+  );
+}
+for (const file of launcher) {
+  expect(!templatePictures.has(hash(path.join(res, file))), `${file} is the template's`);
+}
+
+const logos = filesUnder(path.join(root, 'assets/android'), /splashscreen_logo\.png$/);
+expect(logos.length > 0, 'assets/android holds no splash logos');
+for (const logo of logos) {
+  const generated = path.join(res, logo);
+  expect(
+    fs.existsSync(generated) && hash(generated) === hash(path.join(root, 'assets/android', logo)),
+    `${logo} is not the one in assets/android`,
+  );
+}
+
+const adaptive = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+expect(/<monochrome\b/.test(adaptive), 'the adaptive icon has no monochrome layer');
+const colors = read(path.join(res, 'values/colors.xml'));
+const pink = config.android.adaptiveIcon.backgroundColor;
+for (const name of ['iconBackground', 'splashscreen_background']) {
+  expect(colors.includes(`<color name="${name}">${pink}</color>`), `${name} is not ${pink}`);
+}
+
+// --- manifest: languages and backup --------------------------------------------------------------
+const manifest = read(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
+const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+const attribute = (name) => new RegExp(`${name}="([^"]*)"`).exec(application)?.[1];
+const xmlResource = (name) => {
+  const value = attribute(name);
+  expect(value?.startsWith('@xml/'), `<application> has no ${name}`);
+  return value ? read(path.join(res, 'xml', `${value.slice('@xml/'.length)}.xml`)) : '';
+};
+
+const localization = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-localization');
+const wantedLocales = localization?.[1]?.supportedLocales ?? [];
+expect(wantedLocales.length > 0, 'app.json gives expo-localization no supportedLocales');
+const localeConfig = xmlResource('android:localeConfig');
+const offered = [...localeConfig.matchAll(/<locale android:name="([^"]+)"/g)].map(
+  ([, name]) => name,
+);
+expect(
+  JSON.stringify(offered) === JSON.stringify(wantedLocales),
+  `the locale config offers ${offered.join(', ') || 'nothing'}, not ${wantedLocales.join(', ')}`,
+);
+
+expect(attribute('android:allowBackup') === 'true', 'backups are off');
+// The documents directory (recordings, TestDB.db) and the databases (the preferences), together.
+const wantedIncludes = ['<include domain="file" path="."', '<include domain="database" path="."'];
+for (const [name, sections] of [
+  ['android:fullBackupContent', 1],
+  ['android:dataExtractionRules', 2],
+]) {
+  const rules = xmlResource(name);
+  for (const include of wantedIncludes) {
+    const found = rules.split(include).length - 1;
+    expect(found === sections, `${name}: ${include} appears ${found} times, not ${sections}`);
+  }
+  const domains = [...rules.matchAll(/<include domain="([^"]+)"/g)].map(([, domain]) => domain);
+  expect(
+    domains.every((domain) => domain === 'file' || domain === 'database'),
+    `${name} includes more than the documents and the databases: ${domains.join(', ')}`,
+  );
+}
+
+// --- version -------------------------------------------------------------------------------------
+const gradle = read(path.join(androidDir, 'app/build.gradle'));
+expect(
+  new RegExp(`versionCode ${config.android.versionCode}\\b`).test(gradle),
+  `versionCode is not ${config.android.versionCode}`,
+);
+expect(gradle.includes(`versionName "${config.version}"`), `versionName is not ${config.version}`);
+
+fs.rmSync(template, { recursive: true, force: true });
+for (const problem of problems) console.log(`android project: ${problem}`);
+if (problems.length === 0)
+  console.log('android project: icons, splash, languages, backup and version as configured');
+process.exit(problems.length ? 1 : 0);

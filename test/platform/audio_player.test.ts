@@ -1,0 +1,107 @@
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import type { AudioPlayer } from '../../src/platform/audio_player.types';
+import { nativeAudio } from './expo_audio_fake';
+
+jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
+// Jest would give the layer the node files module; the Android one runs on the fake above.
+jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.ts'));
+
+// The Android module itself: a plain import would get the jest stand-in.
+const { createAudioPlayer } = jest.requireActual<typeof import('../../src/platform/audio_player')>(
+  '../../src/platform/audio_player.ts',
+);
+
+let word: string;
+let player: AudioPlayer;
+
+/** Lets the native side's posted events and the player's timers run. */
+const pass = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const sounding = () => nativeAudio.sounding();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo-player-'));
+  word = path.join(root, 'house');
+  await fs.writeFile(word, 'voice of house');
+  nativeAudio.reset(path.join(root, 'cache'));
+  player = createAudioPlayer();
+});
+
+afterEach(async () => {
+  await player.release();
+  jest.useRealTimers();
+});
+
+/** Starts `word` and lets it load; gives the start's outcome. */
+async function start(onEnd?: () => void): Promise<PromiseSettledResult<void>> {
+  const started = player.start(word, onEnd);
+  const outcome = Promise.allSettled([started]).then(([result]) => result);
+  await pass(3000);
+  return outcome;
+}
+
+describe('Android player', () => {
+  it('plays a file to its end and calls back once', async () => {
+    const onEnd = jest.fn();
+    expect((await start(onEnd)).status).toBe('fulfilled');
+    expect(player.state).toBe('playing');
+    expect(sounding()).toHaveLength(1);
+    sounding()[0].finish();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    expect(player.state).toBe('stopped');
+  });
+
+  it.each<[string, 'silent' | 'fails', string]>([
+    ['stays silent', 'silent', 'the player never reported'],
+    ['reports an error', 'fails', 'Source error'],
+  ])('counts a native player that %s as unable to play', async (_, response, message) => {
+    nativeAudio.playerResponse = response;
+    const onEnd = jest.fn();
+    const outcome = await start(onEnd);
+    expect(outcome).toMatchObject({ status: 'rejected', reason: { message } });
+    expect(player.state).toBe('stopped');
+    expect(nativeAudio.made.every((native) => native.released)).toBe(true);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('stays paused when the app comes back, and resumes where it was paused', async () => {
+    const onEnd = jest.fn();
+    await start(onEnd);
+    sounding()[0].advance(1.5);
+    // The app leaves: expo-audio pauses its players, then the screen pauses the run.
+    nativeAudio.enterBackground();
+    await player.pause();
+    nativeAudio.enterForeground();
+    await pass();
+    expect(sounding()).toEqual([]);
+    expect(player.state).toBe('paused');
+
+    const resumed = player.resume();
+    await pass();
+    await resumed;
+    expect(player.state).toBe('playing');
+    const [native] = sounding();
+    expect(native.currentTime).toBe(1.5);
+    native.finish();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a playback without its callback on stop, new start and release', async () => {
+    const first = jest.fn();
+    await start(first);
+    await player.stop();
+    await start(first);
+    const second = jest.fn();
+    await start(second);
+    expect(sounding()).toHaveLength(1);
+    sounding()[0].finish();
+    await player.release();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(sounding()).toEqual([]);
+  });
+});

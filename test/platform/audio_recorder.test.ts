@@ -1,0 +1,106 @@
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import {
+  MicrophoneRefusedError,
+  RecordingFailedError,
+  type AudioRecorder,
+} from '../../src/platform/audio_recorder.types';
+import { nativeAudio, type FakeNativeRecorder } from './expo_audio_fake';
+
+jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
+// Jest would give the layer the node files module; the Android one runs on the fake above.
+jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.ts'));
+
+// The Android module itself: a plain import would get the jest stand-in.
+const { createAudioRecorder } = jest.requireActual<
+  typeof import('../../src/platform/audio_recorder')
+>('../../src/platform/audio_recorder.ts');
+
+let cache: string;
+let target: string;
+let recorder: AudioRecorder;
+const native = (): FakeNativeRecorder => nativeAudio.recorders[0];
+const libraryFiles = async () => fs.readdir(path.join(cache, 'Audio')).catch(() => []);
+
+beforeEach(async () => {
+  const root = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo-recorder-'));
+  cache = path.join(root, 'cache');
+  target = path.join(cache, 'house');
+  nativeAudio.reset(cache);
+  recorder = createAudioRecorder();
+});
+
+afterEach(() => recorder.release());
+
+describe('Android recorder', () => {
+  it('records AAC in MPEG-4 at 16 kHz, mono, 16 kbit/s from the microphone', async () => {
+    await recorder.start(target);
+    expect(native().effectiveOptions).toEqual(
+      expect.objectContaining({
+        extension: '.m4a',
+        outputFormat: 'mpeg4',
+        audioEncoder: 'aac',
+        audioSource: 'mic',
+        sampleRate: 16000,
+        numberOfChannels: 1,
+        bitRate: 16000,
+      }),
+    );
+  });
+
+  it('moves a finished take to the asked path, under the name without extension', async () => {
+    await recorder.start(target);
+    native().hear('house');
+    await expect(recorder.stop()).resolves.toBe(target);
+    expect(await fs.readFile(target, 'utf8')).toBe('house');
+    expect(await libraryFiles()).toEqual([]);
+  });
+
+  it.each<[string, (take: FakeNativeRecorder) => void]>([
+    ['stopped at once', () => undefined],
+    [
+      'broken by a recorder error',
+      (take) => {
+        take.hear('hou');
+        take.failWhileRecording();
+      },
+    ],
+  ])('reports a take %s as failed and leaves nothing of it', async (_, during) => {
+    await fs.mkdir(cache, { recursive: true });
+    await fs.writeFile(target, 'an earlier take');
+    await recorder.start(target);
+    during(native());
+    await expect(recorder.stop()).rejects.toBeInstanceOf(RecordingFailedError);
+    expect(await fs.readFile(target, 'utf8')).toBe('an earlier take');
+    expect(await libraryFiles()).toEqual([]);
+
+    // The recorder is ready for the next take.
+    await recorder.start(target);
+    native().hear('house again');
+    await expect(recorder.stop()).resolves.toBe(target);
+    expect(await fs.readFile(target, 'utf8')).toBe('house again');
+  });
+
+  it.each([true, false])(
+    'refuses to start without the microphone (can ask again: %s)',
+    async (canAskAgain) => {
+      nativeAudio.permission = { granted: false, canAskAgain };
+      const refusal = recorder.start(target);
+      await expect(refusal).rejects.toBeInstanceOf(MicrophoneRefusedError);
+      await expect(refusal).rejects.toMatchObject({ canAskAgain });
+      await expect(recorder.stop()).resolves.toBe('');
+    },
+  );
+
+  it('ends a take whose start was still pending when stop came', async () => {
+    const started = recorder.start(target);
+    const stopped = recorder.stop();
+    await expect(started).resolves.toBe(target);
+    // Nothing could be heard between the two: the take is empty, and it has ended.
+    await expect(stopped).rejects.toBeInstanceOf(RecordingFailedError);
+    expect(native().isRecording).toBe(false);
+  });
+});

@@ -1,0 +1,265 @@
+// A stand-in for expo-audio's Android module, small but true to the Kotlin code of SDK 56 where
+// our layer meets it (node_modules/expo-audio/android/src/main/java/expo/modules/audio).
+import { randomUUID } from 'crypto';
+import * as fs from 'fs';
+import * as path from 'path';
+import { pathToFileURL } from 'url';
+
+type Handler = (event: never) => void;
+
+class Emitter {
+  private readonly _handlers = new Map<string, Set<Handler>>();
+
+  addListener<T>(name: string, handler: (event: T) => void): { remove(): void } {
+    const set = this._handlers.get(name) ?? new Set<Handler>();
+    this._handlers.set(name, set);
+    set.add(handler as Handler);
+    return { remove: () => set.delete(handler as Handler) };
+  }
+
+  removeAllListeners(name: string): void {
+    this._handlers.delete(name);
+  }
+
+  emit(name: string, event: object): void {
+    for (const handler of [...(this._handlers.get(name) ?? [])])
+      (handler as (e: object) => void)(event);
+  }
+}
+
+/** Posts like `appContext.mainQueue.launch`: after the calling function has returned. */
+const later = (task: () => void) => setTimeout(task, 0);
+
+type FlatOptions = Record<string, unknown> & { extension: string };
+
+/**
+ * The JS shim of `prepareToRecordAsync` (build/ExpoAudio.js, createRecordingOptions): the
+ * `android` part is spread over the common options. The constructor gets no such shim.
+ */
+function flattenForAndroid(options: Record<string, unknown>): FlatOptions {
+  const { android, ios: _ios, web: _web, ...common } = options;
+  return { ...common, ...(android as object) } as FlatOptions;
+}
+
+/** AudioRecorder.kt over MediaRecorder. */
+export class FakeNativeRecorder extends Emitter {
+  readonly id = randomUUID();
+  filePath: string | undefined;
+  /** The options that reached MediaRecorder for the latest take. */
+  effectiveOptions: FlatOptions | undefined;
+  isPrepared = false;
+  isRecording = false;
+  released = false;
+  private _captured = 0;
+
+  constructor(private readonly _options: FlatOptions) {
+    super();
+    // The Kotlin record needs `extension`; a missing one fails the conversion.
+    if (typeof _options.extension !== 'string') throw new Error('extension is required');
+    nativeAudio.recorders.push(this);
+  }
+
+  /** Property("uri"): Uri.fromFile(File(filePath)), or "" before the first prepare. */
+  get uri(): string {
+    return this.filePath ? pathToFileURL(this.filePath).href : '';
+  }
+
+  /** prepareRecording: refuses a second prepare; the file is "<cache>/Audio/recording-<uuid><ext>". */
+  async prepareToRecordAsync(options?: Record<string, unknown>): Promise<void> {
+    if (!nativeAudio.permission.granted) throw new Error('RECORD_AUDIO permission not granted');
+    if (this.isPrepared || this.isRecording) throw new Error('AudioRecorderAlreadyPrepared');
+    this.effectiveOptions = options ? flattenForAndroid(options) : this._options;
+    const directory = path.join(nativeAudio.cacheDirectory, 'Audio');
+    fs.mkdirSync(directory, { recursive: true });
+    this.filePath = path.join(
+      directory,
+      `recording-${randomUUID()}${this.effectiveOptions.extension}`,
+    );
+    this.isPrepared = true;
+  }
+
+  /** MediaRecorder.start creates the output file; it stays empty until audio is encoded. */
+  record(): void {
+    if (!this.isPrepared || !this.filePath) return;
+    fs.writeFileSync(this.filePath, '');
+    this._captured = 0;
+    this.isRecording = true;
+  }
+
+  /** The microphone hears something: frames reach the file. */
+  hear(text: string): void {
+    if (!this.isRecording || !this.filePath) return;
+    fs.appendFileSync(this.filePath, text);
+    this._captured += text.length;
+  }
+
+  /**
+   * stopRecording: MediaRecorder.stop() throws when no frame was captured yet (a stop right
+   * after the start); the error is caught, the recorder is reset either way, the file stays, and
+   * the call resolves. The failure shows only in the status event, posted after the return.
+   */
+  async stop(): Promise<void> {
+    const failed = !this.isRecording || this._captured === 0;
+    const url = failed ? null : this.uri;
+    this.isRecording = false;
+    this.isPrepared = false;
+    later(() =>
+      this.emit('recordingStatusUpdate', {
+        id: this.id,
+        isFinished: true,
+        hasError: failed,
+        error: failed ? 'stop failed.' : null,
+        url,
+      }),
+    );
+  }
+
+  /** onError: MediaRecorder reports a failure while recording (the media server died). */
+  failWhileRecording(): void {
+    this.emit('recordingStatusUpdate', {
+      isFinished: true,
+      hasError: true,
+      error: 'The media server has crashed',
+      url: null,
+    });
+  }
+
+  release(): void {
+    this.released = true;
+    this.isRecording = false;
+    this.isPrepared = false;
+  }
+}
+
+type PlayerResponse = 'loads' | 'silent' | 'fails';
+
+/** AudioPlayer.kt over ExoPlayer, with the module's `players` map (AudioModule.kt). */
+export class FakeNativePlayer extends Emitter {
+  readonly id = randomUUID();
+  readonly uri: string;
+  playing = false;
+  /** Playable.isPaused: set only by the module when it pauses the player for the app. */
+  isPaused = false;
+  currentTime = 0;
+  released = false;
+  private readonly _response: PlayerResponse;
+
+  constructor(source: { uri: string }) {
+    super();
+    this.uri = source.uri;
+    this._response = nativeAudio.playerResponse;
+    nativeAudio.players.set(this.id, this);
+    nativeAudio.made.push(this);
+    // ExoPlayer prepares on its own; READY (or the error) is reported some time later.
+    later(() => {
+      if (this.released) return;
+      if (this._response === 'loads') this._status({ isLoaded: true, playbackState: 'ready' });
+      if (this._response === 'fails') this.emit('playbackStatusUpdate', { error: 'Source error' });
+    });
+  }
+
+  play(): void {
+    this.playing = true;
+    if (this._response === 'loads') later(() => this._status({ playing: true }));
+  }
+
+  pause(): void {
+    const was = this.playing;
+    this.playing = false;
+    if (was && this._response === 'loads') later(() => this._status({ playing: false }));
+  }
+
+  async seekTo(seconds: number): Promise<void> {
+    this.currentTime = seconds;
+  }
+
+  /** Test side: the sound goes on for `seconds`. */
+  advance(seconds: number): void {
+    if (this.playing) this.currentTime += seconds;
+  }
+
+  /** Test side: STATE_ENDED, reported with didJustFinish. */
+  finish(): void {
+    this.playing = false;
+    this._status({ playing: false, didJustFinish: true, playbackState: 'ended' });
+  }
+
+  /** Function("remove"): the module forgets the player. */
+  remove(): void {
+    nativeAudio.players.delete(this.id);
+  }
+
+  release(): void {
+    this.released = true;
+    this.playing = false;
+  }
+
+  private _status(change: object): void {
+    if (this.released) return;
+    this.emit('playbackStatusUpdate', {
+      id: this.id,
+      currentTime: this.currentTime,
+      playing: this.playing,
+      isLoaded: true,
+      didJustFinish: false,
+      ...change,
+    });
+  }
+}
+
+/** The module's state and the test's handles on it. */
+export const nativeAudio = {
+  cacheDirectory: '',
+  permission: { granted: true, canAskAgain: true },
+  playerResponse: 'loads' as PlayerResponse,
+  recorders: [] as FakeNativeRecorder[],
+  players: new Map<string, FakeNativePlayer>(),
+  made: [] as FakeNativePlayer[],
+
+  reset(cacheDirectory: string): void {
+    this.cacheDirectory = cacheDirectory;
+    this.permission = { granted: true, canAskAgain: true };
+    this.playerResponse = 'loads';
+    this.recorders = [];
+    this.players.clear();
+    this.made = [];
+  },
+
+  /** Players that sound now. */
+  sounding(): FakeNativePlayer[] {
+    return this.made.filter((player) => player.playing && !player.released);
+  },
+
+  /** OnActivityEntersBackground: every playing player in the map is paused and marked. */
+  enterBackground(): void {
+    for (const player of this.players.values()) {
+      if (player.playing) {
+        player.isPaused = true;
+        player.pause();
+      }
+    }
+  },
+
+  /** OnActivityEntersForeground: every marked player in the map plays again. */
+  enterForeground(): void {
+    for (const player of this.players.values()) {
+      if (player.isPaused) {
+        player.isPaused = false;
+        player.play();
+      }
+    }
+  },
+};
+
+export const AudioModule = { AudioRecorder: FakeNativeRecorder };
+
+export function createAudioPlayer(source: { uri: string }): FakeNativePlayer {
+  return new FakeNativePlayer(source);
+}
+
+export async function requestRecordingPermissionsAsync() {
+  const { granted, canAskAgain } = nativeAudio.permission;
+  return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' };
+}
+
+export async function setAudioModeAsync(): Promise<void> {}

@@ -1,0 +1,95 @@
+// A stand-in for expo-file-system's Android module on real temp folders, true to the Kotlin code
+// of SDK 56 where our layer meets it (node_modules/expo-file-system/android/src/main/java/expo/
+// modules/filesystem: FileSystemPath.kt, FileSystemFile.kt, fsops/CopyMoveStrategy.kt).
+import * as fs from 'fs';
+import * as path from 'path';
+import { fileURLToPath, pathToFileURL } from 'url';
+
+/** The directories behind `Paths`, set by the test. */
+export const fakeDirectories = { document: '', cache: '' };
+
+/** Uri.parse(uri).path: a "file://" URI, percent-decoded. */
+function pathOf(uri: string): string {
+  if (!uri.startsWith('file://')) throw new Error(`not a file URI: ${uri}`);
+  return fileURLToPath(uri);
+}
+
+export class File {
+  uri: string;
+
+  constructor(uri: string) {
+    this.uri = uri;
+  }
+
+  private get _path(): string {
+    return pathOf(this.uri);
+  }
+
+  get exists(): boolean {
+    return fs.existsSync(this._path) && fs.statSync(this._path).isFile();
+  }
+
+  /** 0 when the file does not exist. */
+  get size(): number {
+    return this.exists ? fs.statSync(this._path).size : 0;
+  }
+
+  /** create: refuses an existing file unless `overwrite`; the parent must exist. */
+  create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
+    if (!options.overwrite && fs.existsSync(this._path)) {
+      throw new Error('Unable to create file: it already exists');
+    }
+    if (options.intermediates) fs.mkdirSync(path.dirname(this._path), { recursive: true });
+    fs.writeFileSync(this._path, '');
+  }
+
+  write(content: string | Uint8Array): void {
+    fs.writeFileSync(this._path, content);
+  }
+
+  /** delete: refuses a missing file. */
+  delete(): void {
+    if (!fs.existsSync(this._path)) throw new Error(`uri '${this.uri}' does not exist`);
+    fs.rmSync(this._path, { recursive: true });
+  }
+
+  /**
+   * move, file to file (CopyMoveStrategy.LocalFile): the destination's parent must exist; an
+   * existing destination is refused, or deleted first with `overwrite`; then a rename, and this
+   * object's URI follows the file.
+   */
+  async move(destination: File, options: { overwrite?: boolean } = {}): Promise<void> {
+    const to = pathOf(destination.uri);
+    if (!fs.existsSync(path.dirname(to))) throw new Error('Destination does not exist');
+    if (fs.existsSync(to)) {
+      if (!options.overwrite) throw new Error('Destination already exists');
+      fs.rmSync(to, { recursive: true });
+    }
+    fs.renameSync(this._path, to);
+    this.uri = destination.uri;
+  }
+}
+
+export class Directory {
+  constructor(readonly uri: string) {}
+
+  /** create: `intermediates` makes the parents; `idempotent` accepts an existing directory. */
+  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
+    const at = pathOf(this.uri);
+    if (fs.existsSync(at)) {
+      if (options.idempotent) return;
+      throw new Error('Unable to create directory: it already exists');
+    }
+    fs.mkdirSync(at, { recursive: options.intermediates ?? false });
+  }
+}
+
+/** Paths.document and Paths.cache: directory URIs with a trailing slash, as Android gives them. */
+export const Paths = {
+  get document() {
+    return new Directory(`${pathToFileURL(fakeDirectories.document).href}/`);
+  },
+  get cache() {
+    return new Directory(`${pathToFileURL(fakeDirectories.cache).href}/`);
+  },
+};

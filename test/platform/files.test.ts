@@ -1,0 +1,73 @@
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { FileNotFoundError } from '../../src/platform/files.types';
+import { fakeDirectories } from './expo_file_system_fake';
+
+jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
+
+// The Android modules themselves: a plain import would get the jest stand-ins.
+const { files } = jest.requireActual<typeof import('../../src/platform/files')>(
+  '../../src/platform/files.ts',
+);
+const { directories } = jest.requireActual<typeof import('../../src/platform/directories')>(
+  '../../src/platform/directories.ts',
+);
+
+let root: string;
+
+beforeEach(async () => {
+  root = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo files '));
+});
+
+// Names a URI must escape: a space, "%", "#" and "?" (a fragment and a query), accents.
+const NAMES = ['house', 'l’été 100%', 'a#b?c', 'Straße %41'];
+
+describe('Android files', () => {
+  it.each(NAMES)('moves "%s" over an existing file, replacing it', async (name) => {
+    const from = path.join(root, 'cache', name);
+    const to = path.join(root, 'files', name);
+    await fs.mkdir(path.dirname(from), { recursive: true });
+    await fs.mkdir(path.dirname(to), { recursive: true });
+    await fs.writeFile(from, 'new take');
+    await fs.writeFile(to, 'old take');
+    await files.rename(from, to);
+    expect(await fs.readFile(to, 'utf8')).toBe('new take');
+    await expect(files.exists(from)).resolves.toBe(false);
+  });
+
+  it('keeps a file moved onto itself', async () => {
+    const at = path.join(root, 'house');
+    await fs.writeFile(at, 'take');
+    await files.rename(at, at);
+    expect(await fs.readFile(at, 'utf8')).toBe('take');
+  });
+
+  it.each<[string, (at: string) => Promise<void>]>([
+    ['rename', (at) => files.rename(at, path.join(root, 'elsewhere'))],
+    ['deleteFile', (at) => files.deleteFile(at)],
+  ])('%s of a missing file rejects with FileNotFoundError', async (_, call) => {
+    await expect(call(path.join(root, 'missing'))).rejects.toBeInstanceOf(FileNotFoundError);
+  });
+
+  it('writes a whole file, making its folders, and deletes it', async () => {
+    const at = path.join(root, 'new folder', 'a#b', 'house');
+    await files.writeFile(at, new Uint8Array([104, 105]));
+    await files.writeFile(at, new Uint8Array([111, 107]));
+    expect(await fs.readFile(at, 'utf8')).toBe('ok');
+    await files.deleteFile(at);
+    await expect(files.exists(at)).resolves.toBe(false);
+  });
+});
+
+describe('Android directories', () => {
+  it('gives plain paths, decoded and without the trailing slash', async () => {
+    fakeDirectories.document = path.join(root, 'files');
+    fakeDirectories.cache = path.join(root, 'cache');
+    await expect(directories.getApplicationDocumentsDirectory()).resolves.toBe(
+      path.join(root, 'files'),
+    );
+    await expect(directories.getTemporaryDirectory()).resolves.toBe(path.join(root, 'cache'));
+  });
+});

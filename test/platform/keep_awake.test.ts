@@ -1,0 +1,48 @@
+// expo-keep-awake as its web side behaves (src/ExpoKeepAwake.web.ts): an activation completes
+// later, once the browser grants the wake lock, and releasing a tag whose lock has not been
+// granted yet throws. Its Android side (ExpoKeepAwakeManager.kt) keeps the same set of tags.
+const mockLocks = new Set<string>();
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: async (tag: string) => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    mockLocks.add(tag);
+  },
+  deactivateKeepAwake: async (tag: string) => {
+    if (!mockLocks.delete(tag))
+      throw new Error(`The wake lock with tag ${tag} has not activated yet`);
+  },
+}));
+
+// The module itself: a plain import would get the jest stand-in.
+const { createScreenWake } = jest.requireActual<typeof import('../../src/platform/keep_awake')>(
+  '../../src/platform/keep_awake.ts',
+);
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+beforeEach(() => mockLocks.clear());
+
+describe('screen wake', () => {
+  it.each<[string, boolean[], number]>([
+    ['on', [true], 1],
+    ['on, then off before the lock is granted', [true, false], 0],
+    ['on, off and on again at once', [true, false, true], 1],
+    ['on twice, then off', [true, true, false], 0],
+  ])('%s', async (_, requests, locks) => {
+    const wake = createScreenWake();
+    for (const on of requests) wake.keepOn(on);
+    await settled();
+    expect(mockLocks.size).toBe(locks);
+  });
+
+  it('keeps one owner’s lock when another lets go', async () => {
+    const play = createScreenWake();
+    const other = createScreenWake();
+    play.keepOn(true);
+    other.keepOn(true);
+    other.keepOn(false);
+    await settled();
+    expect(mockLocks.size).toBe(1);
+  });
+});
