@@ -255,8 +255,11 @@ describe('deleteWord', () => {
 
   it.each([
     ['the database itself', (d: string) => path.join(d, 'TestDB.db')],
-    ['a file outside the documents folder', (d: string) => path.join(path.dirname(d), 'elsewhere')],
-    ['a way out through ".."', (d: string) => path.join(d, '..', 'elsewhere')],
+    [
+      'a file outside the documents folder',
+      (d: string) => path.join(path.dirname(d), 'outside.aac'),
+    ],
+    ['a way out through ".."', (d: string) => path.join(d, '..', 'outside.aac')],
     ['a file in a folder inside', (d: string) => path.join(d, 'folder', 'inside')],
   ])('leaves %s alone when a row names it, and still removes the word', async (_, pathIn) => {
     const target = pathIn(docs);
