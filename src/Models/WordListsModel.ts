@@ -143,11 +143,16 @@ export class WordListsModel extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     try {
-      for (const row of await DBProvider.db.getAllLists()) {
+      const rows = await DBProvider.db.getAllLists();
+      const grouped = await this._readAllMemberships();
+      for (const row of rows) {
         console.log(row.name);
         const list = new WordListModel(row.name);
         try {
-          for (const spelling of await DBProvider.db.getListWords(row.name)) list.add(spelling);
+          const spellings = grouped
+            ? grouped.get(row.name)
+            : await DBProvider.db.getListWords(row.name);
+          for (const spelling of spellings ?? []) list.add(spelling);
         } catch {
           continue; // this list is missing for the run
         }
@@ -158,5 +163,21 @@ export class WordListsModel extends ChangeNotifier {
       // The collection stays empty for this run.
     }
     this.notifyListeners();
+  }
+
+  /**
+   * Every list's spellings from one read, in stored order; absent when that read fails, so
+   * that the lists are then read one by one and only an unreadable list is left out.
+   */
+  private async _readAllMemberships(): Promise<Map<string, string[]> | undefined> {
+    const rows = await DBProvider.db.getAllListWords().catch(() => undefined);
+    if (!rows) return undefined;
+    const grouped = new Map<string, string[]>();
+    for (const { list, word } of rows) {
+      const spellings = grouped.get(list);
+      if (spellings) spellings.push(word);
+      else grouped.set(list, [word]);
+    }
+    return grouped;
   }
 }

@@ -140,6 +140,12 @@ export class DBProvider {
     });
   }
 
+  /** Every membership row of every list, in stored order, so each list's words keep theirs. */
+  async getAllListWords(): Promise<ListWordItemModel[]> {
+    const db = await this.database;
+    return (await db.query('List_Word', { orderBy: 'rowid' })).map(ListWordItemModel.fromMap);
+  }
+
   async getListWords(name: string): Promise<string[]> {
     const db = await this.database;
     const rows = await db.query('List_Word', { where: 'list = ?', whereArgs: [name] });

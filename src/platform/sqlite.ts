@@ -9,6 +9,8 @@ export interface QueryOptions {
   /** A condition of our own text, with `?` placeholders for every value. */
   where?: string;
   whereArgs?: readonly SqlValue[];
+  /** An ORDER BY term of our own text, e.g. "rowid". */
+  orderBy?: string;
 }
 
 /** The statements the hooks and the callers may issue. */
@@ -64,7 +66,8 @@ abstract class Statements implements SqlExecutor {
   }
 
   async query(table: string, options: QueryOptions = {}): Promise<RowMap[]> {
-    const sql = `SELECT * FROM ${identifier(table)}${whereClause(options.where)}`;
+    const order = options.orderBy ? ` ORDER BY ${options.orderBy}` : '';
+    const sql = `SELECT * FROM ${identifier(table)}${whereClause(options.where)}${order}`;
     return this.run((driver) => driver.all(sql, options.whereArgs ?? []));
   }
 
