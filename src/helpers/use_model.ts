@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 
@@ -16,4 +16,20 @@ export function useModelVersion(model: ChangeNotifier): number {
     () => model.version,
     () => model.version,
   );
+}
+
+/**
+ * Re-renders the caller at every notification of `model` and gives `derive(model, input)`,
+ * derived again only after a notification or for another input: a sort runs once per change.
+ * `derive` is read once per derivation, so a module-level function is expected.
+ */
+export function useModelDerived<M extends ChangeNotifier, T, I = undefined>(
+  model: M,
+  derive: (model: M, input: I) => T,
+  input?: I,
+): T {
+  const version = useModelVersion(model);
+  // The version stands for the model's contents, which change in place.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => derive(model, input as I), [model, input, version]);
 }

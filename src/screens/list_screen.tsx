@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordLists } from '../helpers/model_scopes';
+import { useWordListsModel } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
@@ -24,7 +24,7 @@ const DOCK_BOTTOM = BAR_HEIGHT - PLAY_BUTTON_SIZE / 2;
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
   const l10n = useAppLocalizations();
-  const lists = useWordLists();
+  const lists = useWordListsModel();
   const theme = tavimoTheme();
   const { exportSelection, dialogs } = useExportAction();
   // The bar reaches the screen's edge, its content above the system navigation bar.
@@ -50,10 +50,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   return (
     <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
-        <ListWordList
-          list={lists.getListModel(listName)}
-          bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN}
-        />
+        <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
       </View>
       <View
         style={[

@@ -16,7 +16,10 @@ export function ListSelectWordsScreen({ route }: ScreenProps<'ListSelectWords'>)
 
   return (
     <SafePage style={styles.page}>
-      <ListSelectWordsList words={lists.words} list={lists.getListModel(listName)} />
+      {/* The catalogue comes with the root's first hand-over. */}
+      {lists.words ? (
+        <ListSelectWordsList words={lists.words} list={lists.getListModel(listName)} />
+      ) : null}
     </SafePage>
   );
 }

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordLists } from '../helpers/model_scopes';
+import { useWordListsModel } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { BottomNavWidget } from '../widgets/bottom_nav';
 import { pickAndImport } from '../widgets/import_flow';
@@ -17,7 +17,7 @@ type DialogRequest = { listName?: string };
 /** All lists: create with the add action, open, rename or delete one. */
 export function ListsScreen(_props: ScreenProps<'Lists'>) {
   const l10n = useAppLocalizations();
-  const model = useWordLists();
+  const model = useWordListsModel();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
 
   const actions = useMemo<TitleBarAction[]>(
@@ -28,11 +28,12 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
     [l10n],
   );
   useTitleBar(l10n.translate('Lists'), actions);
+  const openRename = useCallback((listName: string) => setDialog({ listName }), []);
 
   return (
     <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
-        <ListsList lists={model.lists} onEdit={(listName) => setDialog({ listName })} />
+        <ListsList lists={model} onEdit={openRename} />
       </View>
       <BottomNavWidget currentScreen="lists" />
       {dialog ? (

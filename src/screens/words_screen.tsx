@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWords } from '../helpers/model_scopes';
+import { useWordsModel } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { BottomNavWidget } from '../widgets/bottom_nav';
 import { SafePage } from '../widgets/safe_page';
@@ -12,7 +12,7 @@ import { WordList } from '../widgets/words_list';
 /** Every word of the catalogue, sorted; the add action opens the add-word screen. */
 export function WordsScreen({ navigation }: ScreenProps<'Words'>) {
   const l10n = useAppLocalizations();
-  const words = useWords();
+  const words = useWordsModel();
   const actions = useMemo<TitleBarAction[]>(
     () => [
       {
@@ -28,7 +28,7 @@ export function WordsScreen({ navigation }: ScreenProps<'Words'>) {
   return (
     <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
-        <WordList words={words.words} />
+        <WordList words={words} />
       </View>
       <BottomNavWidget currentScreen="words" />
     </SafePage>

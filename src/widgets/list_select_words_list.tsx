@@ -1,37 +1,40 @@
-import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
+import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { WordListModel } from '../Models/WordListModel';
 import type { Words } from '../Models/Words';
-import { ListSelectWordsListItem } from './list_select_words_list_item';
+import { LIST_SELECT_ROWS, ListSelectWordsListItem } from './list_select_words_list_item';
+
+/** The rows' words in the catalogue's sorted order; a copy, so that the list sees each change. */
+export function getChildrenTasks(words: Words): Word[] {
+  return [...words.sorted];
+}
+
+const rowKey = (word: Word) => word.spelling;
 
 type Props = {
-  /** Absent until the root first hands the catalogue over. */
-  words: Words | undefined;
+  words: Words;
   list: WordListModel | undefined;
 };
 
-/** Every word of the catalogue, in its sorted order, each with its membership of `list`. */
+/** Every word of the catalogue, sorted once per change of it, each with its membership of `list`. */
 export function ListSelectWordsList({ words, list }: Props) {
-  const getChildrenTasks = (): ReactElement<{ word: Word }>[] => {
-    // Membership afresh at every build, from the record the body fetched; one set, not a scan per row.
-    const members = new Set(list?.words ?? []);
-    return (words?.sorted ?? []).map((word) => (
-      <ListSelectWordsListItem
-        key={word.spelling}
-        list={list}
-        word={word}
-        inList={members.has(word.spelling)}
-      />
-    ));
-  };
+  const rows = useModelDerived(words, getChildrenTasks);
+  // Membership afresh at every build, from the record the body fetched; one set, not a scan per
+  // row. Only the rows whose mark changed render again.
+  const members = new Set(list?.words);
+  const renderRow = ({ item }: ListRenderItemInfo<Word>) => (
+    <ListSelectWordsListItem list={list} word={item} inList={members.has(item.spelling)} />
+  );
 
   return (
     <FlatList
-      data={getChildrenTasks()}
-      keyExtractor={(row) => row.props.word.spelling}
-      renderItem={({ item }) => item}
+      data={rows}
+      extraData={members}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={LIST_SELECT_ROWS.getItemLayout}
     />
   );
 }

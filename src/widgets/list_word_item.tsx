@@ -1,12 +1,17 @@
+import { memo, useCallback } from 'react';
 import { List } from 'react-native-paper';
 
 import type { Word } from '../Models/Word';
+import { fixedRows } from './fixed_rows';
 import { useRowPlayer } from './use_row_player';
+
+export const LIST_WORD_ROWS = fixedRows(48);
 
 type Props = { word: Word; listName: string };
 
 /** One word of a list; a tap plays its recording on the row's own player. */
-export function ListWordItem({ word }: Props) {
+export const ListWordItem = memo(function ListWordItem({ word }: Props) {
   const play = useRowPlayer();
-  return <List.Item title={word.spelling} onPress={() => play(word.path)} />;
-}
+  const onPress = useCallback(() => play(word.path), [play, word]);
+  return <List.Item title={word.spelling} style={LIST_WORD_ROWS.style} onPress={onPress} />;
+});

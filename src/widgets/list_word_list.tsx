@@ -1,34 +1,40 @@
-import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useWordListsModel } from '../helpers/model_scopes';
+import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
-import type { WordListModel } from '../Models/WordListModel';
-import { ListWordItem } from './list_word_item';
+import type { WordListsModel } from '../Models/WordListsModel';
+import { LIST_WORD_ROWS, ListWordItem } from './list_word_item';
+
+/** The list's words, ascending by spelling; none when no list has the name. */
+export function getChildrenTasks(lists: WordListsModel, listName: string): Word[] {
+  return lists.getListWords(listName) ?? [];
+}
+
+const rowKey = (word: Word) => word.spelling;
 
 type Props = {
-  /** Absent when no list has the screen's name (for instance after it was deleted). */
-  list: WordListModel | undefined;
+  /** The list shown; when no list has this name (for instance after it was deleted) there are no rows. */
+  listName: string;
   /** Room left under the last row for what stands over the bottom of the list. */
   bottomInset?: number;
 };
 
-/** The words of one list, ascending by spelling. */
-export function ListWordList({ list, bottomInset = 0 }: Props) {
-  const lists = useWordListsModel();
-
-  const getChildrenTasks = (): ReactElement<{ word: Word }>[] => {
-    if (!list) return [];
-    return (lists.getListWords(list.name) ?? []).map((word) => (
-      <ListWordItem key={word.spelling} word={word} listName={list.name} />
-    ));
-  };
+/** The words of one list, sorted once per change of the collection. */
+export function ListWordList({ listName, bottomInset = 0 }: Props) {
+  const words = useModelDerived(useWordListsModel(), getChildrenTasks, listName);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Word>) => <ListWordItem word={item} listName={listName} />,
+    [listName],
+  );
 
   return (
     <FlatList
-      data={getChildrenTasks()}
-      keyExtractor={(row) => row.props.word.spelling}
-      renderItem={({ item }) => item}
+      data={words}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      getItemLayout={LIST_WORD_ROWS.getItemLayout}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
     />
   );

@@ -1,31 +1,41 @@
-import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { compareOrdinal } from '../helpers/ordinal';
-import type { WordListModel } from '../Models/WordListModel';
-import { ListListItem } from './list_list_item';
+import { useModelDerived } from '../helpers/use_model';
+import type { WordListsModel } from '../Models/WordListsModel';
+import { LIST_ROWS, ListListItem } from './list_list_item';
 import { RowDeleteGuard } from './row_delete_guard';
 
+/**
+ * The rows' names, sorted in ordinal order. Names, not records: a rename changes a record in
+ * place, and its row must show the new name.
+ */
+export function getChildrenTasks(lists: WordListsModel): string[] {
+  return lists.lists.map((list) => list.name).sort(compareOrdinal);
+}
+
+const rowKey = (name: string) => name;
+
 type Props = {
-  lists: readonly WordListModel[];
+  lists: WordListsModel;
   onEdit: (listName: string) => void;
 };
 
-/** Every list, sorted by name in ordinal order. */
+/** Every list, sorted by name once per change of the collection. */
 export function ListsList({ lists, onEdit }: Props) {
-  // New elements at each build, so rows follow renames made in place on the same records.
-  const getChildrenTasks = (): ReactElement<{ list: WordListModel }>[] =>
-    lists
-      .map((list) => <ListListItem key={list.name} list={list} onEdit={onEdit} />)
-      .sort((a, b) => compareOrdinal(a.props.list.name, b.props.list.name));
-
-  const rows = getChildrenTasks();
+  const names = useModelDerived(lists, getChildrenTasks);
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<string>) => <ListListItem name={item} onEdit={onEdit} />,
+    [onEdit],
+  );
   return (
-    <RowDeleteGuard rowCount={rows.length}>
+    <RowDeleteGuard rowCount={names.length}>
       <FlatList
-        data={rows}
-        keyExtractor={(row) => row.props.list.name}
-        renderItem={({ item }) => item}
+        data={names}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        {...LIST_ROWS.listProps}
       />
     </RowDeleteGuard>
   );

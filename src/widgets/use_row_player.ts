@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { createAudioPlayer } from '../platform/audio_player';
@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../platform/audio_player.types';
 
 /**
  * A word row's own player, made when the row is built and freed when it is discarded; the
- * returned function plays a file from its beginning.
+ * returned function, the same at every render, plays a file from its beginning.
  */
 export function useRowPlayer(): (path: string) => void {
   const player = useRef<AudioPlayer | undefined>(undefined);
@@ -21,7 +21,7 @@ export function useRowPlayer(): (path: string) => void {
     };
   }, []);
 
-  return (path: string) => {
+  return useCallback((path: string) => {
     const own = player.current;
     if (!own) return;
     // Stopping first makes a second tap start the word again from its beginning.
@@ -29,5 +29,5 @@ export function useRowPlayer(): (path: string) => void {
       .stop()
       .then(() => own.start(path))
       .catch(ignoreFailure);
-  };
+  }, []);
 }

@@ -1,32 +1,40 @@
+import { memo, useCallback, type ComponentProps } from 'react';
 import { List } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
+import { fixedRows } from './fixed_rows';
 import { PlainIconButton } from './plain_icon_button';
 import { useRowDelete } from './row_delete_guard';
 import { useRowPlayer } from './use_row_player';
 
+export const WORD_ROWS = fixedRows(64);
+
+type TrailingProps = Parameters<NonNullable<ComponentProps<typeof List.Item>['right']>>[0];
+
 /** One word: a tap plays its recording from the start, the trailing button deletes it. */
-export function WordListItem({ word }: { word: Word }) {
+export const WordListItem = memo(function WordListItem({ word }: { word: Word }) {
   const l10n = useAppLocalizations();
   const words = useWordsModel();
   const play = useRowPlayer();
   // A failed file deletion leaves the row as it is.
   const deleteWord = useRowDelete(() => words.deleteWord(word));
 
-  return (
-    <List.Item
-      title={word.spelling}
-      onPress={() => play(word.path)}
-      right={(props) => (
-        <PlainIconButton
-          {...props}
-          icon="delete"
-          accessibilityLabel={l10n.translate('a11y_delete_word')}
-          onPress={deleteWord}
-        />
-      )}
-    />
+  const onPress = useCallback(() => play(word.path), [play, word]);
+  const right = useCallback(
+    (props: TrailingProps) => (
+      <PlainIconButton
+        {...props}
+        icon="delete"
+        accessibilityLabel={l10n.translate('a11y_delete_word')}
+        onPress={deleteWord}
+      />
+    ),
+    [l10n, deleteWord],
   );
-}
+
+  return (
+    <List.Item title={word.spelling} style={WORD_ROWS.style} onPress={onPress} right={right} />
+  );
+});

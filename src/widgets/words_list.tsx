@@ -1,29 +1,26 @@
-import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, type ListRenderItemInfo } from 'react-native';
 
 import { compareOrdinal } from '../helpers/ordinal';
+import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
+import type { Words } from '../Models/Words';
 import { RowDeleteGuard } from './row_delete_guard';
-import { WordListItem } from './word_list_item';
+import { WORD_ROWS, WordListItem } from './word_list_item';
 
-type Row = ReactElement<{ word: Word }>;
-
-/** One row per word, sorted by spelling, code unit by code unit. */
-export function getChildrenTasks(words: readonly Word[]): Row[] {
-  const rows: Row[] = words.map((word) => <WordListItem key={word.spelling} word={word} />);
-  return rows.sort((a, b) => compareOrdinal(a.props.word.spelling, b.props.word.spelling));
+/** The rows' words, sorted by spelling, code unit by code unit; a copy, the catalogue keeps its order. */
+export function getChildrenTasks(words: Words): Word[] {
+  return [...words.words].sort((a, b) => compareOrdinal(a.spelling, b.spelling));
 }
 
-/** The words as a scrolling list. */
-export function WordList({ words }: { words: readonly Word[] }) {
-  const rows = getChildrenTasks(words);
+const renderRow = ({ item }: ListRenderItemInfo<Word>) => <WordListItem word={item} />;
+const rowKey = (word: Word) => word.spelling;
+
+/** The catalogue's words as a scrolling list, sorted once per change of the catalogue. */
+export function WordList({ words }: { words: Words }) {
+  const rows = useModelDerived(words, getChildrenTasks);
   return (
     <RowDeleteGuard rowCount={rows.length}>
-      <FlatList
-        data={rows}
-        keyExtractor={(row) => row.props.word.spelling}
-        renderItem={({ item }) => item}
-      />
+      <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} {...WORD_ROWS.listProps} />
     </RowDeleteGuard>
   );
 }
