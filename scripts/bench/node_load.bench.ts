@@ -1,60 +1,53 @@
-// Start-up load of the two models against bare SQL reads of the same rows, on a real file.
-import BetterSqlite3 from 'better-sqlite3';
+// Start-up load of the two models plus one hand-over, against the floor: one plain SELECT per
+// table of the same rows, on the same driver, on a real file. Writes each round's figures.
 import * as fs from 'fs';
 import * as path from 'path';
 
-type WordsModule = typeof import('../src/Models/Words');
-type WordListsModule = typeof import('../src/Models/WordListsModel');
-type DirectoriesModule = typeof import('../src/platform/directories');
+import { fixtureSql, FLOOR_STATEMENTS, LISTS, WORDS } from './fixture';
 
-const WORDS = 5000;
-const LISTS = 200;
-const WORDS_PER_LIST = 25;
-const ROUNDS = 21;
+type DatabaseModule = typeof import('../../src/data/database');
+type DirectoriesModule = typeof import('../../src/platform/directories');
+type DriverModule = typeof import('../../src/platform/sqlite_driver');
+type WordsModule = typeof import('../../src/Models/Words');
+type WordListsModule = typeof import('../../src/Models/WordListsModel');
+
+const ROUNDS = 31;
 const WARM_UP = 3;
 
 /** Milliseconds on the process clock; the jest-expo setup replaces `performance.now` with a coarse one. */
 const now = () => Number(process.hrtime.bigint()) / 1e6;
 
-async function seed(file: string): Promise<void> {
+/** A fresh process as the app's modules see it: no connection held, nothing cached. */
+function freshModules() {
+  jest.resetModules();
+  return {
+    openSqliteDriver: jest.requireActual<DriverModule>('../../src/platform/sqlite_driver')
+      .openSqliteDriver,
+    DBProvider: jest.requireActual<DatabaseModule>('../../src/data/database').DBProvider,
+    Words: jest.requireActual<WordsModule>('../../src/Models/Words').Words,
+    WordListsModel: jest.requireActual<WordListsModule>('../../src/Models/WordListsModel')
+      .WordListsModel,
+  };
+}
+
+type Modules = ReturnType<typeof freshModules>;
+
+async function seed(file: string, documents: string): Promise<void> {
   fs.rmSync(file, { force: true });
-  // Let the app create the file, so the schema is exactly its own.
-  jest.resetModules();
-  const { DBProvider } =
-    jest.requireActual<typeof import('../src/data/database')>('../src/data/database');
+  // Let the app create the file, so that the schema is exactly its own.
+  const { DBProvider, openSqliteDriver } = freshModules();
   await DBProvider.db.database;
-  const db = new BetterSqlite3(file);
-  db.transaction(() => {
-    const word = db.prepare('INSERT INTO Word (spelling, path) VALUES (?, ?)');
-    for (let i = 0; i < WORDS; i += 1) word.run(`word${i}`, `/documents/word${i}`);
-    const list = db.prepare('INSERT INTO List (name) VALUES (?)');
-    const member = db.prepare('INSERT INTO List_Word (list, word) VALUES (?, ?)');
-    for (let l = 0; l < LISTS; l += 1) {
-      list.run(`list${l}`);
-      for (let w = 0; w < WORDS_PER_LIST; w += 1) {
-        member.run(`list${l}`, `word${(l * 97 + w * 31) % WORDS}`);
-      }
-    }
-  })();
-  db.close();
+  await (await openSqliteDriver(file)).exec(fixtureSql(documents));
 }
 
-function bareReads(file: string): number {
+async function floor({ openSqliteDriver }: Modules, file: string): Promise<number> {
   const start = now();
-  const db = new BetterSqlite3(file);
-  db.prepare('SELECT * FROM Word').all();
-  const lists = db.prepare('SELECT * FROM List').all() as { name: string }[];
-  const members = db.prepare('SELECT * FROM List_Word WHERE list = ?');
-  for (const { name } of lists) members.all(name);
-  const elapsed = now() - start;
-  db.close();
-  return elapsed;
+  const driver = await openSqliteDriver(file);
+  for (const sql of FLOOR_STATEMENTS) await driver.all(sql, []);
+  return now() - start;
 }
 
-async function modelLoad(): Promise<number> {
-  jest.resetModules();
-  const { Words } = jest.requireActual<WordsModule>('../src/Models/Words');
-  const { WordListsModel } = jest.requireActual<WordListsModule>('../src/Models/WordListsModel');
+async function app({ Words, WordListsModel }: Modules): Promise<number> {
   const start = now();
   const words = new Words();
   const lists = new WordListsModel();
@@ -67,41 +60,34 @@ async function modelLoad(): Promise<number> {
   return elapsed;
 }
 
-/** Each run starts on a collected heap, as a fresh start of the app would. */
-async function measure(run: () => number | Promise<number>): Promise<number> {
+/** Each side runs on fresh modules and a collected heap, as a fresh start of the app would. */
+async function measure(run: (modules: Modules) => Promise<number>): Promise<number> {
+  const modules = freshModules();
   (globalThis as { gc?: () => void }).gc?.();
-  return run();
+  return run(modules);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
-it('measures the start-up load against bare SQL reads', async () => {
+it('measures the start-up load against the floor', async () => {
   // The debug lines are the console's cost, not the load's.
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { directories } = jest.requireActual<DirectoriesModule>('../src/platform/directories');
-  const file = path.join(await directories.getApplicationDocumentsDirectory(), 'TestDB.db');
-  await seed(file);
+  const { directories } = jest.requireActual<DirectoriesModule>('../../src/platform/directories');
+  const documents = await directories.getApplicationDocumentsDirectory();
+  const file = path.join(documents, 'TestDB.db');
+  await seed(file, documents);
 
-  const bare: number[] = [];
-  const models: number[] = [];
+  const floors: number[] = [];
+  const apps: number[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-    // Alternate which goes first, so neither always finds the caches warm.
-    const bareFirst = round % 2 === 0;
-    let b = bareFirst ? await measure(() => bareReads(file)) : 0;
-    const m = await measure(modelLoad);
-    if (!bareFirst) b = await measure(() => bareReads(file));
+    // Alternate which goes first, so that neither always finds the caches warm.
+    const floorFirst = round % 2 === 0;
+    let f = floorFirst ? await measure((m) => floor(m, file)) : 0;
+    const a = await measure(app);
+    if (!floorFirst) f = await measure((m) => floor(m, file));
     if (round >= WARM_UP) {
-      bare.push(b);
-      models.push(m);
+      floors.push(f);
+      apps.push(a);
     }
   }
-  const ratios = bare.map((b, i) => models[i] / b);
-  const result = {
-    bareMs: median(bare),
-    modelsMs: median(models),
-    ratio: median(ratios),
-    rounds: ROUNDS,
-  };
   const out = process.env.TAVIMO_BENCH_OUT;
-  if (out) fs.writeFileSync(out, JSON.stringify(result));
+  if (out) fs.writeFileSync(out, JSON.stringify({ floor: floors, app: apps }));
 });

@@ -1,3 +1,4 @@
+import { rowText } from '../helpers/row_text';
 import type { RowMap } from '../platform/sqlite.types';
 
 /** A row of the List table. */
@@ -9,6 +10,6 @@ export class ListItemModel {
   }
 
   static fromMap(map: RowMap): ListItemModel {
-    return new ListItemModel(String(map.name ?? ''));
+    return new ListItemModel(rowText(map.name));
   }
 }

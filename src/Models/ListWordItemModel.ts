@@ -1,3 +1,4 @@
+import { rowText } from '../helpers/row_text';
 import type { RowMap } from '../platform/sqlite.types';
 
 /** A row of the List_Word table: one word's membership of one list. */
@@ -12,6 +13,6 @@ export class ListWordItemModel {
   }
 
   static fromMap(map: RowMap): ListWordItemModel {
-    return new ListWordItemModel(String(map.list ?? ''), String(map.word ?? ''));
+    return new ListWordItemModel(rowText(map.list), rowText(map.word));
   }
 }

@@ -1,3 +1,4 @@
+import { rowText } from '../helpers/row_text';
 import type { RowMap } from '../platform/sqlite.types';
 
 /** One recorded word; shared by reference and never changed once made. */
@@ -12,6 +13,6 @@ export class Word {
   }
 
   static fromMap(map: RowMap): Word {
-    return new Word(String(map.spelling ?? ''), String(map.path ?? ''));
+    return new Word(rowText(map.spelling), rowText(map.path));
   }
 }

@@ -37,8 +37,11 @@ export class WordListsModel extends ChangeNotifier {
     for (const list of this._lists) {
       const spellings = list.words;
       let kept = 0;
-      for (const spelling of spellings) if (words.contains(spelling)) spellings[kept++] = spelling;
-      spellings.length = kept;
+      for (let i = 0; i < spellings.length; i += 1) {
+        if (words.contains(spellings[i])) spellings[kept++] = spellings[i];
+      }
+      // Most hand-overs drop nothing: leave those lists untouched.
+      if (kept < spellings.length) spellings.length = kept;
     }
     this.notifyListeners();
   }
@@ -144,15 +147,16 @@ export class WordListsModel extends ChangeNotifier {
   private async _load(): Promise<void> {
     try {
       const rows = await DBProvider.db.getAllLists();
-      const grouped = await this._readAllMemberships();
+      // One read for all lists; when it fails, one read per list, so that only a list that
+      // cannot be read is left out.
+      const grouped = await DBProvider.db.getAllListWords().catch(() => undefined);
       for (const row of rows) {
         console.log(row.name);
         const list = new WordListModel(row.name);
         try {
-          const spellings = grouped
-            ? grouped.get(row.name)
+          list.words = grouped
+            ? (grouped.get(row.name) ?? [])
             : await DBProvider.db.getListWords(row.name);
-          for (const spelling of spellings ?? []) list.add(spelling);
         } catch {
           continue; // this list is missing for the run
         }
@@ -163,21 +167,5 @@ export class WordListsModel extends ChangeNotifier {
       // The collection stays empty for this run.
     }
     this.notifyListeners();
-  }
-
-  /**
-   * Every list's spellings from one read, in stored order; absent when that read fails, so
-   * that the lists are then read one by one and only an unreadable list is left out.
-   */
-  private async _readAllMemberships(): Promise<Map<string, string[]> | undefined> {
-    const rows = await DBProvider.db.getAllListWords().catch(() => undefined);
-    if (!rows) return undefined;
-    const grouped = new Map<string, string[]>();
-    for (const { list, word } of rows) {
-      const spellings = grouped.get(list);
-      if (spellings) spellings.push(word);
-      else grouped.set(list, [word]);
-    }
-    return grouped;
   }
 }

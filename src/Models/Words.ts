@@ -116,13 +116,12 @@ export class Words extends ChangeNotifier {
       const loaded = await restoredPaths(await DBProvider.db.getAllWords());
       // Words added while the read was pending are newer than the store's rows.
       const added = this._words;
-      this._words = [];
-      this._bySpelling.clear();
-      for (const word of loaded) {
-        if (this._bySpelling.has(word.spelling)) continue;
-        this._bySpelling.set(word.spelling, word);
-        this._words.push(word);
-      }
+      const index = this._bySpelling;
+      index.clear();
+      // Backwards, so that the first row of a spelling is the one indexed.
+      for (let i = loaded.length - 1; i >= 0; i -= 1) index.set(loaded[i].spelling, loaded[i]);
+      this._words =
+        index.size === loaded.length ? loaded : loaded.filter((w) => index.get(w.spelling) === w);
       for (const word of added) this._put(word);
     } catch {
       // The catalogue stays as it is (empty at start) for this run.

@@ -2,6 +2,7 @@ import { DATABASE_FILE_NAME, joinPath } from '../helpers/file_names';
 import { ListItemModel } from '../Models/ListItemModel';
 import { ListWordItemModel } from '../Models/ListWordItemModel';
 import { Word } from '../Models/Word';
+import { rowText } from '../helpers/row_text';
 import { directories } from '../platform/directories';
 import { openDatabase, type Database, type SqlExecutor } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
@@ -140,10 +141,22 @@ export class DBProvider {
     });
   }
 
-  /** Every membership row of every list, in stored order, so each list's words keep theirs. */
-  async getAllListWords(): Promise<ListWordItemModel[]> {
+  /**
+   * Every list's words from one read of the memberships, by list name, each in stored order,
+   * as `getListWords` gives them one list at a time. Only the two texts of each row are kept,
+   * without a record per row: this read is most of the start-up's work.
+   */
+  async getAllListWords(): Promise<Map<string, string[]>> {
     const db = await this.database;
-    return (await db.query('List_Word', { orderBy: 'rowid' })).map(ListWordItemModel.fromMap);
+    const byList = new Map<string, string[]>();
+    for (const row of await db.query('List_Word', { orderBy: 'rowid' })) {
+      const list = rowText(row.list);
+      const word = rowText(row.word);
+      const words = byList.get(list);
+      if (words) words.push(word);
+      else byList.set(list, [word]);
+    }
+    return byList;
   }
 
   async getListWords(name: string): Promise<string[]> {

@@ -34,7 +34,7 @@ export function ListSelectWordsList({ words, list }: Props) {
       extraData={members}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      getItemLayout={LIST_SELECT_ROWS.getItemLayout}
+      {...LIST_SELECT_ROWS.listProps}
     />
   );
 }

@@ -34,7 +34,7 @@ export function ListWordList({ listName, bottomInset = 0 }: Props) {
       data={words}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      getItemLayout={LIST_WORD_ROWS.getItemLayout}
+      {...LIST_WORD_ROWS.listProps}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
     />
   );

@@ -1,0 +1,6 @@
+import type { SqlValue } from '../platform/sqlite.types';
+
+/** A column read as text: texts as they are (the common case, and the fast one), others converted. */
+export function rowText(value: SqlValue | undefined): string {
+  return typeof value === 'string' ? value : String(value ?? '');
+}
