@@ -23,7 +23,6 @@ export async function withBenchSite(body) {
   let browser;
   try {
     const site = await buildBenchSite(dir);
-    globalThis.siteDir = site;
     server = await serveStatic(site, PORT);
     browser = await launchChromium();
     return await body({ browser, baseUrl: `http://127.0.0.1:${PORT}` });

@@ -31,7 +31,9 @@ const bench: BenchPage = {
   },
   async seed(words, lists) {
     const db = await DBProvider.db.database;
-    await db.execute(fixtureSql(await directories.getApplicationDocumentsDirectory(), words, lists));
+    await db.execute(
+      fixtureSql(await directories.getApplicationDocumentsDirectory(), words, lists),
+    );
   },
   async floor() {
     const file = `${await directories.getApplicationDocumentsDirectory()}/TestDB.db`;
