@@ -16,13 +16,16 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
 import { instanceLock } from './platform/instance_lock';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
-import { AddWordScreen } from './screens/add_word_screen';
 import { HomeScreen } from './screens/home_screen';
-import { ListScreen } from './screens/list_screen';
-import { ListSelectWordsScreen } from './screens/list_select_words_screen';
-import { ListsScreen } from './screens/lists_screen';
-import { PlayListScreen } from './screens/play_list_screen';
-import { WordsScreen } from './screens/words_screen';
+import {
+  AddWordScreen,
+  ListScreen,
+  ListSelectWordsScreen,
+  ListsScreen,
+  PlayListScreen,
+  preloadLaterScreens,
+  WordsScreen,
+} from './screens/later_screens';
 import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { ImportFlowHost } from './widgets/import_flow';
 import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
@@ -31,6 +34,15 @@ import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
 export const APP_TITLE = 'Tavimo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Fetches the other screens once the home screen is up, so that opening one does not wait. */
+function usePreloadedScreens(homeShown: boolean): void {
+  useEffect(() => {
+    if (!homeShown) return;
+    const timer = setTimeout(preloadLaterScreens);
+    return () => clearTimeout(timer);
+  }, [homeShown]);
+}
 
 const paperSettings = {
   icon: (props: ComponentProps<typeof MaterialIcons>) => <MaterialIcons {...props} />,
@@ -119,6 +131,7 @@ export function MyApp() {
   useEffect(() => {
     loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
   }, []);
+  usePreloadedScreens(instance === 'running' && localizations !== undefined);
   if (instance === 'running') {
     return (
       <ModelScopes>{localizations ? <AppView localizations={localizations} /> : null}</ModelScopes>

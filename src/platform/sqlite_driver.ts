@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import type { RowMap, SqliteDriver, SqliteDriverOpener } from './sqlite.types';
 
 function split(path: string): { directory: string | undefined; name: string } {
@@ -10,9 +8,12 @@ function split(path: string): { directory: string | undefined; name: string } {
 
 /**
  * expo-sqlite on a plain path (Android), or on a path of its OPFS pool (web). The access layer
- * keeps one connection per path, so expo-sqlite's own cache is not relied on.
+ * keeps one connection per path, so expo-sqlite's own cache is not relied on. The library is
+ * loaded at the first open: on the web its code, worker and wasm then come apart from the
+ * start-up's bundle, which the first paint waits for.
  */
 export const openSqliteDriver = (async (path: string): Promise<SqliteDriver> => {
+  const SQLite = await import('expo-sqlite');
   const { directory, name } = split(path);
   const db = await SQLite.openDatabaseAsync(name, {}, directory);
   return {
