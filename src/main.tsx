@@ -39,8 +39,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function usePreloadedScreens(homeShown: boolean): void {
   useEffect(() => {
     if (!homeShown) return;
-    const timer = setTimeout(preloadLaterScreens);
-    return () => clearTimeout(timer);
+    // Once the home screen has been drawn.
+    const frame = requestAnimationFrame(() => setTimeout(preloadLaterScreens));
+    return () => cancelAnimationFrame(frame);
   }, [homeShown]);
 }
 

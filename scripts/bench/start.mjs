@@ -64,43 +64,52 @@ function probeText(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** One cold start in a fresh profile: ms to the home text, and the bytes of each kind fetched. */
+/** One cold start in a fresh profile: ms to the home text, and the files fetched before it. */
 async function coldStart(browser, url) {
   const context = await browser.newContext();
   await context.addInitScript(probeText, homeText);
   const page = await context.newPage();
-  const fetched = [];
-  page.on('response', async (response) => {
-    const body = await response.body().catch(() => null);
-    if (body)
-      fetched.push({ url: response.url(), bytes: body.length, gzip: zlib.gzipSync(body).length });
-  });
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__homeShownAt !== undefined, null, {
     timeout: 30_000,
   });
-  const ms = await page.evaluate(() => globalThis.__homeShownAt);
+  const result = await page.evaluate(() => ({
+    ms: globalThis.__homeShownAt,
+    fetched: performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < globalThis.__homeShownAt)
+      .map((entry) => new URL(entry.name).pathname),
+  }));
   await context.close();
-  return { ms, fetched };
+  return result;
 }
 
-const kinds = {
-  'JavaScript (page)': (u) => u.endsWith('.js') && !/\/worker-/.test(u),
-  'JavaScript (worker)': (u) => u.endsWith('.js') && /\/worker-/.test(u),
-  wasm: (u) => u.endsWith('.wasm'),
-  fonts: (u) => u.endsWith('.ttf'),
+const KINDS = {
+  'JavaScript (page)': (file) => file.endsWith('.js') && !/\/worker-/.test(file),
+  'JavaScript (worker)': (file) => file.endsWith('.js') && /\/worker-/.test(file),
+  wasm: (file) => file.endsWith('.wasm'),
+  fonts: (file) => file.endsWith('.ttf'),
 };
 
-function downloads(fetched) {
+/** Bytes and gzip bytes of each kind of file, among `files` (paths in `site`). */
+function sizes(site, files) {
   const out = {};
-  for (const [kind, match] of Object.entries(kinds)) {
-    const files = fetched.filter((f) => match(new URL(f.url).pathname));
+  for (const [kind, matches] of Object.entries(KINDS)) {
+    const bodies = files.filter(matches).map((file) => fs.readFileSync(path.join(site, file)));
     out[kind] = {
-      bytes: files.reduce((sum, f) => sum + f.bytes, 0),
-      gzip: files.reduce((sum, f) => sum + f.gzip, 0),
+      bytes: bodies.reduce((sum, body) => sum + body.length, 0),
+      gzip: bodies.reduce((sum, body) => sum + zlib.gzipSync(body).length, 0),
     };
   }
   return out;
+}
+
+/** Every file of the site, as paths from its root. */
+function siteFiles(site) {
+  return fs
+    .readdirSync(site, { recursive: true })
+    .map((file) => `/${file}`)
+    .filter((file) => fs.statSync(path.join(site, file)).isFile());
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -119,14 +128,15 @@ try {
   browser = await launchChromium();
   const urls = { app: `http://127.0.0.1:${APP_PORT}/`, blank: `http://127.0.0.1:${BLANK_PORT}/` };
 
+  const sites = { app: appSite, blank: blankSite };
   const times = { app: [], blank: [] };
-  const last = {};
+  const beforeHome = {};
   for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
     const order = round % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const side of order) {
       const result = await coldStart(browser, urls[side]);
       if (round >= WARM_UP) times[side].push(result.ms);
-      last[side] = downloads(result.fetched);
+      beforeHome[side] = sizes(sites[side], result.fetched);
     }
   }
 
@@ -138,17 +148,22 @@ try {
   console.log(`  this app                ${spread(times.app)}`);
   console.log(`  ratio per round         ${spread(r, 2)}; goal ${START_GOAL}`);
   console.log(`start ratio ${median(r).toFixed(2)}`);
-  console.log('Downloaded by one cold start (bytes, gzip):');
-  for (const kind of Object.keys(kinds)) {
-    const a = last.app[kind];
-    const b = last.blank[kind];
+  const whole = {
+    app: sizes(appSite, siteFiles(appSite)),
+    blank: sizes(blankSite, siteFiles(blankSite)),
+  };
+  console.log('Files: fetched before the home text / the whole build, size (gzip):');
+  const show = ({ bytes, gzip }) => `${kb(bytes)} (${kb(gzip)})`;
+  for (const kind of Object.keys(KINDS)) {
     console.log(
-      `  ${kind.padEnd(20)} app ${kb(a.bytes)} (${kb(a.gzip)}), blank ${kb(b.bytes)} (${kb(b.gzip)})`,
+      `  ${kind.padEnd(20)} app ${show(beforeHome.app[kind])} / ${show(whole.app[kind])};` +
+        ` blank ${show(beforeHome.blank[kind])} / ${show(whole.blank[kind])}`,
     );
   }
   const page = 'JavaScript (page)';
+  const bundleRatio = beforeHome.app[page].bytes / beforeHome.blank[page].bytes;
   console.log(
-    `bundle ratio ${(last.app[page].bytes / last.blank[page].bytes).toFixed(2)} (goal ${SIZE_GOAL})`,
+    `bundle ratio ${bundleRatio.toFixed(2)} (JavaScript before the home text; goal ${SIZE_GOAL})`,
   );
 } finally {
   await browser?.close();

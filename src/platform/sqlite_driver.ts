@@ -1,5 +1,8 @@
 import type { RowMap, SqliteDriver, SqliteDriverOpener } from './sqlite.types';
 
+/** The longest wait for an idle moment before the first open goes ahead anyway. */
+const IDLE_WAIT_MS = 500;
+
 function split(path: string): { directory: string | undefined; name: string } {
   const slash = path.lastIndexOf('/');
   if (slash < 0) return { directory: undefined, name: path };
@@ -9,10 +12,11 @@ function split(path: string): { directory: string | undefined; name: string } {
 /**
  * expo-sqlite on a plain path (Android), or on a path of its OPFS pool (web). The access layer
  * keeps one connection per path, so expo-sqlite's own cache is not relied on. The library is
- * loaded at the first open: on the web its code, worker and wasm then come apart from the
- * start-up's bundle, which the first paint waits for.
+ * loaded at the first open, once the start-up's rendering is done: on the web its code,
+ * worker and wasm then come after the first paint instead of competing with it.
  */
 export const openSqliteDriver = (async (path: string): Promise<SqliteDriver> => {
+  await new Promise((resolve) => requestIdleCallback(resolve, { timeout: IDLE_WAIT_MS }));
   const SQLite = await import('expo-sqlite');
   const { directory, name } = split(path);
   const db = await SQLite.openDatabaseAsync(name, {}, directory);
