@@ -1,19 +1,17 @@
 import { lazyComponent } from '../helpers/lazy_component';
 
-// The screens past the home screen, which the first paint does not need: each is a file of
-// its own, fetched apart from the start-up's bundle.
-export const WordsScreen = lazyComponent(() => import('./words_screen').then((m) => m.WordsScreen));
-export const AddWordScreen = lazyComponent(() =>
-  import('./add_word_screen').then((m) => m.AddWordScreen),
-);
-export const ListsScreen = lazyComponent(() => import('./lists_screen').then((m) => m.ListsScreen));
-export const ListScreen = lazyComponent(() => import('./list_screen').then((m) => m.ListScreen));
+// The screens past the home screen come in one file of their own, fetched apart from the
+// start-up's bundle (one file, so that their shared parts are not fetched at start-up).
+const load = () => import('./screens_after_home');
+
+export const WordsScreen = lazyComponent(() => load().then((m) => m.WordsScreen));
+export const AddWordScreen = lazyComponent(() => load().then((m) => m.AddWordScreen));
+export const ListsScreen = lazyComponent(() => load().then((m) => m.ListsScreen));
+export const ListScreen = lazyComponent(() => load().then((m) => m.ListScreen));
 export const ListSelectWordsScreen = lazyComponent(() =>
-  import('./list_select_words_screen').then((m) => m.ListSelectWordsScreen),
+  load().then((m) => m.ListSelectWordsScreen),
 );
-export const PlayListScreen = lazyComponent(() =>
-  import('./play_list_screen').then((m) => m.PlayListScreen),
-);
+export const PlayListScreen = lazyComponent(() => load().then((m) => m.PlayListScreen));
 
 const screens = [
   WordsScreen,
@@ -24,7 +22,7 @@ const screens = [
   PlayListScreen,
 ];
 
-/** Fetches every screen ahead of its first opening; one that fails is fetched when opened. */
+/** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
 export function preloadLaterScreens(): void {
   for (const screen of screens) screen.preload().catch(() => undefined);
 }
