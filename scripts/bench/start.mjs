@@ -45,8 +45,8 @@ registerRootComponent(App);
 `;
 
 /**
- * Runs in the page before its own scripts: notes the time, from the start of the navigation,
- * at which the first frame showing `text` has been drawn.
+ * Runs in the page before its own scripts: notes the times, from the start of the navigation,
+ * at which `text` enters the page and at which the first frame showing it has been drawn.
  */
 function probeText(text) {
   const shows = () =>
@@ -55,6 +55,7 @@ function probeText(text) {
   const observer = new MutationObserver(() => {
     if (!shows()) return;
     observer.disconnect();
+    globalThis.__homeRenderedAt = performance.now();
     requestAnimationFrame(() => {
       const afterFrame = new MessageChannel();
       afterFrame.port1.onmessage = () => (globalThis.__homeShownAt = performance.now());
@@ -64,7 +65,7 @@ function probeText(text) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** One cold start in a fresh profile: ms to the home text, and the files fetched before it. */
+/** One cold start in a fresh profile: ms to the home text drawn, the files asked for before it. */
 async function coldStart(browser, url) {
   const context = await browser.newContext();
   await context.addInitScript(probeText, homeText);
@@ -77,7 +78,7 @@ async function coldStart(browser, url) {
     ms: globalThis.__homeShownAt,
     fetched: performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < globalThis.__homeShownAt)
+      .filter((entry) => entry.startTime < globalThis.__homeRenderedAt)
       .map((entry) => new URL(entry.name).pathname),
   }));
   await context.close();
