@@ -12,7 +12,7 @@ const WARM_UP = 3;
 
 /** Opens the bench page in `page` and waits for its entry to be ready. */
 export async function openBenchPage(page, baseUrl) {
-  await page.goto(`${baseUrl}/bench.html`);
+  await page.goto(`${baseUrl}/bench/`);
   await page.waitForFunction(() => globalThis.tavimoBench !== undefined);
 }
 

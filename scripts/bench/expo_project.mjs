@@ -34,15 +34,20 @@ export function run(command, args, options = {}) {
 
 /**
  * Writes an Expo project into `dir` whose entry is `entrySource` (a module's text, which may
- * import this project's files by absolute path), and exports it for the web into `dir`/dist.
- * Gives the folder of the static site.
+ * import this project's files by absolute path), and exports it for the web into `dir`/dist,
+ * to be served under `baseUrl` (the root when absent). Gives the folder of the static site.
  */
-export async function exportWebProject(dir, { name, entrySource }) {
+export async function exportWebProject(dir, { name, entrySource, baseUrl }) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const files = {
     'package.json': JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js' }),
     'app.json': JSON.stringify({
-      expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name,
+        slug: name,
+        web: { bundler: 'metro', output: 'single' },
+        ...(baseUrl ? { experiments: { baseUrl } } : {}),
+      },
     }),
     'babel.config.js':
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
@@ -76,25 +81,22 @@ export async function exportApp(out) {
 }
 
 /**
- * One static site holding the app at / and the bench page at /bench.html, so that both share
- * an origin and so its stored files: the bench page fills the store the app then opens.
+ * One static site holding the app at / and the bench page at /bench/, so that both share an
+ * origin and so its stored files: the bench page fills the store that the app then opens.
  */
 export async function buildBenchSite(dir) {
   const site = await exportApp(path.join(dir, 'site'));
   const projectDir = path.join(dir, 'bench-project');
   fs.mkdirSync(projectDir);
   const entry = path.join(root, 'scripts', 'bench', 'web_entry');
+  // Under a path of its own: the two builds' files must not meet, their module numbers differ.
   const benchOut = await exportWebProject(projectDir, {
     name: 'tavimo-bench',
-    entrySource: `import ${JSON.stringify(path.relative(projectDir, entry))};\n`,
+    // expo-sqlite in the page's own bundle: split off, as in the app, its chunk fails to load
+    // in a project whose sources lie outside it.
+    entrySource: `import 'expo-sqlite';\nimport ${JSON.stringify(path.relative(projectDir, entry))};\n`,
+    baseUrl: '/bench',
   });
-  // Bundles and assets are named by their content: the same name is the same file.
-  for (const folder of ['_expo', 'assets']) {
-    const from = path.join(benchOut, folder);
-    if (fs.existsSync(from)) {
-      fs.cpSync(from, path.join(site, folder), { recursive: true, force: false });
-    }
-  }
-  fs.copyFileSync(path.join(benchOut, 'index.html'), path.join(site, 'bench.html'));
+  fs.cpSync(benchOut, path.join(site, 'bench'), { recursive: true });
   return site;
 }

@@ -14,18 +14,18 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves `dir` on 127.0.0.1:`port`; paths that name no file get index.html (client routes). */
+/**
+ * Serves `dir` on 127.0.0.1:`port`: a folder by its index.html, and paths that name no file
+ * by the root's index.html (client routes).
+ */
 export function serveStatic(dir, port) {
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
     let file = path.join(dir, path.normalize(pathname));
-    if (
-      !file.startsWith(dir + path.sep) ||
-      !fs.existsSync(file) ||
-      fs.statSync(file).isDirectory()
-    ) {
+    if (fs.existsSync(file) && fs.statSync(file).isDirectory())
+      file = path.join(file, 'index.html');
+    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file))
       file = path.join(dir, 'index.html');
-    }
     const body = fs.readFileSync(file);
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
