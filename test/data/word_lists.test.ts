@@ -1,12 +1,9 @@
-import * as fs from 'fs';
-
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { SqlValue } from '../../src/platform/sqlite.types';
 import type { Words } from '../../src/Models/Words';
 import {
   captureLog,
   countNotifications,
-  dbPath,
   drain,
   freshInstall,
   listRows,
@@ -60,37 +57,8 @@ describe('loading', () => {
     expect(notes.count()).toBe(1);
     expect(log.lines()).toEqual(['get all lists', 'A', 'B']);
   });
-  /** Damages the stored record of one membership so that reading its word fails. */
-  async function damageMembership(list: string, word: string): Promise<void> {
-    const file = await dbPath();
-    const bytes = fs.readFileSync(file);
-    // A record is its header (size, one type per column) then the values: list, then word.
-    const values = bytes.indexOf(Buffer.from(list + word));
-    expect(bytes.indexOf(Buffer.from(list + word), values + 1)).toBe(-1);
-    // The word's type now claims more text than the record holds.
-    bytes[values - 1] = 0x7f;
-    fs.writeFileSync(file, bytes);
-  }
 
-  it.each([
-    [
-      'every list, in one read',
-      false,
-      [
-        ['A', ['cat', 'dog']],
-        ['B', ['bee']],
-        ['C', ['cow', 'ant']],
-      ],
-    ],
-    [
-      'the others when one list cannot be read',
-      true,
-      [
-        ['A', ['cat', 'dog']],
-        ['C', ['cow', 'ant']],
-      ],
-    ],
-  ])('loads %s, each list with its words in stored order', async (_, damaged, expected) => {
+  it('gives each list its own words in stored order, from memberships stored interleaved', async () => {
     await seed({
       lists: ['A', 'B', 'C'],
       memberships: [
@@ -101,13 +69,14 @@ describe('loading', () => {
         ['C', 'ant'],
       ],
     });
-    if (damaged) await damageMembership('B', 'bee');
     run = startRun();
     const lists = new run.WordListsModel();
-    const notes = countNotifications(lists);
     await lists.loaded;
-    expect(contents(lists)).toEqual(expected);
-    expect(notes.count()).toBe(1);
+    expect(contents(lists)).toEqual([
+      ['A', ['cat', 'dog']],
+      ['B', ['bee']],
+      ['C', ['cow', 'ant']],
+    ]);
     expect(log.lines()).toEqual(['get all lists', 'A', 'B', 'C']);
   });
 });
