@@ -12,6 +12,8 @@ import { median, spread } from './stats.mjs';
 const ROUNDS = 11;
 const WARM_UP = 2;
 const SIZES = [50, 5000];
+// A delete press right after the rows have moved is ignored as the tail of the last tap.
+const AFTER_MOVE_MS = 400;
 const en = JSON.parse(fs.readFileSync(path.join(root, 'i18n', 'en.json'), 'utf8'));
 
 /** A fresh profile whose store holds `words` words and one list, on the app's home screen. */
@@ -73,7 +75,9 @@ async function deleteFirstWord(app) {
   const word = app.spellings.shift();
   await armProbe(app.page, textGone(word));
   await app.page.getByRole('button', { name: en.a11y_delete_word }).first().click();
-  return readProbe(app.page);
+  const result = await readProbe(app.page);
+  await app.page.waitForTimeout(AFTER_MOVE_MS);
+  return result;
 }
 
 async function toggleFirstWord(app) {
