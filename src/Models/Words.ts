@@ -144,18 +144,24 @@ async function restoredPaths(words: readonly Word[]): Promise<Word[]> {
     return [...words];
   }
   const inside = joinPath(documents, '');
-  return Promise.all(
-    words.map(async (word) => {
-      if (word.path.startsWith(inside)) return word;
+  const restored = [...words];
+  // Only the rare words outside cost a look at the file system, and a promise each.
+  const outside: number[] = [];
+  for (let index = 0; index < restored.length; index += 1) {
+    if (!restored[index].path.startsWith(inside)) outside.push(index);
+  }
+  await Promise.all(
+    outside.map(async (index) => {
+      const word = restored[index];
       const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
       try {
         if (!(await files.exists(word.path)) && (await files.exists(moved))) {
-          return new Word(word.spelling, moved);
+          restored[index] = new Word(word.spelling, moved);
         }
       } catch {
         // Unreadable: the stored path stays.
       }
-      return word;
     }),
   );
+  return restored;
 }
