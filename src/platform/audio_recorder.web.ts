@@ -5,6 +5,7 @@ import {
   type AudioRecorderFactory,
 } from './audio_recorder.types';
 import { files } from './files';
+import { chooseRecordingType } from './recording_type';
 import { SerialQueue } from './serial_queue';
 
 const BITS_PER_SECOND = 16000;
@@ -13,8 +14,6 @@ const BITS_PER_SECOND = 16000;
  * no player can play; no word is said in less than this, so a shorter take counts as failed.
  */
 const MIN_TAKE_MS = 300;
-// Chromium records Opus in WebM; the browser's own audio element plays it back.
-const MIME_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/ogg;codecs=opus', 'audio/mp4'];
 
 type Recording = {
   path: string;
@@ -25,10 +24,6 @@ type Recording = {
   /** When the recorder began to record, once it has. */
   startedAt: number | undefined;
 };
-
-function supportedMimeType(): string | undefined {
-  return MIME_TYPES.find((type) => MediaRecorder.isTypeSupported(type));
-}
 
 function endTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
@@ -68,7 +63,7 @@ class WebAudioRecorder implements AudioRecorder {
       if (this._recording) throw new Error('already recording');
       const stream = await microphone();
       try {
-        const mimeType = supportedMimeType();
+        const mimeType = chooseRecordingType((type) => MediaRecorder.isTypeSupported(type));
         const recorder = new MediaRecorder(stream, {
           ...(mimeType ? { mimeType } : {}),
           audioBitsPerSecond: BITS_PER_SECOND,

@@ -1,3 +1,4 @@
+import { AUDIO_HEAD_BYTES, audioTypeOf } from './audio_container';
 import { FileNotFoundError, type Files } from './files.types';
 
 /** Chromium's FileSystemFileHandle.move, not yet in TypeScript's DOM types. */
@@ -103,7 +104,9 @@ export const files = {
   },
 
   async playableUri(path) {
-    const blob = await (await fileHandle(path)).getFile();
+    const file = await (await fileHandle(path)).getFile();
+    const head = new Uint8Array(await file.slice(0, AUDIO_HEAD_BYTES).arrayBuffer());
+    const blob = new Blob([file], { type: audioTypeOf(head) });
     revokeUrl(path);
     const url = URL.createObjectURL(blob);
     objectUrls.set(path, url);
