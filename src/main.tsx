@@ -29,6 +29,7 @@ import {
 import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { ImportFlowHost } from './widgets/import_flow';
 import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
+import { UpdateSnackbar } from './widgets/update_snackbar';
 
 /** The name the device shows for the app, the same in every language. */
 export const APP_TITLE = 'Tavimo';
@@ -100,6 +101,7 @@ export function AppView({ localizations, initialState }: AppViewProps) {
         <ImportFlowHost />
       </NavigationContainer>
       <StoreUnreadableNotice />
+      <UpdateSnackbar />
     </AppProviders>
   );
 }

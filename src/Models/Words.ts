@@ -7,6 +7,7 @@ import { compareOrdinal } from '../helpers/ordinal';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { FileNotFoundError } from '../platform/files.types';
+import { requestPersistentStorage } from '../platform/storage_persistence';
 import { Word } from './Word';
 
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
@@ -41,6 +42,8 @@ export class Words extends ChangeNotifier {
    */
   add(word: Word): Promise<void> {
     if (StoreStatus.st.refuseChange()) return Promise.reject(new StoreUnreadableError());
+    // From the first word on, the browser must not evict the recordings.
+    requestPersistentStorage();
     const replaced = this._bySpelling.get(word.spelling);
     const stored = DBProvider.db.addWord(word);
     this._put(word);
@@ -56,6 +59,8 @@ export class Words extends ChangeNotifier {
 
   /** Keeps in memory records that are already stored (an import), each in place of its spelling. */
   addStored(words: readonly Word[]): void {
+    // Imported recordings are as worth keeping as recorded ones.
+    if (words.length > 0) requestPersistentStorage();
     for (const word of words) this._put(word);
     this.notifyListeners();
   }

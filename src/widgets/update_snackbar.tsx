@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { appUpdates } from '../platform/app_updates';
+
+/** Offers a newly installed version; it takes over only when the user asks for it. */
+export function UpdateSnackbar() {
+  const l10n = useAppLocalizations();
+  const [ready, setReady] = useState(false);
+  useEffect(() => appUpdates.watch(() => setReady(true)), []);
+  return (
+    <Snackbar
+      visible={ready}
+      // It stays until the user reloads: a new version is worth the wait.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => setReady(false)}
+      action={{ label: l10n.translate('update_reload'), onPress: appUpdates.apply }}
+      wrapperStyle={styles.aboveBottomBar}
+    >
+      {l10n.translate('update_ready')}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The words and lists screens keep their bottom navigation bar usable below it.
+  aboveBottomBar: { bottom: 56 },
+});
