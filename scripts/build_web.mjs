@@ -1,0 +1,72 @@
+// `npm run build:web`: the installable, offline web app in dist/, a static site for any host.
+// Expo's export, the app's icons beside the manifest, then a service worker that precaches
+// every file of the export (the bundle, the SQLite worker and its wasm, fonts, icons).
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { generateSW } from 'workbox-build';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+// assets/web holds the icons drawn by scripts/make_icons.mjs; the manifest names them here.
+const ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+const ICONS_DIR = 'icons';
+// Expo names its bundles and assets by content (an md5 in the name): no revision needed.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}[.@]/;
+
+export function exportWeb(outDir) {
+  const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (run.status !== 0) throw new Error(`expo export failed (${run.status ?? run.signal})`);
+}
+
+function copyIcons(outDir) {
+  fs.mkdirSync(path.join(outDir, ICONS_DIR), { recursive: true });
+  for (const icon of ICONS) {
+    fs.copyFileSync(path.join(root, 'assets', 'web', icon), path.join(outDir, ICONS_DIR, icon));
+  }
+}
+
+/**
+ * Writes sw.js into an exported site, precaching all its files. A new worker waits until the
+ * page asks it to take over (the update snackbar); the first one controls the page at once.
+ */
+export async function writeServiceWorker(outDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*'],
+    globIgnores: [SERVICE_WORKER_FILE],
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    dontCacheBustURLsMatching: CONTENT_HASHED,
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    skipWaiting: false,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  for (const warning of warnings) console.warn(`workbox: ${warning}`);
+  return { count, size };
+}
+
+export async function buildWeb(outDir) {
+  exportWeb(outDir);
+  copyIcons(outDir);
+  return writeServiceWorker(outDir);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = path.join(root, 'dist');
+  const { count, size } = await buildWeb(outDir);
+  console.log(
+    `${SERVICE_WORKER_FILE}: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`,
+  );
+}
