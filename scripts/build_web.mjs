@@ -11,13 +11,12 @@ import { generateSW } from 'workbox-build';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const SERVICE_WORKER_FILE = 'sw.js';
-// assets/web holds the icons drawn by scripts/make_icons.mjs; the manifest names them here.
-const ICONS = ['icon-192.png', 'icon-512.png', 'icon-maskable-512.png'];
+// The manifest names the icons as icons/<file>; scripts/make_icons.mjs draws them in assets/web.
 const ICONS_DIR = 'icons';
 // Expo names its bundles and assets by content (an md5 in the name): no revision needed.
 const CONTENT_HASHED = /[.-][0-9a-f]{32}[.@]/;
 
-export function exportWeb(outDir) {
+function exportWeb(outDir) {
   const run = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: 'inherit',
@@ -26,10 +25,13 @@ export function exportWeb(outDir) {
   if (run.status !== 0) throw new Error(`expo export failed (${run.status ?? run.signal})`);
 }
 
+/** The icon files that public/manifest.webmanifest names, copied from assets/web. */
 function copyIcons(outDir) {
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'public', 'manifest.webmanifest')));
   fs.mkdirSync(path.join(outDir, ICONS_DIR), { recursive: true });
-  for (const icon of ICONS) {
-    fs.copyFileSync(path.join(root, 'assets', 'web', icon), path.join(outDir, ICONS_DIR, icon));
+  for (const { src } of manifest.icons) {
+    const name = path.posix.relative(ICONS_DIR, src);
+    fs.copyFileSync(path.join(root, 'assets', 'web', name), path.join(outDir, ICONS_DIR, name));
   }
 }
 
