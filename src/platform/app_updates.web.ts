@@ -46,7 +46,11 @@ export const appUpdates = {
   apply() {
     void register().then((found) => {
       const waiting = found?.waiting;
-      if (!waiting) return;
+      // Already taken over (from another tab): the page only needs to load it.
+      if (!waiting) {
+        window.location.reload();
+        return;
+      }
       navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
         once: true,
       });
