@@ -24,7 +24,9 @@ const iconFamiliesOnly = {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*', '**/*.json'] },
+  {
+    ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', '**/*.json'],
+  },
   { rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] } },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],

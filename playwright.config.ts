@@ -37,6 +37,15 @@ if (!executablePath) {
   );
 }
 
+const launchOptions = {
+  executablePath,
+  args: [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.artifacts',
@@ -60,22 +69,21 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
-      use: {
-        launchOptions: {
-          executablePath,
-          args: [
-            '--use-fake-ui-for-media-stream',
-            '--use-fake-device-for-media-stream',
-            '--autoplay-policy=no-user-gesture-required',
-          ],
-        },
-      },
+      testIgnore: 'web_app.spec.ts',
+      // The offline worker would take over each fresh context; these tests are about the app.
+      use: { launchOptions, serviceWorkers: 'block' },
+    },
+    {
+      name: 'web-app',
+      testMatch: 'web_app.spec.ts',
+      use: { launchOptions },
     },
   ],
-  // The production web export served as static files: one bundle built up front, so no test
-  // waits on the dev server's first bundling and nothing reloads under a test.
+  // The production web build (`npm run build:web`) served as static files by a plain static
+  // server: one bundle built up front, so no test waits on the dev server's first bundling and
+  // nothing reloads under a test.
   webServer: {
-    command: `expo export -p web --output-dir dist && expo serve dist --port ${port}`,
+    command: `npm run build:web && expo serve dist --port ${port}`,
     url: baseURL,
     env: { EXPO_OFFLINE: '1', CI: '1' },
     // Never test whatever else listens there (another checkout's server, a stale build).

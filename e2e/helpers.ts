@@ -96,6 +96,12 @@ export async function createList(page: Page, name: string) {
   await expectShown(page, name.trim());
 }
 
+/** From the home screen to the words screen. */
+export async function openWords(page: Page) {
+  await shownButton(page, en.Words).click();
+  await expect(shownLabel(page, en.a11y_add_word)).toBeVisible();
+}
+
 /** From the home screen to the lists screen. */
 export async function openLists(page: Page) {
   await shownButton(page, en.Lists).first().click();

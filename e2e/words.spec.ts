@@ -5,8 +5,8 @@ import {
   expectNotShown,
   expectShown,
   openApp,
+  openWords,
   reloadApp,
-  shownButton,
   shownLabel,
 } from './helpers';
 
@@ -44,11 +44,6 @@ function documentSize(page: Page, name: string): Promise<number> {
 /** A tap outside the alert, on the dimmed page around it. */
 async function closeAlert(page: Page) {
   await page.getByTestId('modal-backdrop').click({ position: { x: 5, y: 5 } });
-}
-
-async function openWords(page: Page) {
-  await shownButton(page, en.Words).click();
-  await expect(shownLabel(page, en.a11y_add_word)).toBeVisible();
 }
 
 /** From the words screen: type the word, record it for a while, stop, play it to its end, save. */

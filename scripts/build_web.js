@@ -2,15 +2,15 @@
 // Expo's export, the app's icons beside the manifest, then a service worker that precaches
 // every file of the export (the bundle, the SQLite worker and its wasm, fonts, icons).
 
-import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { generateSW } from 'workbox-build';
+/* global __dirname */
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+const { generateSW } = require('workbox-build');
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(__dirname, '..');
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 // The manifest names the icons as icons/<file>; scripts/make_icons.mjs draws them in assets/web.
 const ICONS_DIR = 'icons';
 // Expo names its bundles and assets by content (an md5 in the name): no revision needed.
@@ -39,7 +39,7 @@ function copyIcons(outDir) {
  * Writes sw.js into an exported site, precaching all its files. A new worker waits until the
  * page asks it to take over (the update snackbar); the first one controls the page at once.
  */
-export async function writeServiceWorker(outDir) {
+async function writeServiceWorker(outDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*'],
@@ -59,16 +59,23 @@ export async function writeServiceWorker(outDir) {
   return { count, size };
 }
 
-export async function buildWeb(outDir) {
+async function buildWeb(outDir) {
   exportWeb(outDir);
   copyIcons(outDir);
   return writeServiceWorker(outDir);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const outDir = path.join(root, 'dist');
-  const { count, size } = await buildWeb(outDir);
-  console.log(
-    `${SERVICE_WORKER_FILE}: ${count} files precached, ${(size / 1024 / 1024).toFixed(1)} MB`,
+module.exports = { buildWeb, writeServiceWorker };
+
+if (require.main === module) {
+  buildWeb(path.join(root, 'dist')).then(
+    ({ count, size }) => {
+      const megabytes = (size / 1024 / 1024).toFixed(1);
+      console.log(`${SERVICE_WORKER_FILE}: ${count} files precached, ${megabytes} MB`);
+    },
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
   );
 }
