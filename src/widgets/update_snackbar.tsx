@@ -13,7 +13,7 @@ export function UpdateSnackbar() {
   return (
     <Snackbar
       visible={ready}
-      // It stays until the user reloads: a new version is worth the wait.
+      // It stays until the user reloads: the new version waits for them, not a timer.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => setReady(false)}
       action={{ label: l10n.translate('update_reload'), onPress: appUpdates.apply }}
