@@ -10,6 +10,7 @@ import {
   en,
   expectNotShown,
   expectShown,
+  fr,
   openApp,
   openWords,
   recordWord,
@@ -271,49 +272,60 @@ test('asks for persistent storage on the first save of a word, and a refusal cha
   await expectShown(page, 'tree');
 });
 
-test('a new version installs in the background and takes over only on Reload', async ({
-  page,
-}, testInfo) => {
-  const site = await serveCopy(dist, testInfo.outputPath('site'));
-  try {
-    await openApp(page, site.url);
-    await underServiceWorker(page);
-    const version = () =>
-      page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="version"]')?.content);
-    expect(await version()).toBeUndefined();
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+]) {
+  test.describe(`in the ${locale} browser language`, () => {
+    test.use({ locale });
 
-    // Publish a second build: one file changed, and the service worker made from it.
-    const indexHtml = path.join(site.dir, 'index.html');
-    fs.writeFileSync(
-      indexHtml,
-      fs
-        .readFileSync(indexHtml, 'utf8')
-        .replace('</head>', '<meta name="version" content="2" />\n</head>'),
-    );
-    await writeServiceWorker(site.dir);
+    test('a new version installs in the background and takes over only on Reload', async ({
+      page,
+    }, testInfo) => {
+      const site = await serveCopy(dist, testInfo.outputPath('site'));
+      try {
+        await openApp(page, site.url);
+        await underServiceWorker(page);
+        const version = () =>
+          page.evaluate(
+            () => document.querySelector<HTMLMetaElement>('meta[name="version"]')?.content,
+          );
+        expect(await version()).toBeUndefined();
 
-    // Opening the app again makes the browser look for a new worker.
-    await reloadApp(page);
-    await expectShown(page, en.update_ready);
-    // The new version waits: this page and its worker still are the first ones.
-    expect(await version()).toBeUndefined();
-    const waiting = () =>
-      page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        return registration?.waiting?.state ?? null;
-      });
-    // Time enough for a worker that skips waiting to take over.
-    await page.waitForTimeout(1000);
-    expect(await waiting(), 'a second worker waits').toBe('installed');
+        // Publish a second build: one file changed, and the service worker made from it.
+        const indexHtml = path.join(site.dir, 'index.html');
+        fs.writeFileSync(
+          indexHtml,
+          fs
+            .readFileSync(indexHtml, 'utf8')
+            .replace('</head>', '<meta name="version" content="2" />\n</head>'),
+        );
+        await writeServiceWorker(site.dir);
 
-    const reloaded = page.waitForEvent('load');
-    await shownButton(page, en.update_reload).click();
-    await reloaded;
-    expect(await version(), 'the page reloads on the new version').toBe('2');
-    await expectShown(page, en.home_welcome);
-    await expectNotShown(page, en.update_ready);
-  } finally {
-    await site.close();
-    fs.rmSync(site.dir, { recursive: true, force: true });
-  }
-});
+        // Opening the app again makes the browser look for a new worker.
+        await reloadApp(page);
+        await expectShown(page, texts.update_ready);
+        // The new version waits: this page and its worker still are the first ones.
+        expect(await version()).toBeUndefined();
+        const waiting = () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.waiting?.state ?? null;
+          });
+        // Time enough for a worker that skips waiting to take over.
+        await page.waitForTimeout(1000);
+        expect(await waiting(), 'a second worker waits').toBe('installed');
+
+        const reloaded = page.waitForEvent('load');
+        await shownButton(page, texts.update_reload).click();
+        await reloaded;
+        expect(await version(), 'the page reloads on the new version').toBe('2');
+        await expectShown(page, texts.home_welcome);
+        await expectNotShown(page, texts.update_ready);
+      } finally {
+        await site.close();
+        fs.rmSync(site.dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
