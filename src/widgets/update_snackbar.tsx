@@ -10,9 +10,11 @@ export function UpdateSnackbar() {
   const l10n = useAppLocalizations();
   const [ready, setReady] = useState(false);
   useEffect(() => appUpdates.watch(() => setReady(true)), []);
+  // Nothing mounted (no animation either) until a version waits.
+  if (!ready) return null;
   return (
     <Snackbar
-      visible={ready}
+      visible
       // It stays until the user reloads: the new version waits for them, not a timer.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => setReady(false)}
