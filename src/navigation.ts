@@ -7,7 +7,8 @@ import type { Word } from './Models/Word';
 export type RootStackParamList = {
   Home: undefined;
   Words: undefined;
-  AddWord: undefined;
+  /** `listName`: every word saved there joins that list too. */
+  AddWord: { listName?: string } | undefined;
   Lists: undefined;
   List: { listName: string };
   ListSelectWords: { listName: string };

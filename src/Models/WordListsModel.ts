@@ -8,6 +8,12 @@ import type { Word } from './Word';
 import { WordListModel } from './WordListModel';
 import type { Words } from './Words';
 
+/** A word's place in one list: the list's name and the index of the spelling in its words. */
+export type Membership = { listName: string; index: number };
+
+/** A list just deleted: its name, its spellings and its place in the sequence of lists. */
+export type DeletedList = { name: string; words: readonly string[]; position: number };
+
 /**
  * The user's word lists, one per name, indexed by name; lists refer to words by spelling.
  * While the store cannot be read, every change is refused and changes nothing.
@@ -19,10 +25,16 @@ export class WordListsModel extends ChangeNotifier {
 
   /** Settles after the load has notified, whether the load succeeded or not. */
   readonly loaded: Promise<void>;
+  private _isLoaded = false;
 
   constructor() {
     super();
     this.loaded = this._load();
+  }
+
+  /** The load has ended: an empty sequence from now on means there is nothing stored. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
   }
 
   /** The catalogue last handed over; absent before the first hand-over. */
@@ -109,13 +121,59 @@ export class WordListsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  deleteList(name: string): void {
-    if (StoreStatus.st.refuseChange()) return;
+  /** Deletes the list and its memberships; gives what `restoreList` needs to bring it back. */
+  deleteList(name: string): DeletedList | undefined {
+    if (StoreStatus.st.refuseChange()) return undefined;
     DBProvider.db.deleteList(name).catch(ignoreFailure);
     const list = this._byName.get(name);
+    let deleted: DeletedList | undefined;
     if (list) {
-      this._lists.splice(this._lists.indexOf(list), 1);
+      const position = this._lists.indexOf(list);
+      deleted = { name, words: [...list.words], position };
+      this._lists.splice(position, 1);
       this._byName.delete(name);
+    }
+    this.notifyListeners();
+    return deleted;
+  }
+
+  /**
+   * Undoes `deleteList`: the list comes back at its place with the words the catalogue still
+   * holds. A list made under that name since keeps its words and gains the missing ones.
+   */
+  restoreList({ name, words, position }: DeletedList): void {
+    let list = this._byName.get(name);
+    if (!list) {
+      DBProvider.db.addList(new ListItemModel(name)).catch(ignoreFailure);
+      list = new WordListModel(name);
+      this._lists.splice(Math.min(position, this._lists.length), 0, list);
+      this._byName.set(name, list);
+    }
+    for (const spelling of words) {
+      if (list.words.includes(spelling) || this._words?.contains(spelling) === false) continue;
+      DBProvider.db.addListWord(name, spelling).catch(ignoreFailure);
+      list.add(spelling);
+    }
+    this.notifyListeners();
+  }
+
+  /** Every list that holds the spelling, with its place there. */
+  membershipsOf(spelling: string): Membership[] {
+    const memberships: Membership[] = [];
+    for (const list of this._lists) {
+      const index = list.words.indexOf(spelling);
+      if (index >= 0) memberships.push({ listName: list.name, index });
+    }
+    return memberships;
+  }
+
+  /** Puts the spelling back at its places in the lists that still exist. */
+  restoreMemberships(spelling: string, memberships: readonly Membership[]): void {
+    for (const { listName, index } of memberships) {
+      const list = this._byName.get(listName);
+      if (!list || list.words.includes(spelling)) continue;
+      DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
+      list.words.splice(Math.min(index, list.words.length), 0, spelling);
     }
     this.notifyListeners();
   }
@@ -166,6 +224,7 @@ export class WordListsModel extends ChangeNotifier {
     } catch {
       // The collection stays empty for this run.
     }
+    this._isLoaded = true;
     this.notifyListeners();
   }
 }

@@ -1,5 +1,6 @@
 import { DBProvider } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
+import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -10,6 +11,9 @@ import { FileNotFoundError } from '../platform/files.types';
 import { requestPersistentStorage } from '../platform/storage_persistence';
 import { Word } from './Word';
 
+/** A word just deleted, with where its recording waits in the trash (absent: it had none). */
+export type DeletedWord = { word: Word; aside: string | undefined };
+
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
 export class Words extends ChangeNotifier {
   private _words: Word[] = [];
@@ -17,10 +21,16 @@ export class Words extends ChangeNotifier {
 
   /** Settles after the load has notified, whether the load succeeded or not. */
   readonly loaded: Promise<void>;
+  private _isLoaded = false;
 
   constructor() {
     super();
     this.loaded = this._load();
+  }
+
+  /** The load has ended: an empty sequence from now on means there is nothing stored. */
+  get isLoaded(): boolean {
+    return this._isLoaded;
   }
 
   /** The catalogue's own sequence, in its current order; not a copy. */
@@ -74,17 +84,19 @@ export class Words extends ChangeNotifier {
   }
 
   /**
-   * Deletes the audio file, then the word's rows (not waited for) and this very record.
-   * A file already missing counts as deleted; any other failure of the deletion stops here.
-   * Only a recording in the documents directory is deleted: a path elsewhere (a damaged or
-   * tampered row) is left alone. Refused, changing nothing, while the store cannot be read.
+   * Moves the audio file into the trash, then deletes the word's rows (not waited for) and this
+   * very record. A file already missing counts as moved; any other failure of the move stops
+   * here. Only a recording in the documents directory is moved: a path elsewhere (a damaged or
+   * tampered row) is left alone. The caller discards the file in the trash or hands it back to
+   * `restoreWord`. Refused, changing nothing, while the store cannot be read.
    */
-  async deleteWord(word: Word): Promise<void> {
+  async deleteWord(word: Word): Promise<DeletedWord> {
     if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
     const documents = await directories.getApplicationDocumentsDirectory();
+    let aside: string | undefined;
     if (isRecordingPathIn(documents, word.path)) {
       try {
-        await files.deleteFile(word.path);
+        aside = await trash.putAside(word.path);
       } catch (error) {
         if (!(error instanceof FileNotFoundError)) throw error;
       }
@@ -94,6 +106,20 @@ export class Words extends ChangeNotifier {
     if (index >= 0) this._words.splice(index, 1);
     if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);
     this.notifyListeners();
+    return { word, aside };
+  }
+
+  /**
+   * Undoes `deleteWord`: the recording goes back to its path and the record into the catalogue.
+   * A word of that spelling saved since is newer and stays; the old recording is then discarded.
+   */
+  async restoreWord({ word, aside }: DeletedWord): Promise<void> {
+    if (this.contains(word.spelling)) {
+      if (aside !== undefined) await trash.discard(aside);
+      return;
+    }
+    if (aside !== undefined) await trash.restore(aside, word.path);
+    if (!this.contains(word.spelling)) await this.add(word);
   }
 
   private _undoAdd(word: Word, replaced: Word | undefined): void {
@@ -131,6 +157,7 @@ export class Words extends ChangeNotifier {
     } catch {
       // The catalogue stays as it is (empty at start) for this run.
     }
+    this._isLoaded = true;
     this.notifyListeners();
   }
 }

@@ -1,11 +1,13 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
+import { Deletions } from '../Models/Deletions';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
 import { useModelVersion } from './use_model';
 
 const WordsContext = createContext<Words | null>(null);
 const WordListsContext = createContext<WordListsModel | null>(null);
+const DeletionsContext = createContext<Deletions | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -14,14 +16,15 @@ type Props = {
   lists?: WordListsModel;
 };
 
-/** Places the two shared models above every screen, `Words` outermost. */
+/** Places the two shared models, and the undoable deletions over them, above every screen. */
 export function ModelScopes({ children, words: givenWords, lists: givenLists }: Props) {
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
+  const [deletions] = useState(() => new Deletions(words, lists));
   return (
     <WordsContext.Provider value={words}>
       <WordListsScope words={words} lists={lists}>
-        {children}
+        <DeletionsContext.Provider value={deletions}>{children}</DeletionsContext.Provider>
       </WordListsScope>
     </WordsContext.Provider>
   );
@@ -75,4 +78,16 @@ export function useWordLists(): WordListsModel {
 /** The list collection, for callers that only run its operations. */
 export function useWordListsModel(): WordListsModel {
   return useScope(WordListsContext);
+}
+
+/** The undoable deletions, re-rendering the caller when the undo offer changes. */
+export function useDeletions(): Deletions {
+  const deletions = useScope(DeletionsContext);
+  useModelVersion(deletions);
+  return deletions;
+}
+
+/** The undoable deletions, for callers that only delete. */
+export function useDeletionsModel(): Deletions {
+  return useScope(DeletionsContext);
 }

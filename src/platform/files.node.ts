@@ -11,7 +11,11 @@ function isMissing(error: unknown): boolean {
 /** Node fs on the temp folders of the node directories. */
 export const files = {
   async rename(from, to) {
-    await fs.rename(from, to);
+    try {
+      await fs.rename(from, to);
+    } catch (error) {
+      throw isMissing(error) ? new FileNotFoundError(from) : error;
+    }
   },
 
   async deleteFile(path) {
@@ -47,5 +51,13 @@ export const files = {
     const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
     await fs.mkdir(nodePath.dirname(path), { recursive: true });
     await fs.writeFile(path, bytes);
+  },
+
+  async makeDirectory(path) {
+    await fs.mkdir(path, { recursive: true });
+  },
+
+  async deleteDirectory(path) {
+    await fs.rm(path, { recursive: true, force: true });
   },
 } satisfies Files;

@@ -47,4 +47,13 @@ export const files = {
     if (!file.exists) file.create();
     file.write(bytes);
   },
+
+  async makeDirectory(path) {
+    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+  },
+
+  async deleteDirectory(path) {
+    const directory = new Directory(toUri(path));
+    if (directory.exists) directory.delete();
+  },
 } satisfies Files;

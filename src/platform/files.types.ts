@@ -8,7 +8,7 @@ export class FileNotFoundError extends Error {
 
 /** File operations on plain paths inside the application's directories. */
 export interface Files {
-  /** Moves `from` to `to`, replacing a file already at `to`. Rejects when `from` is missing. */
+  /** Moves `from` to `to`, replacing a file already at `to`. Rejects with FileNotFoundError when `from` is missing. */
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; rejects with FileNotFoundError when it does not exist. */
   deleteFile(path: string): Promise<void>;
@@ -19,4 +19,8 @@ export interface Files {
   readFile(path: string): Promise<Uint8Array>;
   /** Writes `data` as the whole file at `path`, creating missing parent directories. */
   writeFile(path: string, data: Blob | Uint8Array): Promise<void>;
+  /** Creates the directory and its missing parents; one already there is kept as it is. */
+  makeDirectory(path: string): Promise<void>;
+  /** Deletes the directory with everything in it; a missing directory is not a failure. */
+  deleteDirectory(path: string): Promise<void>;
 }

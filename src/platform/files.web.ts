@@ -119,4 +119,21 @@ export const files = {
   },
 
   writeFile: write,
+
+  async makeDirectory(path) {
+    let directory = await navigator.storage.getDirectory();
+    for (const segment of path.split('/').filter((part) => part !== '')) {
+      directory = await directory.getDirectoryHandle(segment, { create: true });
+    }
+  },
+
+  async deleteDirectory(path) {
+    try {
+      const { directory, name } = await directoryOf(path, false);
+      await directory.getDirectoryHandle(name); // removeEntry would also take a file
+      await directory.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
 } satisfies Files;

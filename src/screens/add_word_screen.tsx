@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
@@ -7,7 +7,7 @@ import { cleanText } from '../helpers/clean_text';
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordsModel } from '../helpers/model_scopes';
+import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { Word } from '../Models/Word';
 import type { ScreenProps } from '../navigation';
 import { directories } from '../platform/directories';
@@ -32,27 +32,49 @@ function useAddWordScreenState() {
   return { _text, setText, _word: cleanText(_text), _path, setPath };
 }
 
-/** Type a word, record it, save it: the recording moves to the documents directory. */
-export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
+/**
+ * Type a word, record it, save it: the recording moves to the documents directory. Opened for a
+ * list, every word saved here joins that list too.
+ */
+export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
+  const listName = route.params?.listName;
   const l10n = useAppLocalizations();
   const words = useWordsModel();
+  const lists = useWordListsModel();
   const theme = tavimoTheme();
   const { _text, setText, _word, _path, setPath } = useAddWordScreenState();
   const control = useRef<RecordControlHandle>(null);
+  const field = useRef<NativeTextInput>(null);
+  // A new key gives a fresh record control for the next word.
+  const [take, setTake] = useState(0);
   const saving = useRef(false);
   const alert = useAlert();
   const padding = useSafePadding(true, COLUMN_PADDING);
-  useTitleBar(l10n.translate('add_word_title'));
+  useTitleBar(
+    listName === undefined
+      ? l10n.translate('add_word_title')
+      : l10n.interpolate('add_word_title_for_list', [listName]),
+  );
 
-  const onAdd = async () => {
-    if (_word === '' || _path === '') {
-      alert.show(l10n.translate('add_word_error_word_required'));
-      return;
-    }
+  // Focusing while the page slides in can leave the keyboard closed on Android: again at the end.
+  useEffect(
+    () => navigation.addListener('transitionEnd', () => field.current?.focus()),
+    [navigation],
+  );
+
+  /** Says what is missing when there is no word or no recording yet. */
+  const ready = (): boolean => {
+    if (_word !== '' && _path !== '') return true;
+    alert.show(l10n.translate('add_word_error_word_required'));
+    return false;
+  };
+
+  /** Stores the word and recording of this render; true when they are stored. */
+  const save = async (): Promise<boolean> => {
     // A second press while the first save runs would find the file already moved.
-    if (saving.current) return;
+    if (saving.current) return false;
     // The recording would replace a file that the unreadable store may still name.
-    if (StoreStatus.st.refuseChange()) return;
+    if (StoreStatus.st.refuseChange()) return false;
     saving.current = true;
     try {
       // The file is complete only once the recorder has stopped.
@@ -67,11 +89,33 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
         await files.rename(finalPath, _path).catch(ignoreFailure);
         throw error;
       }
-      navigation.goBack();
+      if (listName !== undefined && !lists.getListModel(listName)?.words.includes(_word)) {
+        lists.addWord(listName, _word);
+      }
+      return true;
     } catch {
       // Nothing is stored and the screen stays as it was.
+      return false;
     } finally {
       saving.current = false;
+    }
+  };
+
+  const onAdd = async () => {
+    if (ready() && (await save())) navigation.goBack();
+  };
+
+  const onAddAnother = async () => {
+    if (!ready()) return;
+    const typed = _text;
+    // Emptied at once, so that the next word can be typed while this one is stored.
+    setText('');
+    field.current?.focus();
+    if (await save()) {
+      setPath('');
+      setTake((count) => count + 1);
+    } else {
+      setText((current) => (current === '' ? typed : current));
     }
   };
 
@@ -81,14 +125,22 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
       keyboardShouldPersistTaps="handled"
     >
       <ThemedTextField
+        ref={field}
         value={_text}
         onChangeText={setText}
         placeholder={l10n.translate('add_word_hint_word')}
         accessibilityLabel={l10n.translate('add_word_hint_word')}
         autoCapitalize="none"
         autoCorrect={false}
+        autoFocus
+        // The keyboard's action key records, and stops the recording; the field keeps the focus.
+        returnKeyType="go"
+        submitBehavior="submit"
+        // React Native Web reads only the older prop.
+        blurOnSubmit={false}
+        onSubmitEditing={() => control.current?.toggleRecording()}
       />
-      <RecordControl ref={control} word={_word} setPath={setPath} />
+      <RecordControl key={take} ref={control} word={_word} setPath={setPath} />
       <Button
         mode="contained"
         buttonColor={theme.accentColor}
@@ -98,6 +150,9 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
       >
         {l10n.translate('add_word_button_save')}
       </Button>
+      <Button mode="outlined" style={styles.another} onPress={() => void onAddAnother()}>
+        {l10n.translate('add_word_button_save_and_add_another')}
+      </Button>
       <TitleAlert title={alert.title} visible={alert.visible} onDismiss={alert.dismiss} />
     </ScrollView>
   );
@@ -106,5 +161,6 @@ export function AddWordScreen({ navigation }: ScreenProps<'AddWord'>) {
 const styles = StyleSheet.create({
   column: { padding: COLUMN_PADDING, alignItems: 'stretch' },
   save: { marginTop: 24 },
+  another: { marginTop: 12 },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
 });

@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
+import type { WordListsModel } from '../Models/WordListsModel';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
+import { EmptyHint } from '../widgets/empty_hint';
 import { useExportAction } from '../widgets/export_action';
 import { ListWordList } from '../widgets/list_word_list';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
@@ -20,7 +22,13 @@ const NOTCH_RADIUS = PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN;
 // Centred on the bar's top edge, as a docked button is.
 const DOCK_BOTTOM = BAR_HEIGHT - PLAY_BUTTON_SIZE / 2;
 
-/** One list's words: tap one to hear it, the add action to choose them, the play button to dictate. */
+const hasNoWords = (lists: WordListsModel, listName: string) =>
+  lists.getListModel(listName)?.words.length === 0;
+
+/**
+ * One list's words: tap one to hear it, the add action to choose them, the record action to
+ * make new words straight into the list, the play button to dictate.
+ */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
   const l10n = useAppLocalizations();
@@ -42,6 +50,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         label: l10n.translate('a11y_select_words'),
         onPress: () => navigation.push('ListSelectWords', { listName }),
       },
+      {
+        icon: 'mic',
+        label: l10n.translate('a11y_new_word_in_list'),
+        onPress: () => navigation.push('AddWord', { listName }),
+      },
     ],
     [l10n, navigation, listName, exportSelection, lists],
   );
@@ -50,6 +63,12 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   return (
     <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
+        <EmptyHint
+          model={lists}
+          isEmpty={hasNoWords}
+          input={listName}
+          text={l10n.translate('list_empty_hint')}
+        />
         <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
       </View>
       <View

@@ -3,16 +3,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
+import type { WordListsModel } from '../Models/WordListsModel';
 import type { ScreenProps } from '../navigation';
 import { BottomNavWidget } from '../widgets/bottom_nav';
+import { EmptyHint } from '../widgets/empty_hint';
 import { pickAndImport } from '../widgets/import_flow';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListsList } from '../widgets/lists_list';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+import { UndoSnackbar } from '../widgets/undo_snackbar';
 
 /** The open name dialog: `listName` absent to create a list, set to rename one. */
 type DialogRequest = { listName?: string };
+
+const hasNoLists = (lists: WordListsModel) => lists.isLoaded && lists.lists.length === 0;
 
 /** All lists: create with the add action, open, rename or delete one. */
 export function ListsScreen(_props: ScreenProps<'Lists'>) {
@@ -33,7 +38,9 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
   return (
     <SafePage padBottom={false} style={styles.page}>
       <View style={styles.body}>
+        <EmptyHint model={model} isEmpty={hasNoLists} text={l10n.translate('lists_empty_hint')} />
         <ListsList lists={model} onEdit={openRename} />
+        <UndoSnackbar />
       </View>
       <BottomNavWidget currentScreen="lists" />
       {dialog ? (

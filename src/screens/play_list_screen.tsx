@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ComponentProps } from 'react';
 import {
+  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -8,7 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, Tooltip } from 'react-native-paper';
+import { Divider, List, Switch, Tooltip } from 'react-native-paper';
 
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
@@ -25,6 +26,7 @@ import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
+import { useRowPlayer } from '../widgets/use_row_player';
 
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
@@ -37,6 +39,10 @@ export const playListLook = {
 
 const DEFAULT_DELAY = 5;
 const DEFAULT_AUTOPLAY = 1;
+const DEFAULT_REPEAT = 1;
+const MAX_REPEAT = 2;
+/** The pause between two sayings of the same word. */
+const REPEAT_PAUSE_MILLIS = 2000;
 const MIN_DELAY = 0;
 const MAX_DELAY = 30;
 const NORMAL_TEXT_SIZE = 14;
@@ -68,6 +74,10 @@ class _PlayListScreenState extends ChangeNotifier {
   private _isPaused = false;
   private _autoplay = true;
   private _delay = DEFAULT_DELAY;
+  /** How many times each word is said. */
+  private _repeat = DEFAULT_REPEAT;
+  /** The saying of the word at `_index` that sounds or comes next (0: the first). */
+  private _saying = 0;
 
   private _open = false;
   private _wait: ReturnType<typeof setTimeout> | undefined;
@@ -100,6 +110,13 @@ class _PlayListScreenState extends ChangeNotifier {
   }
   get delay(): number {
     return this._delay;
+  }
+  get repeat(): number {
+    return this._repeat;
+  }
+  /** The words in the order drawn at opening, which is the order they are played in. */
+  get words(): readonly Word[] {
+    return this._words;
   }
   get isFinished(): boolean {
     return this._index >= this._wordCount;
@@ -137,9 +154,11 @@ class _PlayListScreenState extends ChangeNotifier {
     try {
       const delay = await SharedStorage.st.getInt('delay', DEFAULT_DELAY);
       const autoplay = await SharedStorage.st.getInt('autoplay', DEFAULT_AUTOPLAY);
+      const repeat = await SharedStorage.st.getInt('repeat', DEFAULT_REPEAT);
       if (!this._open) return;
       this._delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, delay));
       this._autoplay = autoplay > 0;
+      this._repeat = Math.min(MAX_REPEAT, Math.max(DEFAULT_REPEAT, repeat));
       this.notifyListeners();
     } catch {
       // Autoplay on and the default delay stay in force.
@@ -189,19 +208,26 @@ class _PlayListScreenState extends ChangeNotifier {
   replay(): void {
     if (!this.canStepBack) return;
     this._isPlaying = true;
-    this._index -= 1;
+    this._moveTo(this._index - 1);
     this._continue();
   }
 
   previous(): void {
     if (!this.canStepBack) return;
-    this._index -= 1;
+    this._moveTo(this._index - 1);
     this.notifyListeners();
   }
 
   next(): void {
     if (!this.canStepOn) return;
-    this._index += 1;
+    this._moveTo(this._index + 1);
+    this.notifyListeners();
+  }
+
+  /** Once or twice per word; the saying under way finishes as it was. */
+  setRepeat(value: number): void {
+    this._repeat = value;
+    SharedStorage.st.putInt('repeat', value).catch(ignoreFailure);
     this.notifyListeners();
   }
 
@@ -214,8 +240,14 @@ class _PlayListScreenState extends ChangeNotifier {
 
   private _play(): void {
     if (this._wordCount === 0) return;
-    this._index = 0;
+    this._moveTo(0);
     this._continue();
+  }
+
+  /** A new position starts from the word's first saying. */
+  private _moveTo(index: number): void {
+    this._index = index;
+    this._saying = 0;
   }
 
   private _continue(): void {
@@ -238,13 +270,23 @@ class _PlayListScreenState extends ChangeNotifier {
   }
 
   private _onEnd(): void {
-    this._index += 1;
+    if (this._saying + 1 < this._repeat) {
+      this._saying += 1;
+      this._waitThenContinue(REPEAT_PAUSE_MILLIS);
+      return;
+    }
+    this._moveTo(this._index + 1);
     if (this.isFinished || !this._autoplay) {
       this._isPlaying = false;
       this._isPaused = false;
       this.notifyListeners();
       return;
     }
+    this._waitThenContinue(this._delay * 1000);
+  }
+
+  /** Starts the saying due at the position after the wait, unless paused or moved meanwhile. */
+  private _waitThenContinue(millis: number): void {
     const remembered = this._index;
     const waitId = ++this._waitId;
     this._wait = setTimeout(() => {
@@ -252,7 +294,7 @@ class _PlayListScreenState extends ChangeNotifier {
       this._wait = undefined;
       if (this._isPaused || this._index !== remembered) return;
       this._continue();
-    }, this._delay * 1000);
+    }, millis);
     this.notifyListeners();
   }
 
@@ -327,6 +369,30 @@ function PlayerControlButton({ icon, label, active, onPress, ...rest }: ControlP
         color={playListLook.controlColor}
       />
     </Pressable>
+  );
+}
+
+/**
+ * The words in the order they were played, numbered as the child numbered them on the paper;
+ * a tap on one says it again.
+ */
+function PlayedOrderList({ words }: { words: readonly Word[] }) {
+  const l10n = useAppLocalizations();
+  const play = useRowPlayer();
+  return (
+    <FlatList
+      style={styles.playedOrder}
+      accessibilityLabel={l10n.translate('play_list_played_order')}
+      data={words}
+      keyExtractor={(word) => word.spelling}
+      renderItem={({ item, index }) => (
+        <List.Item
+          title={`${index + 1}. ${item.spelling}`}
+          accessibilityHint={l10n.translate('a11y_hear_again')}
+          onPress={() => play(item.path)}
+        />
+      )}
+    />
   );
 }
 
@@ -432,14 +498,44 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
+  const twice = state.repeat > 1;
+  const _repeatSetting = () => (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: twice }}
+      style={styles.repeat}
+      onPress={() => state.setRepeat(twice ? 1 : 2)}
+    >
+      <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
+        {l10n.translate('play_list_say_twice')}
+      </Text>
+      {/* The whole row is the switch; the drawn one only shows the value. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
+        <Switch value={twice} />
+      </View>
+    </Pressable>
+  );
+
+  const _settings = () => (
+    <View style={styles.settings}>
+      {_delayDisplay()}
+      {_repeatSetting()}
+    </View>
+  );
+
+  // The words are the answers: they show only once the run has ended.
+  const finishedRun = state.isFinished && !state.isPlaying && state.wordCount > 0;
+  const _playedOrder = () => (finishedRun ? <PlayedOrderList words={state.words} /> : null);
+
   const bodyPortrait = () => (
     <View style={styles.portrait}>
       {_playingStatus()}
+      {_playedOrder()}
       {_currentIcon()}
       <Divider style={styles.divider} />
       {_playerControl()}
       <Divider style={styles.divider} />
-      {_delayDisplay()}
+      {_settings()}
     </View>
   );
 
@@ -447,10 +543,11 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     <View style={styles.landscape}>
       <View style={styles.landscapeSide}>
         {_playingStatus()}
+        {_playedOrder()}
         <Divider style={styles.divider} />
         {_playerControl()}
         <Divider style={styles.divider} />
-        {_delayDisplay()}
+        {_settings()}
       </View>
       <View style={styles.landscapeButton}>{_currentIcon()}</View>
     </View>
@@ -490,4 +587,13 @@ const styles = StyleSheet.create({
   control: { padding: 12 },
   status: { fontSize: NORMAL_TEXT_SIZE * 2, margin: 10 },
   delay: { fontSize: NORMAL_TEXT_SIZE * 1.5, margin: 20, textAlign: 'center' },
+  settings: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  repeat: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
+  repeatLabel: { fontSize: NORMAL_TEXT_SIZE * 1.5, marginRight: 8 },
+  playedOrder: { flex: 1, alignSelf: 'stretch' },
 });

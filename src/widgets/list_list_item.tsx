@@ -4,7 +4,7 @@ import { memo, useCallback } from 'react';
 import { List } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordListsModel } from '../helpers/model_scopes';
+import { useDeletionsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { fixedRows } from './fixed_rows';
@@ -20,12 +20,12 @@ type Props = {
   onEdit: (listName: string) => void;
 };
 
-/** One list: tap opens it, long press renames it, the trailing icon deletes it at once. */
+/** One list: tap opens it, long press renames it, the trailing icon deletes it at once (undoable). */
 export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const lists = useWordListsModel();
+  const deletions = useDeletionsModel();
   const l10n = useAppLocalizations();
-  const deleteList = useRowDelete(() => lists.deleteList(name));
+  const deleteList = useRowDelete(() => deletions.deleteList(name));
 
   const onPress = useCallback(
     () => navigation.push('List', { listName: name }),

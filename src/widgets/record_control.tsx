@@ -1,10 +1,10 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { useAppLocalizations } from '../helpers/localization';
+import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { onLeavingForeground } from '../platform/app_activity';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
@@ -13,7 +13,7 @@ import { MicrophoneRefusedError, type AudioRecorder } from '../platform/audio_re
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { openAppSettings } from '../platform/url_opener';
-import { argb } from '../theme';
+import { argb, tavimoTheme } from '../theme';
 import { BlinkingButton } from './blinking_button';
 import { PlainIconButton } from './plain_icon_button';
 import { ThemedDialog } from './themed_dialog';
@@ -28,6 +28,8 @@ export type RecordControlHandle = {
    * Rejects when the take could not be finished (nothing usable was recorded).
    */
   stopRecording(): Promise<void>;
+  /** Stops the recording under way, or else starts one, as the record and stop buttons do. */
+  toggleRecording(): void;
 };
 
 type Props = {
@@ -128,6 +130,7 @@ function useRecordControlState(props: Props) {
   });
   const mounted = useRef(false);
   const playback = useRef(0);
+  const take = useTake();
 
   useEffect(() => {
     const recorder = createAudioRecorder();
@@ -153,6 +156,7 @@ function useRecordControlState(props: Props) {
 
   /** A take that could not be finished: nothing of it stays, and the user is told. */
   const dropFailedTake = () => {
+    take.dropped();
     _isRecording.set(false);
     const broken = _path.current;
     _path.current = undefined;
@@ -170,6 +174,7 @@ function useRecordControlState(props: Props) {
       (text) => {
         if (!mounted.current) return;
         console.log('stopRecorder: ' + text);
+        take.stopped();
         _isRecording.set(false);
       },
       (error: unknown) => {
@@ -215,6 +220,7 @@ function useRecordControlState(props: Props) {
       const started = await recorder.start(joinPath(directory, fileNameFor(inputs.current.word)));
       if (!mounted.current) return;
       console.log('startRecorder: ' + started);
+      take.started();
       _path.current = started;
       live.current = turn.current === myTurn;
       inputs.current.setPath(started);
@@ -265,10 +271,15 @@ function useRecordControlState(props: Props) {
     stopRecording: async () => {
       await stopRecorder();
     },
+    toggleRecording: () => {
+      if (_isRecording.now()) stopRecorder()?.catch(ignoreFailure);
+      else void startRecording();
+    },
   }));
 
   return {
     _iconSize,
+    take,
     isRecording: _isRecording.value,
     isPlaying: _isPlaying.value,
     alert,
@@ -278,45 +289,136 @@ function useRecordControlState(props: Props) {
   };
 }
 
+/**
+ * The clock of the latest take: when the recording under way began, and the length of the
+ * last one stopped. It ticks every second while a recording runs.
+ */
+function useTake() {
+  const [startedAt, setStartedAt] = useState<number | undefined>(undefined);
+  const [lengthMillis, setLengthMillis] = useState<number | undefined>(undefined);
+  const [now, setNow] = useState(() => Date.now());
+  const began = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    if (startedAt === undefined) return;
+    const ticks = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(ticks);
+  }, [startedAt]);
+
+  const end = (): number | undefined => {
+    const at = began.current;
+    began.current = undefined;
+    setStartedAt(undefined);
+    return at;
+  };
+
+  return {
+    /** Whole seconds recorded so far. */
+    elapsedSeconds: startedAt === undefined ? 0 : Math.max(0, Math.floor((now - startedAt) / 1000)),
+    lengthMillis,
+    started: () => {
+      const at = Date.now();
+      began.current = at;
+      setNow(at);
+      setStartedAt(at);
+    },
+    stopped: () => {
+      const at = end();
+      if (at !== undefined) setLengthMillis(Date.now() - at);
+    },
+    /** The take could not be finished: there is none to tell of. */
+    dropped: () => {
+      end();
+      setLengthMillis(undefined);
+    },
+  };
+}
+
+/** "0:07": minutes and two-digit seconds. */
+function clock(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/**
+ * What the control is doing: recording (with its time beside it), playing, or the length of
+ * the take; empty before any take.
+ */
+function status(
+  l10n: AppLocalizations,
+  state: ReturnType<typeof useRecordControlState>,
+): { label: string; time?: string } {
+  if (state.isRecording) {
+    return {
+      label: l10n.translate('record_status_recording'),
+      time: clock(state.take.elapsedSeconds),
+    };
+  }
+  if (state.isPlaying) return { label: l10n.translate('record_status_playing') };
+  const length = state.take.lengthMillis;
+  if (length === undefined) return { label: '' };
+  const seconds = new Intl.NumberFormat(l10n.locale.languageCode, {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  }).format(length / 1000);
+  return { label: l10n.interpolate('record_status_recorded', [seconds]) };
+}
+
 /** Record, stop and play: records the word into the temporary directory and plays it back. */
 export function RecordControl(props: Props) {
   const l10n = useAppLocalizations();
   const state = useRecordControlState(props);
+  const theme = tavimoTheme();
+  const shown = status(l10n, state);
   return (
-    <View style={styles.row}>
-      <BlinkingButton
-        icon="fiber-manual-record"
-        color={RED_500}
-        blinking={state.isRecording}
-        size={state._iconSize}
-        accessibilityLabel={l10n.translate('a11y_record')}
-        onPress={() => void state.startRecording()}
-      />
-      <PlainIconButton
-        icon="stop"
-        iconColor={BLUE_500}
-        size={state._iconSize}
-        accessibilityLabel={l10n.translate('a11y_stop')}
-        onPress={state.stop}
-      />
-      <BlinkingButton
-        icon="play-arrow"
-        color={BLUE_500}
-        blinking={state.isPlaying}
-        size={state._iconSize}
-        accessibilityLabel={l10n.translate('a11y_play')}
-        onPress={state.play}
-      />
-      <TitleAlert
-        title={state.alert.title}
-        visible={state.alert.visible}
-        onDismiss={state.alert.dismiss}
-        action={state.alert.action}
-      />
+    <View>
+      <View style={styles.row}>
+        <BlinkingButton
+          icon="fiber-manual-record"
+          color={RED_500}
+          blinking={state.isRecording}
+          size={state._iconSize}
+          accessibilityLabel={l10n.translate('a11y_record')}
+          onPress={() => void state.startRecording()}
+        />
+        <PlainIconButton
+          icon="stop"
+          iconColor={BLUE_500}
+          size={state._iconSize}
+          accessibilityLabel={l10n.translate('a11y_stop')}
+          onPress={state.stop}
+        />
+        <BlinkingButton
+          icon="play-arrow"
+          color={BLUE_500}
+          blinking={state.isPlaying}
+          size={state._iconSize}
+          accessibilityLabel={l10n.translate('a11y_play')}
+          onPress={state.play}
+        />
+        <TitleAlert
+          title={state.alert.title}
+          visible={state.alert.visible}
+          onDismiss={state.alert.dismiss}
+          action={state.alert.action}
+        />
+      </View>
+      <View style={styles.statusRow}>
+        {/* Only the label is a live region: the start of a recording is announced once, not
+            every tick of its clock. */}
+        <Text accessibilityLiveRegion="polite" style={theme.textTheme.body1}>
+          {shown.label}
+        </Text>
+        {shown.time !== undefined ? (
+          <Text style={[theme.textTheme.body1, styles.time]}>{shown.time}</Text>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // Keeps its line when empty, so that what stands below does not jump.
+  statusRow: { flexDirection: 'row', justifyContent: 'center', minHeight: 24 },
+  time: { marginLeft: 8, fontVariant: ['tabular-nums'] },
 });

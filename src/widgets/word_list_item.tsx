@@ -2,7 +2,7 @@ import { memo, useCallback, type ComponentProps } from 'react';
 import { List } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordsModel } from '../helpers/model_scopes';
+import { useDeletionsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
 import { fixedRows } from './fixed_rows';
 import { PlainIconButton } from './plain_icon_button';
@@ -13,13 +13,13 @@ export const WORD_ROWS = fixedRows(64);
 
 type TrailingProps = Parameters<NonNullable<ComponentProps<typeof List.Item>['right']>>[0];
 
-/** One word: a tap plays its recording from the start, the trailing button deletes it. */
+/** One word: a tap plays its recording from the start, the trailing button deletes it (undoable). */
 export const WordListItem = memo(function WordListItem({ word }: { word: Word }) {
   const l10n = useAppLocalizations();
-  const words = useWordsModel();
+  const deletions = useDeletionsModel();
   const play = useRowPlayer();
-  // A failed file deletion leaves the row as it is.
-  const deleteWord = useRowDelete(() => words.deleteWord(word));
+  // A recording that cannot be moved aside leaves the row as it is.
+  const deleteWord = useRowDelete(() => deletions.deleteWord(word));
 
   const onPress = useCallback(() => play(word.path), [play, word]);
   const right = useCallback(

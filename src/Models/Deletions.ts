@@ -1,0 +1,102 @@
+import { trash } from '../data/trash';
+import { ChangeNotifier } from '../helpers/change_notifier';
+import { ignoreFailure } from '../helpers/ignore_failure';
+import type { Word } from './Word';
+import type { WordListsModel } from './WordListsModel';
+import type { Words } from './Words';
+
+/** How long the latest deletion can be undone. */
+export const UNDO_MILLIS = 5000;
+
+/** What the undo offer names. */
+export type DeletedItem = { kind: 'word' | 'list'; name: string };
+
+type Offer = {
+  item: DeletedItem;
+  undo: () => Promise<void>;
+  /** Makes the deletion final. */
+  forget: () => Promise<void>;
+};
+
+/**
+ * Deletes words and lists at once and keeps the latest deletion undoable for a few seconds: a
+ * word with its recording (set aside in the trash) and its places in every list, or a list with
+ * its words. A new deletion, or the end of the time, makes the previous one final.
+ */
+export class Deletions extends ChangeNotifier {
+  private _offer: Offer | undefined;
+  private _timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly _words: Words,
+    private readonly _lists: WordListsModel,
+  ) {
+    super();
+    // Recordings a previous run left aside are gone for good.
+    trash.empty().catch(ignoreFailure);
+  }
+
+  /** The deletion that can still be undone, if any. */
+  get pending(): DeletedItem | undefined {
+    return this._offer?.item;
+  }
+
+  /** Deletes the word at once; rejects, changing nothing, when its recording cannot be moved. */
+  async deleteWord(word: Word): Promise<void> {
+    this.expire();
+    const memberships = this._lists.membershipsOf(word.spelling);
+    const deleted = await this._words.deleteWord(word);
+    this._make({
+      item: { kind: 'word', name: word.spelling },
+      undo: async () => {
+        await this._words.restoreWord(deleted);
+        this._lists.restoreMemberships(word.spelling, memberships);
+      },
+      forget: async () => {
+        if (deleted.aside !== undefined) await trash.discard(deleted.aside);
+      },
+    });
+  }
+
+  /** Deletes the list at once. */
+  deleteList(name: string): void {
+    this.expire();
+    const deleted = this._lists.deleteList(name);
+    if (!deleted) return;
+    this._make({
+      item: { kind: 'list', name },
+      undo: async () => this._lists.restoreList(deleted),
+      forget: async () => undefined,
+    });
+  }
+
+  /** Brings back the pending deletion; nothing when the time is over. */
+  async undo(): Promise<void> {
+    const offer = this._take();
+    if (offer) await offer.undo();
+  }
+
+  /** Makes the pending deletion final, or the one named when it is still the pending one. */
+  expire(item?: DeletedItem): void {
+    if (item !== undefined && item !== this._offer?.item) return;
+    this._take()?.forget().catch(ignoreFailure);
+  }
+
+  private _make(offer: Offer): void {
+    // Two deletions may have been under way at once: the later one wins the offer.
+    this.expire();
+    this._offer = offer;
+    this._timer = setTimeout(() => this.expire(offer.item), UNDO_MILLIS);
+    this.notifyListeners();
+  }
+
+  private _take(): Offer | undefined {
+    const offer = this._offer;
+    if (!offer) return undefined;
+    clearTimeout(this._timer);
+    this._offer = undefined;
+    this._timer = undefined;
+    this.notifyListeners();
+    return offer;
+  }
+}

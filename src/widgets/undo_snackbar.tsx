@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import { ignoreFailure } from '../helpers/ignore_failure';
+import { useAppLocalizations } from '../helpers/localization';
+import { useDeletions } from '../helpers/model_scopes';
+import type { DeletedItem } from '../Models/Deletions';
+
+const MESSAGE_KEYS = { word: 'undo_word_deleted', list: 'undo_list_deleted' } as const;
+
+/** Says what was just deleted, with UNDO while the deletion can still be undone. */
+export function UndoSnackbar() {
+  const l10n = useAppLocalizations();
+  const deletions = useDeletions();
+  const pending = deletions.pending;
+  // The text stays while the closing snackbar fades out.
+  const [shown, setShown] = useState<DeletedItem | undefined>(pending);
+  if (pending && pending !== shown) setShown(pending);
+  const item = pending ?? shown;
+
+  return (
+    <Snackbar
+      visible={pending !== undefined}
+      // The deletions keep the time, so that every screen shows the same offer.
+      duration={Number.POSITIVE_INFINITY}
+      onDismiss={() => {
+        if (pending) deletions.expire(pending);
+      }}
+      action={{
+        label: l10n.translate('UNDO'),
+        // A recording that cannot come back leaves the word deleted.
+        onPress: () => void deletions.undo().catch(ignoreFailure),
+      }}
+    >
+      {item ? l10n.interpolate(MESSAGE_KEYS[item.kind], [item.name]) : ''}
+    </Snackbar>
+  );
+}
