@@ -83,7 +83,9 @@ export async function emptyStore(): Promise<void> {
   for (const table of ['Word', 'List', 'List_Word']) await sql(`DELETE FROM ${table}`);
   for (const dir of [await documentsDir(), await temporaryDir()]) {
     for (const entry of fs.readdirSync(dir)) {
-      if (!entry.startsWith('TestDB.db')) fs.rmSync(path.join(dir, entry), { force: true });
+      if (!entry.startsWith('TestDB.db')) {
+        fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
+      }
     }
   }
   FakeAudioRecorder.reset();

@@ -14,7 +14,6 @@ let count = 0;
 async function emptyFolder(): Promise<string> {
   const path = joinPath(await directories.getTemporaryDirectory(), FOLDER_NAME);
   await files.deleteDirectory(path).catch(ignoreFailure);
-  await files.makeDirectory(path);
   return path;
 }
 
@@ -40,7 +39,9 @@ export const trash = {
 
   /** Moves the file into the trash and gives its path there. */
   async putAside(path: string): Promise<string> {
-    const aside = joinPath(await readyFolder(), `${Date.now()}-${++count}`);
+    const folderPath = await readyFolder();
+    await files.makeDirectory(folderPath);
+    const aside = joinPath(folderPath, `${Date.now()}-${++count}`);
     await files.rename(path, aside);
     return aside;
   },

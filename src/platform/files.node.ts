@@ -12,6 +12,8 @@ function isMissing(error: unknown): boolean {
 export const files = {
   async rename(from, to) {
     try {
+      // fs.rename would move a whole directory too.
+      if (!(await fs.stat(from)).isFile()) throw new Error(`Not a file: ${from}`);
       await fs.rename(from, to);
     } catch (error) {
       throw isMissing(error) ? new FileNotFoundError(from) : error;
