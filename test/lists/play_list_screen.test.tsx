@@ -39,11 +39,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-type Settings = { autoplay?: boolean; delay?: number };
+type Settings = { autoplay?: boolean; delay?: number; repeat?: number };
 
-async function storeSettings({ autoplay = true, delay = 5 }: Settings) {
+async function storeSettings({ autoplay = true, delay = 5, repeat = 1 }: Settings) {
   await SharedStorage.st.putInt('autoplay', autoplay ? 1 : 0);
   await SharedStorage.st.putInt('delay', delay);
+  await SharedStorage.st.putInt('repeat', repeat);
 }
 
 async function openPlayScreen(words: Word[], settings: Settings = {}) {
@@ -96,6 +97,8 @@ type Expect = [
 type Case = {
   autoplay: boolean;
   delay: number;
+  /** How many times each word is said; once unless given. */
+  repeat?: number;
   words?: 'recorded' | 'missing' | 'none';
   steps: [Step, Expect | { played: number[] }][];
 };
@@ -380,6 +383,70 @@ const transitions: [string, Case][] = [
     },
   ],
   [
+    'said twice: the second saying 2 s after the first, the delay after the second',
+    {
+      autoplay: true,
+      delay: 5,
+      repeat: 2,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [1, 'pause', [0], 'stopped']],
+        [W(1.9), [1, 'pause', [0]]],
+        [W(0.1), [1, 'pause', [0, 0], 'playing']],
+        ['end', [2, 'pause', [0, 0], 'stopped']],
+        [W(4.9), [2, 'pause', [0, 0]]],
+        [W(0.1), [2, 'pause', [0, 0, 1], 'playing']],
+        ['end', [2, 'pause', [0, 0, 1]]],
+        [W(2), [2, 'pause', [0, 0, 1, 1]]],
+        ['end', [3, 'pause', [0, 0, 1, 1]]],
+        [W(5), [3, 'pause', [0, 0, 1, 1, 2]]],
+        ['end', [3, 'pause', [0, 0, 1, 1, 2]]],
+        [W(2), [3, 'pause', [0, 0, 1, 1, 2, 2]]],
+        ['end', ['finished', 'again', [0, 0, 1, 1, 2, 2], 'stopped']],
+      ],
+    },
+  ],
+  [
+    'said twice, autoplay off: the run stops after the second saying; replay says it twice again',
+    {
+      autoplay: false,
+      delay: 5,
+      repeat: 2,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [1, 'pause', [0]]],
+        [W(2), [1, 'pause', [0, 0]]],
+        ['end', [2, 'play', [0, 0], 'stopped']],
+        [W(30), [2, 'play', [0, 0]]],
+        ['replay', [1, 'pause', [0, 0, 0]]],
+        ['end', [1, 'pause', [0, 0, 0]]],
+        [W(2), [1, 'pause', [0, 0, 0, 0]]],
+        ['end', [2, 'play', [0, 0, 0, 0]]],
+        ['previous', [1, 'play', [0, 0, 0, 0]]],
+        ['large', [1, 'pause', [0, 0, 0, 0, 0]]],
+        ['end', [1, 'pause', [0, 0, 0, 0, 0]]],
+        [W(2), [1, 'pause', [0, 0, 0, 0, 0, 0]]],
+      ],
+    },
+  ],
+  [
+    'said twice: a pause between the sayings holds the second; the large button says it at once',
+    {
+      autoplay: true,
+      delay: 5,
+      repeat: 2,
+      steps: [
+        ['large', [1, 'pause', [0]]],
+        ['end', [1, 'pause', [0]]],
+        ['large', [1, 'play', [0]]],
+        [W(10), [1, 'play', [0]]],
+        ['large', [1, 'pause', [0, 0], 'playing']],
+        ['end', [2, 'pause', [0, 0]]],
+        [W(5), [2, 'pause', [0, 0, 1]]],
+      ],
+    },
+  ],
+  [
     'a list with no words opens finished and the large button does nothing',
     {
       autoplay: false,
@@ -397,10 +464,10 @@ const transitions: [string, Case][] = [
 describe('PlayListScreen transitions', () => {
   it.each(transitions)(
     '%s',
-    async (_name, { autoplay, delay, words: kind = 'recorded', steps }) => {
+    async (_name, { autoplay, delay, repeat, words: kind = 'recorded', steps }) => {
       const words =
         kind === 'none' ? [] : await recordedWords(SPELLINGS, { missing: kind === 'missing' });
-      await storeSettings({ autoplay, delay });
+      await storeSettings({ autoplay, delay, repeat });
       // Through the list screen, so that closing is the platform's back action.
       const { l10n, player } = await openPlayListFromList(words, settle);
       const labels = bigButtonLabels(l10n);
@@ -538,6 +605,73 @@ describe('PlayListScreen', () => {
     expect(screen.getByLabelText(manual[2])).toHaveStyle({ opacity: 1 });
     expect(delayText()).toHaveStyle({ opacity: playListLook.dimOpacity });
   });
+
+  it('shows the words only once finished, in the order played and numbered; a tap says one again', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n, player } = await openPlayScreen(words, { autoplay: true, delay: 0 });
+    const numbered = (paths: readonly string[]) =>
+      paths.map((p, i) => `${i + 1}. ${words.find((w) => w.path === p)!.spelling}`);
+    const allNumbered = SPELLINGS.flatMap((_, i) => SPELLINGS.map((w) => `${i + 1}. ${w}`));
+
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    await settle();
+    for (let i = 0; i < SPELLINGS.length; i++) {
+      // The words are the answers: hidden while the run goes on.
+      expect(textsInOrder(allNumbered)).toEqual([]);
+      expect(textsInOrder(SPELLINGS)).toEqual([]);
+      act(() => player.finish());
+      act(() => jest.advanceTimersByTime(0));
+      await settle();
+    }
+    expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
+    expect(textsInOrder(allNumbered)).toEqual(numbered(player.started));
+
+    const second = numbered(player.started)[1];
+    await act(async () => {
+      fireEvent.press(screen.getByText(second));
+    });
+    await settle();
+    const rowPlayer = FakeAudioPlayer.instances.find((p) => p !== player && p.started.length > 0);
+    expect(rowPlayer?.started).toEqual([player.started[1]]);
+    expect(player.started).toHaveLength(SPELLINGS.length);
+
+    // The run again: the words hide again until it ends.
+    await act(async () => {
+      fireEvent.press(bigButton(l10n));
+    });
+    await settle();
+    expect(textsInOrder(allNumbered)).toEqual([]);
+  });
+
+  it.each(['en', 'fr'] as const)(
+    'stores "repeat" 2 and then 1 through the say-twice switch (%s)',
+    async (languageCode) => {
+      const words = await recordedWords(SPELLINGS);
+      await storeSettings({});
+      const app = await renderApp({
+        initialRoute: { name: 'PlayList', params: { list: 'Animals', words } },
+        languageCode,
+      });
+      await settle();
+      const label = app.l10n.translate('play_list_say_twice');
+      expect(label).toBe(
+        languageCode === 'en' ? 'Say each word twice' : 'Dire chaque mot deux fois',
+      );
+      const toggle = () => screen.getByRole('switch');
+      expect(toggle()).toHaveProp('accessibilityState', { checked: false });
+      expect(screen.getByText(label)).toBeTruthy();
+      for (const stored of [2, 1]) {
+        await act(async () => {
+          fireEvent.press(toggle());
+        });
+        await settle();
+        expect(await SharedStorage.st.getInt('repeat', 0)).toBe(stored);
+        expect(toggle()).toHaveProp('accessibilityState', { checked: stored === 2 });
+      }
+    },
+  );
 
   it('titles the page with the list name', async () => {
     const words = await recordedWords(SPELLINGS);
