@@ -13,6 +13,7 @@ type SharedStorageModule = typeof import('../src/data/shared_preferences');
 type WordModule = typeof import('../src/Models/Word');
 type WordsModule = typeof import('../src/Models/Words');
 type WordListsModule = typeof import('../src/Models/WordListsModel');
+type DeletionsModule = typeof import('../src/Models/Deletions');
 type SqliteModule = typeof import('../src/platform/sqlite');
 type DriverModule = typeof import('../src/platform/sqlite_driver');
 type DirectoriesModule = typeof import('../src/platform/directories');
@@ -26,6 +27,7 @@ export interface Run {
   Word: WordModule['Word'];
   Words: WordsModule['Words'];
   WordListsModel: WordListsModule['WordListsModel'];
+  Deletions: DeletionsModule['Deletions'];
   openDatabase: SqliteModule['openDatabase'];
   openSqliteDriver: DriverModule['openSqliteDriver'];
 }
@@ -44,6 +46,7 @@ export function startRun(): Run {
     Words: jest.requireActual<WordsModule>('../src/Models/Words').Words,
     WordListsModel: jest.requireActual<WordListsModule>('../src/Models/WordListsModel')
       .WordListsModel,
+    Deletions: jest.requireActual<DeletionsModule>('../src/Models/Deletions').Deletions,
     openDatabase: jest.requireActual<SqliteModule>('../src/platform/sqlite').openDatabase,
     openSqliteDriver: jest.requireActual<DriverModule>('../src/platform/sqlite_driver')
       .openSqliteDriver,

@@ -6,6 +6,7 @@ import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
+import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';

@@ -1,0 +1,201 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
+import { UNDO_MILLIS } from '../../src/Models/Deletions';
+import {
+  captureLog,
+  documentsDir,
+  drain,
+  freshInstall,
+  listRows,
+  membershipRows,
+  seed,
+  startRun,
+  temporaryDir,
+  wordRows,
+  type Run,
+} from '../store';
+
+let run: Run;
+let docs: string;
+
+beforeEach(async () => {
+  captureLog();
+  await freshInstall();
+  docs = await documentsDir();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Every file under the temporary folder, as paths relative to it. */
+async function temporaryFiles(): Promise<string[]> {
+  const root = await temporaryDir();
+  const entries = fs.readdirSync(root, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
+}
+
+/**
+ * A run whose store holds cat, dog and emu (each with its recording), the list "Animals" (emu,
+ * cat, dog in that order), "Pets" (dog, cat) and "Birds" (emu); the models loaded and in step.
+ */
+async function loadedRun() {
+  const file = (spelling: string) => {
+    const filePath = path.join(docs, spelling);
+    fs.writeFileSync(filePath, `voice of ${spelling}`);
+    return filePath;
+  };
+  await seed({
+    words: [
+      ['cat', file('cat')],
+      ['dog', file('dog')],
+      ['emu', file('emu')],
+    ],
+    lists: ['Animals', 'Pets', 'Birds'],
+    memberships: [
+      ['Animals', 'emu'],
+      ['Animals', 'cat'],
+      ['Animals', 'dog'],
+      ['Pets', 'dog'],
+      ['Pets', 'cat'],
+      ['Birds', 'emu'],
+    ],
+  });
+  run = startRun();
+  const words = new run.Words();
+  const lists = new run.WordListsModel();
+  await Promise.all([words.loaded, lists.loaded]);
+  // The root's hand-over after every notification of the catalogue.
+  lists.words = words;
+  words.addListener(() => (lists.words = words));
+  const deletions = new run.Deletions(words, lists);
+  await drain();
+  return { words, lists, deletions, word: (spelling: string) => words.getWord(spelling)! };
+}
+
+const inMemory = (lists: { lists: readonly { name: string; words: string[] }[] }) =>
+  lists.lists.map((list) => [list.name, [...list.words]]);
+
+describe('deleting a word', () => {
+  it('takes it out at once, its recording aside; UNDO brings back the file, the row and every place', async () => {
+    const { words, lists, deletions, word } = await loadedRun();
+    const cat = word('cat');
+    const before = { memory: inMemory(lists), memberships: await membershipRows() };
+
+    await deletions.deleteWord(cat);
+    await drain();
+    expect(words.contains('cat')).toBe(false);
+    expect(fs.existsSync(cat.path)).toBe(false);
+    expect(await temporaryFiles()).toHaveLength(1);
+    expect(inMemory(lists)).toEqual([
+      ['Animals', ['emu', 'dog']],
+      ['Pets', ['dog']],
+      ['Birds', ['emu']],
+    ]);
+    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['dog', 'emu']);
+    expect(deletions.pending).toEqual({ kind: 'word', name: 'cat' });
+
+    await deletions.undo();
+    await drain();
+    expect(deletions.pending).toBeUndefined();
+    expect(words.getWord('cat')).toBe(cat);
+    expect(fs.readFileSync(cat.path, 'utf8')).toBe('voice of cat');
+    expect(await temporaryFiles()).toEqual([]);
+    expect(inMemory(lists)).toEqual(before.memory);
+    expect(await wordRows()).toContainEqual(['cat', cat.path]);
+    expect((await membershipRows()).sort()).toEqual(before.memberships.sort());
+  });
+
+  it('leaves no file once the time is over, and UNDO then does nothing', async () => {
+    const { words, deletions, word } = await loadedRun();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await deletions.deleteWord(word('cat'));
+    jest.advanceTimersByTime(UNDO_MILLIS - 1);
+    expect(deletions.pending).toEqual({ kind: 'word', name: 'cat' });
+    jest.advanceTimersByTime(1);
+    expect(deletions.pending).toBeUndefined();
+    await drain();
+    expect(await temporaryFiles()).toEqual([]);
+    await deletions.undo();
+    expect(words.contains('cat')).toBe(false);
+    expect(fs.readdirSync(docs).filter((name) => !name.startsWith('TestDB'))).toEqual([
+      'dog',
+      'emu',
+    ]);
+  });
+
+  it('makes the previous deletion final when another one comes', async () => {
+    const { words, lists, deletions, word } = await loadedRun();
+    await deletions.deleteWord(word('cat'));
+    deletions.deleteList('Birds');
+    await drain();
+    expect(deletions.pending).toEqual({ kind: 'list', name: 'Birds' });
+    // The recording of cat is gone for good.
+    expect(await temporaryFiles()).toEqual([]);
+    await deletions.undo();
+    expect(words.contains('cat')).toBe(false);
+    expect(lists.getListModel('Birds')?.words).toEqual(['emu']);
+  });
+
+  it('keeps a word of that spelling saved since, and still brings back its places', async () => {
+    const { words, lists, deletions, word } = await loadedRun();
+    await deletions.deleteWord(word('cat'));
+    const newer = new run.Word('cat', path.join(docs, 'cat'));
+    fs.writeFileSync(newer.path, 'newer voice');
+    words.add(newer);
+    await deletions.undo();
+    await drain();
+    expect(words.getWord('cat')).toBe(newer);
+    expect(fs.readFileSync(newer.path, 'utf8')).toBe('newer voice');
+    expect(await temporaryFiles()).toEqual([]);
+    expect(lists.getListModel('Pets')?.words).toEqual(['dog', 'cat']);
+  });
+
+  it('changes nothing and offers nothing when the recording cannot be moved', async () => {
+    const { words, deletions, word } = await loadedRun();
+    const cat = word('cat');
+    fs.unlinkSync(cat.path);
+    fs.mkdirSync(path.join(cat.path, 'inside'), { recursive: true });
+    await expect(deletions.deleteWord(cat)).rejects.toThrow();
+    expect(words.contains('cat')).toBe(true);
+    expect(deletions.pending).toBeUndefined();
+  });
+});
+
+describe('deleting a list', () => {
+  it('takes it out at once; UNDO brings it back at its place with its words and rows', async () => {
+    const { lists, deletions } = await loadedRun();
+    const before = { memory: inMemory(lists), memberships: await membershipRows() };
+    deletions.deleteList('Pets');
+    await drain();
+    expect(lists.getListModel('Pets')).toBeUndefined();
+    expect(await listRows()).toEqual(['Animals', 'Birds']);
+    expect(deletions.pending).toEqual({ kind: 'list', name: 'Pets' });
+
+    await deletions.undo();
+    await drain();
+    expect(inMemory(lists)).toEqual(before.memory);
+    expect((await listRows()).sort()).toEqual(['Animals', 'Birds', 'Pets']);
+    expect((await membershipRows()).sort()).toEqual(before.memberships.sort());
+  });
+});
+
+describe('the next start', () => {
+  it('removes the recordings that a run left aside', async () => {
+    const { deletions, word } = await loadedRun();
+    await deletions.deleteWord(word('cat'));
+    expect(await temporaryFiles()).toHaveLength(1);
+    // The app stops with the offer still open; the next run starts.
+    run = startRun();
+    const next = new run.Deletions(new run.Words(), new run.WordListsModel());
+    for (let tries = 0; tries < 50 && (await temporaryFiles()).length > 0; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await temporaryFiles()).toEqual([]);
+    expect(next.pending).toBeUndefined();
+  });
+});
