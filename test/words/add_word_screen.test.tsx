@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
@@ -22,6 +22,7 @@ import {
   documentsDir,
   emptyStore,
   exists,
+  membershipRows,
   sql,
   storeWords,
   temporaryDir,
@@ -272,4 +273,119 @@ describe('AddWordScreen', () => {
     expect(await exists(stored!.path)).toBe(false);
     expect(await wordRows()).toEqual([]);
   });
+});
+
+describe('building a list in one flow', () => {
+  /** The action key of the on-screen keyboard in the word field. */
+  async function actionKey(): Promise<void> {
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Type the word', onTop), 'submitEditing');
+    });
+    await settle();
+  }
+
+  const saveAndAddAnother = async () => {
+    await press(screen.getByText('Save and add another', onTop));
+    await settle();
+  };
+
+  it('records and stops with the action key, saves and stays open ready for the next word', async () => {
+    const { words } = await openFromWords();
+    await type('Type the word', 'house');
+    await actionKey();
+    expect(screen.getByText('Recording', onTop)).toBeTruthy();
+    expect(FakeAudioRecorder.instances.at(-1)?.recording).toBeDefined();
+    await actionKey();
+    expect(screen.getByText(/^Recorded, \d\.\d s$/, onTop)).toBeTruthy();
+    await saveAndAddAnother();
+
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+    expect(words.getWord('house')?.path).toBe(path.join(await documentsDir(), 'house'));
+    // A fresh start: empty field, no take, nothing to play.
+    expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', '');
+    expect(screen.queryByText(/^Recorded/, onTop)).toBeNull();
+    const player = FakeAudioPlayer.instances.at(-1)!;
+    await pressLabel('Play');
+    expect(player.started).toEqual([]);
+
+    await type('Type the word', 'mouse');
+    await actionKey();
+    await actionKey();
+    await save();
+    await waitForStack(['Words']);
+    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['house', 'mouse']);
+  });
+
+  it('checks the word and the recording as Save does, and stays as it was', async () => {
+    await openFromWords();
+    await type('Type the word', 'house');
+    await saveAndAddAnother();
+    expect(screen.getByText(REQUIRED, onTop)).toBeTruthy();
+    expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', 'house');
+  });
+
+  it('adds every word saved from a list screen to that list, once, a known spelling replaced', async () => {
+    const [{ path: old }] = await storeWords(['cat', 'dog']);
+    await sql('INSERT INTO List (name) VALUES (?)', ['Animals']);
+    await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Animals', 'dog']);
+    const { words, lists } = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Animals' } },
+    });
+    await pressLabel('Record new words into the list');
+    await waitForStack(['Animals', 'New word for Animals']);
+
+    for (const spelling of ['emu', 'cat', 'dog']) {
+      await type('Type the word', spelling);
+      await actionKey();
+      await actionKey();
+      await saveAndAddAnother();
+    }
+    await goBack();
+    await waitForStack(['Animals']);
+    expect(lists.getListModel('Animals')?.words.slice().sort()).toEqual(['cat', 'dog', 'emu']);
+    expect(await membershipRows()).toEqual([
+      ['Animals', 'dog'],
+      ['Animals', 'emu'],
+      ['Animals', 'cat'],
+    ]);
+    expect(words.getWord('cat')?.path).toBe(old);
+    expect(await fs.readFile(old, 'utf8')).not.toBe('voice of cat');
+    for (const spelling of ['cat', 'dog', 'emu'])
+      expect(screen.getByText(spelling, onTop)).toBeTruthy();
+  });
+});
+
+describe('the recorder status', () => {
+  it.each([
+    ['en', 'Recording', /^Recorded, [1-9]\.\d s$/, 'Playing'],
+    ['fr', 'Enregistrement', /^Enregistré, [1-9],\d s$/, 'Lecture'],
+  ] as const)(
+    'shows the time, the take and the playback (%s)',
+    async (languageCode, recording, recorded, playing) => {
+      const app = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+        languageCode,
+      });
+      await pressLabel(app.l10n.translate('a11y_add_word'));
+      await type(app.l10n.translate('add_word_hint_word'), 'house');
+      // Nothing before the first take.
+      expect(screen.queryByText(recording, onTop)).toBeNull();
+      await pressLabel(app.l10n.translate('a11y_record'));
+      await settle();
+      expect(screen.getByText(recording, onTop)).toHaveProp('accessibilityLiveRegion', 'polite');
+      expect(screen.getByText('0:00', onTop)).toBeTruthy();
+      await settle(1100);
+      expect(screen.getByText('0:01', onTop)).toBeTruthy();
+      await pressLabel(app.l10n.translate('a11y_stop'));
+      await settle();
+      expect(screen.getByText(recorded, onTop)).toBeTruthy();
+      expect(screen.queryByText('0:01', onTop)).toBeNull();
+
+      await pressLabel(app.l10n.translate('a11y_play'));
+      await settle();
+      expect(screen.getByText(playing, onTop)).toBeTruthy();
+      act(() => FakeAudioPlayer.instances.at(-1)!.finish());
+      expect(screen.getByText(recorded, onTop)).toBeTruthy();
+    },
+  );
 });
