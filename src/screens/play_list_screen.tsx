@@ -502,7 +502,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const _repeatSetting = () => (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: twice }}
+      aria-checked={twice}
       style={styles.repeat}
       onPress={() => state.setRepeat(twice ? 1 : 2)}
     >
