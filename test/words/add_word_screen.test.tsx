@@ -316,6 +316,18 @@ describe('building a list in one flow', () => {
     expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['house', 'mouse']);
   });
 
+  it('keeps the next word typed while the previous one is being stored', async () => {
+    const { words } = await openFromWords();
+    await record('house');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save and add another', onTop));
+      fireEvent.changeText(screen.getByLabelText('Type the word', onTop), 'mouse');
+    });
+    await settle();
+    expect(words.contains('house')).toBe(true);
+    expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', 'mouse');
+  });
+
   it('checks the word and the recording as Save does, and stays as it was', async () => {
     await openFromWords();
     await type('Type the word', 'house');
