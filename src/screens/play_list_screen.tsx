@@ -39,8 +39,9 @@ export const playListLook = {
 
 const DEFAULT_DELAY = 5;
 const DEFAULT_AUTOPLAY = 1;
-const DEFAULT_REPEAT = 1;
-const MAX_REPEAT = 2;
+const ONCE = 1;
+const TWICE = 2;
+const DEFAULT_REPEAT = ONCE;
 /** The pause between two sayings of the same word. */
 const REPEAT_PAUSE_MILLIS = 2000;
 const MIN_DELAY = 0;
@@ -158,7 +159,7 @@ class _PlayListScreenState extends ChangeNotifier {
       if (!this._open) return;
       this._delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, delay));
       this._autoplay = autoplay > 0;
-      this._repeat = Math.min(MAX_REPEAT, Math.max(DEFAULT_REPEAT, repeat));
+      this._repeat = repeat >= TWICE ? TWICE : ONCE;
       this.notifyListeners();
     } catch {
       // Autoplay on and the default delay stay in force.
@@ -498,13 +499,13 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
-  const twice = state.repeat > 1;
+  const twice = state.repeat === TWICE;
   const _repeatSetting = () => (
     <Pressable
       accessibilityRole="switch"
       aria-checked={twice}
       style={styles.repeat}
-      onPress={() => state.setRepeat(twice ? 1 : 2)}
+      onPress={() => state.setRepeat(twice ? ONCE : TWICE)}
     >
       <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
         {l10n.translate('play_list_say_twice')}
