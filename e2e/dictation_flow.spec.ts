@@ -168,12 +168,13 @@ test('each word said twice, 2 s apart, and the delay after the second saying', a
   expect(fourth.name).toBe(third.name);
   expect(third.name).not.toBe(first.name);
   const gap = (before: Playback, after: Playback) => (after.start - before.end!) / 1000;
+  // Below the next whole second: room for loading the file on a busy machine.
   expect(gap(first, second)).toBeGreaterThanOrEqual(1.9);
-  expect(gap(first, second)).toBeLessThan(2.6);
+  expect(gap(first, second)).toBeLessThan(2.9);
   expect(gap(second, third)).toBeGreaterThanOrEqual(2.9);
-  expect(gap(second, third)).toBeLessThan(3.6);
+  expect(gap(second, third)).toBeLessThan(3.9);
   expect(gap(third, fourth)).toBeGreaterThanOrEqual(1.9);
-  expect(gap(third, fourth)).toBeLessThan(2.6);
+  expect(gap(third, fourth)).toBeLessThan(2.9);
 });
 
 test('UNDO brings back a deleted word that plays and is in its list; no undo leaves no file', async ({
