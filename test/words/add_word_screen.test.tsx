@@ -401,3 +401,18 @@ describe('the recorder status', () => {
     },
   );
 });
+
+describe('the recorder status after a take that could not be finished', () => {
+  it('tells of no take, not the length of the one before', async () => {
+    await openFromWords();
+    await record('house');
+    expect(screen.getByText(/^Recorded, \d\.\d s$/, onTop)).toBeTruthy();
+    await pressLabel('Record');
+    await settle();
+    FakeAudioRecorder.nextStopFails = true;
+    await pressLabel('Stop');
+    await settle();
+    expect(screen.queryByText(/^Recorded/, onTop)).toBeNull();
+    expect(screen.queryByText('Recording', onTop)).toBeNull();
+  });
+});
