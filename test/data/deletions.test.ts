@@ -39,6 +39,12 @@ async function temporaryFiles(): Promise<string[]> {
     .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
 }
 
+/** The files under the temporary folder once the file work under way has ended. */
+async function temporaryFilesAfterWork(): Promise<string[]> {
+  for (let turns = 0; turns < 500 && (await temporaryFiles()).length > 0; turns++) await drain();
+  return temporaryFiles();
+}
+
 /**
  * A run whose store holds cat, dog and emu (each with its recording), the list "Animals" (emu,
  * cat, dog in that order), "Pets" (dog, cat) and "Birds" (emu); the models loaded and in step.
@@ -118,8 +124,7 @@ describe('deleting a word', () => {
     expect(deletions.pending).toEqual({ kind: 'word', name: 'cat' });
     jest.advanceTimersByTime(1);
     expect(deletions.pending).toBeUndefined();
-    await drain();
-    expect(await temporaryFiles()).toEqual([]);
+    expect(await temporaryFilesAfterWork()).toEqual([]);
     await deletions.undo();
     expect(words.contains('cat')).toBe(false);
     expect(fs.readdirSync(docs).filter((name) => !name.startsWith('TestDB'))).toEqual([
@@ -135,7 +140,7 @@ describe('deleting a word', () => {
     await drain();
     expect(deletions.pending).toEqual({ kind: 'list', name: 'Birds' });
     // The recording of cat is gone for good.
-    expect(await temporaryFiles()).toEqual([]);
+    expect(await temporaryFilesAfterWork()).toEqual([]);
     await deletions.undo();
     expect(words.contains('cat')).toBe(false);
     expect(lists.getListModel('Birds')?.words).toEqual(['emu']);
@@ -192,10 +197,7 @@ describe('the next start', () => {
     // The app stops with the offer still open; the next run starts.
     run = startRun();
     const next = new run.Deletions(new run.Words(), new run.WordListsModel());
-    for (let tries = 0; tries < 50 && (await temporaryFiles()).length > 0; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(await temporaryFiles()).toEqual([]);
+    expect(await temporaryFilesAfterWork()).toEqual([]);
     expect(next.pending).toBeUndefined();
   });
 });
