@@ -69,8 +69,11 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     return false;
   };
 
-  /** Stores the word and recording of this render; true when they are stored. */
-  const save = async (): Promise<boolean> => {
+  /**
+   * Stores the word and recording of this render; true when they are stored. `whenStopped`
+   * runs once the take is finished, before its file is moved.
+   */
+  const save = async (whenStopped?: () => void): Promise<boolean> => {
     // A second press while the first save runs would find the file already moved.
     if (saving.current) return false;
     // The recording would replace a file that the unreadable store may still name.
@@ -79,6 +82,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     try {
       // The file is complete only once the recorder has stopped.
       await control.current?.stopRecording();
+      whenStopped?.();
       const documents = await directories.getApplicationDocumentsDirectory();
       const finalPath = joinPath(documents, fileNameFor(_word));
       await files.rename(_path, finalPath);
@@ -108,14 +112,18 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const onAddAnother = async () => {
     if (!ready()) return;
     const typed = _text;
-    // Emptied at once, so that the next word can be typed while this one is stored.
+    const recorded = _path;
+    // Emptied at once, and the control made new once the take is finished, so that the next
+    // word can be typed and recorded while this one is stored.
     setText('');
     field.current?.focus();
-    if (await save()) {
+    const stored = await save(() => {
       setPath('');
       setTake((count) => count + 1);
-    } else {
+    });
+    if (!stored) {
       setText((current) => (current === '' ? typed : current));
+      setPath((current) => (current === '' ? recorded : current));
     }
   };
 
