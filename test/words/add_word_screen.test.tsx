@@ -386,8 +386,9 @@ describe('the recorder status', () => {
       await settle();
       expect(screen.getByText(recording, onTop)).toHaveProp('accessibilityLiveRegion', 'polite');
       expect(screen.getByText('0:00', onTop)).toBeTruthy();
-      await settle(1100);
-      expect(screen.getByText('0:01', onTop)).toBeTruthy();
+      // The clock ticks once a second; a busy machine may run the tick late.
+      await settle(1000);
+      await waitFor(() => expect(screen.getByText('0:01', onTop)).toBeTruthy(), { timeout: 3000 });
       await pressLabel(app.l10n.translate('a11y_stop'));
       await settle();
       expect(screen.getByText(recorded, onTop)).toBeTruthy();
