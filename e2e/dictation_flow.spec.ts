@@ -13,16 +13,26 @@ declare global {
 
 /**
  * Hooks the audio elements before the app loads: each blob URL remembers the name of the file
- * it was made from (a recording is named after its word), and each play is logged with the
- * time it began and the time it ended.
+ * it was made from (a recording is named after its word; the app may wrap the file in a new
+ * blob of the right type first), and each play is logged with the time it began and ended.
  */
 async function hookAudio(page: Page) {
   await page.addInitScript(() => {
+    const fileNames = new WeakMap<Blob, string>();
+    const NativeBlob = Blob;
+    window.Blob = class extends NativeBlob {
+      constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+        super(parts, options);
+        const file = parts?.find((part): part is File => part instanceof File);
+        if (file) fileNames.set(this, file.name);
+      }
+    };
     const names = new Map<string, string>();
     const createObjectURL = URL.createObjectURL.bind(URL);
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const url = createObjectURL(object);
-      if (object instanceof File) names.set(url, object.name);
+      const name = object instanceof File ? object.name : fileNames.get(object as Blob);
+      if (name !== undefined) names.set(url, name);
       return url;
     };
     window.playbacks = [];
