@@ -46,15 +46,7 @@ export class WordListsModel extends ChangeNotifier {
   set words(words: Words) {
     this._words = words;
     console.log('update words');
-    for (const list of this._lists) {
-      const spellings = list.words;
-      let kept = 0;
-      for (let i = 0; i < spellings.length; i += 1) {
-        if (words.contains(spellings[i])) spellings[kept++] = spellings[i];
-      }
-      // Most hand-overs drop nothing: leave those lists untouched.
-      if (kept < spellings.length) spellings.length = kept;
-    }
+    for (const list of this._lists) words.keepHeld(list.words);
     this.notifyListeners();
   }
 

@@ -83,6 +83,17 @@ export class Words extends ChangeNotifier {
     return this._bySpelling.has(spelling);
   }
 
+  /** Drops in place, keeping the order, the spellings that the catalogue does not hold. */
+  keepHeld(spellings: string[]): void {
+    const index = this._bySpelling;
+    let kept = 0;
+    for (let i = 0; i < spellings.length; i += 1) {
+      if (index.has(spellings[i])) spellings[kept++] = spellings[i];
+    }
+    // Most hand-overs drop nothing: leave those sequences untouched.
+    if (kept < spellings.length) spellings.length = kept;
+  }
+
   /**
    * Moves the audio file into the trash, then deletes the word's rows (not waited for) and this
    * very record. A file already missing counts as moved; any other failure of the move stops

@@ -64,7 +64,10 @@ export class DBProvider {
 
   async getAllWords(): Promise<Word[]> {
     const db = await this.database;
-    return (await db.query('Word')).map(Word.fromMap);
+    const rows = await db.queryValues('Word', ['spelling', 'path']);
+    const words: Word[] = [];
+    for (const row of rows) words.push(new Word(rowText(row[0]), rowText(row[1])));
+    return words;
   }
 
   /** INSERT OR REPLACE: one row per spelling, the latest path. */
@@ -143,18 +146,25 @@ export class DBProvider {
 
   /**
    * Every list's words from one read of the memberships, by list name, each in stored order,
-   * as `getListWords` gives them one list at a time. Only the two texts of each row are kept,
-   * without a record per row: this read is most of the start-up's work.
+   * as `getListWords` gives them one list at a time. Rows come as values, without a record
+   * per row: this read is most of the start-up's work.
    */
   async getAllListWords(): Promise<Map<string, string[]>> {
     const db = await this.database;
+    const rows = await db.queryValues('List_Word', ['list', 'word'], { orderBy: 'rowid' });
     const byList = new Map<string, string[]>();
-    for (const row of await db.query('List_Word', { orderBy: 'rowid' })) {
-      const list = rowText(row.list);
-      const word = rowText(row.word);
-      const words = byList.get(list);
-      if (words) words.push(word);
-      else byList.set(list, [word]);
+    // A list's rows mostly follow one another: look its name up only where the list changes.
+    let list: string | undefined;
+    let words: string[] = [];
+    for (const row of rows) {
+      const name = rowText(row[0]);
+      if (name !== list) {
+        list = name;
+        const found = byList.get(name);
+        if (found) words = found;
+        else byList.set(name, (words = []));
+      }
+      words.push(rowText(row[1]));
     }
     return byList;
   }

@@ -17,6 +17,12 @@ export interface QueryOptions {
 export interface SqlExecutor {
   execute(sql: string): Promise<void>;
   query(table: string, options?: QueryOptions): Promise<RowMap[]>;
+  /** Each row as the values of `columns`, in that order: no record made per row. */
+  queryValues(
+    table: string,
+    columns: readonly string[],
+    options?: QueryOptions,
+  ): Promise<SqlValue[][]>;
   /** Gives the row id of the inserted row. */
   insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number>;
   /** Gives the number of rows changed. */
@@ -54,6 +60,11 @@ function whereClause(where: string | undefined): string {
   return where ? ` WHERE ${where}` : '';
 }
 
+function selectText(table: string, columns: string, options: QueryOptions): string {
+  const order = options.orderBy ? ` ORDER BY ${options.orderBy}` : '';
+  return `SELECT ${columns} FROM ${identifier(table)}${whereClause(options.where)}${order}`;
+}
+
 /**
  * Builds each statement from our own names, with `?` placeholders for values. Each call queues
  * its statement before it returns; a bad name rejects.
@@ -66,9 +77,17 @@ abstract class Statements implements SqlExecutor {
   }
 
   async query(table: string, options: QueryOptions = {}): Promise<RowMap[]> {
-    const order = options.orderBy ? ` ORDER BY ${options.orderBy}` : '';
-    const sql = `SELECT * FROM ${identifier(table)}${whereClause(options.where)}${order}`;
+    const sql = selectText(table, '*', options);
     return this.run((driver) => driver.all(sql, options.whereArgs ?? []));
+  }
+
+  async queryValues(
+    table: string,
+    columns: readonly string[],
+    options: QueryOptions = {},
+  ): Promise<SqlValue[][]> {
+    const sql = selectText(table, columns.map(identifier).join(', '), options);
+    return this.run((driver) => driver.values(sql, options.whereArgs ?? []));
   }
 
   async insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number> {

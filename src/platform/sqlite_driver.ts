@@ -23,6 +23,16 @@ export const openSqliteDriver = (async (path: string): Promise<SqliteDriver> => 
   return {
     exec: (sql) => db.execAsync(sql),
     all: (sql, args) => db.getAllAsync<RowMap>(sql, [...args]),
+    // The same calls as getAllAsync, without a record made per row.
+    values: async (sql, args) => {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync<RowMap>([...args]);
+        return await result.getAllAsync();
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     run: async (sql, args) => {
       const { lastInsertRowId, changes } = await db.runAsync(sql, [...args]);
       return { lastInsertRowId, changes };

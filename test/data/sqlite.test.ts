@@ -29,6 +29,7 @@ function delayedOpener(delays: number[]): SqliteDriverOpener {
     return {
       exec: (s) => later(() => real.exec(s)),
       all: (s, a) => later(() => real.all(s, a)),
+      values: (s, a) => later(() => real.values(s, a)),
       run: (s, a) => later(() => real.run(s, a)),
     };
   };
@@ -153,9 +154,37 @@ describe('statements', () => {
     ]);
   });
 
+  it('gives rows as values in the order of the columns asked for, in the order asked for', async () => {
+    const db = await openThings();
+    for (const [name, size] of [
+      ['b', 2],
+      ['a', 1],
+      ['c', 3],
+    ] as const) {
+      await db.insert('Thing', { name, size });
+    }
+    expect(
+      await db.queryValues('Thing', ['size', 'name'], {
+        where: 'size < ?',
+        whereArgs: [3],
+        orderBy: 'name',
+      }),
+    ).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+    ]);
+    // The same text read both ways on one connection: each keeps its own shape.
+    const driver = await run.openSqliteDriver(file);
+    const text = 'SELECT name FROM Thing ORDER BY rowid';
+    expect(await driver.values(text, [])).toEqual([['b'], ['a'], ['c']]);
+    expect(await driver.all(text, [])).toEqual([{ name: 'b' }, { name: 'a' }, { name: 'c' }]);
+    expect(await driver.values(text, [])).toEqual([['b'], ['a'], ['c']]);
+  });
+
   it.each([
     ['a table name', (db: SqlExecutor) => db.query('Thing; DROP TABLE Thing')],
     ['a column name', (db: SqlExecutor) => db.insert('Thing', { 'name) VALUES (1); --': 'x' })],
+    ['a selected column', (db: SqlExecutor) => db.queryValues('Thing', ['name FROM Thing; --'])],
   ])('refuses %s that is not a plain identifier', async (_, statement) => {
     const db = await openThings();
     await expect(statement(db)).rejects.toThrow(/identifier/);

@@ -119,6 +119,13 @@ describe('a load that fails', () => {
               }
               return rows;
             },
+            values: async (text: string, args: readonly SqlValue[]) => {
+              const rows = await driver.values(text, args);
+              if (text.includes('List_Word') && rows.some((row) => row[0] === 'B')) {
+                throw new Error('disk I/O error');
+              }
+              return rows;
+            },
           };
         },
       };
