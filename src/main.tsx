@@ -36,6 +36,10 @@ export const APP_TITLE = 'Tavimo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Asked as soon as the root's code runs, so that the browser answers while the first render is
+// made; `useSingleInstance` shares this question's answer. Nothing is made before it is yes.
+instanceLock.acquire().catch(() => undefined);
+
 /** Fetches the other screens once the home screen is up, so that opening one does not wait. */
 function usePreloadedScreens(homeShown: boolean): void {
   useEffect(() => {
