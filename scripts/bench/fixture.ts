@@ -28,7 +28,8 @@ export function fixtureSql(documents: string, words = WORDS, lists = LISTS): str
   ].join('\n');
 }
 
-/** The physical floor of the load: one plain SELECT per table of the same rows. */
+/** The physical floor of the load: one plain SELECT per table of the same rows, read as value
+ * arrays, the cheapest form the driver gives (the app reads its rows that way too). */
 export const FLOOR_STATEMENTS = [
   'SELECT * FROM Word',
   'SELECT * FROM List',

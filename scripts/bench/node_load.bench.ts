@@ -43,7 +43,7 @@ async function seed(file: string, documents: string): Promise<void> {
 async function floor({ openSqliteDriver }: Modules, file: string): Promise<number> {
   const start = now();
   const driver = await openSqliteDriver(file);
-  for (const sql of FLOOR_STATEMENTS) await driver.all(sql, []);
+  for (const sql of FLOOR_STATEMENTS) await driver.values(sql, []);
   return now() - start;
 }
 

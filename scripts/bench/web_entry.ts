@@ -39,7 +39,7 @@ const bench: BenchPage = {
     const file = `${await directories.getApplicationDocumentsDirectory()}/TestDB.db`;
     const start = performance.now();
     const driver = await openSqliteDriver(file);
-    for (const sql of FLOOR_STATEMENTS) await driver.all(sql, []);
+    for (const sql of FLOOR_STATEMENTS) await driver.values(sql, []);
     return performance.now() - start;
   },
   async app() {
