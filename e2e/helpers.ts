@@ -71,28 +71,28 @@ export async function reloadApp(page: Page): Promise<void> {
   await expect(page.locator('#root *').first()).toBeAttached();
 }
 
-/** The title bar's back arrow (a link named after the page below, then "back"). */
-export async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+/** The title bar's back arrow. */
+export async function back(page: Page, table: Translations = en): Promise<void> {
+  await shownButton(page, table.a11y_back).first().click();
 }
 
 /** Words screen → add-word screen: type, record about a second, stop, save. */
-export async function recordWord(page: Page, word: string) {
-  await shownLabel(page, en.a11y_add_word).first().click();
-  await shownLabel(page, en.add_word_hint_word).fill(word);
-  await shownButton(page, en.a11y_record).click();
+export async function recordWord(page: Page, word: string, table: Translations = en) {
+  await shownLabel(page, table.a11y_add_word).first().click();
+  await shownLabel(page, table.add_word_hint_word).fill(word);
+  await shownButton(page, table.a11y_record).click();
   // The length of the recording, not a wait for the page.
   await page.waitForTimeout(1000);
-  await shownButton(page, en.a11y_stop).click();
-  await shownButton(page, new RegExp(`^${en.add_word_button_save}$`, 'i')).click();
+  await shownButton(page, table.a11y_stop).click();
+  await shownButton(page, new RegExp(`^${table.add_word_button_save}$`, 'i')).click();
   await expectShown(page, word);
 }
 
 /** On the lists screen: the add action, a name, SAVE. */
-export async function createList(page: Page, name: string) {
-  await shownLabel(page, en.a11y_add_list).click();
-  await shownLabel(page, en.list_name_dialog_label).fill(name);
-  await shownButton(page, en.SAVE).click();
+export async function createList(page: Page, name: string, table: Translations = en) {
+  await shownLabel(page, table.a11y_add_list).click();
+  await shownLabel(page, table.list_name_dialog_label).fill(name);
+  await shownButton(page, table.SAVE).click();
   await expectShown(page, name.trim());
 }
 

@@ -61,7 +61,7 @@ test('records three words, fills a list and plays it with autoplay, then by hand
   await shownLabel(page, en.a11y_select_words).click();
   await expectShown(page, t(en, 'select_words_title', LIST));
   for (const word of WORDS) await shownText(page, word).click();
-  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(WORDS.length);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(WORDS.length);
   await back(page);
 
   // The list screen shows its words, sorted.
@@ -78,10 +78,7 @@ test('records three words, fills a list and plays it with autoplay, then by hand
   await expectShown(page, delayText(5));
   await shownText(page, delayText(5)).click();
   for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
-  await expect(page.getByRole('button', { name: '0', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
+  await expect(page.getByRole('radio', { name: '0', exact: true })).toBeChecked();
   await page.keyboard.press('Enter');
   await expectShown(page, delayText(0));
 
@@ -196,7 +193,7 @@ test('hiding the page pauses a hands-free dictation, which only the large button
   await shownText(page, LIST).click();
   await shownLabel(page, en.a11y_select_words).click();
   for (const word of words) await shownText(page, word).click();
-  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(words.length);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(words.length);
   await back(page);
   await shownLabel(page, en.a11y_play_list).click();
   // Autoplay on with the delay of 5 s.

@@ -75,7 +75,7 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   await shownText(page, LIST).click();
   await shownLabel(page, en.a11y_select_words).click();
   await shownText(page, WORD).click();
-  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(1);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
   await back(page);
   const exported = await storedRecording(page, WORD);
   const downloading = page.waitForEvent('download');
@@ -152,7 +152,7 @@ test('a backup from the home screen restores every word and list on a fresh prof
   await shownText(page, 'Birds').click();
   await shownLabel(page, en.a11y_select_words).click();
   await shownText(page, 'owl').click();
-  await expect(shownLabel(page, en.a11y_word_in_list)).toHaveCount(1);
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
   await back(page);
   await back(page);
   await shownLabel(page, en.Home).click();

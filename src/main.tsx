@@ -14,6 +14,7 @@ import {
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
+import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -72,6 +73,10 @@ function AppProviders({
   localizations: AppLocalizations;
   children: ReactNode;
 }) {
+  // Screen readers read the texts by the rules of the page's language.
+  useEffect(() => {
+    setDocumentLanguage(localizations.locale.languageCode);
+  }, [localizations]);
   return (
     <LocalizationsContext.Provider value={localizations}>
       <SafeAreaProvider>

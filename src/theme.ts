@@ -66,6 +66,7 @@ function build() {
     primaryColor: argb(0xffe91e63),
     /** Dark: the status bar's icons on the title bar are light. */
     primaryColorBrightness: 'dark' as 'dark' | 'light',
+    primaryColorDark: argb(0xffc2185b),
     accentColor: argb(0xffe91e63),
     scaffoldBackgroundColor: argb(0xfffafafa),
     bottomAppBarColor: argb(0xffffffff),
@@ -74,6 +75,7 @@ function build() {
     splashColor: argb(0x66c8c8c8),
     unselectedWidgetColor: argb(0x8a000000),
     disabledColor: argb(0x61000000),
+    toggleableActiveColor: argb(0xffd81b60),
     textSelectionColor: argb(0xfff48fb1),
     cursorColor: argb(0xff4285f4),
     textSelectionHandleColor: argb(0xfff06292),
@@ -83,6 +85,7 @@ function build() {
     primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
     accentTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
     buttonTheme: {
+      minWidth: 88,
       borderRadius: 2,
       colorScheme: { onSurface: argb(0xff000000) },
     },

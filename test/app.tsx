@@ -105,6 +105,16 @@ export async function settle(ms = 20): Promise<void> {
   });
 }
 
+/** A tap on the dim backdrop around the open dialog (hidden from screen readers, so not on top). */
+export async function tapOutside(): Promise<void> {
+  await act(async () => {
+    fireEvent(
+      screen.getByTestId('modal-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
+  });
+}
+
 /** The platform back action, as the system back button gives it. */
 export async function goBack(): Promise<void> {
   await act(async () => {

@@ -21,6 +21,7 @@ import {
 } from '../widgets/record_control';
 import { useSafePadding } from '../widgets/safe_page';
 import { ThemedTextField } from '../widgets/themed_text_field';
+import { layout } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 
 const COLUMN_PADDING = 16;
@@ -129,7 +130,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
 
   return (
     <ScrollView
-      contentContainerStyle={[styles.column, padding]}
+      contentContainerStyle={[styles.column, layout.contentColumn, padding]}
       keyboardShouldPersistTaps="handled"
     >
       <ThemedTextField

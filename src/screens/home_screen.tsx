@@ -11,6 +11,7 @@ import { tavimoTheme } from '../theme';
 import { selectEverything } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
 import { SafePage } from '../widgets/safe_page';
+import { MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 
 const PRIVACY_POLICY_HOST = 'www.tavimo.app';
@@ -55,6 +56,7 @@ export function HomeScreen({ buttonWidth }: Props) {
           // The icon's glyph would otherwise be read as part of the name.
           accessibilityLabel={l10n.translate('home_backup')}
           style={styles.backup}
+          contentStyle={styles.backupContent}
           onPress={() =>
             void backup.exportSelection(() => selectEverything(words, lists, new Date()))
           }
@@ -83,6 +85,8 @@ const styles = StyleSheet.create({
   buttons: { flex: 1, alignItems: 'center' },
   bigButton: { marginVertical: 12 },
   backup: { marginTop: 24 },
+  backupContent: { minHeight: MIN_TARGET },
   bigButtonLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 8 },
-  link: { textDecorationLine: 'underline', padding: 12 },
+  // 16 above and below the 16-high line: a tap area of 48.
+  link: { textDecorationLine: 'underline', paddingHorizontal: 12, paddingVertical: 16 },
 });

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, List, Switch, Tooltip } from 'react-native-paper';
+import { Divider, Switch, Tooltip } from 'react-native-paper';
 
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
@@ -23,10 +23,12 @@ import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
 import { createScreenWake } from '../platform/keep_awake';
 import { argb, tavimoTheme } from '../theme';
+import { ListRow } from '../widgets/list_row';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 import { useRowPlayer } from '../widgets/use_row_player';
+import { toggleButtonProps } from '../widgets/toggle_button_props';
 
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
@@ -350,15 +352,19 @@ type ControlProps = {
   label: string;
   active: boolean;
   onPress: () => void;
+  /** A setting that is on or off: its state is `active`, and it is never disabled. */
+  toggle?: boolean;
 };
 
-/** A small control: always tappable; dimmed when its tap would do nothing. */
-function PlayerControlButton({ icon, label, active, onPress, ...rest }: ControlProps) {
+/** A small control: dimmed, and disabled, when its tap would do nothing. */
+function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: ControlProps) {
   return (
     <Pressable
       // A tooltip around the control hands its hover and long-press handlers down here.
       {...rest}
-      accessibilityRole="button"
+      {...(toggle ? toggleButtonProps(active) : { role: 'button' })}
+      // A tap on a dimmed control would do nothing: it is disabled for screen readers too.
+      disabled={!toggle && !active}
       accessibilityLabel={label}
       hitSlop={8}
       style={[styles.control, { opacity: active ? 1 : playListLook.dimOpacity }]}
@@ -387,7 +393,7 @@ function PlayedOrderList({ words }: { words: readonly Word[] }) {
       data={words}
       keyExtractor={(word) => word.spelling}
       renderItem={({ item, index }) => (
-        <List.Item
+        <ListRow
           title={`${index + 1}. ${item.spelling}`}
           accessibilityHint={l10n.translate('a11y_hear_again')}
           onPress={() => play(item.path)}
@@ -451,7 +457,8 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       <Tooltip title={AUTOPLAY_TOOLTIP}>
         <PlayerControlButton
           icon="repeat"
-          label={AUTOPLAY_TOOLTIP}
+          label={l10n.translate('a11y_autoplay')}
+          toggle
           active={state.autoplay}
           onPress={() => state.toggleAutoplay()}
         />
@@ -477,8 +484,9 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </View>
   );
 
+  // A live region: screen readers hear each new position and the finished text.
   const _playingStatus = () => (
-    <Text style={[tavimoTheme().textTheme.body1, styles.status]}>
+    <Text accessibilityLiveRegion="polite" style={[tavimoTheme().textTheme.body1, styles.status]}>
       {state.isFinished
         ? l10n.translate('play_list_finished')
         : `${state.index + 1} / ${state.wordCount}`}
@@ -587,7 +595,14 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   control: { padding: 12 },
   status: { fontSize: NORMAL_TEXT_SIZE * 2, margin: 10 },
-  delay: { fontSize: NORMAL_TEXT_SIZE * 1.5, margin: 20, textAlign: 'center' },
+  // The margin of 20 is partly padding, so that the tap area is at least 48 high.
+  delay: {
+    fontSize: NORMAL_TEXT_SIZE * 1.5,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    paddingVertical: 12,
+    textAlign: 'center',
+  },
   settings: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { PlainIconButton } from './plain_icon_button';
@@ -10,7 +10,7 @@ const TRANSPARENT = 'rgba(0, 0, 0, 0)';
 
 const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
 
-type Props = {
+type Props = Omit<ComponentProps<typeof PlainIconButton>, 'icon'> & {
   icon: keyof typeof MaterialIcons.glyphMap;
   /** The steady colour, and the one each blink starts from. */
   color: string;
@@ -51,20 +51,11 @@ function useBlinkingButtonState(color: string) {
 }
 
 /** An icon button whose icon fades to transparent and back, once a second, while `blinking`. */
-export function BlinkingButton({
-  icon,
-  color,
-  blinking,
-  size,
-  accessibilityLabel,
-  onPress,
-}: Props) {
+export function BlinkingButton({ icon, color, blinking, ...buttonProps }: Props) {
   const { _colorAnimation } = useBlinkingButtonState(color);
   return (
     <PlainIconButton
-      size={size}
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
+      {...buttonProps}
       icon={({ size: iconSize }) => (
         <AnimatedIcon
           name={icon}

@@ -47,13 +47,14 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
     >
       {items.map(({ icon, label }, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? theme.primaryColor : theme.unselectedWidgetColor;
+        // The dark pink: the primary one is too faint for the small label on white.
+        const color = selected ? theme.primaryColorDark : theme.unselectedWidgetColor;
         return (
           <TouchableRipple
             key={icon}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => _onItemTapped(index)}
             style={styles.item}
           >
@@ -73,11 +74,13 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    justifyContent: 'center',
     elevation: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: tavimoTheme().dividerColor,
   },
-  item: { flex: 1 },
+  // Material's widest bar item; on a tablet the three stand together in the middle.
+  item: { flex: 1, maxWidth: 168 },
   itemContent: { alignItems: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
   label: { fontSize: 12, marginTop: 2 },
   selectedLabel: { fontSize: 14 },

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, RadioButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import type { ConflictChoice, ImportPlan } from '../transfer/import_plan';
-import { ThemedDialog } from './themed_dialog';
+import { RadioRow } from './radio_row';
+import { DialogButton, ThemedDialog } from './themed_dialog';
 
 type Props = {
   fileName: string;
@@ -24,11 +25,10 @@ export function ImportPreviewDialog({
   onImport,
 }: Props) {
   const l10n = useAppLocalizations();
+  const title = l10n.interpolate('import_preview_title', [fileName]);
   return (
-    <ThemedDialog visible onDismiss={onCancel}>
-      <Dialog.Title numberOfLines={2}>
-        {l10n.interpolate('import_preview_title', [fileName])}
-      </Dialog.Title>
+    <ThemedDialog visible onDismiss={onCancel} label={title}>
+      <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.heading}>{l10n.translate('import_preview_lists')}</Text>
@@ -52,38 +52,25 @@ export function ImportPreviewDialog({
           </Text>
           <Text>{l10n.interpolate('import_preview_existing', [String(plan.existingCount)])}</Text>
           {plan.existingCount > 0 ? (
-            <RadioButton.Group
-              value={choice}
-              onValueChange={(value) => onChoice(value as ConflictChoice)}
-            >
+            <View role="radiogroup" aria-label={l10n.translate('import_choice_title')}>
               <Text style={[styles.heading, styles.gap]}>
                 {l10n.translate('import_choice_title')}
               </Text>
-              <RadioButton.Item
-                mode="android"
-                position="leading"
-                value="keep_mine"
-                label={l10n.translate('import_choice_keep_mine')}
-                labelStyle={styles.choice}
-              />
-              <RadioButton.Item
-                mode="android"
-                position="leading"
-                value="use_file"
-                label={l10n.translate('import_choice_use_file')}
-                labelStyle={styles.choice}
-              />
-            </RadioButton.Group>
+              {(['keep_mine', 'use_file'] as const).map((value) => (
+                <RadioRow
+                  key={value}
+                  label={l10n.translate(`import_choice_${value}`)}
+                  checked={choice === value}
+                  onPress={() => onChoice(value)}
+                />
+              ))}
+            </View>
           ) : null}
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button mode="text" onPress={onCancel}>
-          {l10n.translate('CANCEL')}
-        </Button>
-        <Button mode="text" onPress={onImport}>
-          {l10n.translate('IMPORT')}
-        </Button>
+        <DialogButton onPress={onCancel}>{l10n.translate('CANCEL')}</DialogButton>
+        <DialogButton onPress={onImport}>{l10n.translate('IMPORT')}</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );
@@ -94,5 +81,4 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   gap: { marginTop: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
-  choice: { textAlign: 'left' },
 });

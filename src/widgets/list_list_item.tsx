@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback } from 'react';
-import { List } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { fixedRows } from './fixed_rows';
+import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
 import { useRowDelete } from './row_delete_guard';
 
@@ -35,25 +35,26 @@ export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) 
     console.log('item edit: ' + name);
     onEdit(name);
   }, [name, onEdit]);
-  const right = useCallback(
-    () => (
-      <PlainIconButton
-        icon="delete"
-        iconColor={tavimoTheme().iconTheme.color}
-        accessibilityLabel={l10n.translate('a11y_delete_list')}
-        onPress={deleteList}
-      />
-    ),
-    [l10n, deleteList],
-  );
 
   return (
-    <List.Item
+    <ListRow
       title={name}
       style={LIST_ROWS.style}
       onPress={onPress}
       onLongPress={onLongPress}
-      right={right}
+      // Screen readers offer the long press as an action of its own.
+      accessibilityActions={[{ name: 'longpress', label: l10n.translate('a11y_rename_list') }]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'longpress') onLongPress();
+      }}
+      trailing={
+        <PlainIconButton
+          icon="delete"
+          iconColor={tavimoTheme().iconTheme.color}
+          accessibilityLabel={l10n.translate('a11y_delete_list')}
+          onPress={deleteList}
+        />
+      }
     />
   );
 });

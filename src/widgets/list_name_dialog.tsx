@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { cleanText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
-import { ThemedDialog } from './themed_dialog';
+import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
@@ -59,7 +59,11 @@ export function ListNameDialog({ listName, onClose }: Props) {
   const { text, edit, nameTaken, save } = useListNameDialogState(listName, onClose);
 
   return (
-    <ThemedDialog visible onDismiss={onClose}>
+    <ThemedDialog
+      visible
+      onDismiss={onClose}
+      label={l10n.translate(listName ? 'a11y_rename_list' : 'a11y_add_list')}
+    >
       <Dialog.Content>
         <ThemedTextField
           style={styles.field}
@@ -78,12 +82,8 @@ export function ListNameDialog({ listName, onClose }: Props) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={onClose}>
-          {l10n.translate('CANCEL')}
-        </Button>
-        <Button mode="text" onPress={save}>
-          {l10n.translate('SAVE')}
-        </Button>
+        <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
+        <DialogButton onPress={save}>{l10n.translate('SAVE')}</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );

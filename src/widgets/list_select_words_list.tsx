@@ -4,6 +4,7 @@ import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { WordListModel } from '../Models/WordListModel';
 import type { Words } from '../Models/Words';
+import { layout } from './layout';
 import { LIST_SELECT_ROWS, ListSelectWordsListItem } from './list_select_words_list_item';
 
 /** The rows' words in the catalogue's sorted order; a copy, so that the list sees each change. */
@@ -35,6 +36,7 @@ export function ListSelectWordsList({ words, list }: Props) {
       keyExtractor={rowKey}
       renderItem={renderRow}
       {...LIST_SELECT_ROWS.listProps}
+      contentContainerStyle={layout.contentColumn}
     />
   );
 }

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
-import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
 import type { WordListModel } from '../Models/WordListModel';
 import { argb } from '../theme';
 import { fixedRows } from './fixed_rows';
+import { ListRow } from './list_row';
 
-export const IN_LIST_COLOR = argb(0xff2196f3);
-export const NOT_IN_LIST_COLOR = argb(0xff9e9e9e);
+// Blue 700 and grey 600: blue 500 and grey 500 are too faint on the page (under 3:1).
+export const IN_LIST_COLOR = argb(0xff1976d2);
+export const NOT_IN_LIST_COLOR = argb(0xff757575);
 export const LIST_SELECT_ROWS = fixedRows(52);
 
 type Props = {
@@ -29,7 +29,6 @@ export const ListSelectWordsListItem = memo(function ListSelectWordsListItem({
   inList,
 }: Props) {
   const lists = useWordListsModel();
-  const l10n = useAppLocalizations();
 
   const toggle = useCallback(() => {
     if (!list) return;
@@ -37,31 +36,26 @@ export const ListSelectWordsListItem = memo(function ListSelectWordsListItem({
     else lists.addWord(list.name, word.spelling);
   }, [lists, list, word, inList]);
 
-  const mark = useCallback(() => {
-    const _getRemoveButton = () => (
-      <MaterialIcons
-        name="check"
-        size={24}
-        color={IN_LIST_COLOR}
-        accessibilityLabel={l10n.translate('a11y_word_in_list')}
-      />
-    );
-    const _getAddButton = () => (
-      <MaterialIcons
-        name="add"
-        size={24}
-        color={NOT_IN_LIST_COLOR}
-        accessibilityLabel={l10n.translate('a11y_word_not_in_list')}
-      />
-    );
-    return <View style={styles.mark}>{inList ? _getRemoveButton() : _getAddButton()}</View>;
-  }, [inList, l10n]);
+  // The marks show what the row's checked state tells screen readers.
+  const _getRemoveButton = () => (
+    <MaterialIcons name="check" size={24} color={IN_LIST_COLOR} style={styles.mark} aria-hidden />
+  );
+  const _getAddButton = () => (
+    <MaterialIcons name="add" size={24} color={NOT_IN_LIST_COLOR} style={styles.mark} aria-hidden />
+  );
 
   return (
-    <List.Item title={word.spelling} style={LIST_SELECT_ROWS.style} onPress={toggle} right={mark} />
+    <ListRow
+      title={word.spelling}
+      style={LIST_SELECT_ROWS.style}
+      role="checkbox"
+      aria-checked={inList}
+      onPress={toggle}
+      mark={inList ? _getRemoveButton() : _getAddButton()}
+    />
   );
 });
 
 const styles = StyleSheet.create({
-  mark: { justifyContent: 'center', paddingHorizontal: 8 },
+  mark: { paddingHorizontal: 8 },
 });

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { List } from 'react-native-paper';
 
 import type { Word } from '../Models/Word';
 import { fixedRows } from './fixed_rows';
+import { ListRow } from './list_row';
 import { useRowPlayer } from './use_row_player';
 
 export const LIST_WORD_ROWS = fixedRows(48);
@@ -13,5 +13,5 @@ type Props = { word: Word; listName: string };
 export const ListWordItem = memo(function ListWordItem({ word }: Props) {
   const play = useRowPlayer();
   const onPress = useCallback(() => play(word.path), [play, word]);
-  return <List.Item title={word.spelling} style={LIST_WORD_ROWS.style} onPress={onPress} />;
+  return <ListRow title={word.spelling} style={LIST_WORD_ROWS.style} onPress={onPress} />;
 });

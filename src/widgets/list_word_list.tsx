@@ -5,6 +5,7 @@ import { useWordListsModel } from '../helpers/model_scopes';
 import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
+import { layout } from './layout';
 import { LIST_WORD_ROWS, ListWordItem } from './list_word_item';
 
 /** The list's words, ascending by spelling; none when no list has the name. */
@@ -35,7 +36,7 @@ export function ListWordList({ listName, bottomInset = 0 }: Props) {
       keyExtractor={rowKey}
       renderItem={renderRow}
       {...LIST_WORD_ROWS.listProps}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      contentContainerStyle={[styles.content, layout.contentColumn, { paddingBottom: bottomInset }]}
     />
   );
 }

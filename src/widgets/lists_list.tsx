@@ -4,6 +4,7 @@ import { FlatList, type ListRenderItemInfo } from 'react-native';
 import { compareOrdinal } from '../helpers/ordinal';
 import { useModelDerived } from '../helpers/use_model';
 import type { WordListsModel } from '../Models/WordListsModel';
+import { layout } from './layout';
 import { LIST_ROWS, ListListItem } from './list_list_item';
 import { RowDeleteGuard } from './row_delete_guard';
 
@@ -36,6 +37,7 @@ export function ListsList({ lists, onEdit }: Props) {
         keyExtractor={rowKey}
         renderItem={renderRow}
         {...LIST_ROWS.listProps}
+        contentContainerStyle={layout.contentColumn}
       />
     </RowDeleteGuard>
   );

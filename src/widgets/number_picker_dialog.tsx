@@ -9,10 +9,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { tavimoTheme } from '../theme';
-import { ThemedDialog } from './themed_dialog';
+import { DialogButton, ThemedDialog } from './themed_dialog';
 
 const ITEM_HEIGHT = 48;
 const VISIBLE_ITEMS = 3;
@@ -26,7 +26,7 @@ type Props = {
   minValue: number;
   maxValue: number;
   initialValue: number;
-  /** The chosen value on "OK"; undefined on "CANCEL", a tap outside or Escape. */
+  /** The chosen value on "OK" or Enter; undefined on "CANCEL", a tap outside or Escape. */
   onClose: (value: number | undefined) => void;
 };
 
@@ -39,6 +39,10 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   const [selected, setSelected] = useState(() => clamp(initialValue));
   const latest = useRef(selected);
   const column = useRef<ScrollView>(null);
+  // The values are radio buttons: only the selected one is a tab stop. The keyboard's focus
+  // starts on it and follows the arrows, not the column's scrolling.
+  const selectedItem = useRef<View>(null);
+  const focusFollows = useRef(true);
   const positioned = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closed = useRef(false);
@@ -116,7 +120,13 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const keys = { select, close, confirm, latest };
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !focusFollows.current) return;
+    focusFollows.current = false;
+    selectedItem.current?.focus();
+  }, [selected]);
+
+  const keys = { select, confirm, latest };
   const keysRef = useRef(keys);
   useEffect(() => {
     keysRef.current = keys;
@@ -124,21 +134,23 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    // Escape is the dialog's; the buttons answer their own Enter.
     const onKeyDown = (event: KeyboardEvent) => {
-      const { select: move, close: end, confirm: ok, latest: value } = keysRef.current;
+      const { select: move, confirm: ok, latest: value } = keysRef.current;
+      const onValue =
+        event.target instanceof Element && event.target.getAttribute('role') === 'radio';
       if (event.key === 'ArrowUp' || event.key === 'ArrowDown') {
         event.preventDefault();
+        focusFollows.current = true;
         move(value.current + (event.key === 'ArrowUp' ? -1 : 1));
-      } else if (event.key === 'Enter') {
+      } else if (event.key === 'Enter' && onValue) {
         event.preventDefault();
         ok();
-      } else if (event.key === 'Escape') {
-        event.preventDefault();
-        end(undefined);
       }
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
+    // Capturing: a value's own press handling would keep Enter from bubbling up.
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
   }, []);
 
   return {
@@ -147,6 +159,7 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
     close,
     confirm,
     column,
+    selectedItem,
     onColumnLayout,
     onScroll,
     onScrollBeginDrag,
@@ -163,6 +176,7 @@ export function NumberPickerDialog(props: Props) {
     close,
     confirm,
     column,
+    selectedItem,
     onColumnLayout,
     onScroll,
     onScrollBeginDrag,
@@ -173,10 +187,10 @@ export function NumberPickerDialog(props: Props) {
   for (let value = minValue; value <= maxValue; value++) values.push(value);
 
   return (
-    <ThemedDialog visible onDismiss={() => close(undefined)}>
+    <ThemedDialog visible onDismiss={() => close(undefined)} label={title}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <View style={styles.frame}>
+        <View style={styles.frame} role="radiogroup" aria-label={title}>
           <ScrollView
             ref={column}
             style={styles.column}
@@ -189,15 +203,23 @@ export function NumberPickerDialog(props: Props) {
             onScroll={onScroll}
             onScrollBeginDrag={onScrollBeginDrag}
             onLayout={onColumnLayout}
+            // The web's focus trap, going round, tries each element in turn: the column and the
+            // values not chosen hand the focus on to the chosen one.
+            onFocus={(event) => {
+              if (event.target === event.currentTarget) selectedItem.current?.focus();
+            }}
           >
             {values.map((value) => {
               const isSelected = value === selected;
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="button"
+                  ref={isSelected ? selectedItem : undefined}
+                  role="radio"
+                  aria-checked={isSelected}
                   accessibilityLabel={String(value)}
-                  aria-selected={isSelected}
+                  tabIndex={isSelected ? 0 : -1}
+                  onFocus={isSelected ? undefined : () => selectedItem.current?.focus()}
                   style={styles.item}
                   onPress={() => select(value)}
                 >
@@ -220,12 +242,8 @@ export function NumberPickerDialog(props: Props) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => close(undefined)}>
-          CANCEL
-        </Button>
-        <Button mode="text" onPress={confirm}>
-          OK
-        </Button>
+        <DialogButton onPress={() => close(undefined)}>CANCEL</DialogButton>
+        <DialogButton onPress={confirm}>OK</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -16,7 +16,8 @@ import { openAppSettings } from '../platform/url_opener';
 import { argb, tavimoTheme } from '../theme';
 import { BlinkingButton } from './blinking_button';
 import { PlainIconButton } from './plain_icon_button';
-import { ThemedDialog } from './themed_dialog';
+import { DialogButton, ThemedDialog } from './themed_dialog';
+import { toggleButtonProps } from './toggle_button_props';
 
 export const RED_500 = argb(0xfff44336);
 export const BLUE_500 = argb(0xff2196f3);
@@ -47,8 +48,8 @@ type Props = {
 export type AlertAction = { label: string; onPress: () => void };
 
 /**
- * A modal alert with a title and, at most, one button; a tap outside it or the back action
- * closes it.
+ * A modal alert with a title, an OK button and, when given, one more button; a tap outside it
+ * or the back action closes it too.
  */
 export function TitleAlert({
   title,
@@ -61,21 +62,23 @@ export function TitleAlert({
   onDismiss: () => void;
   action?: AlertAction;
 }) {
+  const l10n = useAppLocalizations();
   return (
-    <ThemedDialog visible={visible} onDismiss={onDismiss}>
+    <ThemedDialog visible={visible} onDismiss={onDismiss} label={title}>
       <Dialog.Title>{title}</Dialog.Title>
-      {action ? (
-        <Dialog.Actions>
-          <Button
+      <Dialog.Actions>
+        <DialogButton onPress={onDismiss}>{l10n.translate('OK')}</DialogButton>
+        {action ? (
+          <DialogButton
             onPress={() => {
               onDismiss();
               action.onPress();
             }}
           >
             {action.label}
-          </Button>
-        </Dialog.Actions>
-      ) : null}
+          </DialogButton>
+        ) : null}
+      </Dialog.Actions>
     </ThemedDialog>
   );
 }
@@ -378,6 +381,7 @@ export function RecordControl(props: Props) {
           blinking={state.isRecording}
           size={state._iconSize}
           accessibilityLabel={l10n.translate('a11y_record')}
+          {...toggleButtonProps(state.isRecording)}
           onPress={() => void state.startRecording()}
         />
         <PlainIconButton

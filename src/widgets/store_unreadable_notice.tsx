@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
-import { ThemedDialog } from './themed_dialog';
+import { DialogButton, ThemedDialog } from './themed_dialog';
 
 /**
  * Says once that the word store cannot be read, and again at each change refused because
@@ -18,17 +18,16 @@ export function StoreUnreadableNotice() {
   const [acknowledged, setAcknowledged] = useState(-1);
   const visible = status.unreadable && acknowledged !== status.refusals;
   const dismiss = () => setAcknowledged(status.refusals);
+  const title = l10n.translate('store_unreadable_title');
 
   return (
-    <ThemedDialog visible={visible} onDismiss={dismiss}>
-      <Dialog.Title>{l10n.translate('store_unreadable_title')}</Dialog.Title>
+    <ThemedDialog visible={visible} onDismiss={dismiss} label={title}>
+      <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
         <Text>{l10n.translate('store_unreadable_text')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={dismiss}>
-          {l10n.translate('OK')}
-        </Button>
+        <DialogButton onPress={dismiss}>{l10n.translate('OK')}</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );

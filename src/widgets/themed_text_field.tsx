@@ -58,16 +58,19 @@ export function ThemedTextField({ errorText, style, ...props }: Props) {
         ]}
         contentStyle={Platform.OS === 'web' ? webCursor(theme.cursorColor) : undefined}
       />
-      {errorText !== undefined ? (
-        <HelperText
-          type="error"
-          visible
-          style={[styles.errorText, decoration.errorStyle]}
-          theme={fieldTheme}
-        >
-          {errorText}
-        </HelperText>
-      ) : null}
+      {/* Always there, so that screen readers hear an error when it appears. */}
+      <View aria-live="polite">
+        {errorText !== undefined ? (
+          <HelperText
+            type="error"
+            visible
+            style={[styles.errorText, decoration.errorStyle]}
+            theme={fieldTheme}
+          >
+            {errorText}
+          </HelperText>
+        ) : null}
+      </View>
     </View>
   );
 }

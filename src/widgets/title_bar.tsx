@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
+import { useAppLocalizations } from '../helpers/localization';
 import { tavimoTheme } from '../theme';
 import { PlainIconButton } from './plain_icon_button';
 
@@ -16,9 +17,24 @@ export type TitleBarAction = {
 /** Sets the title bar of the page that calls it: its title and its trailing icon actions. */
 export function useTitleBar(title: string, actions: readonly TitleBarAction[] = []): void {
   const navigation = useNavigation();
+  const backLabel = useAppLocalizations().translate('a11y_back');
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
+      // The web header's own back link is 30 wide and named in English.
+      headerLeft:
+        Platform.OS === 'web'
+          ? ({ canGoBack }: { canGoBack?: boolean }) =>
+              canGoBack ? (
+                <PlainIconButton
+                  icon="arrow-back"
+                  iconColor={tavimoTheme().primaryIconTheme.color}
+                  size={tavimoTheme().primaryIconTheme.size}
+                  accessibilityLabel={backLabel}
+                  onPress={navigation.goBack}
+                />
+              ) : null
+          : undefined,
       headerRight:
         actions.length === 0
           ? undefined
@@ -37,5 +53,5 @@ export function useTitleBar(title: string, actions: readonly TitleBarAction[] = 
               </View>
             ),
     });
-  }, [navigation, title, actions]);
+  }, [navigation, title, actions, backLabel]);
 }

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { TransferError, messageKey } from '../transfer/transfer_error';
-import { ThemedDialog } from './themed_dialog';
+import { DialogButton, ThemedDialog } from './themed_dialog';
 
 /** Shown while a file is read or made; it cannot be dismissed, the work ends it. */
 export function BusyDialog({ text }: { text: string | null }) {
   return (
-    <ThemedDialog visible={text !== null} dismissable={false}>
+    <ThemedDialog visible={text !== null} dismissable={false} label={text ?? ''}>
       <Dialog.Content>
         <View style={styles.row}>
           <ActivityIndicator accessibilityLabel={text ?? undefined} />
@@ -28,17 +28,14 @@ export function TransferErrorDialog({
   onDismiss: () => void;
 }) {
   const l10n = useAppLocalizations();
+  const message = error ? l10n.interpolate(messageKey(error.reason), error.details) : '';
   return (
-    <ThemedDialog visible={error !== null} onDismiss={onDismiss}>
+    <ThemedDialog visible={error !== null} onDismiss={onDismiss} label={message}>
       <Dialog.Content>
-        <Text accessibilityRole="alert">
-          {error ? l10n.interpolate(messageKey(error.reason), error.details) : ''}
-        </Text>
+        <Text accessibilityRole="alert">{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={onDismiss}>
-          {l10n.translate('OK')}
-        </Button>
+        <DialogButton onPress={onDismiss}>{l10n.translate('OK')}</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );

@@ -1,17 +1,16 @@
-import { memo, useCallback, type ComponentProps } from 'react';
-import { List } from 'react-native-paper';
+import { memo, useCallback } from 'react';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
+import { tavimoTheme } from '../theme';
 import { fixedRows } from './fixed_rows';
+import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
 import { useRowDelete } from './row_delete_guard';
 import { useRowPlayer } from './use_row_player';
 
 export const WORD_ROWS = fixedRows(64);
-
-type TrailingProps = Parameters<NonNullable<ComponentProps<typeof List.Item>['right']>>[0];
 
 /** One word: a tap plays its recording from the start, the trailing button deletes it (undoable). */
 export const WordListItem = memo(function WordListItem({ word }: { word: Word }) {
@@ -22,19 +21,20 @@ export const WordListItem = memo(function WordListItem({ word }: { word: Word })
   const deleteWord = useRowDelete(() => deletions.deleteWord(word));
 
   const onPress = useCallback(() => play(word.path), [play, word]);
-  const right = useCallback(
-    (props: TrailingProps) => (
-      <PlainIconButton
-        {...props}
-        icon="delete"
-        accessibilityLabel={l10n.translate('a11y_delete_word')}
-        onPress={deleteWord}
-      />
-    ),
-    [l10n, deleteWord],
-  );
 
   return (
-    <List.Item title={word.spelling} style={WORD_ROWS.style} onPress={onPress} right={right} />
+    <ListRow
+      title={word.spelling}
+      style={WORD_ROWS.style}
+      onPress={onPress}
+      trailing={
+        <PlainIconButton
+          icon="delete"
+          iconColor={tavimoTheme().iconTheme.color}
+          accessibilityLabel={l10n.translate('a11y_delete_word')}
+          onPress={deleteWord}
+        />
+      }
+    />
   );
 });

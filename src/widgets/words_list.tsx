@@ -4,6 +4,7 @@ import { compareOrdinal } from '../helpers/ordinal';
 import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { Words } from '../Models/Words';
+import { layout } from './layout';
 import { RowDeleteGuard } from './row_delete_guard';
 import { WORD_ROWS, WordListItem } from './word_list_item';
 
@@ -20,7 +21,13 @@ export function WordList({ words }: { words: Words }) {
   const rows = useModelDerived(words, getChildrenTasks);
   return (
     <RowDeleteGuard rowCount={rows.length}>
-      <FlatList data={rows} keyExtractor={rowKey} renderItem={renderRow} {...WORD_ROWS.listProps} />
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        {...WORD_ROWS.listProps}
+        contentContainerStyle={layout.contentColumn}
+      />
     </RowDeleteGuard>
   );
 }

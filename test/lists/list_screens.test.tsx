@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
-import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
+import { goBack, headerTitle, onTop, renderApp, textsInOrder, type Rendered } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 import { bigButton, trackCompletions } from './fixtures';
 
@@ -119,45 +120,56 @@ describe('ListSelectWordsScreen', () => {
     });
   }
 
-  it('shows every word in the catalogue’s order with its mark', async () => {
-    const { l10n } = await openSelection(['emu', 'Cat', 'ant'], ['emu']);
+  /** The spellings of the rows that screen readers hear as checked (or unchecked) boxes. */
+  const rows = (checked: boolean) =>
+    screen
+      .queryAllByRole('checkbox', { checked, ...onTop })
+      .map((row: Rendered) => row.findAll((node) => node.type === 'Text')[0].props.children);
+
+  /** The colour of the mark drawn after the row's title. */
+  function markColor(spelling: string) {
+    const row: Rendered = screen.getByRole('checkbox', { name: spelling, ...onTop });
+    const mark = row.findAll((node) => node.type === 'Text').at(-1);
+    return StyleSheet.flatten(mark?.props.style as TextStyle).color;
+  }
+
+  it('shows every word in the catalogue’s order, each a checkbox checked when in the list', async () => {
+    await openSelection(['emu', 'Cat', 'ant'], ['emu']);
     expect(textsInOrder(['emu', 'Cat', 'ant'])).toEqual(['Cat', 'ant', 'emu']);
-    expect(screen.getAllByLabelText(l10n.translate('a11y_word_not_in_list'))).toHaveLength(2);
-    expect(screen.getByLabelText(l10n.translate('a11y_word_in_list'))).toHaveStyle({
-      color: IN_LIST_COLOR,
-    });
-    expect(screen.getAllByLabelText(l10n.translate('a11y_word_not_in_list'))[0]).toHaveStyle({
-      color: NOT_IN_LIST_COLOR,
-    });
+    expect(rows(true)).toEqual(['emu']);
+    expect(rows(false)).toEqual(['Cat', 'ant']);
+    expect(markColor('emu')).toBe(IN_LIST_COLOR);
+    expect(markColor('Cat')).toBe(NOT_IN_LIST_COLOR);
   });
 
-  it('takes a word out with one tap and adds it back with the next', async () => {
-    const { l10n } = await openSelection(['emu', 'Cat', 'ant'], ['emu', 'ant']);
-    const inList = () => screen.queryAllByLabelText(l10n.translate('a11y_word_in_list')).length;
+  it('takes a word out with one tap and adds it back with the next; the checked state follows', async () => {
+    await openSelection(['emu', 'Cat', 'ant'], ['emu', 'ant']);
+    expect(rows(true)).toEqual(['ant', 'emu']);
 
-    expect(inList()).toBe(2);
     await act(async () => {
       fireEvent.press(screen.getByText('emu'));
     });
-    expect(inList()).toBe(1);
+    expect(rows(true)).toEqual(['ant']);
+    expect(markColor('emu')).toBe(NOT_IN_LIST_COLOR);
     expect(await storedLists()).toEqual({ Animals: ['ant'] });
 
     await act(async () => {
       fireEvent.press(screen.getByText('emu'));
     });
-    expect(inList()).toBe(2);
+    expect(rows(true)).toEqual(['ant', 'emu']);
+    expect(markColor('emu')).toBe(IN_LIST_COLOR);
     expect(await storedLists()).toEqual({ Animals: ['ant', 'emu'] });
 
     await act(async () => {
       fireEvent.press(screen.getByText('Cat'));
     });
-    expect(inList()).toBe(3);
+    expect(rows(true)).toEqual(['Cat', 'ant', 'emu']);
     expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] });
   });
 
   it('shows no rows with an empty catalogue', async () => {
     const { l10n } = await openSelection([], []);
     expect(headerTitle()).toBe(l10n.interpolate('select_words_title', ['Animals']));
-    expect(screen.queryAllByLabelText(l10n.translate('a11y_word_not_in_list'))).toEqual([]);
+    expect(screen.queryAllByRole('checkbox', onTop)).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
-import { headerTitle, renderApp, settle, textsInOrder } from '../app';
+import { headerTitle, renderApp, settle, tapOutside, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
 let log: ReturnType<typeof captureLog>;
@@ -203,13 +203,11 @@ describe('ListNameDialog', () => {
     const app = await openLists(['A']);
     await app.openRename('A');
     await app.type('Z');
-    await act(async () => {
-      fireEvent.press(
-        how === 'CANCEL'
-          ? screen.getByText(app.l10n.translate('CANCEL'))
-          : screen.getByLabelText('Close modal'),
-      );
-    });
+    if (how === 'CANCEL') {
+      await act(async () => {
+        fireEvent.press(screen.getByText(app.l10n.translate('CANCEL')));
+      });
+    } else await tapOutside();
     expect(app.dialogOpen()).toBe(false);
     expect(textsInOrder(['A', 'Z'])).toEqual(['A']);
     expect(await storedLists()).toEqual({ A: [] });

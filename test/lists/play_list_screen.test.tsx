@@ -10,7 +10,7 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';
-import { goBack, headerTitle, renderApp, textsInOrder } from '../app';
+import { goBack, headerTitle, renderApp, tapOutside, textsInOrder } from '../app';
 import { captureLog, emptyStore, recordedWords } from '../store';
 import {
   type BigButton,
@@ -674,6 +674,36 @@ describe('PlayListScreen', () => {
     },
   );
 
+  it('tells screen readers the autoplay state, the dimmed controls as disabled, the progress as live', async () => {
+    const words = await recordedWords(SPELLINGS);
+    const { l10n } = await openPlayScreen(words, { autoplay: true });
+    const autoplay = () =>
+      screen.getByRole('togglebutton', { name: l10n.translate('a11y_autoplay') });
+    // Testing Library's checked filter knows only checkboxes, radios and switches.
+    const autoplayOn = () => autoplay().props.accessibilityState?.checked;
+    const disabled = () =>
+      ['a11y_replay', 'a11y_previous', 'a11y_next']
+        .map((key) => l10n.translate(key))
+        .filter((name) => screen.queryByRole('button', { name, disabled: true }));
+
+    expect(autoplayOn()).toBe(true);
+    expect(disabled()).toEqual(['Replay the last word', 'Previous word', 'Next word']);
+    expect(screen.getByText('1 / 3')).toHaveProp('accessibilityLiveRegion', 'polite');
+
+    await act(async () => {
+      fireEvent.press(autoplay());
+    });
+    await settle();
+    expect(autoplayOn()).toBe(false);
+    expect(disabled()).toEqual(['Replay the last word', 'Previous word']);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Next word' }));
+    });
+    expect(disabled()).toEqual([]);
+    expect(screen.getByText('2 / 3')).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
   it('titles the page with the list name', async () => {
     const words = await recordedWords(SPELLINGS);
     const { l10n } = await openPlayScreen(words);
@@ -800,11 +830,11 @@ describe('the delay dialog', () => {
   it('opens at the current delay under its title, with CANCEL then OK', async () => {
     const { l10n } = await openDialog(12);
     expect(screen.getByText(l10n.translate('play_list_delay_dialog_title'))).toBeTruthy();
-    expect(screen.getByRole('button', { name: '12' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '12' })).toBeChecked();
     const texts = screen.getAllByText(/^(CANCEL|OK)$/).map((n) => n.props.children as unknown);
     expect(texts).toEqual(['CANCEL', 'OK']);
     const values = screen
-      .getAllByRole('button', { name: /^\d+$/ })
+      .getAllByRole('radio', { name: /^\d+$/ })
       .map((b) => Number(b.props.accessibilityLabel));
     expect(values[0]).toBe(0);
     expect(values[values.length - 1]).toBe(30);
@@ -812,12 +842,12 @@ describe('the delay dialog', () => {
 
   it('settles on the value nearest to where the column stops scrolling', async () => {
     const { l10n } = await openDialog(5);
-    const item = screen.getByRole('button', { name: '0' });
+    const item = screen.getByRole('radio', { name: '0' });
     const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
     const column = screen.UNSAFE_root.findByType(ScrollView);
     fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * 17.4 } } });
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('button', { name: '17' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '17' })).toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByText('OK'));
     });
@@ -827,13 +857,13 @@ describe('the delay dialog', () => {
 
   it('gives on OK the value that the band shows, also pressed at once after the column stopped', async () => {
     const { l10n } = await openDialog(5);
-    const item = screen.getByRole('button', { name: '0' });
+    const item = screen.getByRole('radio', { name: '0' });
     const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
     const column = screen.UNSAFE_root.findByType(ScrollView);
     for (const rows of [5.6, 6.3, 6.9, 7.1]) {
       fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
     }
-    expect(screen.getByRole('button', { name: '7' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '7' })).toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByText('OK'));
     });
@@ -844,16 +874,16 @@ describe('the delay dialog', () => {
 
   it('keeps a tapped value highlighted while the column glides to it, and gives it on OK', async () => {
     const { l10n } = await openDialog(5);
-    const item = screen.getByRole('button', { name: '0' });
+    const item = screen.getByRole('radio', { name: '0' });
     const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
     const column = screen.UNSAFE_root.findByType(ScrollView);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: '9' }));
+      fireEvent.press(screen.getByRole('radio', { name: '9' }));
     });
     for (const rows of [5.8, 7.1]) {
       fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
     }
-    expect(screen.getByRole('button', { name: '9' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '9' })).toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByText('OK'));
     });
@@ -867,9 +897,9 @@ describe('the delay dialog', () => {
   ] as const)('stores the value chosen, closed with %s', async (button, value, shown) => {
     const { l10n } = await openDialog(5);
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: String(value) }));
+      fireEvent.press(screen.getByRole('radio', { name: String(value) }));
     });
-    expect(screen.getByRole('button', { name: String(value) })).toBeSelected();
+    expect(screen.getByRole('radio', { name: String(value) })).toBeChecked();
     await act(async () => {
       fireEvent.press(screen.getByText(button));
     });
@@ -885,12 +915,13 @@ describe('the delay dialog', () => {
     async (how) => {
       const { l10n } = await openDialog(5);
       await act(async () => {
-        fireEvent.press(screen.getByRole('button', { name: '9' }));
+        fireEvent.press(screen.getByRole('radio', { name: '9' }));
       });
-      await act(async () => {
-        if (how === 'CANCEL') fireEvent.press(screen.getByText('CANCEL'));
-        else fireEvent.press(screen.getByLabelText('Close modal'));
-      });
+      if (how === 'CANCEL') {
+        await act(async () => {
+          fireEvent.press(screen.getByText('CANCEL'));
+        });
+      } else await tapOutside();
       await settle();
       expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
       expect(screen.getByText(l10n.interpolate('play_list_delay', ['5']))).toBeTruthy();

@@ -14,8 +14,10 @@ import {
   renderApp,
   settle,
   stackTitles,
+  tapOutside,
   type,
   waitForStack,
+  type Rendered,
 } from '../app';
 import {
   captureLog,
@@ -149,7 +151,7 @@ describe('AddWordScreen', () => {
     if (stopFirst) {
       await pressLabel('Stop');
       await settle();
-      await press(screen.getByTestId('modal-backdrop'));
+      await tapOutside();
     }
     await save();
 
@@ -417,3 +419,34 @@ describe('the recorder status after a take that could not be finished', () => {
     expect(screen.queryByText('Recording', onTop)).toBeNull();
   });
 });
+
+describe('the add-word screen’s controls', () => {
+  it.each(['en', 'fr'] as const)(
+    'each have a name of their own in %s: record is not mistaken for save',
+    async (languageCode) => {
+      const { l10n } = await renderApp({
+        initialRoute: { name: 'AddWord', params: undefined },
+        languageCode,
+      });
+      await screen.findByText(l10n.translate('add_word_button_save'), onTop);
+      const names = [
+        ...screen.getAllByRole('button', onTop),
+        ...screen.getAllByRole('togglebutton', onTop),
+      ].map((control) =>
+        String(control.props.accessibilityLabel ?? textOf(control as unknown as Rendered)),
+      );
+      expect(names).toEqual(
+        expect.arrayContaining([
+          l10n.translate('a11y_record'),
+          l10n.translate('add_word_button_save'),
+        ]),
+      );
+      expect(new Set(names).size).toBe(names.length);
+    },
+  );
+});
+
+/** The text of a button's label: its first host text. */
+function textOf(node: Rendered): string {
+  return String(node.findAll((child) => child.type === 'Text')[0]?.props.children ?? '');
+}

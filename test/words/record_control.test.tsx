@@ -15,6 +15,7 @@ import {
   pressLabel,
   renderApp,
   settle,
+  tapOutside,
   type,
   waitForStack,
 } from '../app';
@@ -149,6 +150,9 @@ describe('RecordControl', () => {
     expect(controlLines()).toEqual(lines.map((line) => line.replace(/T$/, file)));
     expect(await isBlinking('Record', RED_500)).toBe(recording);
     expect(await isBlinking('Play', BLUE_500)).toBe(playing);
+    // Screen readers hear the record control as a toggle, on while recording.
+    const record = screen.getByRole('togglebutton', { name: 'Record', ...onTop });
+    expect(record.props.accessibilityState?.checked).toBe(recording);
     expect(FakeAudioRecorder.instances[0].recording).toBe(recording ? file : undefined);
     expect(FakeAudioPlayer.instances[0].current).toBe(playing ? file : undefined);
   });
@@ -182,7 +186,7 @@ describe('RecordControl', () => {
     expect(controlLines()).toEqual([]);
 
     // A tap outside the alert closes it.
-    await press(screen.getByTestId('modal-backdrop'));
+    await tapOutside();
     await waitFor(() => expect(screen.queryByText('Type the word first')).toBeNull(), {
       timeout: 3000,
     });
@@ -201,7 +205,7 @@ describe('RecordControl', () => {
 
     // Granted at the next press: the recording starts.
     FakeAudioRecorder.permissionDenied = false;
-    await press(screen.getByTestId('modal-backdrop'));
+    await tapOutside();
     await run('record');
     expect(controlLines()).toEqual([`startRecorder: ${path.join(tmp, 'house')}`]);
     expect(await isBlinking('Record', RED_500)).toBe(true);
@@ -217,7 +221,7 @@ describe('RecordControl', () => {
     await settle();
     expect(screen.getByText('Tavimo needs the microphone to record the word')).toBeTruthy();
     expect(screen.queryByText('Open settings')).toBeNull();
-    await press(screen.getByTestId('modal-backdrop'));
+    await tapOutside();
 
     FakeAudioRecorder.deniedForGood = true;
     await pressLabel('Record');
@@ -242,7 +246,7 @@ describe('RecordControl', () => {
     expect(FakeAudioPlayer.instances[0].started).toEqual([]);
 
     // The next take records as usual.
-    await press(screen.getByTestId('modal-backdrop'));
+    await tapOutside();
     await run('record');
     await run('stop');
     expect(await isBlinking('Record', RED_500)).toBe(false);

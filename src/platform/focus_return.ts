@@ -1,0 +1,4 @@
+import type { CaptureFocus } from './focus_return.types';
+
+// On Android a dialog is a window of its own: closing it gives the screen reader's focus back.
+export const captureFocus = (() => () => undefined) satisfies CaptureFocus;

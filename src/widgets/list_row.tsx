@@ -1,0 +1,42 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { tavimoTheme } from '../theme';
+import { MIN_TARGET } from './layout';
+
+type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> & {
+  title: string;
+  /** The row's own size, a fixed height for instance. */
+  style?: StyleProp<ViewStyle>;
+  /** Drawn after the title: a mark inside the tap area. */
+  mark?: ReactNode;
+  /** A control of its own beside the row's tap area, not inside it. */
+  trailing?: ReactNode;
+};
+
+/**
+ * A list row: its title (and mark) is one control, a button unless told otherwise; a trailing
+ * control stands beside it, so that neither control holds the other.
+ */
+export function ListRow({ title, style, mark, trailing, ...touchable }: Props) {
+  return (
+    <View style={[styles.row, style]}>
+      <TouchableRipple accessibilityRole="button" {...touchable} style={styles.touchable}>
+        <View style={styles.content}>
+          <Text style={[tavimoTheme().textTheme.subhead, styles.title]}>{title}</Text>
+          {mark}
+        </View>
+      </TouchableRipple>
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  // The whole height of the row is the tap area.
+  touchable: { flex: 1, alignSelf: 'stretch', minHeight: MIN_TARGET, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
+  title: { flex: 1, fontSize: 16 },
+});
