@@ -200,15 +200,20 @@ test('OK pressed at once after scrolling the delay picker saves the value in the
     );
     await shownText(page, delayText(before)).click();
     await expectShown(page, en.play_list_delay_dialog_title);
-    const column = shownButton(page, String(before)).locator('xpath=..');
-    const rowHeight = (await shownButton(page, String(before)).boundingBox())!.height;
+    // The frame of the column: always its visible size, whatever the column's scroll.
+    const column = page.getByRole('radiogroup', { name: en.play_list_delay_dialog_title });
+    const value = page.getByRole('radio', { name: String(before), exact: true });
+    const rowHeight = (await value.boundingBox())!.height;
     await column.hover();
     await page.mouse.wheel(0, rows * rowHeight);
     // As soon as the column has stopped, and before it snaps: the value in the band, and OK.
     const inBand = await page.evaluate(
       async ({ ok, height }) => {
-        const buttons = Array.from(document.querySelectorAll<HTMLElement>('[role="button"]'));
-        const zero = buttons.find((b) => b.offsetParent !== null && b.textContent === '0')!;
+        const shownAs = (role: string, text: string) =>
+          Array.from(document.querySelectorAll<HTMLElement>(`[role="${role}"]`)).find(
+            (element) => element.offsetParent !== null && element.textContent === text,
+          )!;
+        const zero = shownAs('radio', '0');
         let scroller: HTMLElement | null = zero.parentElement;
         while (scroller && scroller.scrollHeight <= scroller.clientHeight) {
           scroller = scroller.parentElement;
@@ -220,7 +225,7 @@ test('OK pressed at once after scrolling the delay picker saves the value in the
           await new Promise((resolve) => requestAnimationFrame(resolve));
         }
         const shown = Math.round(scroller.scrollTop / height);
-        buttons.find((b) => b.offsetParent !== null && b.textContent === ok)!.click();
+        shownAs('button', ok).click();
         return shown;
       },
       { ok: 'OK', height: rowHeight },
