@@ -189,6 +189,80 @@ for (const [language, l10n] of [
   });
 }
 
+/**
+ * Damages the stored database the way a failing disk would: the bytes after its header are
+ * overwritten, in the browser's private file system, while no tab holds it.
+ */
+async function damageStore(page: Page) {
+  await page.goto('/favicon.ico');
+  const damaged = await page.evaluate(async () => {
+    let count = 0;
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      // Chromium's directory handles are async iterables; the DOM types lack it.
+      const entries = (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [, handle] of entries) {
+        if (handle instanceof FileSystemDirectoryHandle) await walk(handle);
+        else if (handle instanceof FileSystemFileHandle) {
+          const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          const start = new TextDecoder('latin1').decode(bytes).indexOf('SQLite format 3');
+          if (start < 0) continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({
+            type: 'write',
+            position: start + 100,
+            data: new Uint8Array(3000).fill(0xa5),
+          });
+          await writable.close();
+          count++;
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return count;
+  });
+  expect(damaged).toBe(1);
+}
+
+for (const [language, l10n] of [
+  ['en-US', en],
+  ['fr-FR', fr],
+] as const) {
+  test(`in ${language}, the page of a second tab and the notice of a damaged store pass axe, the sizes and the keyboard`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: language });
+    const check = async (page: Page, stop: string) => {
+      expect(await axeFindings(page, stop)).toEqual([]);
+      const small = (await controlBoxes(page)).filter((b) => b.width < 48 || b.height < 48);
+      expect(small).toEqual([]);
+    };
+
+    const first = await context.newPage();
+    await openApp(first);
+    await expectShown(first, l10n.home_welcome);
+    const second = await context.newPage();
+    await openApp(second);
+    await expectShown(second, l10n.already_open_text);
+    await check(second, 'second tab');
+    await second.close();
+
+    // Once the first tab has written the store, it is damaged behind its back.
+    await first.waitForTimeout(1000);
+    await damageStore(first);
+    await openApp(first);
+    await expectShown(first, l10n.store_unreadable_title);
+    await check(first, 'damaged store notice');
+    await expect.poll(() => focusedName(first)).toBe(l10n.OK);
+    await first.keyboard.press('Tab');
+    expect(await focusedName(first)).toBe(l10n.OK);
+    await first.keyboard.press('Escape');
+    await expectNotShown(first, l10n.store_unreadable_title);
+    await context.close();
+  });
+}
+
 test('the document language follows the interface language', async ({ browser }) => {
   for (const [locale, lang] of [
     ['fr-FR', 'fr'],

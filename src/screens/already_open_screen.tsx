@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { tavimoTheme } from '../theme';
+import { MIN_TARGET } from '../widgets/layout';
 
 type Props = {
   /** Tries to take over; completes with false while the other instance is still open. */
@@ -36,7 +37,8 @@ export function AlreadyOpenScreen({ takeOver }: Props) {
       <Text accessibilityRole="header" style={[theme.textTheme.title, styles.title]}>
         {l10n.translate('already_open_text')}
       </Text>
-      <Text style={[theme.textTheme.body1, styles.text]}>
+      {/* Live: screen readers hear when taking over did not work yet. */}
+      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.body1, styles.text]}>
         {l10n.translate(stillOpen ? 'already_open_still_open' : 'already_open_hint')}
       </Text>
       <Button
@@ -44,6 +46,7 @@ export function AlreadyOpenScreen({ takeOver }: Props) {
         buttonColor={theme.accentColor}
         labelStyle={theme.accentTextTheme.button}
         disabled={trying}
+        contentStyle={styles.button}
         onPress={onTakeOver}
       >
         {l10n.translate('already_open_take_over')}
@@ -56,4 +59,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
   text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  button: { minHeight: MIN_TARGET },
 });
