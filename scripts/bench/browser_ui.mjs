@@ -81,7 +81,7 @@ async function deleteFirstWord(app) {
 }
 
 async function toggleFirstWord(app) {
-  const marks = `document.querySelectorAll('[aria-label="${en.a11y_word_in_list}"]').length`;
+  const marks = `document.querySelectorAll('[role="checkbox"][aria-checked="true"]').length`;
   const before = await app.page.evaluate(marks);
   await armProbe(app.page, `() => ${marks} !== ${before}`);
   // The list screen below may show the word too: the top screen comes last.
