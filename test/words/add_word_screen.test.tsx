@@ -420,6 +420,21 @@ describe('the recorder status after a take that could not be finished', () => {
   });
 });
 
+describe('the two validation alerts', () => {
+  it.each([
+    ['Record', 'Type the word first', () => pressLabel('Record')],
+    ['Save', 'Type a word and record it first', save],
+  ])('close with their OK button: %s with no word', async (_, message, ask) => {
+    await openFromWords();
+    await ask();
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(stackTitles()).toEqual(['Words', 'Add a word']);
+  });
+});
+
 describe('the add-word screen’s controls', () => {
   it.each(['en', 'fr'] as const)(
     'each have a name of their own in %s: record is not mistaken for save',
