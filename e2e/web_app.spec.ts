@@ -316,6 +316,11 @@ for (const { locale, texts } of [
         await page.waitForTimeout(1000);
         expect(await waiting(), 'a second worker waits').toBe('installed');
 
+        const reload = await shownButton(page, texts.update_reload).boundingBox();
+        expect(
+          Math.min(reload?.width ?? 0, reload?.height ?? 0),
+          'Reload at least 48',
+        ).toBeGreaterThanOrEqual(48);
         const reloaded = page.waitForEvent('load');
         await shownButton(page, texts.update_reload).click();
         await reloaded;

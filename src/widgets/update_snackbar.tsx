@@ -4,6 +4,7 @@ import { Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { appUpdates } from '../platform/app_updates';
+import { snackbarAction } from './snackbar_action';
 
 /** Offers a newly installed version; it takes over only when the user asks for it. */
 export function UpdateSnackbar() {
@@ -18,7 +19,7 @@ export function UpdateSnackbar() {
       // It stays until the user reloads: the new version waits for them, not a timer.
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => setReady(false)}
-      action={{ label: l10n.translate('update_reload'), onPress: appUpdates.apply }}
+      action={snackbarAction(l10n.translate('update_reload'), appUpdates.apply)}
       wrapperStyle={styles.aboveBottomBar}
     >
       {l10n.translate('update_ready')}
