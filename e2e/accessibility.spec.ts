@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -19,6 +19,7 @@ import {
 } from './helpers';
 
 const WORD = 'chat';
+const OTHER_WORD = 'chien';
 const LIST = 'Animaux';
 
 /**
@@ -35,6 +36,19 @@ const FIXED_COLOURS = [
 ] as const;
 
 type Stop = { name: string; page: Page };
+
+/** Waits until the element has stopped moving and growing: a snackbar scales in. */
+async function untilStill(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const still = box === last;
+      last = box;
+      return still;
+    })
+    .toBe(true);
+}
 
 /**
  * Every screen and every dialog, in one walk through the app: `check` runs at each stop with
@@ -70,6 +84,14 @@ async function visitEveryScreen(
 
   await recordWord(page, WORD, l10n);
   await at('words, one word');
+  // A deletion offers to undo it.
+  await recordWord(page, OTHER_WORD, l10n);
+  await shownButton(page, l10n.a11y_delete_word).last().click();
+  await expectShown(page, t(l10n, 'undo_word_deleted', OTHER_WORD));
+  await untilStill(shownButton(page, l10n.UNDO));
+  await at('undo snackbar');
+  await shownButton(page, l10n.UNDO).click();
+  await expectShown(page, OTHER_WORD);
 
   await shownLabel(page, l10n.Lists).click();
   await expect(shownLabel(page, l10n.a11y_add_list)).toBeVisible();
@@ -339,12 +361,15 @@ async function tabTo(page: Page, name: string) {
   expect(await focusedName(page)).toBe(name);
 }
 
-/** The names the focus visits from the top of the page, a full round of Tab. */
-async function tabOrder(page: Page, count: number): Promise<{ name: string; top: number }[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+/** The names the focus visits from the title bar's first control on, `count` presses of Tab. */
+async function tabOrder(
+  page: Page,
+  first: string,
+  count: number,
+): Promise<{ name: string; top: number }[]> {
+  await tabTo(page, first);
   const visited = [];
   for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
     visited.push(
       await page.evaluate(() => {
         const focused = document.activeElement;
@@ -354,6 +379,7 @@ async function tabOrder(page: Page, count: number): Promise<{ name: string; top:
         };
       }),
     );
+    await page.keyboard.press('Tab');
   }
   return visited;
 }
@@ -368,7 +394,7 @@ test('the keyboard alone goes through the screens in order and through each dial
   await expect(shownLabel(page, en.a11y_add_word)).toBeVisible();
 
   // From the top of the screen down: the title bar first, the bottom bar last.
-  const words = await tabOrder(page, 5);
+  const words = await tabOrder(page, en.a11y_back, 5);
   expect(words.map((stop) => stop.name)).toEqual([
     en.a11y_back,
     en.a11y_add_word,
@@ -383,13 +409,14 @@ test('the keyboard alone goes through the screens in order and through each dial
   await tabTo(page, en.a11y_add_word);
   await page.keyboard.press('Enter');
   await expect(shownLabel(page, en.add_word_hint_word)).toBeVisible();
-  expect((await tabOrder(page, 6)).map((stop) => stop.name)).toEqual([
+  expect((await tabOrder(page, en.a11y_back, 7)).map((stop) => stop.name)).toEqual([
     en.a11y_back,
     en.add_word_hint_word,
     en.a11y_record,
     en.a11y_stop,
     en.a11y_play,
     en.add_word_button_save,
+    en.add_word_button_save_and_add_another,
   ]);
 
   // The alerts: focus on OK, Tab stays there, Escape or Enter closes, focus back on the opener.

@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { en, expectNotShown, expectShown, openApp, shownButton, shownLabel, t } from './helpers';
+import {
+  back,
+  en,
+  expectNotShown,
+  expectShown,
+  openApp,
+  shownButton,
+  shownLabel,
+  t,
+} from './helpers';
 
 /** One playback an audio element began, named by the file it plays, with its times in ms. */
 type Playback = { name: string; start: number; end?: number };
@@ -192,7 +201,7 @@ test('UNDO brings back a deleted word that plays and is in its list; no undo lea
 }) => {
   test.setTimeout(90_000);
   await buildList(page, 'Animals', ['cat', 'dog']);
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+  await back(page);
   await shownLabel(page, en.Words).click();
   await expectShown(page, 'cat');
 
@@ -212,7 +221,7 @@ test('UNDO brings back a deleted word that plays and is in its list; no undo lea
   await expectShown(page, 'dog');
 
   // Deleted and not undone: once the offer is over, no file of it is left anywhere.
-  await page.getByRole('link', { name: /back$/ }).filter({ visible: true }).first().click();
+  await back(page);
   await shownLabel(page, en.Words).click();
   await deleteFirst();
   await expectShown(page, t(en, 'undo_word_deleted', 'cat'));

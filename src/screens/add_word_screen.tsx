@@ -21,7 +21,7 @@ import {
 } from '../widgets/record_control';
 import { useSafePadding } from '../widgets/safe_page';
 import { ThemedTextField } from '../widgets/themed_text_field';
-import { layout } from '../widgets/layout';
+import { layout, MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 
 const COLUMN_PADDING = 16;
@@ -159,7 +159,12 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       >
         {l10n.translate('add_word_button_save')}
       </Button>
-      <Button mode="outlined" style={styles.another} onPress={() => void onAddAnother()}>
+      <Button
+        mode="outlined"
+        style={styles.another}
+        contentStyle={styles.anotherContent}
+        onPress={() => void onAddAnother()}
+      >
         {l10n.translate('add_word_button_save_and_add_another')}
       </Button>
       <TitleAlert title={alert.title} visible={alert.visible} onDismiss={alert.dismiss} />
@@ -171,5 +176,6 @@ const styles = StyleSheet.create({
   column: { padding: COLUMN_PADDING, alignItems: 'stretch' },
   save: { marginTop: 24 },
   another: { marginTop: 12 },
+  anotherContent: { minHeight: MIN_TARGET },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
 });

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, Switch, Tooltip } from 'react-native-paper';
+import { Divider, Tooltip } from 'react-native-paper';
 
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
@@ -49,6 +49,7 @@ const REPEAT_PAUSE_MILLIS = 2000;
 const MIN_DELAY = 0;
 const MAX_DELAY = 30;
 const NORMAL_TEXT_SIZE = 14;
+const SWITCH_ICON_SIZE = 40;
 const AUTOPLAY_TOOLTIP = 'Autoplay';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -518,10 +519,14 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
         {l10n.translate('play_list_say_twice')}
       </Text>
-      {/* The whole row is the switch; the drawn one only shows the value. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-        <Switch value={twice} />
-      </View>
+      {/* The whole row is the switch; the drawn one only shows the value (a second control
+          inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
+      <MaterialIcons
+        aria-hidden
+        name={twice ? 'toggle-on' : 'toggle-off'}
+        size={SWITCH_ICON_SIZE}
+        color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
+      />
     </Pressable>
   );
 
@@ -609,7 +614,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  repeat: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12 },
+  repeat: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
   repeatLabel: { fontSize: NORMAL_TEXT_SIZE * 1.5, marginRight: 8 },
   playedOrder: { flex: 1, alignSelf: 'stretch' },
 });

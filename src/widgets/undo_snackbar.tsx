@@ -5,6 +5,7 @@ import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletions } from '../helpers/model_scopes';
 import type { DeletedItem } from '../Models/Deletions';
+import { snackbarAction } from './snackbar_action';
 
 const MESSAGE_KEYS = { word: 'undo_word_deleted', list: 'undo_list_deleted' } as const;
 
@@ -26,11 +27,11 @@ export function UndoSnackbar() {
       onDismiss={() => {
         if (pending) deletions.expire(pending);
       }}
-      action={{
-        label: l10n.translate('UNDO'),
-        // A recording that cannot come back leaves the word deleted.
-        onPress: () => void deletions.undo().catch(ignoreFailure),
-      }}
+      // A recording that cannot come back leaves the word deleted.
+      action={snackbarAction(
+        l10n.translate('UNDO'),
+        () => void deletions.undo().catch(ignoreFailure),
+      )}
     >
       {item ? l10n.interpolate(MESSAGE_KEYS[item.kind], [item.name]) : ''}
     </Snackbar>
