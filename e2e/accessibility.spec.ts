@@ -299,7 +299,7 @@ test('the document language follows the interface language', async ({ browser })
 });
 
 const CONTROLS =
-  '[role=button], [role=checkbox], [role=radio], [role=tab], [role=link], button, input, a[href]';
+  '[role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=link], button, input, a[href]';
 
 /** Every visible control with its accessible name and its box, in document order. */
 async function controlBoxes(page: Page) {
