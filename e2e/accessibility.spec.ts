@@ -169,7 +169,29 @@ function formatViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>
 }
 
 /** The serious and critical findings on the page, but for contrast on the fixed colours. */
+/**
+ * Waits until no element's opacity changes between two looks: Paper's field labels cross-fade,
+ * and axe reads a label caught half-faded as text of almost no contrast.
+ */
+async function untilFadesEnd(page: Page) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const opacities = await page.evaluate(() =>
+        Array.from(
+          document.body.querySelectorAll('*'),
+          (element) => getComputedStyle(element).opacity,
+        ).join(),
+      );
+      const still = opacities === last;
+      last = opacities;
+      return still;
+    })
+    .toBe(true);
+}
+
 async function axeFindings(page: Page, stop: string) {
+  await untilFadesEnd(page);
   const results = await new AxeBuilder({ page }).analyze();
   const kept: string[] = [];
   const failing = results.violations
