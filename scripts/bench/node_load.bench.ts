@@ -69,7 +69,7 @@ async function measure(run: (modules: Modules) => Promise<number>): Promise<numb
 
 it('measures the start-up load against the floor', async () => {
   // The debug lines are the console's cost, not the load's.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  console.log = () => undefined;
   const { directories } = jest.requireActual<DirectoriesModule>('../../src/platform/directories');
   const documents = await directories.getApplicationDocumentsDirectory();
   const file = path.join(documents, 'TestDB.db');

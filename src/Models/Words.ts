@@ -155,7 +155,8 @@ export class Words extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const loaded = await restoredPaths(await DBProvider.db.getAllWords());
+      const loaded = await DBProvider.db.getAllWords();
+      await restoreMovedPaths(loaded);
       // Words added while the read was pending are newer than the store's rows.
       const added = this._words;
       const index = this._bySpelling;
@@ -177,34 +178,33 @@ export class Words extends ChangeNotifier {
  * Stored paths are absolute. After a restore from a backup (or a move to another user or
  * device) the documents directory may lie elsewhere: a word whose file is gone from its stored
  * path, while a file of the same name is in the current documents directory, uses that file.
- * Words already inside the documents directory are not looked at.
+ * Replaces those records in place. Words already inside the documents directory are not looked
+ * at.
  */
-async function restoredPaths(words: readonly Word[]): Promise<Word[]> {
+async function restoreMovedPaths(words: Word[]): Promise<void> {
   let documents: string;
   try {
     documents = await directories.getApplicationDocumentsDirectory();
   } catch {
-    return [...words];
+    return;
   }
   const inside = joinPath(documents, '');
-  const restored = [...words];
   // Only the rare words outside cost a look at the file system, and a promise each.
   const outside: number[] = [];
-  for (let index = 0; index < restored.length; index += 1) {
-    if (!restored[index].path.startsWith(inside)) outside.push(index);
+  for (let i = 0; i < words.length; i += 1) {
+    if (!words[i].path.startsWith(inside)) outside.push(i);
   }
   await Promise.all(
-    outside.map(async (index) => {
-      const word = restored[index];
+    outside.map(async (i) => {
+      const word = words[i];
       const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
       try {
         if (!(await files.exists(word.path)) && (await files.exists(moved))) {
-          restored[index] = new Word(word.spelling, moved);
+          words[i] = new Word(word.spelling, moved);
         }
       } catch {
         // Unreadable: the stored path stays.
       }
     }),
   );
-  return restored;
 }
