@@ -11,6 +11,7 @@ import {
   loadLocalizations,
   resolveLocale,
 } from './helpers/localization';
+import { AfterFirstFrame, useFirstFrameDrawn } from './helpers/after_first_frame';
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
@@ -43,12 +44,10 @@ instanceLock.acquire().catch(() => undefined);
 
 /** Fetches the other screens once the home screen is up, so that opening one does not wait. */
 function usePreloadedScreens(homeShown: boolean): void {
+  const homeDrawn = useFirstFrameDrawn(homeShown);
   useEffect(() => {
-    if (!homeShown) return;
-    // Once the home screen has been drawn.
-    const frame = requestAnimationFrame(() => setTimeout(preloadLaterScreens));
-    return () => cancelAnimationFrame(frame);
-  }, [homeShown]);
+    if (homeDrawn) preloadLaterScreens();
+  }, [homeDrawn]);
 }
 
 const paperSettings = {
@@ -107,10 +106,17 @@ export function AppView({ localizations, initialState }: AppViewProps) {
           <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
           <Stack.Screen name="PlayList" component={PlayListScreen} />
         </Stack.Navigator>
-        <ImportFlowHost />
+        <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>
-      <StoreUnreadableNotice />
-      <UpdateSnackbar />
+      {/* Nothing of theirs shows at the first paint: they come a frame later. */}
+      <AfterFirstFrame>
+        {() => (
+          <>
+            <StoreUnreadableNotice />
+            <UpdateSnackbar />
+          </>
+        )}
+      </AfterFirstFrame>
     </AppProviders>
   );
 }

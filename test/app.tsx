@@ -64,6 +64,9 @@ export async function renderApp({
     </ModelScopes>,
   );
   await waitFor(() => expect(utils.toJSON()).not.toBeNull());
+  // The parts that wait for the first frame (the import, the notices) come a moment later; under
+  // fake timers, with the test's own clock.
+  if (!('clock' in setTimeout)) await settle();
   return { ...utils, words, lists, l10n };
 }
 

@@ -10,3 +10,8 @@ jest.mock(
 jest.requireActual<{ isInitialized?: boolean }>(
   'better-sqlite3/build/Release/better_sqlite3.node',
 ).isInitialized = false;
+
+// React Native has idle callbacks and its jest preset has none: here the idle moment comes at once.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 })) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);

@@ -14,6 +14,8 @@ import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
 export function useExportAction() {
   const l10n = useAppLocalizations();
   const [busy, setBusy] = useState(false);
+  // The dialogs (and their code) wait for the first export; then they stay, to fade out.
+  const [used, setUsed] = useState(false);
   const running = useRef(false);
   const [error, setError] = useState<TransferError | null>(null);
 
@@ -23,6 +25,7 @@ export function useExportAction() {
       // A second tap while the file is made would offer it twice.
       if (running.current) return;
       running.current = true;
+      setUsed(true);
       setBusy(true);
       try {
         const selection = select();
@@ -41,11 +44,11 @@ export function useExportAction() {
     [l10n],
   );
 
-  const dialogs = (
+  const dialogs = used ? (
     <>
       <BusyDialog text={busy ? l10n.translate('export_preparing') : null} />
       <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
     </>
-  );
+  ) : null;
   return { exportSelection, dialogs };
 }
