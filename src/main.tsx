@@ -16,6 +16,7 @@ import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
 import { setDocumentLanguage } from './platform/document_language';
+import { getInitialWindowMetrics } from './platform/window_metrics';
 import { instanceLock } from './platform/instance_lock';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -72,13 +73,15 @@ function AppProviders({
   localizations: AppLocalizations;
   children: ReactNode;
 }) {
+  const [initialMetrics] = useState(getInitialWindowMetrics);
   // Screen readers read the texts by the rules of the page's language.
   useEffect(() => {
     setDocumentLanguage(localizations.locale.languageCode);
   }, [localizations]);
   return (
     <LocalizationsContext.Provider value={localizations}>
-      <SafeAreaProvider>
+      {/* Known metrics spare the provider a first render without its children. */}
+      <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={paperTheme()} settings={paperSettings}>
           {children}
         </PaperProvider>
@@ -98,7 +101,12 @@ export function AppView({ localizations, initialState }: AppViewProps) {
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator screenOptions={headerOptions()}>
-          <Stack.Screen name="Home" component={HomePage} />
+          {/* Its title is known at once, so that its title bar is drawn once. */}
+          <Stack.Screen
+            name="Home"
+            component={HomePage}
+            options={{ title: localizations.translate('app_title') }}
+          />
           <Stack.Screen name="Words" component={WordsScreen} />
           <Stack.Screen name="AddWord" component={AddWordScreen} />
           <Stack.Screen name="Lists" component={ListsScreen} />

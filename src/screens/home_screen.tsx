@@ -12,7 +12,6 @@ import { selectEverything } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
 import { SafePage } from '../widgets/safe_page';
 import { MIN_TARGET } from '../widgets/layout';
-import { useTitleBar } from '../widgets/title_bar';
 
 const PRIVACY_POLICY_HOST = 'www.tavimo.app';
 export const PRIVACY_POLICY_URL = `https://${PRIVACY_POLICY_HOST}/tavimo-privacy-policy`;
@@ -23,7 +22,6 @@ export function HomeScreen({ buttonWidth }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
-  useTitleBar(l10n.translate('app_title'));
   const words = useWordsModel();
   const lists = useWordListsModel();
   const backup = useExportAction();
