@@ -1,5 +1,7 @@
 // The store the load benchmarks start from: a big family's words and lists.
 
+import type { SqliteDriver } from '../../src/platform/sqlite.types';
+
 export const WORDS = 5000;
 export const LISTS = 200;
 export const WORDS_PER_LIST = 25;
@@ -30,8 +32,19 @@ export function fixtureSql(documents: string, words = WORDS, lists = LISTS): str
 
 /** The physical floor of the load: one plain SELECT per table of the same rows, read as value
  * arrays, the cheapest form the driver gives (the app reads its rows that way too). */
-export const FLOOR_STATEMENTS = [
-  'SELECT * FROM Word',
-  'SELECT * FROM List',
-  'SELECT * FROM List_Word',
-];
+const FLOOR_STATEMENTS = ['SELECT * FROM Word', 'SELECT * FROM List', 'SELECT * FROM List_Word'];
+
+/** Milliseconds from before `open` to the floor's last row, on the clock `now`. */
+export async function measureFloor(
+  open: () => Promise<SqliteDriver>,
+  now: () => number,
+): Promise<number> {
+  const start = now();
+  const driver = await open();
+  // Every table's rows stay held to the end, as a load's result is.
+  const tables = [];
+  for (const sql of FLOOR_STATEMENTS) tables.push(await driver.values(sql, []));
+  const elapsed = now() - start;
+  if (tables.some((rows) => rows.length === 0)) throw new Error('The floor read no rows');
+  return elapsed;
+}

@@ -3,7 +3,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { fixtureSql, FLOOR_STATEMENTS, LISTS, WORDS } from './fixture';
+import { fixtureSql, LISTS, measureFloor, WORDS } from './fixture';
 
 type DatabaseModule = typeof import('../../src/data/database');
 type DirectoriesModule = typeof import('../../src/platform/directories');
@@ -40,11 +40,8 @@ async function seed(file: string, documents: string): Promise<void> {
   await (await openSqliteDriver(file)).exec(fixtureSql(documents));
 }
 
-async function floor({ openSqliteDriver }: Modules, file: string): Promise<number> {
-  const start = now();
-  const driver = await openSqliteDriver(file);
-  for (const sql of FLOOR_STATEMENTS) await driver.values(sql, []);
-  return now() - start;
+function floor({ openSqliteDriver }: Modules, file: string): Promise<number> {
+  return measureFloor(() => openSqliteDriver(file), now);
 }
 
 async function app({ Words, WordListsModel }: Modules): Promise<number> {

@@ -5,7 +5,7 @@ import { WordListsModel } from '../../src/Models/WordListsModel';
 import { Words } from '../../src/Models/Words';
 import { directories } from '../../src/platform/directories';
 import { openSqliteDriver } from '../../src/platform/sqlite_driver';
-import { fixtureSql, FLOOR_STATEMENTS } from './fixture';
+import { fixtureSql, measureFloor } from './fixture';
 
 export type BenchPage = {
   /**
@@ -37,10 +37,10 @@ const bench: BenchPage = {
   },
   async floor() {
     const file = `${await directories.getApplicationDocumentsDirectory()}/TestDB.db`;
-    const start = performance.now();
-    const driver = await openSqliteDriver(file);
-    for (const sql of FLOOR_STATEMENTS) await driver.values(sql, []);
-    return performance.now() - start;
+    return measureFloor(
+      () => openSqliteDriver(file),
+      () => performance.now(),
+    );
   },
   async app() {
     const start = performance.now();
