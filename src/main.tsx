@@ -5,19 +5,19 @@ import { useEffect, useState, type ComponentProps, type ReactNode } from 'react'
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AfterFirstFrame, useFirstFrameDrawn } from './helpers/after_first_frame';
 import {
   AppLocalizations,
   LocalizationsContext,
   loadLocalizations,
   resolveLocale,
 } from './helpers/localization';
-import { AfterFirstFrame, useFirstFrameDrawn } from './helpers/after_first_frame';
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { getDeviceLocales } from './platform/device_locales';
 import { setDocumentLanguage } from './platform/document_language';
-import { getInitialWindowMetrics } from './platform/window_metrics';
 import { instanceLock } from './platform/instance_lock';
+import { getInitialWindowMetrics } from './platform/window_metrics';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
 import {
