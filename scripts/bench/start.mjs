@@ -14,7 +14,7 @@ import { median, ratios, spread } from './stats.mjs';
 
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8110);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8120);
-const ROUNDS = 15;
+const ROUNDS = 25;
 const WARM_UP = 2;
 const START_GOAL = 2.0;
 const SIZE_GOAL = 3;
