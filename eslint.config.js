@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -28,6 +29,18 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'android/*', '.expo/*', 'node_modules/*', 'e2e/.artifacts/*', '**/*.json'],
   },
   { rules: { 'no-restricted-imports': ['error', { paths: [iconFamiliesOnly] }] } },
+  // Type-aware, so that an unawaited promise fails lint (File.write turned async without
+  // anyone noticing). Only src/: tests and scripts skip the cost of building the program.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],

@@ -155,7 +155,8 @@ export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
   const { instance, takeOver } = useSingleInstance();
   useEffect(() => {
-    loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
+    // Never rejects: a table that fails to load falls back to English, then to an empty one.
+    void loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
   }, []);
   usePreloadedScreens(instance === 'running' && localizations !== undefined);
   if (instance === 'running') {

@@ -1,6 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type TextStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { AppLocalizations, type LanguageCode } from '../src/helpers/localization';
 import { ModelScopes } from '../src/helpers/model_scopes';
@@ -13,13 +14,6 @@ import { navigationRef, type RootStackParamList } from '../src/navigation';
 type Route = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
-
-/** The part of a rendered element that the helpers read. */
-export type Rendered = {
-  type: unknown;
-  props: Record<string, unknown>;
-  findAll(predicate: (node: Rendered) => boolean): Rendered[];
-};
 
 /** Queries that see only the top page: the pages below are hidden from accessibility. */
 export const onTop = { includeHiddenElements: false } as const;
@@ -55,7 +49,7 @@ export async function renderApp({
   await Promise.all([words.loaded, lists.loaded]);
   const l10n = await loadTable(languageCode);
   titles.clear();
-  const utils = render(
+  const utils = await render(
     <ModelScopes words={words} lists={lists}>
       <AppView
         localizations={l10n}
@@ -85,10 +79,8 @@ export async function waitForStack(expected: string[]): Promise<void> {
   await waitFor(() => expect(stackTitles()).toEqual(expected));
 }
 
-export async function press(element: Rendered): Promise<void> {
-  await act(async () => {
-    fireEvent.press(element);
-  });
+export async function press(element: TestInstance): Promise<void> {
+  await fireEvent.press(element);
 }
 
 export async function pressLabel(label: string): Promise<void> {
@@ -96,9 +88,7 @@ export async function pressLabel(label: string): Promise<void> {
 }
 
 export async function type(label: string, text: string): Promise<void> {
-  await act(async () => {
-    fireEvent.changeText(screen.getByLabelText(label, onTop), text);
-  });
+  await fireEvent.changeText(screen.getByLabelText(label, onTop), text);
 }
 
 /** Lets file and database work started by the last events complete. */
@@ -110,12 +100,10 @@ export async function settle(ms = 20): Promise<void> {
 
 /** A tap on the dim backdrop around the open dialog (hidden from screen readers, so not on top). */
 export async function tapOutside(): Promise<void> {
-  await act(async () => {
-    fireEvent(
-      screen.getByTestId('modal-backdrop', { includeHiddenElements: true }),
-      'responderRelease',
-    );
-  });
+  await fireEvent(
+    screen.getByTestId('modal-backdrop', { includeHiddenElements: true }),
+    'responderRelease',
+  );
 }
 
 /** The platform back action, as the system back button gives it. */
@@ -143,12 +131,22 @@ function parseColor(color: string): Rgba {
   return [r, g, b, a];
 }
 
+/** The nearest element at or above `node` of the host type `type`. */
+export function ancestorOfType(node: TestInstance, type: string): TestInstance {
+  for (let at: TestInstance | null = node; at; at = at.parent) if (at.type === type) return at;
+  throw new Error(`no ${type} above ${node.type}`);
+}
+
+/** The element's style as drawn: its style sheets merged, empty when it has none. */
+export function flatStyle(node: TestInstance): TextStyle & ViewStyle {
+  return StyleSheet.flatten(node.props.style as TextStyle & ViewStyle) ?? {};
+}
+
 /** The colour in which the icon of the button with this label is drawn now. */
 export function iconColor(label: string): Rgba {
-  const button: Rendered = screen.getByLabelText(label, onTop);
-  const icon = button.findAll((node) => node.type === 'Text')[0];
-  const style = StyleSheet.flatten(icon.props.style as TextStyle);
-  return parseColor(String(style.color));
+  const button = screen.getByLabelText(label, onTop);
+  const icon = button.queryAll((node) => node.type === 'Text')[0];
+  return parseColor(String(flatStyle(icon).color));
 }
 
 /**

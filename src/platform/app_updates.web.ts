@@ -35,7 +35,8 @@ export const appUpdates = {
           if (installing.state === 'installed') announce(found);
         });
       });
-      timer = setInterval(() => found.update().catch(() => undefined), UPDATE_CHECK_MS);
+      // A failed check (offline) is simply tried again at the next interval.
+      timer = setInterval(() => void found.update().catch(() => undefined), UPDATE_CHECK_MS);
     });
     return () => {
       watching = false;

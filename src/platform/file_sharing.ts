@@ -15,7 +15,7 @@ export const fileSharing = {
     outbox.create({ intermediates: true, idempotent: true });
     const file = new File(outbox, fileName);
     file.create();
-    file.write(bytes);
+    await file.write(bytes);
     await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: title });
   },
 } satisfies FileSharing;

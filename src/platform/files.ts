@@ -45,7 +45,7 @@ export const files = {
     new Directory(toUri(parentOf(path))).create({ intermediates: true, idempotent: true });
     const file = new File(toUri(path));
     if (!file.exists) file.create();
-    file.write(bytes);
+    await file.write(bytes);
   },
 
   async makeDirectory(path) {

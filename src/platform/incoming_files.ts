@@ -12,7 +12,7 @@ let initialUrlTaken = false;
 /** Files opened with Tavimo from other apps: the VIEW intent's data, through Linking. */
 export const incomingFiles = {
   watch(onFile) {
-    const take = (url: string | null) => {
+    const take = (url: string | null | undefined) => {
       if (url && FILE_URL.test(url)) onFile(openedFile(new File(url)));
     };
     if (!initialUrlTaken) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
@@ -45,7 +45,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const theme = tavimoTheme();
   const { _text, setText, _word, _path, setPath } = useAddWordScreenState();
   const control = useRef<RecordControlHandle>(null);
-  const field = useRef<NativeTextInput>(null);
+  const field = useRef<TextInputInstance>(null);
   // A new key gives a fresh record control for the next word.
   const [take, setTake] = useState(0);
   const saving = useRef(false);

@@ -8,6 +8,8 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewInstance,
 } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -38,10 +40,10 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   const clamp = (value: number) => Math.min(maxValue, Math.max(minValue, value));
   const [selected, setSelected] = useState(() => clamp(initialValue));
   const latest = useRef(selected);
-  const column = useRef<ScrollView>(null);
+  const column = useRef<ScrollViewInstance>(null);
   // The values are radio buttons: only the selected one is a tab stop. The keyboard's focus
   // starts on it and follows the arrows, not the column's scrolling.
-  const selectedItem = useRef<View>(null);
+  const selectedItem = useRef<ViewInstance>(null);
   const focusFollows = useRef(true);
   const positioned = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

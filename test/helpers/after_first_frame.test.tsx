@@ -7,7 +7,7 @@ describe('AfterFirstFrame', () => {
   it('leaves its part out of the first frame and mounts it once that frame is drawn', async () => {
     jest.useFakeTimers();
     try {
-      render(
+      await render(
         <>
           <Text>home</Text>
           <AfterFirstFrame>{() => <Text>later</Text>}</AfterFirstFrame>

@@ -69,9 +69,7 @@ export async function openPlayListFromList(words: readonly Word[], settle: () =>
 
 /** Presses the list screen's play button; gives the player of the play screen it opened. */
 export async function pressPlayList(l10n: AppLocalizations, settle: () => Promise<void>) {
-  await act(async () => {
-    fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
-  });
+  await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
   await settle();
   return FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
-import { goBack, headerTitle, onTop, renderApp, textsInOrder, type Rendered } from '../app';
+import { flatStyle, goBack, headerTitle, onTop, renderApp, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 import { bigButton, trackCompletions } from './fixtures';
 
@@ -42,26 +42,20 @@ describe('ListScreen', () => {
   it('plays a tapped word on its own row, and again from the start on a second tap', async () => {
     const { stored } = await openList();
     const cat = stored.find((w) => w.spelling === 'Cat')!;
-    await act(async () => {
-      fireEvent.press(screen.getByText('Cat'));
-    });
+    await fireEvent.press(screen.getByText('Cat'));
     await letPlayersStart();
     const [player] = playersOf(cat.path);
     expect(player.started).toEqual([cat.path]);
     expect(player.state).toBe('playing');
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('Cat'));
-    });
+    await fireEvent.press(screen.getByText('Cat'));
     await letPlayersStart();
     expect(playersOf(cat.path)).toEqual([player]);
     expect(player.started).toEqual([cat.path, cat.path]);
 
     // Another row plays on a player of its own, while the first one sounds on.
     const dog = stored.find((w) => w.spelling === 'dog')!;
-    await act(async () => {
-      fireEvent.press(screen.getByText('dog'));
-    });
+    await fireEvent.press(screen.getByText('dog'));
     await letPlayersStart();
     expect(playersOf(dog.path)).toHaveLength(1);
     expect(playersOf(dog.path)[0]).not.toBe(player);
@@ -71,16 +65,14 @@ describe('ListScreen', () => {
   it('releases the rows’ players when it closes', async () => {
     const { unmount } = await openList();
     expect(FakeAudioPlayer.instances.length).toBeGreaterThanOrEqual(SPELLINGS.length);
-    unmount();
+    await unmount();
     await act(async () => undefined);
     expect(FakeAudioPlayer.instances.every((player) => player.released)).toBe(true);
   });
 
   it('opens the play screen with the list’s words, ready at the first', async () => {
     const { l10n } = await openList();
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
-    });
+    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
     expect(headerTitle()).toBe(l10n.interpolate('play_list_playing_list', ['Animals']));
     expect(screen.getByText(`1 / ${SPELLINGS.length}`)).toBeTruthy();
   });
@@ -88,23 +80,17 @@ describe('ListScreen', () => {
   it('shows no rows for a list without words, and its play screen opens finished', async () => {
     const { l10n } = await openList([]);
     expect(textsInOrder(SPELLINGS)).toEqual([]);
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
-    });
+    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
     expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
     expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play_again'));
   });
 
   it('leads to the word selection, and shows the words as changed there once back', async () => {
     const { l10n } = await openList(['dog']);
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(l10n.translate('a11y_select_words')));
-    });
+    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_select_words')));
     expect(headerTitle()).toBe(l10n.interpolate('select_words_title', ['Animals']));
     expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'ant', 'dog']);
-    await act(async () => {
-      fireEvent.press(screen.getByText('ant'));
-    });
+    await fireEvent.press(screen.getByText('ant'));
     await goBack();
     expect(headerTitle()).toBe('Animals');
     expect(textsInOrder(SPELLINGS)).toEqual(['ant', 'dog']);
@@ -120,17 +106,20 @@ describe('ListSelectWordsScreen', () => {
     });
   }
 
+  const titleOf = (row: TestInstance): unknown =>
+    row.queryAll((node) => node.type === 'Text')[0].props.children;
+
   /** The spellings of the rows that screen readers hear as checked (or unchecked) boxes. */
   const rows = (checked: boolean) =>
-    screen
-      .queryAllByRole('checkbox', { checked, ...onTop })
-      .map((row: Rendered) => row.findAll((node) => node.type === 'Text')[0].props.children);
+    screen.queryAllByRole('checkbox', { checked, ...onTop }).map(titleOf);
 
   /** The colour of the mark drawn after the row's title. */
   function markColor(spelling: string) {
-    const row: Rendered = screen.getByRole('checkbox', { name: spelling, ...onTop });
-    const mark = row.findAll((node) => node.type === 'Text').at(-1);
-    return StyleSheet.flatten(mark?.props.style as TextStyle).color;
+    // By its title: the name computed here would also take in the mark's icon glyph, which
+    // screen readers skip (it is hidden from them).
+    const row = screen.getAllByRole('checkbox', onTop).find((box) => titleOf(box) === spelling);
+    const [mark] = row!.queryAll((node) => node.type === 'Text').slice(-1);
+    return flatStyle(mark).color;
   }
 
   it('shows every word in the catalogue’s order, each a checkbox checked when in the list', async () => {
@@ -146,23 +135,17 @@ describe('ListSelectWordsScreen', () => {
     await openSelection(['emu', 'Cat', 'ant'], ['emu', 'ant']);
     expect(rows(true)).toEqual(['ant', 'emu']);
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('emu'));
-    });
+    await fireEvent.press(screen.getByText('emu'));
     expect(rows(true)).toEqual(['ant']);
     expect(markColor('emu')).toBe(NOT_IN_LIST_COLOR);
     expect(await storedLists()).toEqual({ Animals: ['ant'] });
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('emu'));
-    });
+    await fireEvent.press(screen.getByText('emu'));
     expect(rows(true)).toEqual(['ant', 'emu']);
     expect(markColor('emu')).toBe(IN_LIST_COLOR);
     expect(await storedLists()).toEqual({ Animals: ['ant', 'emu'] });
 
-    await act(async () => {
-      fireEvent.press(screen.getByText('Cat'));
-    });
+    await fireEvent.press(screen.getByText('Cat'));
     expect(rows(true)).toEqual(['Cat', 'ant', 'emu']);
     expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] });
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
 import { headerTitle, renderApp, settle, tapOutside, textsInOrder } from '../app';
@@ -19,28 +19,20 @@ async function openLists(names: readonly string[] = []) {
   const { l10n } = app;
   const field = () => screen.getByLabelText(l10n.translate('list_name_dialog_label'));
   const tap = async (text: string) => {
-    await act(async () => {
-      fireEvent.press(screen.getByText(text));
-    });
+    await fireEvent.press(screen.getByText(text));
   };
   return {
     ...app,
     field,
     dialogOpen: () => screen.queryByLabelText(l10n.translate('list_name_dialog_label')) !== null,
     openCreate: async () => {
-      await act(async () => {
-        fireEvent.press(screen.getByLabelText(l10n.translate('a11y_add_list')));
-      });
+      await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_add_list')));
     },
     openRename: async (name: string) => {
-      await act(async () => {
-        fireEvent(screen.getByText(name), 'longPress');
-      });
+      await fireEvent(screen.getByText(name), 'longPress');
     },
     type: async (text: string) => {
-      await act(async () => {
-        fireEvent.changeText(field(), text);
-      });
+      await fireEvent.changeText(field(), text);
     },
     save: () => tap(l10n.translate('SAVE')),
     cancel: () => tap(l10n.translate('CANCEL')),
@@ -68,9 +60,7 @@ describe('ListsScreen', () => {
 
   it('deletes a list at once with its delete icon', async () => {
     const { l10n } = await openLists(['A', 'B']);
-    await act(async () => {
-      fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
-    });
+    await fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
     expect(textsInOrder(['A', 'B'])).toEqual(['B']);
     expect(Object.keys(await storedLists())).toEqual(['B']);
   });
@@ -78,9 +68,7 @@ describe('ListsScreen', () => {
   it('deletes one list for two taps on its delete icon 200 ms apart; a later tap deletes the next', async () => {
     const { l10n } = await openLists(['A', 'B', 'C']);
     const tapFirstDelete = async () => {
-      await act(async () => {
-        fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
-      });
+      await fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
     };
     await tapFirstDelete();
     await settle(200);
@@ -98,9 +86,7 @@ describe('ListsScreen', () => {
     await storeList('Animals', ['dog', 'cat']);
     await storeList('Other', []);
     await openLists();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Animals'));
-    });
+    await fireEvent.press(screen.getByText('Animals'));
     expect(headerTitle()).toBe('Animals');
     expect(textsInOrder(['cat', 'dog'])).toEqual(['cat', 'dog']);
   });
@@ -204,9 +190,7 @@ describe('ListNameDialog', () => {
     await app.openRename('A');
     await app.type('Z');
     if (how === 'CANCEL') {
-      await act(async () => {
-        fireEvent.press(screen.getByText(app.l10n.translate('CANCEL')));
-      });
+      await fireEvent.press(screen.getByText(app.l10n.translate('CANCEL')));
     } else await tapOutside();
     expect(app.dialogOpen()).toBe(false);
     expect(textsInOrder(['A', 'Z'])).toEqual(['A']);
@@ -217,9 +201,7 @@ describe('ListNameDialog', () => {
     const app = await openLists();
     await app.openCreate();
     await app.type('Verbs');
-    await act(async () => {
-      fireEvent(app.field(), 'submitEditing');
-    });
+    await fireEvent(app.field(), 'submitEditing');
     expect(app.dialogOpen()).toBe(true);
     expect(await storedLists()).toEqual({});
   });
@@ -247,9 +229,7 @@ describe('ListNameDialog', () => {
     expect(textsInOrder([name, `${name}!`])).toEqual([`${name}!`]);
     expect(await storedLists()).toEqual({ [`${name}!`]: [] });
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(app.l10n.translate('a11y_delete_list')));
-    });
+    await fireEvent.press(screen.getByLabelText(app.l10n.translate('a11y_delete_list')));
     expect(textsInOrder([`${name}!`])).toEqual([]);
     expect(await storedLists()).toEqual({});
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
-import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
@@ -10,7 +10,15 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook, shuffled } from '../../src/screens/play_list_screen';
-import { goBack, headerTitle, renderApp, tapOutside, textsInOrder } from '../app';
+import {
+  ancestorOfType,
+  flatStyle,
+  goBack,
+  headerTitle,
+  renderApp,
+  tapOutside,
+  textsInOrder,
+} from '../app';
 import { captureLog, emptyStore, recordedWords } from '../store';
 import {
   type BigButton,
@@ -476,20 +484,16 @@ describe('PlayListScreen transitions', () => {
       let open = true;
 
       const press = async (label: string) => {
-        await act(async () => {
-          fireEvent.press(screen.getByLabelText(label));
-        });
+        await fireEvent.press(screen.getByLabelText(label));
         await settle();
       };
 
       for (const [step, expected] of steps) {
         if (step === 'large') {
-          await act(async () => {
-            fireEvent.press(bigButton(l10n));
-          });
+          await fireEvent.press(bigButton(l10n));
           await settle();
         } else if (step === 'end') {
-          act(() => player.finish());
+          await act(() => player.finish());
           await settle();
         } else if (step === 'autoplay') await press('Autoplay');
         else if (step === 'replay') await press(l10n.translate('a11y_replay'));
@@ -499,21 +503,17 @@ describe('PlayListScreen transitions', () => {
           await goBack();
           open = false;
         } else if (step === 'leave the app') {
-          act(() => FakeAppActivity.leaveForeground());
+          await act(() => FakeAppActivity.leaveForeground());
           await settle();
         } else if ('wait' in step) {
-          act(() => jest.advanceTimersByTime(step.wait * 1000));
+          await act(() => jest.advanceTimersByTime(step.wait * 1000));
           await settle();
         } else {
-          await act(async () => {
-            fireEvent.press(
-              screen.getByText(l10n.interpolate('play_list_delay', [String(shownDelay)])),
-            );
-          });
+          await fireEvent.press(
+            screen.getByText(l10n.interpolate('play_list_delay', [String(shownDelay)])),
+          );
           await press(String(step.delay));
-          await act(async () => {
-            fireEvent.press(screen.getByText('OK'));
-          });
+          await fireEvent.press(screen.getByText('OK'));
           await settle();
           shownDelay = step.delay;
         }
@@ -546,7 +546,7 @@ describe('PlayListScreen', () => {
     const { l10n, player } = await openPlayScreen(words);
     expect(screen.getByText(`1 / ${words.length}`)).toBeTruthy();
     expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play'));
-    act(() => jest.advanceTimersByTime(60_000));
+    await act(() => jest.advanceTimersByTime(60_000));
     await settle();
     expect(player.started).toEqual([]);
   });
@@ -554,22 +554,16 @@ describe('PlayListScreen', () => {
   it('moves on from a paused word that can no longer be played', async () => {
     const words = await recordedWords(SPELLINGS);
     const { l10n, player } = await openPlayScreen(words, { autoplay: true, delay: 5 });
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     await settle();
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     const [first] = player.started;
     await fs.rm(first);
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     await settle();
 
     expect(screen.getByText(`2 / ${words.length}`)).toBeTruthy();
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     await settle();
     expect(player.started).toHaveLength(2);
     expect(player.state).toBe('playing');
@@ -594,9 +588,7 @@ describe('PlayListScreen', () => {
     }
     expect(delayText()).toHaveStyle({ opacity: 1 });
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Autoplay'));
-    });
+    await fireEvent.press(screen.getByLabelText('Autoplay'));
     await settle();
 
     expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: playListLook.dimOpacity });
@@ -614,34 +606,28 @@ describe('PlayListScreen', () => {
       paths.map((p, i) => `${i + 1}. ${words.find((w) => w.path === p)!.spelling}`);
     const allNumbered = SPELLINGS.flatMap((_, i) => SPELLINGS.map((w) => `${i + 1}. ${w}`));
 
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     await settle();
     for (let i = 0; i < SPELLINGS.length; i++) {
       // The words are the answers: hidden while the run goes on.
       expect(textsInOrder(allNumbered)).toEqual([]);
       expect(textsInOrder(SPELLINGS)).toEqual([]);
-      act(() => player.finish());
-      act(() => jest.advanceTimersByTime(0));
+      await act(() => player.finish());
+      await act(() => jest.advanceTimersByTime(0));
       await settle();
     }
     expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
     expect(textsInOrder(allNumbered)).toEqual(numbered(player.started));
 
     const second = numbered(player.started)[1];
-    await act(async () => {
-      fireEvent.press(screen.getByText(second));
-    });
+    await fireEvent.press(screen.getByText(second));
     await settle();
     const rowPlayer = FakeAudioPlayer.instances.find((p) => p !== player && p.started.length > 0);
     expect(rowPlayer?.started).toEqual([player.started[1]]);
     expect(player.started).toHaveLength(SPELLINGS.length);
 
     // The run again: the words hide again until it ends.
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     await settle();
     expect(textsInOrder(allNumbered)).toEqual([]);
   });
@@ -664,9 +650,7 @@ describe('PlayListScreen', () => {
       expect(toggle()).toHaveProp('accessibilityState', { checked: false });
       expect(screen.getByText(label)).toBeTruthy();
       for (const stored of [2, 1]) {
-        await act(async () => {
-          fireEvent.press(toggle());
-        });
+        await fireEvent.press(toggle());
         await settle();
         expect(await SharedStorage.st.getInt('repeat', 0)).toBe(stored);
         expect(toggle()).toHaveProp('accessibilityState', { checked: stored === 2 });
@@ -690,16 +674,12 @@ describe('PlayListScreen', () => {
     expect(disabled()).toEqual(['Replay the last word', 'Previous word', 'Next word']);
     expect(screen.getByText('1 / 3')).toHaveProp('accessibilityLiveRegion', 'polite');
 
-    await act(async () => {
-      fireEvent.press(autoplay());
-    });
+    await fireEvent.press(autoplay());
     await settle();
     expect(autoplayOn()).toBe(false);
     expect(disabled()).toEqual(['Replay the last word', 'Previous word']);
 
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Next word' }));
-    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Next word' }));
     expect(disabled()).toEqual([]);
     expect(screen.getByText('2 / 3')).toHaveProp('accessibilityLiveRegion', 'polite');
   });
@@ -721,15 +701,13 @@ describe('PlayListScreen', () => {
         .getAllByRole('button')
         .map((button) => button.props.accessibilityLabel as unknown)
         .filter((label) => label === pause || label === next);
-    await act(async () => {
-      fireEvent.press(bigButton(l10n));
-    });
+    await fireEvent.press(bigButton(l10n));
     await settle();
     // Portrait: the large button stands above the small controls.
     expect(buttonOrder()).toEqual([pause, next]);
 
     try {
-      act(() => {
+      await act(() => {
         const turned = { ...portrait, width: portrait.height, height: portrait.width };
         Dimensions.set({ window: turned, screen: turned });
       });
@@ -739,7 +717,7 @@ describe('PlayListScreen', () => {
       expect(player.state).toBe('playing');
       expect(player.started).toHaveLength(1);
     } finally {
-      act(() => Dimensions.set({ window: portrait, screen: portrait }));
+      await act(() => Dimensions.set({ window: portrait, screen: portrait }));
     }
   });
 });
@@ -772,13 +750,11 @@ describe('the order of the words', () => {
     const { l10n, player } = await openPlayListFromList(words, settle);
 
     const playToTheEnd = async () => {
-      await act(async () => {
-        fireEvent.press(bigButton(l10n));
-      });
+      await fireEvent.press(bigButton(l10n));
       await settle();
       for (let i = 0; i < words.length; i++) {
-        act(() => player.finish());
-        act(() => jest.advanceTimersByTime(0));
+        await act(() => player.finish());
+        await act(() => jest.advanceTimersByTime(0));
         await settle();
       }
     };
@@ -800,13 +776,11 @@ describe('the order of the words', () => {
     const orders = new Set<string>();
     for (let opening = 0; opening < 6; opening++) {
       const player = await pressPlayList(l10n, settle);
-      await act(async () => {
-        fireEvent.press(bigButton(l10n));
-      });
+      await fireEvent.press(bigButton(l10n));
       await settle();
       for (let i = 1; i < words.length; i++) {
-        act(() => player.finish());
-        act(() => jest.advanceTimersByTime(0));
+        await act(() => player.finish());
+        await act(() => jest.advanceTimersByTime(0));
         await settle();
       }
       expect([...player.started].sort()).toEqual(words.map((w) => w.path).sort());
@@ -821,11 +795,15 @@ describe('the delay dialog', () => {
   async function openDialog(delay: number) {
     const words = await recordedWords(SPELLINGS);
     const app = await openPlayScreen(words, { delay });
-    await act(async () => {
-      fireEvent.press(screen.getByText(app.l10n.interpolate('play_list_delay', [String(delay)])));
-    });
+    await fireEvent.press(
+      screen.getByText(app.l10n.interpolate('play_list_delay', [String(delay)])),
+    );
     return app;
   }
+
+  /** The scrolling column of values inside the picker. */
+  const valueColumn = () =>
+    ancestorOfType(screen.getByRole('radio', { name: '0' }), 'RCTScrollView');
 
   it('opens at the current delay under its title, with CANCEL then OK', async () => {
     const { l10n } = await openDialog(12);
@@ -843,14 +821,14 @@ describe('the delay dialog', () => {
   it('settles on the value nearest to where the column stops scrolling', async () => {
     const { l10n } = await openDialog(5);
     const item = screen.getByRole('radio', { name: '0' });
-    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
-    const column = screen.UNSAFE_root.findByType(ScrollView);
-    fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * 17.4 } } });
-    act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByRole('radio', { name: '17' })).toBeChecked();
-    await act(async () => {
-      fireEvent.press(screen.getByText('OK'));
+    const rowHeight = Number(flatStyle(item).height);
+    const column = valueColumn();
+    await fireEvent.scroll(column, {
+      nativeEvent: { contentOffset: { x: 0, y: rowHeight * 17.4 } },
     });
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByRole('radio', { name: '17' })).toBeChecked();
+    await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText(l10n.interpolate('play_list_delay', ['17']))).toBeTruthy();
   });
@@ -858,15 +836,15 @@ describe('the delay dialog', () => {
   it('gives on OK the value that the band shows, also pressed at once after the column stopped', async () => {
     const { l10n } = await openDialog(5);
     const item = screen.getByRole('radio', { name: '0' });
-    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
-    const column = screen.UNSAFE_root.findByType(ScrollView);
+    const rowHeight = Number(flatStyle(item).height);
+    const column = valueColumn();
     for (const rows of [5.6, 6.3, 6.9, 7.1]) {
-      fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
+      await fireEvent.scroll(column, {
+        nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } },
+      });
     }
     expect(screen.getByRole('radio', { name: '7' })).toBeChecked();
-    await act(async () => {
-      fireEvent.press(screen.getByText('OK'));
-    });
+    await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText(l10n.interpolate('play_list_delay', ['7']))).toBeTruthy();
     expect(await SharedStorage.st.getInt('delay', -1)).toBe(7);
@@ -875,18 +853,16 @@ describe('the delay dialog', () => {
   it('keeps a tapped value highlighted while the column glides to it, and gives it on OK', async () => {
     const { l10n } = await openDialog(5);
     const item = screen.getByRole('radio', { name: '0' });
-    const rowHeight = Number(StyleSheet.flatten(item.props.style).height);
-    const column = screen.UNSAFE_root.findByType(ScrollView);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: '9' }));
-    });
+    const rowHeight = Number(flatStyle(item).height);
+    const column = valueColumn();
+    await fireEvent.press(screen.getByRole('radio', { name: '9' }));
     for (const rows of [5.8, 7.1]) {
-      fireEvent.scroll(column, { nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } } });
+      await fireEvent.scroll(column, {
+        nativeEvent: { contentOffset: { x: 0, y: rowHeight * rows } },
+      });
     }
     expect(screen.getByRole('radio', { name: '9' })).toBeChecked();
-    await act(async () => {
-      fireEvent.press(screen.getByText('OK'));
-    });
+    await fireEvent.press(screen.getByText('OK'));
     await settle();
     expect(screen.getByText(l10n.interpolate('play_list_delay', ['9']))).toBeTruthy();
   });
@@ -896,13 +872,9 @@ describe('the delay dialog', () => {
     ['OK', 30, '30'],
   ] as const)('stores the value chosen, closed with %s', async (button, value, shown) => {
     const { l10n } = await openDialog(5);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('radio', { name: String(value) }));
-    });
+    await fireEvent.press(screen.getByRole('radio', { name: String(value) }));
     expect(screen.getByRole('radio', { name: String(value) })).toBeChecked();
-    await act(async () => {
-      fireEvent.press(screen.getByText(button));
-    });
+    await fireEvent.press(screen.getByText(button));
     await settle();
     expect(screen.getByText(l10n.interpolate('play_list_delay', [shown]))).toBeTruthy();
     expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
@@ -914,13 +886,9 @@ describe('the delay dialog', () => {
     'leaves the delay as it was when closed with %s',
     async (how) => {
       const { l10n } = await openDialog(5);
-      await act(async () => {
-        fireEvent.press(screen.getByRole('radio', { name: '9' }));
-      });
+      await fireEvent.press(screen.getByRole('radio', { name: '9' }));
       if (how === 'CANCEL') {
-        await act(async () => {
-          fireEvent.press(screen.getByText('CANCEL'));
-        });
+        await fireEvent.press(screen.getByText('CANCEL'));
       } else await tapOutside();
       await settle();
       expect(screen.queryByText(l10n.translate('play_list_delay_dialog_title'))).toBeNull();
@@ -935,12 +903,10 @@ describe('the settings', () => {
   it('keeps autoplay off for the next opening', async () => {
     const words = await recordedWords(SPELLINGS);
     const first = await openPlayScreen(words, { autoplay: true });
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Autoplay'));
-    });
+    await fireEvent.press(screen.getByLabelText('Autoplay'));
     await settle();
     expect(await SharedStorage.st.getInt('autoplay', -1)).toBe(0);
-    first.unmount();
+    await first.unmount();
 
     const { l10n } = await renderApp({
       initialRoute: { name: 'PlayList', params: { list: 'Animals', words } },
@@ -948,9 +914,7 @@ describe('the settings', () => {
     await settle();
     expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({ opacity: 1 });
 
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText('Autoplay'));
-    });
+    await fireEvent.press(screen.getByLabelText('Autoplay'));
     await settle();
     expect(await SharedStorage.st.getInt('autoplay', -1)).toBe(1);
     expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({

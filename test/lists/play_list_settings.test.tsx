@@ -45,15 +45,13 @@ async function expectAutoplayAfterFiveSeconds(l10n: AppLocalizations, player: Fa
   expect(screen.getByLabelText(l10n.translate('a11y_next'))).toHaveStyle({
     opacity: playListLook.dimOpacity,
   });
-  await act(async () => {
-    fireEvent.press(bigButton(l10n));
-  });
+  await fireEvent.press(bigButton(l10n));
   await settle();
-  act(() => player.finish());
-  act(() => jest.advanceTimersByTime(4999));
+  await act(() => player.finish());
+  await act(() => jest.advanceTimersByTime(4999));
   await settle();
   expect(player.started).toHaveLength(1);
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   await settle();
   expect(player.started).toHaveLength(2);
 }
@@ -83,9 +81,7 @@ describe('the play screen over settings it cannot use', () => {
     await fs.rm(file);
     await fs.mkdir(file);
     try {
-      await act(async () => {
-        fireEvent.press(screen.getByLabelText('Autoplay'));
-      });
+      await fireEvent.press(screen.getByLabelText('Autoplay'));
       await settle();
 
       expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: 1 });

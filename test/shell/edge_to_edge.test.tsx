@@ -1,8 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
-import { renderApp, type Rendered } from '../app';
+import { renderApp } from '../app';
 import { emptyStore, storeList, storeWords } from '../store';
 
 // A three-button navigation bar under an edge-to-edge app: 48 dp at the bottom.
@@ -15,12 +16,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.mocked(useSafeAreaInsets).mockRestore());
 
-type Element = Rendered & { parent: Element | null };
-
 /** How far the element is lifted off the screen's bottom edge by its own and its ancestors' styles. */
-function liftOffBottom(element: Element): number {
+function liftOffBottom(element: TestInstance): number {
   let lift = 0;
-  for (let node: Element | null = element; node; node = node.parent) {
+  for (let node: TestInstance | null = element; node; node = node.parent) {
     const style = StyleSheet.flatten([
       node.props.style,
       node.props.contentContainerStyle,
@@ -51,6 +50,6 @@ describe('edge to edge', () => {
     await storeList('Animals', ['cat']);
     await renderApp({ initialRoute: page });
     const [element] = screen.queryAllByLabelText(last).concat(screen.queryAllByText(last));
-    expect(liftOffBottom(element as unknown as Element)).toBeGreaterThanOrEqual(INSETS.bottom);
+    expect(liftOffBottom(element)).toBeGreaterThanOrEqual(INSETS.bottom);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { PRIVACY_POLICY_URL } from '../../src/screens/home_screen';
@@ -21,11 +21,9 @@ describe('HomeScreen', () => {
   });
 
   it('opens the privacy policy over https on our host', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await renderApp();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Privacy policy'));
-    });
+    await fireEvent.press(screen.getByText('Privacy policy'));
     expect(open).toHaveBeenCalledWith(PRIVACY_POLICY_URL);
     expect(new URL(PRIVACY_POLICY_URL).protocol).toBe('https:');
     expect(new URL(PRIVACY_POLICY_URL).pathname).toBe('/tavimo-privacy-policy');
@@ -34,9 +32,7 @@ describe('HomeScreen', () => {
   it('stays as it is when nothing can open the page', async () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
     await renderApp();
-    await act(async () => {
-      fireEvent.press(screen.getByText('Privacy policy'));
-    });
+    await fireEvent.press(screen.getByText('Privacy policy'));
     expect(screen.getByText('Privacy policy')).toBeTruthy();
     expect(screen.getByText('Words')).toBeTruthy();
   });

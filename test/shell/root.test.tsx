@@ -26,7 +26,7 @@ describe('the model scopes', () => {
       seen.lists = useWordListsModel();
       return <Text>ready</Text>;
     }
-    render(
+    await render(
       <ModelScopes>
         <Probe />
       </ModelScopes>,
@@ -65,7 +65,7 @@ describe('the model scopes', () => {
 describe('MyApp', () => {
   it('starts on the home screen with the English texts and an empty database', async () => {
     const log = captureLog();
-    render(<MyApp />);
+    await render(<MyApp />);
     expect(
       await screen.findByText('Record your words, make lists and play them as a dictation.'),
     ).toBeTruthy();

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import type { ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { argb } from '../../src/theme';
-import { onTop, press, renderApp, settle, type Rendered } from '../app';
+import { flatStyle, onTop, press, renderApp, settle } from '../app';
 import { emptyStore, storeList } from '../store';
 
 const BLACK = argb(0xff000000);
@@ -18,7 +19,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function underline(): ViewStyle {
   const lines = screen.getAllByTestId('text-input-underline', onTop);
-  return StyleSheet.flatten(lines[lines.length - 1].props.style as ViewStyle);
+  return flatStyle(lines[lines.length - 1]);
 }
 
 /** The line as drawn: its height after Paper's vertical scale. */
@@ -30,13 +31,13 @@ function drawnLine(style: ViewStyle): { width: number; color: unknown } {
   return { width: Number(style.height) * (scale ?? 1), color: style.backgroundColor };
 }
 
-function input(label: string): Rendered {
+function input(label: string): TestInstance {
   return screen.getByLabelText(label, onTop);
 }
 
 function colorOfText(text: string): unknown {
   const nodes = screen.getAllByText(text, onTop);
-  return StyleSheet.flatten(nodes[nodes.length - 1].props.style as TextStyle).color;
+  return flatStyle(nodes[nodes.length - 1]).color;
 }
 
 describe('the text fields take the theme decoration', () => {
@@ -44,15 +45,13 @@ describe('the text fields take the theme decoration', () => {
     await renderApp({ initialRoute: { name: 'AddWord', params: undefined } });
     const field = input('Type the word');
     expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
-    await act(async () => {
-      fireEvent(field, 'focus');
-    });
+    await fireEvent(field, 'focus');
     expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
 
     // Paper shows the hint a moment after the focus.
     await settle(200);
     const focused = input('Type the word');
-    const style = StyleSheet.flatten(focused.props.style as TextStyle);
+    const style = flatStyle(focused);
     expect([style.paddingLeft, style.paddingRight]).toEqual([0, 0]);
     expect(focused.props.cursorColor).toBe(CURSOR);
     expect(focused.props.selectionColor).toBe(argb(0xfff48fb1));
@@ -64,10 +63,8 @@ describe('the text fields take the theme decoration', () => {
     const { l10n } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
     await press(screen.getByLabelText(l10n.translate('a11y_add_list')));
     const label = l10n.translate('list_name_dialog_label');
-    await act(async () => {
-      fireEvent(input(label), 'focus');
-      fireEvent.changeText(input(label), 'A');
-    });
+    await fireEvent(input(label), 'focus');
+    await fireEvent.changeText(input(label), 'A');
     expect(colorOfText(label)).toBe(DECORATION);
     await press(screen.getByText(l10n.translate('SAVE')));
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
@@ -54,9 +54,10 @@ describe('a word store that cannot be read', () => {
     const { l10n, lists } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
     await acknowledge();
     await pressLabel(l10n.translate('a11y_add_list'));
-    await act(async () => {
-      fireEvent.changeText(screen.getByLabelText(l10n.translate('list_name_dialog_label')), 'A');
-    });
+    await fireEvent.changeText(
+      screen.getByLabelText(l10n.translate('list_name_dialog_label')),
+      'A',
+    );
     await press(screen.getByText(l10n.translate('SAVE')));
 
     expect(screen.getByText(TITLE)).toBeTruthy();

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
+import type { TestInstance } from 'test-renderer';
 
 import { fileNameFor } from '../../src/helpers/file_names';
 import type { Words } from '../../src/Models/Words';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
+import { files } from '../../src/platform/files';
 import {
   goBack,
   onTop,
@@ -17,7 +19,6 @@ import {
   tapOutside,
   type,
   waitForStack,
-  type Rendered,
 } from '../app';
 import {
   captureLog,
@@ -280,9 +281,7 @@ describe('AddWordScreen', () => {
 describe('building a list in one flow', () => {
   /** The action key of the on-screen keyboard in the word field. */
   async function actionKey(): Promise<void> {
-    await act(async () => {
-      fireEvent(screen.getByLabelText('Type the word', onTop), 'submitEditing');
-    });
+    await fireEvent(screen.getByLabelText('Type the word', onTop), 'submitEditing');
     await settle();
   }
 
@@ -321,12 +320,20 @@ describe('building a list in one flow', () => {
   it('keeps the next word typed while the previous one is being stored', async () => {
     const { words } = await openFromWords();
     await record('house');
-    await act(async () => {
-      fireEvent.press(screen.getByText('Save and add another', onTop));
-      fireEvent.changeText(screen.getByLabelText('Type the word', onTop), 'mouse');
+    // The recording's move waits for the test, so that the next word is typed mid-save.
+    let finishMove!: () => void;
+    const moveHeld = new Promise<void>((resolve) => (finishMove = resolve));
+    const rename = files.rename.bind(files);
+    jest.spyOn(files, 'rename').mockImplementationOnce(async (from, to) => {
+      await moveHeld;
+      return rename(from, to);
     });
-    await settle();
-    expect(words.contains('house')).toBe(true);
+    await press(screen.getByText('Save and add another', onTop));
+    await type('Type the word', 'mouse');
+    expect(words.contains('house')).toBe(false);
+
+    finishMove();
+    await waitFor(() => expect(words.contains('house')).toBe(true));
     expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', 'mouse');
   });
 
@@ -399,7 +406,7 @@ describe('the recorder status', () => {
       await pressLabel(app.l10n.translate('a11y_play'));
       await settle();
       expect(screen.getByText(playing, onTop)).toBeTruthy();
-      act(() => FakeAudioPlayer.instances.at(-1)!.finish());
+      await act(() => FakeAudioPlayer.instances.at(-1)!.finish());
       expect(screen.getByText(recorded, onTop)).toBeTruthy();
     },
   );
@@ -447,9 +454,7 @@ describe('the add-word screen’s controls', () => {
       const names = [
         ...screen.getAllByRole('button', onTop),
         ...screen.getAllByRole('togglebutton', onTop),
-      ].map((control) =>
-        String(control.props.accessibilityLabel ?? textOf(control as unknown as Rendered)),
-      );
+      ].map((control) => String(control.props.accessibilityLabel ?? textOf(control)));
       expect(names).toEqual(
         expect.arrayContaining([
           l10n.translate('a11y_record'),
@@ -462,6 +467,6 @@ describe('the add-word screen’s controls', () => {
 });
 
 /** The text of a button's label: its first host text. */
-function textOf(node: Rendered): string {
-  return String(node.findAll((child) => child.type === 'Text')[0]?.props.children ?? '');
+function textOf(node: TestInstance): string {
+  return String(node.queryAll((child) => child.type === 'Text')[0]?.props.children ?? '');
 }

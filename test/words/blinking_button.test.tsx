@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { BlinkingButton } from '../../src/widgets/blinking_button';
 import { RED_500 } from '../../src/widgets/record_control';
-import { Rendered } from '../app';
+import { flatStyle } from '../app';
 
 // The ease curve (0.25, 0.1, 0.25, 1.0) at half time: 0.8024, so 19.8 % of the colour is left.
 const LEFT_AT_HALF_TIME = 1 - 0.8024;
@@ -22,7 +22,7 @@ async function renderButton(blinking: boolean) {
       onPress={() => undefined}
     />
   );
-  const utils = render(ui(blinking));
+  const utils = await render(ui(blinking));
   // The icon font loads first.
   await act(async () => {});
   return { setBlinking: (on: boolean) => utils.rerender(ui(on)) };
@@ -30,9 +30,9 @@ async function renderButton(blinking: boolean) {
 
 /** The icon's colour as [red, green, blue, alpha]. */
 function color(): number[] {
-  const button: Rendered = screen.getByLabelText('Record');
-  const icon = button.findAll((node) => node.type === 'Text')[0];
-  const value = String(StyleSheet.flatten(icon.props.style as TextStyle).color);
+  const button: TestInstance = screen.getByLabelText('Record');
+  const icon = button.queryAll((node) => node.type === 'Text')[0];
+  const value = String(flatStyle(icon).color);
   const [r, g, b, a = 1] = value
     .replace(/^rgba?\(|\)$|\s/g, '')
     .split(',')
@@ -40,8 +40,8 @@ function color(): number[] {
   return [r, g, b, a];
 }
 
-function advance(ms: number): void {
-  act(() => jest.advanceTimersByTime(ms));
+async function advance(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTime(ms));
 }
 
 describe('BlinkingButton', () => {
@@ -49,7 +49,7 @@ describe('BlinkingButton', () => {
     await renderButton(false);
     for (let t = 0; t <= 1500; t += 125) {
       expect(color()).toEqual([244, 67, 54, 1]);
-      advance(125);
+      await advance(125);
     }
   });
 
@@ -65,7 +65,7 @@ describe('BlinkingButton', () => {
     'at %i ms keeps %f of its colour, fading to transparent and back along the curve',
     async (ms, left) => {
       await renderButton(true);
-      advance(ms);
+      await advance(ms);
       const [r, g, b, a] = color();
       expect(a).toBeCloseTo(left, 1);
       // All four channels head for transparent black together.
@@ -77,10 +77,10 @@ describe('BlinkingButton', () => {
 
   it('blinks from where its animation is when told to blink, and shows steady again when told to stop', async () => {
     const button = await renderButton(false);
-    advance(250);
-    act(() => button.setBlinking(true));
+    await advance(250);
+    await button.setBlinking(true);
     expect(color()[3]).toBeCloseTo(LEFT_AT_HALF_TIME, 1);
-    act(() => button.setBlinking(false));
+    await button.setBlinking(false);
     expect(color()).toEqual([244, 67, 54, 1]);
   });
 });

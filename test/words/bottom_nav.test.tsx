@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { LocalizationsContext } from '../../src/helpers/localization';
 import { BottomNavWidget, type BottomNavScreen } from '../../src/widgets/bottom_nav';
-import { goBack, loadTable, onTop, press, renderApp, type Rendered, waitForStack } from '../app';
+import { goBack, loadTable, onTop, press, renderApp, waitForStack } from '../app';
 import { captureLog, emptyStore } from '../store';
 
 beforeEach(async () => {
@@ -62,7 +63,7 @@ describe('BottomNavWidget', () => {
     const l10n = await loadTable();
     const Stack = createNativeStackNavigator();
     const Page = () => <BottomNavWidget currentScreen={current} />;
-    render(
+    await render(
       <LocalizationsContext.Provider value={l10n}>
         <NavigationContainer>
           <Stack.Navigator>
@@ -71,7 +72,7 @@ describe('BottomNavWidget', () => {
         </NavigationContainer>
       </LocalizationsContext.Provider>,
     );
-    const tabs: Rendered[] = await screen.findAllByRole('tab');
+    const tabs: TestInstance[] = await screen.findAllByRole('tab');
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Home', 'Words', 'Lists']);
     expect(screen.getAllByRole('tab', { selected: true })).toEqual([tab(selected)]);
     // Each label is written under its icon.
@@ -81,7 +82,7 @@ describe('BottomNavWidget', () => {
 
   it('labels the items in French', async () => {
     await renderApp({ initialRoute: { name: 'Words', params: undefined }, languageCode: 'fr' });
-    const tabs: Rendered[] = screen.getAllByRole('tab', onTop);
+    const tabs: TestInstance[] = screen.getAllByRole('tab', onTop);
     expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual(['Accueil', 'Mots', 'Listes']);
   });
 });

@@ -49,9 +49,9 @@ type Step = 'record' | 'stop' | 'play' | 'end of playback' | 'leave the app';
 
 async function run(step: Step): Promise<void> {
   if (step === 'end of playback') {
-    act(() => FakeAudioPlayer.instances[0].finish());
+    await act(() => FakeAudioPlayer.instances[0].finish());
   } else if (step === 'leave the app') {
-    act(() => FakeAppActivity.leaveForeground());
+    await act(() => FakeAppActivity.leaveForeground());
   } else {
     await pressLabel({ record: 'Record', stop: 'Stop', play: 'Play' }[step]);
   }
