@@ -1,5 +1,6 @@
 // Checks the generated Android project against app.json and assets/: our icons and splash (not
-// the template's), the per-app languages, the version, and the backup rules.
+// the template's), the per-app languages, the version, the backup rules and the interface style;
+// and that eas.json's release profiles build an APK for testers and a bundle for the store.
 // node .ci/check_android_project.mjs <generated android/ folder> <project root>
 
 import { createHash } from 'node:crypto';
@@ -124,8 +125,46 @@ expect(
 );
 expect(gradle.includes(`versionName "${config.version}"`), `versionName is not ${config.version}`);
 
+// --- settings that need a module -------------------------------------------------------------
+const strings = read(path.join(res, 'values/strings.xml'));
+const style = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(strings)?.[1];
+expect(
+  style === config.userInterfaceStyle,
+  `the interface style is ${style ?? 'not set'}, not ${config.userInterfaceStyle}`,
+);
+
+// --- release builds ------------------------------------------------------------------------------
+let eas;
+try {
+  eas = JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8'));
+} catch (error) {
+  problems.push(`eas.json does not parse: ${error.message}`);
+}
+if (eas) {
+  // A profile's settings are its own over those of the profile it extends.
+  const resolved = (name, seen = new Set()) => {
+    const profile = eas.build?.[name];
+    if (!profile || seen.has(name)) return {};
+    seen.add(name);
+    const base = profile.extends ? resolved(profile.extends, seen) : {};
+    return { ...base, ...profile, android: { ...base.android, ...profile.android } };
+  };
+  for (const [name, buildType] of [
+    ['preview', 'apk'],
+    ['production', 'app-bundle'],
+  ]) {
+    const found = resolved(name).android?.buildType;
+    expect(
+      found === buildType,
+      `eas.json: the ${name} profile builds ${found ?? 'nothing'}, not ${buildType}`,
+    );
+  }
+}
+
 fs.rmSync(template, { recursive: true, force: true });
 for (const problem of problems) console.log(`android project: ${problem}`);
 if (problems.length === 0)
-  console.log('android project: icons, splash, languages, backup and version as configured');
+  console.log(
+    'android project: icons, splash, languages, backup, version, interface style and release profiles as configured',
+  );
 process.exit(problems.length ? 1 : 0);

@@ -1,5 +1,5 @@
 // `npm run bench:start`: cold start of the web build to the home text, against a blank Expo
-// SDK 56 app with one text, built here from this project's own node_modules; each round a
+// app of the same SDK with one text, built here from this project's own node_modules; each round a
 // fresh browser profile, the two apps alternating. Also what each start downloads.
 // Figures to read, not a test.
 
@@ -145,7 +145,7 @@ try {
   console.log(
     `Cold start to the home text, fresh profile; ${ROUNDS} interleaved rounds, ms as median (IQR, range)`,
   );
-  console.log(`  blank Expo SDK 56 app   ${spread(times.blank)}`);
+  console.log(`  blank Expo app          ${spread(times.blank)}`);
   console.log(`  this app                ${spread(times.app)}`);
   console.log(`  ratio per round         ${spread(r, 2)}; goal ${START_GOAL}`);
   console.log(`start ratio ${median(r).toFixed(2)}`);
