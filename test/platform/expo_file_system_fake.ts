@@ -43,7 +43,9 @@ export class File {
     fs.writeFileSync(this._path, '');
   }
 
-  write(content: string | Uint8Array): void {
+  /** write: on a background thread (since SDK 58); the bytes are in only once it resolves. */
+  async write(content: string | Uint8Array): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     fs.writeFileSync(this._path, content);
   }
 

@@ -1,4 +1,4 @@
-import { promises as fs } from 'fs';
+import { promises as fs, readFileSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
@@ -55,7 +55,8 @@ describe('Android files', () => {
     const at = path.join(root, 'new folder', 'a#b', 'house');
     await files.writeFile(at, new Uint8Array([104, 105]));
     await files.writeFile(at, new Uint8Array([111, 107]));
-    expect(await fs.readFile(at, 'utf8')).toBe('ok');
+    // Read at once: the bytes must be in the file when the write resolves.
+    expect(readFileSync(at, 'utf8')).toBe('ok');
     await files.deleteFile(at);
     await expect(files.exists(at)).resolves.toBe(false);
   });
