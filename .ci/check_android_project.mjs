@@ -98,24 +98,72 @@ expect(
   `the locale config offers ${offered.join(', ') || 'nothing'}, not ${wantedLocales.join(', ')}`,
 );
 
-expect(attribute('android:allowBackup') === 'true', 'backups are off');
-// The documents directory (recordings, TestDB.db) and the databases (the preferences), together.
-const wantedIncludes = ['<include domain="file" path="."', '<include domain="database" path="."'];
-for (const [name, sections] of [
-  ['android:fullBackupContent', 1],
-  ['android:dataExtractionRules', 2],
-]) {
-  const rules = xmlResource(name);
-  for (const include of wantedIncludes) {
-    const found = rules.split(include).length - 1;
-    expect(found === sections, `${name}: ${include} appears ${found} times, not ${sections}`);
-  }
-  const domains = [...rules.matchAll(/<include domain="([^"]+)"/g)].map(([, domain]) => domain);
-  expect(
-    domains.every((domain) => domain === 'file' || domain === 'database'),
-    `${name} includes more than the documents and the databases: ${domains.join(', ')}`,
-  );
+// Backup: on from Android 9 only, where requireFlags is honoured (below, an include would go to
+// the cloud unencrypted). android:allowBackup is true when absent; a bool resource takes, per API
+// level, the value of the values-vN folder with the highest N not above it.
+const allowBackup = attribute('android:allowBackup') ?? 'true';
+const allowedFrom = new Map();
+const resource = /^@bool\/(\w+)$/.exec(allowBackup)?.[1];
+if (!resource) allowedFrom.set(0, allowBackup === 'true');
+for (const file of resource ? filesUnder(res, /^values(-v\d+)?\/[^/]+\.xml$/) : []) {
+  const value = new RegExp(`<bool name="${resource}">(true|false)</bool>`).exec(
+    read(path.join(res, file)),
+  )?.[1];
+  if (value) allowedFrom.set(Number(/^values-v(\d+)/.exec(file)?.[1] ?? 0), value === 'true');
 }
+for (const api of [24, 26, 27, 28, 29, 30, 31, 35, 36]) {
+  const levels = [...allowedFrom.keys()].filter((level) => level <= api);
+  const allowed = levels.length ? allowedFrom.get(Math.max(...levels)) : undefined;
+  expect(allowed === api >= 28, `backup is ${allowed ? 'on' : 'off'} on API ${api}`);
+}
+
+// Each transport takes the documents directory (recordings, TestDB.db) and the databases (the
+// preferences), both, and nothing else; a cloud backup only when end-to-end encrypted.
+const withoutComments = (xml) => xml.replace(/<!--[\s\S]*?-->/g, '');
+const includesOf = (xml) =>
+  [...withoutComments(xml).matchAll(/<include\b([^>]*?)\/?>/g)]
+    .map(([, attributes]) =>
+      [...attributes.matchAll(/([\w:]+)="([^"]*)"/g)]
+        .map(([, key, value]) => `${key}=${value}`)
+        .sort()
+        .join(' '),
+    )
+    .sort();
+const both = (extra) =>
+  ['database', 'file'].map((domain) => [`domain=${domain}`, 'path=.', ...extra].sort().join(' '));
+const expectIncludes = (where, found, wanted) =>
+  expect(
+    JSON.stringify(found) === JSON.stringify(wanted.sort()),
+    `${where} includes [${found.join('; ')}], not [${wanted.join('; ')}]`,
+  );
+
+// Android 9 to 11: one include per transport flag.
+expectIncludes('android:fullBackupContent', includesOf(xmlResource('android:fullBackupContent')), [
+  ...both(['requireFlags=clientSideEncryption']),
+  ...both(['requireFlags=deviceToDeviceTransfer']),
+]);
+
+// Android 12 and later: a section per transport, and no includes outside them.
+const extraction = withoutComments(xmlResource('android:dataExtractionRules'));
+const sections = [
+  ...extraction.matchAll(/<(?!data-extraction-rules\b)([\w-]+)\b([^>]*)>([\s\S]*?)<\/\1>/g),
+];
+const section = (tag) => sections.filter(([, name]) => name === tag);
+for (const [tag, opening] of [
+  ['cloud-backup', /\bdisableIfNoEncryptionCapabilities="true"/],
+  ['device-transfer', /^\s*$/],
+]) {
+  const found = section(tag);
+  expect(found.length === 1, `android:dataExtractionRules has ${found.length} <${tag}>, not 1`);
+  if (found.length === 1) {
+    expect(opening.test(found[0][2]), `android:dataExtractionRules: <${tag}${found[0][2]}>`);
+    expectIncludes(`android:dataExtractionRules <${tag}>`, includesOf(found[0][3]), both([]));
+  }
+}
+expect(
+  includesOf(extraction).length === 4,
+  `android:dataExtractionRules includes ${includesOf(extraction).length} times, not 4`,
+);
 
 // --- version -------------------------------------------------------------------------------------
 const gradle = read(path.join(androidDir, 'app/build.gradle'));

@@ -15,23 +15,25 @@ export function preferenceStore(
   stored: Iterable<readonly [string, unknown]>,
   write: (key: string, text: string) => Promise<void>,
 ): PreferenceStore {
-  const values = new Map<string, number>();
-  for (const [key, text] of stored) {
-    const value = parseStoredInt(text);
-    if (value !== undefined) values.set(key, value);
-  }
+  const texts = new Map<string, string>();
+  for (const [key, text] of stored) if (typeof text === 'string') texts.set(key, text);
+  const setText = (key: string, text: string) => {
+    texts.set(key, text);
+    return write(key, text).then(
+      () => true,
+      () => false,
+    );
+  };
   return {
-    getInt: (key) => values.get(key),
+    getInt: (key) => parseStoredInt(texts.get(key)),
     setInt(key, value) {
       if (!Number.isSafeInteger(value)) {
         return Promise.reject(new TypeError(`Not an integer: ${value}`));
       }
-      values.set(key, value);
-      return write(key, String(value)).then(
-        () => true,
-        () => false,
-      );
+      return setText(key, String(value));
     },
+    getText: (key) => texts.get(key),
+    setText,
   };
 }
 

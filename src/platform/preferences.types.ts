@@ -4,6 +4,10 @@ export interface PreferenceStore {
   getInt(key: string): number | undefined;
   /** Sets the value in memory at once; completes with the platform's success flag once written. */
   setInt(key: string, value: number): Promise<boolean>;
+  /** The text under `key` as stored, or undefined when it holds none. */
+  getText(key: string): string | undefined;
+  /** As `setInt`, for a text. */
+  setText(key: string, text: string): Promise<boolean>;
 }
 
 export type PreferenceStoreLoader = () => Promise<PreferenceStore>;

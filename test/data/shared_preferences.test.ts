@@ -103,4 +103,16 @@ describe('the AsyncStorage preference store', () => {
     expect(await store.setInt('delay', 30)).toBe(true);
     expect(await AsyncStorage.getItem('delay')).toBe('30');
   });
+
+  it('reads texts as stored and writes them as they are', async () => {
+    const { store, AsyncStorage } = await loadWith({ delay: '7', note: 'abc' });
+    expect([store.getText('delay'), store.getText('note'), store.getText('none')]).toEqual([
+      '7',
+      'abc',
+      undefined,
+    ]);
+    expect(await store.setText('note', 'content://a/b')).toBe(true);
+    expect(store.getText('note')).toBe('content://a/b');
+    expect(await AsyncStorage.getItem('note')).toBe('content://a/b');
+  });
 });

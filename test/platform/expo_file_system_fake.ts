@@ -8,6 +8,13 @@ import { fileURLToPath, pathToFileURL } from 'url';
 /** The directories behind `Paths`, set by the test. */
 export const fakeDirectories = { document: '', cache: '' };
 
+// Another app's content provider outlives our process (and jest.isolateModules): one per test file.
+const scope = globalThis as typeof globalThis & {
+  __fakeContent?: Map<string, { name: string; bytes: Uint8Array }>;
+};
+/** What content URIs shared with the app hold, by URI, set by the test. */
+export const fakeContent = (scope.__fakeContent ??= new Map());
+
 /** Uri.parse(uri).path: a "file://" URI, percent-decoded. */
 function pathOf(uri: string): string {
   if (!uri.startsWith('file://')) throw new Error(`not a file URI: ${uri}`);
@@ -25,12 +32,34 @@ export class File {
     return pathOf(this.uri);
   }
 
+  private get _content() {
+    return this.uri.startsWith('content://') ? fakeContent.get(this.uri) : undefined;
+  }
+
+  /** ContentProviderFile: the provider's display name, else the URI's last segment. */
+  get name(): string {
+    if (this.uri.startsWith('content://')) {
+      return this._content?.name ?? decodeURIComponent(this.uri.split('/').pop() ?? '');
+    }
+    return path.basename(this._path);
+  }
+
+  async bytes(): Promise<Uint8Array> {
+    if (this.uri.startsWith('content://')) {
+      const content = this._content;
+      if (!content) throw new Error(`Unable to open input stream for URI: ${this.uri}`);
+      return content.bytes;
+    }
+    return new Uint8Array(fs.readFileSync(this._path));
+  }
+
   get exists(): boolean {
     return fs.existsSync(this._path) && fs.statSync(this._path).isFile();
   }
 
-  /** 0 when the file does not exist. */
+  /** 0 when the file does not exist (or cannot be read). */
   get size(): number {
+    if (this.uri.startsWith('content://')) return this._content?.bytes.length ?? 0;
     return this.exists ? fs.statSync(this._path).size : 0;
   }
 
