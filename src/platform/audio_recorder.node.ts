@@ -20,6 +20,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   static deniedForGood = false;
   /** Set by a test: the next stop finds the take unusable, as after a stop at once. */
   static nextStopFails = false;
+  /** Set by a test: the next start fails after the permission, as a busy microphone makes it. */
+  static nextStartFails = false;
 
   recording: string | undefined;
   released = false;
@@ -30,6 +32,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     FakeAudioRecorder.permissionDenied = false;
     FakeAudioRecorder.deniedForGood = false;
     FakeAudioRecorder.nextStopFails = false;
+    FakeAudioRecorder.nextStartFails = false;
   }
 
   async initialise(): Promise<void> {}
@@ -40,6 +43,10 @@ export class FakeAudioRecorder implements AudioRecorder {
     }
     if (this.recording) throw new Error('already recording');
     if (this.released) throw new Error('recorder released');
+    if (FakeAudioRecorder.nextStartFails) {
+      FakeAudioRecorder.nextStartFails = false;
+      throw new Error('the recorder could not start');
+    }
     this.recording = filePath;
     this.startedAt = Date.now();
     return filePath;

@@ -42,17 +42,37 @@ function plainPath(uri: string): string {
   return decodeURIComponent(uri.replace(/^file:\/\//, ''));
 }
 
-/** One recording under way: where it goes and what the native status said about it. */
+/**
+ * A status as the native side posts it: the closing one names its recorder by `id`, while
+ * MediaRecorder's own error and info callbacks post theirs without one.
+ */
+type NativeStatus = Omit<RecordingStatus, 'id'> & { id?: string };
+
+/**
+ * One recording, on a native recorder of its own. The status events carry the recorder's id,
+ * not the take's, so a recorder serves one take only: a late status of an earlier take then
+ * comes from another recorder and never reaches this one.
+ */
 class Take {
   failure: string | undefined;
   private _finish: (() => void) | undefined;
   readonly finished = new Promise<void>((resolve) => {
     this._finish = resolve;
   });
+  private _over = false;
+  private readonly _subscription: { remove(): void };
 
-  constructor(readonly target: string) {}
+  constructor(
+    readonly target: string,
+    readonly native: NativeRecorder,
+  ) {
+    this._subscription = native.addListener('recordingStatusUpdate', (status: NativeStatus) =>
+      this._onStatus(status),
+    );
+  }
 
-  onStatus(status: RecordingStatus): void {
+  private _onStatus(status: NativeStatus): void {
+    if (this._over || (status.id !== undefined && status.id !== this.native.id)) return;
     if (status.hasError) this.failure ??= status.error ?? 'recorder error';
     if (status.isFinished) this._finish?.();
   }
@@ -64,6 +84,18 @@ class Take {
       timer = setTimeout(resolve, ms);
     });
     return Promise.race([this.finished, timeout]).finally(() => clearTimeout(timer));
+  }
+
+  /** The library's file for this take ("" before prepare); read before `end`. */
+  written(): string {
+    return this.native.uri ? plainPath(this.native.uri) : '';
+  }
+
+  /** Releases the native recorder; whatever it reports afterwards is ignored. */
+  end(): void {
+    this._over = true;
+    this._subscription.remove();
+    this.native.release();
   }
 }
 
@@ -81,10 +113,7 @@ async function deleteQuietly(path: string): Promise<void> {
  * the recorder's status event (`hasError`), and the file it leaves is broken.
  */
 class ExpoAudioRecorder implements AudioRecorder {
-  private _native: NativeRecorder | undefined;
   private _take: Take | undefined;
-  // The take whose closing status may still come in.
-  private _closing: Take | undefined;
   private _released = false;
   // One call at a time, in call order: a stop pressed during a pending start waits for it.
   private readonly _queue = new SerialQueue();
@@ -100,30 +129,36 @@ class ExpoAudioRecorder implements AudioRecorder {
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new MicrophoneRefusedError(permission.canAskAgain);
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-      const native = this._nativeRecorder();
-      await native.prepareToRecordAsync(RECORDING_OPTIONS);
-      const take = new Take(path);
+      const take = new Take(path, new nativeModule.AudioRecorder(RECORDING_OPTIONS));
+      try {
+        await take.native.prepareToRecordAsync(RECORDING_OPTIONS);
+        take.native.record();
+      } catch (error) {
+        // MediaRecorder.start can throw after prepare made the output file, and leaves the
+        // native recorder prepared: drop both, so that the next start begins afresh.
+        const prepared = take.written();
+        take.end();
+        if (prepared) await deleteQuietly(prepared);
+        throw error;
+      }
       this._take = take;
-      native.record();
       return path;
     });
   }
 
   stop(): Promise<string> {
     return this._queue.run(async () => {
-      const native = this._native;
       const take = this._take;
-      if (!native || !take) return '';
+      if (!take) return '';
       this._take = undefined;
-      this._closing = take;
       try {
-        await native.stop();
+        await take.native.stop();
       } catch (error) {
         take.failure ??= error instanceof Error ? error.message : String(error);
       }
       await take.waitForFinish(FINISH_WAIT_MS);
-      this._closing = undefined;
-      const written = native.uri ? plainPath(native.uri) : '';
+      const written = take.written();
+      take.end();
       if (take.failure !== undefined || written === '') {
         if (written) await deleteQuietly(written);
         throw new RecordingFailedError(take.failure ?? 'no file');
@@ -141,21 +176,10 @@ class ExpoAudioRecorder implements AudioRecorder {
   release(): Promise<void> {
     return this._queue.run(async () => {
       this._released = true;
-      const native = this._native;
-      this._native = undefined;
+      const take = this._take;
       this._take = undefined;
-      native?.release();
+      take?.end();
     });
-  }
-
-  private _nativeRecorder(): NativeRecorder {
-    if (this._native) return this._native;
-    const native = new nativeModule.AudioRecorder(RECORDING_OPTIONS);
-    native.addListener('recordingStatusUpdate', (status: RecordingStatus) => {
-      (this._take ?? this._closing)?.onStatus(status);
-    });
-    this._native = native;
-    return native;
   }
 }
 

@@ -23,7 +23,8 @@ export interface AudioRecorder {
   initialise(): Promise<void>;
   /**
    * Starts recording into `path`; completes with the path being written. Rejects while
-   * recording, and with MicrophoneRefusedError without permission.
+   * recording, and with MicrophoneRefusedError without permission. Any other rejection means
+   * the recorder could not start: nothing of the attempt is left, and it is ready for a new start.
    */
   start(path: string): Promise<string>;
   /**

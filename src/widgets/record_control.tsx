@@ -198,8 +198,8 @@ function useRecordControlState(props: Props) {
   });
   useEffect(() => onLeavingForeground(() => onLeaving.current()), []);
 
-  const refusedAlert = (error: unknown) => {
-    const forGood = error instanceof MicrophoneRefusedError && !error.canAskAgain;
+  const refusedAlert = (error: MicrophoneRefusedError) => {
+    const forGood = !error.canAskAgain;
     const settings = {
       label: l10n.translate('record_control_open_settings'),
       onPress: () => void openAppSettings().catch(ignoreFailure),
@@ -230,7 +230,9 @@ function useRecordControlState(props: Props) {
     } catch (error) {
       if (!mounted.current) return;
       _isRecording.set(false);
-      refusedAlert(error);
+      // Only a refusal is about the permission; any other failure leaves the recorder ready.
+      if (error instanceof MicrophoneRefusedError) refusedAlert(error);
+      else alert.show(l10n.translate('record_control_start_failed'));
     }
   };
 

@@ -22,7 +22,8 @@ const { createAudioRecorder } = jest.requireActual<
 let cache: string;
 let target: string;
 let recorder: AudioRecorder;
-const native = (): FakeNativeRecorder => nativeAudio.recorders[0];
+// The native recorder of the latest take.
+const native = (): FakeNativeRecorder => nativeAudio.recorders[nativeAudio.recorders.length - 1];
 const libraryFiles = async () => fs.readdir(path.join(cache, 'Audio')).catch(() => []);
 
 beforeEach(async () => {
@@ -102,5 +103,52 @@ describe('Android recorder', () => {
     // Nothing could be heard between the two: the take is empty, and it has ended.
     await expect(stopped).rejects.toBeInstanceOf(RecordingFailedError);
     expect(native().isRecording).toBe(false);
+  });
+
+  it('is ready for the next take after a start that failed, and leaves nothing of it', async () => {
+    nativeAudio.nextRecordFailure = 'start failed.';
+    const failed = recorder.start(target);
+    await expect(failed).rejects.toThrow('start failed.');
+    await expect(failed).rejects.not.toBeInstanceOf(MicrophoneRefusedError);
+    // The file that prepare made is gone, and no take is under way.
+    expect(await libraryFiles()).toEqual([]);
+    await expect(recorder.stop()).resolves.toBe('');
+
+    await expect(recorder.start(target)).resolves.toBe(target);
+    native().hear('house');
+    await expect(recorder.stop()).resolves.toBe(target);
+    expect(await fs.readFile(target, 'utf8')).toBe('house');
+    expect(await libraryFiles()).toEqual([]);
+  });
+
+  // The earlier take's closing status comes after the stop stopped waiting for it.
+  it.each<[string, string, string, string | undefined]>([
+    [
+      'a late failure of the take before does not fail the next one',
+      '',
+      'house again',
+      'house again',
+    ],
+    ['a late end of the take before does not end the next one early', 'house', '', undefined],
+  ])('%s', async (_, firstHeard, secondHeard, kept) => {
+    nativeAudio.holdStatusEvents = true;
+    await recorder.start(target);
+    if (firstHeard) native().hear(firstHeard);
+    const [first] = await Promise.allSettled([recorder.stop()]);
+    nativeAudio.holdStatusEvents = false;
+    const before = first.status === 'fulfilled' ? await fs.readFile(target, 'utf8') : undefined;
+
+    await recorder.start(target);
+    if (secondHeard) native().hear(secondHeard);
+    nativeAudio.deliverHeldStatus();
+    if (kept === undefined) {
+      // Stopped at once, the second take fails on its own status, and the first stays.
+      await expect(recorder.stop()).rejects.toBeInstanceOf(RecordingFailedError);
+      expect(await fs.readFile(target, 'utf8')).toBe(before);
+    } else {
+      await expect(recorder.stop()).resolves.toBe(target);
+      expect(await fs.readFile(target, 'utf8')).toBe(kept);
+    }
+    expect(await libraryFiles()).toEqual([]);
   });
 });

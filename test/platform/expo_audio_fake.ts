@@ -1,5 +1,6 @@
-// A stand-in for expo-audio's Android module, small but true to the Kotlin code of SDK 56 where
-// our layer meets it (node_modules/expo-audio/android/src/main/java/expo/modules/audio).
+// A stand-in for expo-audio's Android module, small but true to the Kotlin code where our layer
+// meets it (node_modules/expo-audio/android/src/main/java/expo/modules/audio; the recorder read
+// against SDK 58's AudioRecorder.kt and AudioModule.kt).
 import { randomUUID } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -64,7 +65,13 @@ export class FakeNativeRecorder extends Emitter {
     return this.filePath ? pathToFileURL(this.filePath).href : '';
   }
 
-  /** prepareRecording: refuses a second prepare; the file is "<cache>/Audio/recording-<uuid><ext>". */
+  /**
+   * prepareRecording: refuses a second prepare; the file is "<cache>/Audio/recording-<uuid><ext>".
+   * The output file exists from here on: the Kotlin sets it and prepares,
+   *   setOutputFile(outputFilePath)   // createRecorder → setRecordingOptions
+   *   mediaRecorder.prepare()
+   * and the framework's MediaRecorder.prepare opens that path for writing, creating it empty.
+   */
   async prepareToRecordAsync(options?: Record<string, unknown>): Promise<void> {
     if (!nativeAudio.permission.granted) throw new Error('RECORD_AUDIO permission not granted');
     if (this.isPrepared || this.isRecording) throw new Error('AudioRecorderAlreadyPrepared');
@@ -75,13 +82,24 @@ export class FakeNativeRecorder extends Emitter {
       directory,
       `recording-${randomUUID()}${this.effectiveOptions.extension}`,
     );
+    fs.writeFileSync(this.filePath, '');
     this.isPrepared = true;
   }
 
-  /** MediaRecorder.start creates the output file; it stays empty until audio is encoded. */
+  /**
+   * Function("record") → record(): `recorder?.start()` runs before `isRecording = true`, and
+   * MediaRecorder.start can throw (the microphone is busy, the device refuses the settings).
+   * Nothing catches it: the call throws, the recorder stays prepared (`isPrepared`, its
+   * MediaRecorder kept), and the prepared file stays on disk.
+   */
   record(): void {
+    if (!nativeAudio.permission.granted) throw new Error('RECORD_AUDIO permission not granted');
     if (!this.isPrepared || !this.filePath) return;
-    fs.writeFileSync(this.filePath, '');
+    const failure = nativeAudio.nextRecordFailure;
+    if (failure !== undefined) {
+      nativeAudio.nextRecordFailure = undefined;
+      throw new Error(failure);
+    }
     this._captured = 0;
     this.isRecording = true;
   }
@@ -96,25 +114,32 @@ export class FakeNativeRecorder extends Emitter {
   /**
    * stopRecording: MediaRecorder.stop() throws when no frame was captured yet (a stop right
    * after the start); the error is caught, the recorder is reset either way, the file stays, and
-   * the call resolves. The failure shows only in the status event, posted after the return.
+   * the call resolves. The failure shows only in the status event, posted after the return:
+   *   appContext?.mainQueue?.launch { emit(RECORDING_STATUS_UPDATE, mapOf("id" to id, ...)) }
+   * The id is the recorder's own (`val id = UUID.randomUUID().toString()`), not the take's.
    */
   async stop(): Promise<void> {
     const failed = !this.isRecording || this._captured === 0;
     const url = failed ? null : this.uri;
     this.isRecording = false;
     this.isPrepared = false;
-    later(() =>
-      this.emit('recordingStatusUpdate', {
-        id: this.id,
-        isFinished: true,
-        hasError: failed,
-        error: failed ? 'stop failed.' : null,
-        url,
-      }),
-    );
+    const status = {
+      id: this.id,
+      isFinished: true,
+      hasError: failed,
+      error: failed ? 'stop failed.' : null,
+      url,
+    };
+    // A busy main queue can post it after any wait of the caller's.
+    if (nativeAudio.holdStatusEvents)
+      nativeAudio.held.push(() => this.emit('recordingStatusUpdate', status));
+    else later(() => this.emit('recordingStatusUpdate', status));
   }
 
-  /** onError: MediaRecorder reports a failure while recording (the media server died). */
+  /**
+   * onError: MediaRecorder reports a failure while recording (the media server died). This
+   * emit names no id: mapOf("isFinished" to true, "hasError" to true, "error" to error, ...).
+   */
   failWhileRecording(): void {
     this.emit('recordingStatusUpdate', {
       isFinished: true,
@@ -212,6 +237,11 @@ export const nativeAudio = {
   cacheDirectory: '',
   permission: { granted: true, canAskAgain: true },
   playerResponse: 'loads' as PlayerResponse,
+  /** Set by a test: the next record() throws this message, as MediaRecorder.start can. */
+  nextRecordFailure: undefined as string | undefined,
+  /** Set by a test: closing statuses wait in `held` until `deliverHeldStatus`. */
+  holdStatusEvents: false,
+  held: [] as (() => void)[],
   recorders: [] as FakeNativeRecorder[],
   players: new Map<string, FakeNativePlayer>(),
   made: [] as FakeNativePlayer[],
@@ -220,9 +250,19 @@ export const nativeAudio = {
     this.cacheDirectory = cacheDirectory;
     this.permission = { granted: true, canAskAgain: true };
     this.playerResponse = 'loads';
+    this.nextRecordFailure = undefined;
+    this.holdStatusEvents = false;
+    this.held = [];
     this.recorders = [];
     this.players.clear();
     this.made = [];
+  },
+
+  /** The held closing statuses arrive now, late, each from the recorder that posted it. */
+  deliverHeldStatus(): void {
+    const held = this.held;
+    this.held = [];
+    for (const deliver of held) deliver();
   },
 
   /** Players that sound now. */

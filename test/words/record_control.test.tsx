@@ -192,23 +192,45 @@ describe('RecordControl', () => {
     });
   });
 
-  it('says the microphone is needed when it is refused, and blinks no more', async () => {
-    FakeAudioRecorder.permissionDenied = true;
+  const microphoneNeeded = 'Tavimo needs the microphone to record the word';
+  const couldNotStart = 'The recording could not start. Try again.';
+  it.each<[string, () => void, string, string]>([
+    [
+      'says the microphone is needed when it is refused',
+      () => {
+        FakeAudioRecorder.permissionDenied = true;
+      },
+      microphoneNeeded,
+      couldNotStart,
+    ],
+    [
+      'says the recording could not start when the recorder fails to, not that it lacks the microphone',
+      () => {
+        FakeAudioRecorder.nextStartFails = true;
+      },
+      couldNotStart,
+      microphoneNeeded,
+    ],
+  ])('%s, and blinks no more', async (_, failNextStart, shown, notShown) => {
+    failNextStart();
     await openAddWord();
     await type('Type the word', 'house');
     await pressLabel('Record');
     await settle();
 
-    expect(screen.getByText('Tavimo needs the microphone to record the word')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(notShown)).toBeNull();
     expect(await isBlinking('Record', RED_500)).toBe(false);
     expect(controlLines()).toEqual([]);
 
-    // Granted at the next press: the recording starts.
+    // Granted, or the recorder free again, at the next press: the recording starts.
     FakeAudioRecorder.permissionDenied = false;
     await tapOutside();
     await run('record');
     expect(controlLines()).toEqual([`startRecorder: ${path.join(tmp, 'house')}`]);
     expect(await isBlinking('Record', RED_500)).toBe(true);
+    await run('stop');
+    expect(readdirSync(tmp)).toEqual(['house']);
   });
 
   it('offers the system settings once the microphone is refused for good', async () => {
