@@ -2,7 +2,10 @@ import { access } from 'node:fs/promises';
 
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
 
-/** The jest stand-in for the speaker: a test ends playback with `finish()`. */
+/**
+ * The jest stand-in for the speaker: a test ends playback with `finish()`, and pauses it from
+ * outside the app with `pauseFromOutside()`.
+ */
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every player made since the last `reset()`, in order of making. */
   static instances: FakeAudioPlayer[] = [];
@@ -11,6 +14,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
   /** Paths of every playback started, in order. */
   readonly started: string[] = [];
+  onOutsidePause: (() => void) | undefined = undefined;
   private onEnd: (() => void) | undefined;
 
   static reset(): void {
@@ -41,6 +45,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.onEnd = undefined;
     this.state = 'stopped';
     onEnd?.();
+  }
+
+  /** Something outside the app pauses the sound: another app, a headset, unplugged headphones. */
+  pauseFromOutside(): void {
+    if (this.state !== 'playing') throw new Error(`cannot pause from outside while ${this.state}`);
+    this.state = 'paused';
+    this.onOutsidePause?.();
   }
 
   async stop(): Promise<void> {

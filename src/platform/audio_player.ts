@@ -6,7 +6,10 @@ import { files } from './files';
 type NativePlayer = ReturnType<typeof createNativePlayer>;
 type StatusWithError = AudioStatus & { error?: string | null };
 
-/** A player that has not loaded nor failed within this wait counts as unable to play the file. */
+/**
+ * A player that has not begun to sound nor failed within this wait counts as unable to play the
+ * file. It stays silent, with no error, also when Android refuses it the audio focus.
+ */
 const START_WAIT_MS = 3000;
 
 /** The file that plays and where it stands, kept while a pause has freed the native player. */
@@ -15,9 +18,14 @@ type Playback = { uri: string; onEnd: (() => void) | undefined; position: number
 /**
  * expo-audio on Android. Each start makes a fresh native player, so an end reported by an
  * earlier playback can never reach the callback of a later one. A pause frees the native player
- * too, and the resume makes a new one at the same position: expo-audio itself restarts, on the
- * app's return to the foreground, every player that it paused when the app left, even one that
- * the app has paused meanwhile.
+ * too, and the resume makes a new one at the same position: a paused player that still lived
+ * could be started again behind the run's back, by a headset's play button through its media
+ * session, a regained audio focus or the app's return to the foreground.
+ *
+ * expo-audio pauses a player by itself when another app takes the audio focus, through its
+ * media session (a headset's button), when headphones are unplugged and when the app leaves the
+ * foreground; each time the only sign is a status with `playing` false. Such a pause is treated
+ * as the app's own pause, and the owner is told.
  */
 class ExpoAudioPlayer implements AudioPlayer {
   private _state: PlayerState = 'stopped';
@@ -26,6 +34,7 @@ class ExpoAudioPlayer implements AudioPlayer {
   private _released = false;
   private _generation = 0;
   private _settleOpen: ((error?: Error) => void) | undefined;
+  onOutsidePause: (() => void) | undefined = undefined;
 
   get state(): PlayerState {
     return this._state;
@@ -73,8 +82,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   }
 
   /**
-   * Plays `playback` on a new native player from its position; completes once the player has
-   * loaded, and rejects (the playback ended) on an error or when the player stays silent.
+   * Plays `playback` on a new native player from its position; completes once it sounds, and
+   * rejects (the playback ended) on an error or when the player stays silent.
    */
   private _open(playback: Playback): Promise<void> {
     const native = createNativePlayer({ uri: playback.uri });
@@ -91,7 +100,15 @@ class ExpoAudioPlayer implements AudioPlayer {
         settle(error);
         if (this._native === native) this._drop();
       };
-      const timer = setTimeout(() => fail(new Error('the player never reported')), START_WAIT_MS);
+      let loaded = false;
+      let sounded = false;
+      const timer = setTimeout(
+        () =>
+          fail(
+            new Error(loaded ? 'the player never started playing' : 'the player never reported'),
+          ),
+        START_WAIT_MS,
+      );
       this._settleOpen = settle;
       native.addListener('playbackStatusUpdate', (status: StatusWithError) => {
         if (this._native !== native) return;
@@ -101,13 +118,27 @@ class ExpoAudioPlayer implements AudioPlayer {
           settle();
           this._drop();
           playback.onEnd?.();
-        } else if (status.isLoaded || status.playing) {
+        } else if (status.playing) {
+          sounded = true;
           settle();
+        } else if (sounded && status.playbackState !== 'ended') {
+          // Not playing any more, and not at the end either: paused from outside.
+          this._pausedFromOutside(playback, native);
+        } else if (status.isLoaded) {
+          loaded = true;
         }
       });
       if (playback.position > 0) native.seekTo(playback.position).catch(() => undefined);
       native.play();
     });
+  }
+
+  /** Holds the playback where the sound stopped, as the app's own pause does. */
+  private _pausedFromOutside(playback: Playback, native: NativePlayer): void {
+    this._state = 'paused';
+    playback.position = native.currentTime;
+    this._closeNative();
+    this.onOutsidePause?.();
   }
 
   /** Ends the current playback without its callback. */

@@ -6,8 +6,8 @@ export interface AudioPlayer {
   /**
    * Plays the file at `path` from its beginning, first ending whatever this player played.
    * `onEnd` fires once, at the natural end only: never after a stop, a new start or a release.
-   * Rejects when the file cannot be played, also when the player stays silent: the playback
-   * has ended then.
+   * Completes once the sound has begun. Rejects when the file cannot be played, also when the
+   * player stays silent (the system refused it the sound): the playback has ended then.
    */
   start(path: string, onEnd?: () => void): Promise<void>;
   /** Harmless when nothing plays. */
@@ -17,6 +17,13 @@ export interface AudioPlayer {
   resume(): Promise<void>;
   /** Reads playing once a start has taken effect, paused as soon as a pause is asked, stopped after the end. */
   readonly state: PlayerState;
+  /**
+   * Called when something outside the app pauses the playback: another app takes the sound, a
+   * headset's button, headphones unplugged, the system as the app leaves the foreground. The
+   * state reads paused by then and `resume()` plays on from where the sound stopped; `onEnd`
+   * stays due. Never called for the app's own pause, a stop, an end or a release.
+   */
+  onOutsidePause: (() => void) | undefined;
   /** Stops and frees the player; `onEnd` is not called. */
   release(): Promise<void>;
 }

@@ -12,6 +12,7 @@ class WebAudioPlayer implements AudioPlayer {
   private _url: string | undefined;
   private _released = false;
   private _generation = 0;
+  onOutsidePause: (() => void) | undefined = undefined;
 
   get state(): PlayerState {
     return this._state;
@@ -35,6 +36,13 @@ class WebAudioPlayer implements AudioPlayer {
       if (this._media !== media) return;
       this._drop();
       onEnd?.();
+    };
+    // The browser may pause the media itself (a media key, the system taking the sound); our own
+    // pause sets the state first, and the end fires a pause too, with `ended` set.
+    media.onpause = () => {
+      if (this._media !== media || this._state !== 'playing' || media.ended) return;
+      this._state = 'paused';
+      this.onOutsidePause?.();
     };
     this._state = 'playing';
     try {
@@ -76,6 +84,7 @@ class WebAudioPlayer implements AudioPlayer {
     this._media = undefined;
     if (media) {
       media.onended = null;
+      media.onpause = null;
       media.pause();
       media.removeAttribute('src');
       media.load();

@@ -142,6 +142,8 @@ class _PlayListScreenState extends ChangeNotifier {
   open(): void {
     this._open = true;
     this._player = createAudioPlayer();
+    // A sound paused from outside the app holds the run as the large button would.
+    this._player.onOutsidePause = () => this.pause();
     void this.getPrefs();
   }
 

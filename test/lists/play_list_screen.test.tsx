@@ -92,6 +92,7 @@ type Step =
   | 'next'
   | 'close'
   | 'leave the app'
+  | 'pause from outside'
   | { wait: number }
   | { delay: number };
 
@@ -327,6 +328,25 @@ const transitions: [string, Case][] = [
     },
   ],
   [
+    'a pause from outside the app shows the paused button; one press resumes the same word',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['pause from outside', [1, 'play', [0], 'paused']],
+        [W(30), [1, 'play', [0], 'paused']],
+        ['leave the app', [1, 'play', [0], 'paused']],
+        ['large', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1], 'playing']],
+        ['pause from outside', [2, 'play', [0, 1], 'paused']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+        ['end', [3, 'pause', [0, 1]]],
+      ],
+    },
+  ],
+  [
     'leaving the app during a wait holds the next word back until the large button',
     {
       autoplay: true,
@@ -504,6 +524,9 @@ describe('PlayListScreen transitions', () => {
           open = false;
         } else if (step === 'leave the app') {
           await act(() => FakeAppActivity.leaveForeground());
+          await settle();
+        } else if (step === 'pause from outside') {
+          await act(() => player.pauseFromOutside());
           await settle();
         } else if ('wait' in step) {
           await act(() => jest.advanceTimersByTime(step.wait * 1000));

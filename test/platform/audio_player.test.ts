@@ -2,8 +2,8 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import type { AudioPlayer } from '../../src/platform/audio_player.types';
-import { nativeAudio } from './expo_audio_fake';
+import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player.types';
+import { type FakeNativePlayer, nativeAudio } from './expo_audio_fake';
 
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
@@ -103,5 +103,71 @@ describe('Android player', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
     expect(sounding()).toEqual([]);
+  });
+
+  it.each<[string, (native: FakeNativePlayer) => void]>([
+    ['another app takes the sound', () => nativeAudio.loseFocus()],
+    ["a headset's pause button is pressed", (native) => native.mediaButtonPause()],
+    ['the headphones are unplugged', () => nativeAudio.becomeNoisy()],
+    ['the app leaves the foreground', () => nativeAudio.enterBackground()],
+  ])(
+    'reads paused and tells its owner when %s, and resumes where the sound stopped',
+    async (_, pauseFromOutside) => {
+      const onEnd = jest.fn();
+      const told: PlayerState[] = [];
+      player.onOutsidePause = () => told.push(player.state);
+      await start(onEnd);
+      // The app's own pause is no news to the owner.
+      await player.pause();
+      const ownResume = player.resume();
+      await pass();
+      await ownResume;
+      sounding()[0].advance(1.5);
+      pauseFromOutside(sounding()[0]);
+      await pass();
+      expect(player.state).toBe('paused');
+      expect(told).toEqual(['paused']);
+      // Nothing outside starts it again: only the resume does.
+      nativeAudio.enterForeground();
+      await pass(3000);
+      expect(sounding()).toEqual([]);
+      expect(player.state).toBe('paused');
+
+      const resumed = player.resume();
+      await pass();
+      await resumed;
+      expect(player.state).toBe('playing');
+      const [native] = sounding();
+      expect(native.currentTime).toBe(1.5);
+      native.finish();
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      expect(told).toEqual(['paused']);
+    },
+  );
+
+  it('fails a start that Android refuses the audio focus, within the wait', async () => {
+    nativeAudio.focusAnswer = 'failed';
+    const onEnd = jest.fn();
+    const outcome = await start(onEnd);
+    expect(outcome).toMatchObject({
+      status: 'rejected',
+      reason: { message: 'the player never started playing' },
+    });
+    expect(player.state).toBe('stopped');
+    expect(nativeAudio.made.every((native) => native.released)).toBe(true);
+    expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  it('fails a resume that Android refuses the audio focus, the playback ended', async () => {
+    const onEnd = jest.fn();
+    await start(onEnd);
+    nativeAudio.loseFocus();
+    await pass();
+    nativeAudio.focusAnswer = 'failed';
+    const resumed = Promise.allSettled([player.resume()]).then(([result]) => result);
+    await pass(3000);
+    expect(await resumed).toMatchObject({ status: 'rejected' });
+    expect(player.state).toBe('stopped');
+    expect(onEnd).not.toHaveBeenCalled();
   });
 });

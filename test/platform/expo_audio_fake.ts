@@ -1,6 +1,5 @@
-// A stand-in for expo-audio's Android module, small but true to the Kotlin code where our layer
-// meets it (node_modules/expo-audio/android/src/main/java/expo/modules/audio; the recorder read
-// against SDK 58's AudioRecorder.kt and AudioModule.kt).
+// A stand-in for expo-audio's Android module, small but true to the Kotlin code of SDK 58 where
+// our layer meets it (node_modules/expo-audio/android/src/main/java/expo/modules/audio).
 import { randomUUID } from 'crypto';
 import * as fs from 'fs';
 import * as path from 'path';
@@ -183,15 +182,55 @@ export class FakeNativePlayer extends Emitter {
     });
   }
 
+  /**
+   * Function("play") -> playWithAudioFocus (AudioModule.kt:674-678, 306-309): with the focus
+   * refused it returns before playing, and nothing is reported.
+   *   val focusResult = requestAudioFocus()
+   *   if (focusResult == AudioFocusResult.FAILED) { return }
+   */
   play(): void {
+    if (!nativeAudio.requestFocus()) return;
+    this.exoPlay();
+  }
+
+  /**
+   * Function("pause") (AudioModule.kt:680-684): a pause from JS clears the module's mark, so
+   * the return to the foreground leaves the player alone.
+   *   player.isPaused = false
+   *   player.ref.pause()
+   *   releaseAudioFocusIfUnused()
+   */
+  pause(): void {
+    this.isPaused = false;
+    this.exoPause();
+    nativeAudio.releaseFocusIfUnused();
+  }
+
+  /** ExoPlayer.play(), as the module calls it once it holds the focus (Playable.kt:39). */
+  exoPlay(): void {
     this.playing = true;
     if (this._response === 'loads') later(() => this._status({ playing: true }));
   }
 
-  pause(): void {
+  /**
+   * ExoPlayer.pause(); onIsPlayingChanged(false) then reports it (BaseAudioPlayer.kt:81-94):
+   *   sendStatusUpdate(mapOf("playing" to isPlaying))
+   */
+  exoPause(): void {
     const was = this.playing;
     this.playing = false;
     if (was && this._response === 'loads') later(() => this._status({ playing: false }));
+  }
+
+  /**
+   * Test side: a headset's pause button. The media session wraps the player so that only play
+   * asks for focus (AudioUtils.kt:38, PlayRequestingPlayer.kt:19-23); pause goes straight to
+   * ExoPlayer, and the module's mark stays clear.
+   *   MediaSession.Builder(context, PlayRequestingPlayer(player, onPlay))
+   *   override fun play() = onPlay()
+   */
+  mediaButtonPause(): void {
+    this.exoPause();
   }
 
   async seekTo(seconds: number): Promise<void> {
@@ -209,9 +248,10 @@ export class FakeNativePlayer extends Emitter {
     this._status({ playing: false, didJustFinish: true, playbackState: 'ended' });
   }
 
-  /** Function("remove"): the module forgets the player. */
+  /** Function("remove"): the module forgets the player (AudioModule.kt:749-753, removePlayer). */
   remove(): void {
     nativeAudio.players.delete(this.id);
+    nativeAudio.releaseFocusIfUnused();
   }
 
   release(): void {
@@ -253,6 +293,8 @@ export const nativeAudio = {
     this.nextRecordFailure = undefined;
     this.holdStatusEvents = false;
     this.held = [];
+    this.focusAnswer = 'granted';
+    this.focusAcquired = false;
     this.recorders = [];
     this.players.clear();
     this.made = [];
@@ -270,23 +312,74 @@ export const nativeAudio = {
     return this.made.filter((player) => player.playing && !player.released);
   },
 
-  /** OnActivityEntersBackground: every playing player in the map is paused and marked. */
+  /** The system's answer to a request for the audio focus. */
+  focusAnswer: 'granted' as 'granted' | 'failed',
+  focusAcquired: false,
+
+  /**
+   * requestAudioFocus (AudioModule.kt:223-277): once held, the focus is not asked again.
+   *   if (focusAcquired) { return AudioFocusResult.GRANTED }
+   */
+  requestFocus(): boolean {
+    if (this.focusAcquired) return true;
+    this.focusAcquired = this.focusAnswer === 'granted';
+    return this.focusAcquired;
+  },
+
+  /** releaseAudioFocusIfUnused (AudioModule.kt:187-201): no player sounds any more. */
+  releaseFocusIfUnused(): void {
+    if (![...this.players.values()].some((player) => player.playing)) this.focusAcquired = false;
+  },
+
+  /**
+   * Test side: another app takes the sound for good, AUDIOFOCUS_LOSS (AudioModule.kt:99-105):
+   *   releaseAudioFocus()
+   *   allPlayables.forEach { playable -> playable.isPaused = false; playable.pause() }
+   */
+  loseFocus(): void {
+    this.focusAcquired = false;
+    for (const player of this.players.values()) {
+      player.isPaused = false;
+      player.exoPause();
+    }
+  },
+
+  /**
+   * Test side: headphones unplugged. Each ExoPlayer pauses itself on ACTION_AUDIO_BECOMING_NOISY
+   * (AudioPlayer.kt:39), whatever the module's map holds:
+   *   .setHandleAudioBecomingNoisy(true)
+   */
+  becomeNoisy(): void {
+    for (const player of this.made) if (!player.released) player.exoPause();
+  },
+
+  /**
+   * OnActivityEntersBackground (AudioModule.kt:478-489): every playing player in the map is
+   * paused and marked.
+   *   if (playable.isPlaying) { playable.isPaused = true; playable.pause() }
+   */
   enterBackground(): void {
+    this.focusAcquired = false;
     for (const player of this.players.values()) {
       if (player.playing) {
         player.isPaused = true;
-        player.pause();
+        player.exoPause();
       }
     }
   },
 
-  /** OnActivityEntersForeground: every marked player in the map plays again. */
+  /**
+   * OnActivityEntersForeground (AudioModule.kt:497-510): every marked player in the map plays
+   * again once the focus is granted (resumeInterruptedPlayables, AudioModule.kt:378-387).
+   *   val interruptedPlayables = allPlayables.filter { it.isPaused }.toList()
+   */
   enterForeground(): void {
-    for (const player of this.players.values()) {
-      if (player.isPaused) {
-        player.isPaused = false;
-        player.play();
-      }
+    const interrupted = [...this.players.values()].filter((player) => player.isPaused);
+    if (interrupted.length === 0) return;
+    const granted = this.requestFocus();
+    for (const player of interrupted) {
+      player.isPaused = false;
+      if (granted) player.exoPlay();
     }
   },
 };
