@@ -121,6 +121,32 @@ describe('Android recorder', () => {
     expect(await libraryFiles()).toEqual([]);
   });
 
+  describe('when the app leaves the foreground mid-take', () => {
+    it('keeps what was heard before the module paused the take, once the take is stopped', async () => {
+      await recorder.start(target);
+      native().hear('hou');
+      nativeAudio.enterBackground();
+      native().hear(' (the room, unheard)');
+      await expect(recorder.stop()).resolves.toBe(target);
+      expect(await fs.readFile(target, 'utf8')).toBe('hou');
+      expect(await libraryFiles()).toEqual([]);
+
+      // The stopped take is not taken up again on the return.
+      nativeAudio.enterForeground();
+      expect(nativeAudio.recorders.some((each) => each.isRecording)).toBe(false);
+    });
+
+    it('goes on with the same take on the return when nothing stopped it', async () => {
+      await recorder.start(target);
+      native().hear('hou');
+      nativeAudio.enterBackground();
+      nativeAudio.enterForeground();
+      native().hear('se');
+      await expect(recorder.stop()).resolves.toBe(target);
+      expect(await fs.readFile(target, 'utf8')).toBe('house');
+    });
+  });
+
   // The earlier take's closing status comes after the stop stopped waiting for it.
   it.each<[string, string, string, string | undefined]>([
     [
