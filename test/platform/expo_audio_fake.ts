@@ -421,7 +421,8 @@ export const nativeAudio = {
         player.exoPause();
       }
     }
-    if (!this.allowsBackgroundRecording) for (const recorder of this.recorders) recorder.pauseForSystem();
+    if (!this.allowsBackgroundRecording)
+      for (const recorder of this.recorders) recorder.pauseForSystem();
   },
 
   /**

@@ -12,7 +12,9 @@ type UriLike = string | { uri: string };
 // Its package exports leave that file out, so it is loaded by its path.
 const { PathUtilities } = jest.requireActual<{
   PathUtilities: { join(...uris: UriLike[]): string };
-}>(path.join(path.dirname(require.resolve('expo-file-system/package.json')), 'build/pathUtilities'));
+}>(
+  path.join(path.dirname(require.resolve('expo-file-system/package.json')), 'build/pathUtilities'),
+);
 const joined = (uris: UriLike[]) => PathUtilities.join(...uris);
 
 /** The directories behind `Paths`, set by the test. */

@@ -62,6 +62,26 @@ describe('Android files', () => {
   });
 });
 
+describe('Android folders', () => {
+  it.each(NAMES)(
+    'makes "%s" with its parents, keeps it when made again, and deletes it whole',
+    async (name) => {
+      const at = path.join(root, 'exports', name);
+      await files.makeDirectory(at);
+      await fs.writeFile(path.join(at, 'house'), 'take');
+      await files.makeDirectory(at);
+      expect(await fs.readdir(at)).toEqual(['house']);
+      await files.deleteDirectory(at);
+      await expect(fs.stat(at)).rejects.toMatchObject({ code: 'ENOENT' });
+      expect(await fs.readdir(path.join(root, 'exports'))).toEqual([]);
+    },
+  );
+
+  it('takes deleting a missing folder as done', async () => {
+    await expect(files.deleteDirectory(path.join(root, 'missing'))).resolves.toBeUndefined();
+  });
+});
+
 describe('Android directories', () => {
   it('gives plain paths, decoded and without the trailing slash', async () => {
     fakeDirectories.document = path.join(root, 'files');
