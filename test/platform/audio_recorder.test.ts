@@ -8,16 +8,15 @@ import {
   type AudioRecorder,
 } from '../../src/platform/audio_recorder.types';
 import { nativeAudio, type FakeNativeRecorder } from './expo_audio_fake';
+import { androidModule } from './android_module';
 
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 // Jest would give the layer the node files module; the Android one runs on the fake above.
 jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.ts'));
 
-// The Android module itself: a plain import would get the jest stand-in.
-const { createAudioRecorder } = jest.requireActual<
-  typeof import('../../src/platform/audio_recorder')
->('../../src/platform/audio_recorder.ts');
+const { createAudioRecorder } =
+  androidModule<typeof import('../../src/platform/audio_recorder')>('audio_recorder');
 
 let cache: string;
 let target: string;

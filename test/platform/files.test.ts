@@ -4,16 +4,13 @@ import * as path from 'path';
 
 import { FileNotFoundError } from '../../src/platform/files.types';
 import { fakeDirectories } from './expo_file_system_fake';
+import { androidModule } from './android_module';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 
-// The Android modules themselves: a plain import would get the jest stand-ins.
-const { files } = jest.requireActual<typeof import('../../src/platform/files')>(
-  '../../src/platform/files.ts',
-);
-const { directories } = jest.requireActual<typeof import('../../src/platform/directories')>(
-  '../../src/platform/directories.ts',
-);
+const { files } = androidModule<typeof import('../../src/platform/files')>('files');
+const { directories } =
+  androidModule<typeof import('../../src/platform/directories')>('directories');
 
 let root: string;
 

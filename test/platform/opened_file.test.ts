@@ -4,7 +4,10 @@ import * as path from 'path';
 import { pathToFileURL } from 'url';
 
 import { androidModule } from './android_module';
-import { fakeContent, fakePicker, File } from './expo_file_system_fake';
+import { fakeContent, fakePicker } from './expo_file_system_fake';
+
+// Mocked below to the fake, and typed as the package it stands for.
+import { File } from 'expo-file-system';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 
