@@ -6,7 +6,8 @@ import type { OpenedFile } from './opened_file.types';
 export function openedFile(file: File): OpenedFile {
   return {
     name: file.name,
-    size: file.size ?? null,
+    // The library reads a file it cannot open as 0 bytes: that is no size it was told.
+    size: file.exists ? file.size : null,
     bytes: () => file.bytes(),
   };
 }

@@ -4,16 +4,15 @@ import * as path from 'path';
 
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player.types';
 import { type FakeNativePlayer, nativeAudio } from './expo_audio_fake';
+import { androidModule } from './android_module';
 
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 // Jest would give the layer the node files module; the Android one runs on the fake above.
 jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.ts'));
 
-// The Android module itself: a plain import would get the jest stand-in.
-const { createAudioPlayer } = jest.requireActual<typeof import('../../src/platform/audio_player')>(
-  '../../src/platform/audio_player.ts',
-);
+const { createAudioPlayer } =
+  androidModule<typeof import('../../src/platform/audio_player')>('audio_player');
 
 let word: string;
 let player: AudioPlayer;

@@ -8,16 +8,15 @@ import {
   type AudioRecorder,
 } from '../../src/platform/audio_recorder.types';
 import { nativeAudio, type FakeNativeRecorder } from './expo_audio_fake';
+import { androidModule } from './android_module';
 
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 // Jest would give the layer the node files module; the Android one runs on the fake above.
 jest.mock('../../src/platform/files', () => jest.requireActual('../../src/platform/files.ts'));
 
-// The Android module itself: a plain import would get the jest stand-in.
-const { createAudioRecorder } = jest.requireActual<
-  typeof import('../../src/platform/audio_recorder')
->('../../src/platform/audio_recorder.ts');
+const { createAudioRecorder } =
+  androidModule<typeof import('../../src/platform/audio_recorder')>('audio_recorder');
 
 let cache: string;
 let target: string;
@@ -119,6 +118,32 @@ describe('Android recorder', () => {
     await expect(recorder.stop()).resolves.toBe(target);
     expect(await fs.readFile(target, 'utf8')).toBe('house');
     expect(await libraryFiles()).toEqual([]);
+  });
+
+  describe('when the app leaves the foreground mid-take', () => {
+    it('keeps what was heard before the module paused the take, once the take is stopped', async () => {
+      await recorder.start(target);
+      native().hear('hou');
+      nativeAudio.enterBackground();
+      native().hear(' (the room, unheard)');
+      await expect(recorder.stop()).resolves.toBe(target);
+      expect(await fs.readFile(target, 'utf8')).toBe('hou');
+      expect(await libraryFiles()).toEqual([]);
+
+      // The stopped take is not taken up again on the return.
+      nativeAudio.enterForeground();
+      expect(nativeAudio.recorders.some((each) => each.isRecording)).toBe(false);
+    });
+
+    it('goes on with the same take on the return when nothing stopped it', async () => {
+      await recorder.start(target);
+      native().hear('hou');
+      nativeAudio.enterBackground();
+      nativeAudio.enterForeground();
+      native().hear('se');
+      await expect(recorder.stop()).resolves.toBe(target);
+      expect(await fs.readFile(target, 'utf8')).toBe('house');
+    });
   });
 
   // The earlier take's closing status comes after the stop stopped waiting for it.

@@ -49,8 +49,12 @@ export class FakeNativeRecorder extends Emitter {
   effectiveOptions: FlatOptions | undefined;
   isPrepared = false;
   isRecording = false;
+  isPaused = false;
   released = false;
   private _captured = 0;
+  /** MediaRecorder.start ran for this take. */
+  private _started = false;
+  private _pausedBySystem = false;
 
   constructor(private readonly _options: FlatOptions) {
     super();
@@ -89,21 +93,60 @@ export class FakeNativeRecorder extends Emitter {
    * Function("record") → record(): `recorder?.start()` runs before `isRecording = true`, and
    * MediaRecorder.start can throw (the microphone is busy, the device refuses the settings).
    * Nothing catches it: the call throws, the recorder stays prepared (`isPrepared`, its
-   * MediaRecorder kept), and the prepared file stays on disk.
+   * MediaRecorder kept), and the prepared file stays on disk. A paused take goes on instead:
+   *   if (isPaused) { recorder?.resume() } else { recorder?.start() }
    */
   record(): void {
     if (!nativeAudio.permission.granted) throw new Error('RECORD_AUDIO permission not granted');
     if (!this.isPrepared || !this.filePath) return;
-    const failure = nativeAudio.nextRecordFailure;
-    if (failure !== undefined) {
-      nativeAudio.nextRecordFailure = undefined;
-      throw new Error(failure);
+    this._pausedBySystem = false;
+    if (!this.isPaused) {
+      const failure = nativeAudio.nextRecordFailure;
+      if (failure !== undefined) {
+        nativeAudio.nextRecordFailure = undefined;
+        throw new Error(failure);
+      }
+      this._captured = 0;
+      this._started = true;
     }
-    this._captured = 0;
     this.isRecording = true;
+    this.isPaused = false;
   }
 
-  /** The microphone hears something: frames reach the file. */
+  /**
+   * Function("pause") → pauseRecording(); MediaRecorder.pause keeps the take open.
+   *   isPausedBySystem = false
+   *   recorder?.pause()
+   *   isRecording = false
+   *   isPaused = true
+   */
+  pause(): void {
+    this._pausedBySystem = false;
+    this.isRecording = false;
+    this.isPaused = true;
+  }
+
+  /**
+   * The module's lifecycle (AudioModule.kt, OnActivityEntersBackground), for every recorder it
+   * ever made, unless the mode allows background recording:
+   *   if (!allowsBackgroundRecording) { recorders.values.forEach { it.pauseForSystem() } }
+   *   fun pauseForSystem() { if (isRecording) { pauseRecording(); isPausedBySystem = true } }
+   */
+  pauseForSystem(): void {
+    if (!this.isRecording) return;
+    this.pause();
+    this._pausedBySystem = true;
+  }
+
+  /**
+   * OnActivityEntersForeground: only a take the system paused is taken up again.
+   *   fun resumeAfterSystemPause() { if (isPausedBySystem && isPaused) { record() } }
+   */
+  resumeAfterSystemPause(): void {
+    if (this._pausedBySystem && this.isPaused) this.record();
+  }
+
+  /** The microphone hears something: frames reach the file while it records. */
   hear(text: string): void {
     if (!this.isRecording || !this.filePath) return;
     fs.appendFileSync(this.filePath, text);
@@ -111,17 +154,17 @@ export class FakeNativeRecorder extends Emitter {
   }
 
   /**
-   * stopRecording: MediaRecorder.stop() throws when no frame was captured yet (a stop right
-   * after the start); the error is caught, the recorder is reset either way, the file stays, and
-   * the call resolves. The failure shows only in the status event, posted after the return:
+   * stopRecording: MediaRecorder.stop() closes a recording or paused take; it throws when the
+   * take never started or no frame was captured yet (a stop right after the start). The error
+   * is caught, the recorder is reset either way, the file stays, and the call resolves. The
+   * failure shows only in the status event, posted after the return:
    *   appContext?.mainQueue?.launch { emit(RECORDING_STATUS_UPDATE, mapOf("id" to id, ...)) }
    * The id is the recorder's own (`val id = UUID.randomUUID().toString()`), not the take's.
    */
   async stop(): Promise<void> {
-    const failed = !this.isRecording || this._captured === 0;
+    const failed = !this._started || this._captured === 0;
     const url = failed ? null : this.uri;
-    this.isRecording = false;
-    this.isPrepared = false;
+    this._reset();
     const status = {
       id: this.id,
       isFinished: true,
@@ -148,10 +191,18 @@ export class FakeNativeRecorder extends Emitter {
     });
   }
 
+  /** sharedObjectDidRelease → reset(); the module's `recorders` map keeps it all the same. */
   release(): void {
     this.released = true;
+    this._reset();
+  }
+
+  /** reset(): isRecording = false, isPaused = false, isPrepared = false, the MediaRecorder gone. */
+  private _reset(): void {
     this.isRecording = false;
+    this.isPaused = false;
     this.isPrepared = false;
+    this._started = false;
   }
 }
 
@@ -282,7 +333,10 @@ export const nativeAudio = {
   /** Set by a test: closing statuses wait in `held` until `deliverHeldStatus`. */
   holdStatusEvents: false,
   held: [] as (() => void)[],
+  /** Every recorder the module made: Class(AudioRecorder) puts each in a map it never prunes. */
   recorders: [] as FakeNativeRecorder[],
+  /** AudioMode.allowsBackgroundRecording, as the latest setAudioModeAsync set it. */
+  allowsBackgroundRecording: false,
   players: new Map<string, FakeNativePlayer>(),
   made: [] as FakeNativePlayer[],
 
@@ -296,6 +350,7 @@ export const nativeAudio = {
     this.focusAnswer = 'granted';
     this.focusAcquired = false;
     this.recorders = [];
+    this.allowsBackgroundRecording = false;
     this.players.clear();
     this.made = [];
   },
@@ -366,6 +421,8 @@ export const nativeAudio = {
         player.exoPause();
       }
     }
+    if (!this.allowsBackgroundRecording)
+      for (const recorder of this.recorders) recorder.pauseForSystem();
   },
 
   /**
@@ -375,11 +432,15 @@ export const nativeAudio = {
    */
   enterForeground(): void {
     const interrupted = [...this.players.values()].filter((player) => player.isPaused);
-    if (interrupted.length === 0) return;
-    const granted = this.requestFocus();
-    for (const player of interrupted) {
-      player.isPaused = false;
-      if (granted) player.exoPlay();
+    if (interrupted.length > 0) {
+      const granted = this.requestFocus();
+      for (const player of interrupted) {
+        player.isPaused = false;
+        if (granted) player.exoPlay();
+      }
+    }
+    if (!this.allowsBackgroundRecording) {
+      for (const recorder of this.recorders) recorder.resumeAfterSystemPause();
     }
   },
 };
@@ -395,4 +456,7 @@ export async function requestRecordingPermissionsAsync() {
   return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' };
 }
 
-export async function setAudioModeAsync(): Promise<void> {}
+/** setAudioModeAsync: the JS passes `allowsBackgroundRecording` on; the Kotlin's default is false. */
+export async function setAudioModeAsync(mode: { allowsBackgroundRecording?: boolean }) {
+  nativeAudio.allowsBackgroundRecording = mode.allowsBackgroundRecording ?? false;
+}

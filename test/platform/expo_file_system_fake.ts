@@ -5,6 +5,18 @@ import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
+type UriLike = string | { uri: string };
+
+// The package's own JS joins the constructors' arguments (src/File.ts, src/Directory.ts):
+//   super(Paths.join(...uris))
+// Its package exports leave that file out, so it is loaded by its path.
+const { PathUtilities } = jest.requireActual<{
+  PathUtilities: { join(...uris: UriLike[]): string };
+}>(
+  path.join(path.dirname(require.resolve('expo-file-system/package.json')), 'build/pathUtilities'),
+);
+const joined = (uris: UriLike[]) => PathUtilities.join(...uris);
+
 /** The directories behind `Paths`, set by the test. */
 export const fakeDirectories = { document: '', cache: '' };
 
@@ -21,11 +33,29 @@ function pathOf(uri: string): string {
   return fileURLToPath(uri);
 }
 
+/** What the system's document picker answers next, set by the test: a URI, or a back-out. */
+export const fakePicker = { next: 'cancel' as string };
+
 export class File {
   uri: string;
 
-  constructor(uri: string) {
-    this.uri = uri;
+  constructor(...uris: UriLike[]) {
+    this.uri = joined(uris);
+  }
+
+  /**
+   * pickFileAsync: the Kotlin throws PickerCancelledException on a back-out, and the JS turns
+   * any throw into a cancel (src/File.ts):
+   *   catch (e) { ... return { result: null, canceled: true } }
+   * A pick gives the document's content URI: `result: new File(file.uri)`.
+   */
+  static async pickFileAsync(): Promise<
+    { result: File; canceled: false } | { result: null; canceled: true }
+  > {
+    const answer = fakePicker.next;
+    fakePicker.next = 'cancel';
+    if (answer === 'cancel') return { result: null, canceled: true };
+    return { result: new File(answer), canceled: false };
   }
 
   private get _path(): string {
@@ -53,14 +83,20 @@ export class File {
     return new Uint8Array(fs.readFileSync(this._path));
   }
 
+  /** JavaFile: `file.isFile()`; ContentProviderFile: `openInputStream(uri)?.use { true }`. */
   get exists(): boolean {
+    if (this.uri.startsWith('content://')) return this._content !== undefined;
     return fs.existsSync(this._path) && fs.statSync(this._path).isFile();
   }
 
-  /** 0 when the file does not exist (or cannot be read). */
+  /**
+   * A missing file reads 0, never null nor a throw (FileSystemFile.kt, FileSystemModule.kt):
+   *   val size: Long? get() = if (file.exists()) file.length() else null
+   *   Property("size") { file -> try { file.size ?: 0 } catch (e: Exception) { 0 } }
+   */
   get size(): number {
     if (this.uri.startsWith('content://')) return this._content?.bytes.length ?? 0;
-    return this.exists ? fs.statSync(this._path).size : 0;
+    return fs.existsSync(this._path) ? fs.statSync(this._path).size : 0;
   }
 
   /** create: refuses an existing file unless `overwrite`; the parent must exist. */
@@ -102,7 +138,28 @@ export class File {
 }
 
 export class Directory {
-  constructor(readonly uri: string) {}
+  readonly uri: string;
+
+  constructor(...uris: UriLike[]) {
+    this.uri = joined(uris);
+  }
+
+  /** FileSystemDirectory.exists: `file.isDirectory()`, so a file in its place reads false. */
+  get exists(): boolean {
+    const at = pathOf(this.uri);
+    return fs.existsSync(at) && fs.statSync(at).isDirectory();
+  }
+
+  /**
+   * FileSystemPath.delete, shared with File: refuses a missing path, else removes it whole.
+   *   if (!file.exists()) throw UnableToDeleteException("uri '${file.uri}' does not exist")
+   *   if (file.isDirectory()) { if (!file.deleteRecursively()) throw ... }
+   */
+  delete(): void {
+    const at = pathOf(this.uri);
+    if (!fs.existsSync(at)) throw new Error(`uri '${this.uri}' does not exist`);
+    fs.rmSync(at, { recursive: true });
+  }
 
   /** create: `intermediates` makes the parents; `idempotent` accepts an existing directory. */
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {

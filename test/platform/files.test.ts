@@ -4,16 +4,13 @@ import * as path from 'path';
 
 import { FileNotFoundError } from '../../src/platform/files.types';
 import { fakeDirectories } from './expo_file_system_fake';
+import { androidModule } from './android_module';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 
-// The Android modules themselves: a plain import would get the jest stand-ins.
-const { files } = jest.requireActual<typeof import('../../src/platform/files')>(
-  '../../src/platform/files.ts',
-);
-const { directories } = jest.requireActual<typeof import('../../src/platform/directories')>(
-  '../../src/platform/directories.ts',
-);
+const { files } = androidModule<typeof import('../../src/platform/files')>('files');
+const { directories } =
+  androidModule<typeof import('../../src/platform/directories')>('directories');
 
 let root: string;
 
@@ -59,6 +56,26 @@ describe('Android files', () => {
     expect(readFileSync(at, 'utf8')).toBe('ok');
     await files.deleteFile(at);
     await expect(files.exists(at)).resolves.toBe(false);
+  });
+});
+
+describe('Android folders', () => {
+  it.each(NAMES)(
+    'makes "%s" with its parents, keeps it when made again, and deletes it whole',
+    async (name) => {
+      const at = path.join(root, 'exports', name);
+      await files.makeDirectory(at);
+      await fs.writeFile(path.join(at, 'house'), 'take');
+      await files.makeDirectory(at);
+      expect(await fs.readdir(at)).toEqual(['house']);
+      await files.deleteDirectory(at);
+      await expect(fs.stat(at)).rejects.toMatchObject({ code: 'ENOENT' });
+      expect(await fs.readdir(path.join(root, 'exports'))).toEqual([]);
+    },
+  );
+
+  it('takes deleting a missing folder as done', async () => {
+    await expect(files.deleteDirectory(path.join(root, 'missing'))).resolves.toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { promises as fs } from 'fs';
 
+import { androidModule } from './android_module';
 import { fakeContent } from './expo_file_system_fake';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
@@ -40,8 +41,7 @@ async function runProcess(
     modules = {
       intents: jest.requireMock<LinkingFake>('react-native').fakeIntents,
       preferences: jest.requireActual<PreferencesModule>('../../src/platform/preferences'),
-      // The Android module: a plain import would get the jest stand-in.
-      incoming: jest.requireActual<IncomingFilesModule>('../../src/platform/incoming_files.ts'),
+      incoming: androidModule<IncomingFilesModule>('incoming_files'),
     };
   });
   const { intents, preferences, incoming } = modules;

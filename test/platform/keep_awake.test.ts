@@ -1,6 +1,8 @@
 // expo-keep-awake as its web side behaves (src/ExpoKeepAwake.web.ts): an activation completes
 // later, once the browser grants the wake lock, and releasing a tag whose lock has not been
 // granted yet throws. Its Android side (ExpoKeepAwakeManager.kt) keeps the same set of tags.
+import { androidModule } from './android_module';
+
 const mockLocks = new Set<string>();
 
 jest.mock('expo-keep-awake', () => ({
@@ -14,10 +16,8 @@ jest.mock('expo-keep-awake', () => ({
   },
 }));
 
-// The module itself: a plain import would get the jest stand-in.
-const { createScreenWake } = jest.requireActual<typeof import('../../src/platform/keep_awake')>(
-  '../../src/platform/keep_awake.ts',
-);
+const { createScreenWake } =
+  androidModule<typeof import('../../src/platform/keep_awake')>('keep_awake');
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
 

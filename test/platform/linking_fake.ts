@@ -1,5 +1,6 @@
 // A stand-in for react-native's Linking on Android, as one process sees it: the intent the
-// activity was started with, and the intents that reach it while it runs ('url' events).
+// activity was started with, the intents that reach it while it runs ('url' events), and the
+// views it starts (IntentModule.kt of React Native 0.88).
 
 type UrlListener = (event: { url: string }) => void;
 
@@ -13,7 +14,36 @@ export const fakeIntents = {
   },
 };
 
+/** The test's side of what the app starts: the apps installed, by scheme, and what they showed. */
+export const fakeActivities = {
+  /** The schemes some installed app views. */
+  handled: new Set(['http', 'https']),
+  viewed: [] as string[],
+  settingsShown: 0,
+};
+
+/**
+ * openURL: the JS refuses an empty URL; the Kotlin starts an ACTION_VIEW of the URL with its
+ * scheme lower-cased, and startActivity throws when no app views it:
+ *   val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url).normalizeScheme())
+ *   catch (e: Exception) { promise.reject(... "Could not open URL '${url}': ${e.message}") }
+ */
+async function openURL(url: string): Promise<void> {
+  if (!url) throw new Error('Invalid URL: cannot be empty');
+  const colon = url.indexOf(':');
+  const scheme = colon > 0 ? url.slice(0, colon).toLowerCase() : '';
+  if (!fakeActivities.handled.has(scheme)) {
+    throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+  }
+  fakeActivities.viewed.push(scheme + url.slice(scheme.length));
+}
+
 export const Linking = {
+  openURL,
+  /** openSettings: ACTION_APPLICATION_DETAILS_SETTINGS for "package:<our package>". */
+  openSettings: async (): Promise<void> => {
+    fakeActivities.settingsShown++;
+  },
   getInitialURL: (): Promise<string | null | undefined> => Promise.resolve(fakeIntents.initialUrl),
   addEventListener(_type: 'url', listener: UrlListener): { remove(): void } {
     listeners.add(listener);
