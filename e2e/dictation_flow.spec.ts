@@ -8,15 +8,34 @@ import {
   openApp,
   shownButton,
   shownLabel,
+  setPageVisible,
   t,
 } from './helpers';
 
-/** One playback an audio element began, named by the file it plays, with its times in ms. */
-type Playback = { name: string; start: number; end?: number };
+/**
+ * One playback an audio element began, named by the file it plays, with its times in ms; an
+ * aborted one was held back and then ended by a pause before it sounded.
+ */
+type Playback = { name: string; start: number; end?: number; aborted?: boolean };
+
+/** What the page holds back until the test lets it through: opening a stored file, or play(). */
+type Hold = 'open' | 'play';
+
+/** The test's hand on the page's audio: what it holds back, and what it has held so far. */
+type AudioGate = {
+  holding: Hold | undefined;
+  /** The names of the files whose opening or play() was held, in order. */
+  held: string[];
+  /** The calls held now, each let through by calling it. */
+  waiting: (() => void)[];
+  /** The names of the files made playable (a blob URL of each). */
+  opened: string[];
+};
 
 declare global {
   interface Window {
     playbacks: Playback[];
+    audioGate: AudioGate;
   }
 }
 
@@ -24,9 +43,15 @@ declare global {
  * Hooks the audio elements before the app loads: each blob URL remembers the name of the file
  * it was made from (a recording is named after its word; the app may wrap the file in a new
  * blob of the right type first), and each play is logged with the time it began and ended.
+ *
+ * While the gate holds, the opening of a stored file (a slow disk) or play() (a media slow to
+ * load) waits for the test. A held play() ends as the browser ends one still pending: pause()
+ * or load() rejects it with an AbortError, and it never sounds.
  */
 async function hookAudio(page: Page) {
   await page.addInitScript(() => {
+    const gate: AudioGate = { holding: undefined, held: [], waiting: [], opened: [] };
+    window.audioGate = gate;
     const fileNames = new WeakMap<Blob, string>();
     const NativeBlob = Blob;
     window.Blob = class extends NativeBlob {
@@ -41,10 +66,25 @@ async function hookAudio(page: Page) {
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const url = createObjectURL(object);
       const name = object instanceof File ? object.name : fileNames.get(object as Blob);
-      if (name !== undefined) names.set(url, name);
+      if (name !== undefined) {
+        names.set(url, name);
+        gate.opened.push(name);
+      }
       return url;
     };
+
+    const getFile = FileSystemFileHandle.prototype.getFile;
+    FileSystemFileHandle.prototype.getFile = function (this: FileSystemFileHandle) {
+      if (gate.holding !== 'open') return getFile.call(this);
+      gate.held.push(this.name);
+      return new Promise<File>((resolve, reject) =>
+        gate.waiting.push(() => getFile.call(this).then(resolve, reject)),
+      );
+    };
+
     window.playbacks = [];
+    // The held play() of each element, ended by its pause() or load().
+    const pending = new Map<HTMLMediaElement, () => void>();
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const playback: Playback = {
@@ -53,10 +93,59 @@ async function hookAudio(page: Page) {
       };
       window.playbacks.push(playback);
       this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
-      return play.call(this);
+      if (gate.holding !== 'play') return play.call(this);
+      gate.held.push(playback.name);
+      return new Promise<void>((resolve, reject) => {
+        const go = () => {
+          pending.delete(this);
+          playback.start = performance.now();
+          play.call(this).then(resolve, reject);
+        };
+        pending.set(this, () => {
+          pending.delete(this);
+          gate.waiting = gate.waiting.filter((waiting) => waiting !== go);
+          // The browser rejects pending plays in a task of its own, after the call returned.
+          setTimeout(() => {
+            playback.aborted = true;
+            reject(new DOMException('The play() request was interrupted.', 'AbortError'));
+          });
+        });
+        gate.waiting.push(go);
+      });
     };
+    for (const method of ['pause', 'load'] as const) {
+      const native = HTMLMediaElement.prototype[method];
+      HTMLMediaElement.prototype[method] = function (this: HTMLMediaElement) {
+        pending.get(this)?.();
+        native.call(this);
+      };
+    }
   });
 }
+
+/** From now on the page holds back `what` until `letThrough`. */
+const holdAudio = (page: Page, what: Hold) =>
+  page.evaluate((what) => {
+    window.audioGate.holding = what;
+  }, what);
+
+/** Lets every held call go on, and holds nothing more. */
+const letThrough = (page: Page) =>
+  page.evaluate(() => {
+    window.audioGate.holding = undefined;
+    for (const go of window.audioGate.waiting.splice(0)) go();
+  });
+
+/** What the gate has held and opened so far, and how many calls it holds now. */
+const audioGate = (page: Page) =>
+  page.evaluate(() => {
+    const { held, waiting, opened } = window.audioGate;
+    return { held, waiting: waiting.length, opened };
+  });
+
+/** The playbacks that sounded, leaving out those a pause ended before they began. */
+const heardPlaybacks = async (page: Page) =>
+  (await playbacks(page)).filter((playback) => !playback.aborted);
 
 const playbacks = (page: Page) => page.evaluate(() => window.playbacks);
 
@@ -231,3 +320,62 @@ test('UNDO brings back a deleted word that plays and is in its list; no undo lea
     .toEqual([]);
   expect(await storedFiles(page)).toContain('/documents/dog');
 });
+
+const pauseWays: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+  ['the large button', (page) => shownButton(page, en.a11y_pause).click(), async () => undefined],
+  ['hiding the page', (page) => setPageVisible(page, false), (page) => setPageVisible(page, true)],
+];
+
+for (const [moment, hold] of [
+  ['while its file is opened', 'open'],
+  ['while play() is still pending', 'play'],
+] as const) {
+  for (const [how, pause, showAgain] of pauseWays) {
+    test(`a pause by ${how} ${moment} holds the first word; the next press plays that word`, async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const words = ['cat', 'dog'];
+      const of2 = (n: number) => `${n} / ${words.length}`;
+      await buildList(page, 'Pets', words);
+      // Autoplay on with the delay of 5 s.
+      await shownLabel(page, en.a11y_play_list).click();
+      await expectShown(page, t(en, 'play_list_delay', 5));
+      const openedBefore = (await audioGate(page)).opened.length;
+
+      await holdAudio(page, hold);
+      await shownButton(page, en.a11y_play).click();
+      await expect.poll(async () => (await audioGate(page)).waiting).toBe(1);
+      const [first] = (await audioGate(page)).held;
+      expect(words).toContain(first);
+      await pause(page);
+      await expect(shownButton(page, en.a11y_play)).toBeVisible();
+      if (hold === 'open') {
+        // Once the file is playable, the start has gone as far as it goes.
+        await letThrough(page);
+        await expect
+          .poll(async () => (await audioGate(page)).opened.slice(openedBefore))
+          .toEqual([first]);
+      } else {
+        await expect
+          .poll(async () => (await playbacks(page)).map((p) => p.aborted))
+          .toEqual([true]);
+      }
+      expect(await heardPlaybacks(page), 'nothing sounds while paused').toEqual([]);
+      await expectShown(page, of2(1));
+      await expect(shownButton(page, en.a11y_play)).toBeVisible();
+
+      // One press: the same word, held once more so that its start can be watched.
+      await showAgain(page);
+      await holdAudio(page, 'play');
+      await shownButton(page, en.a11y_play).click();
+      await expect.poll(async () => (await audioGate(page)).held).toEqual([first, first]);
+      await expect(shownButton(page, en.a11y_pause)).toBeVisible();
+      await expectShown(page, of2(1));
+      await letThrough(page);
+      await expectShown(page, of2(2), 15_000);
+      const [heard] = await heardPlaybacks(page);
+      expect(heard).toMatchObject({ name: first, end: expect.any(Number) });
+    });
+  }
+}

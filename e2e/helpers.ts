@@ -71,6 +71,21 @@ export async function reloadApp(page: Page): Promise<void> {
   await expect(page.locator('#root *').first()).toBeAttached();
 }
 
+/**
+ * Shows or hides the page as switching to another tab or window does: react-native-web's
+ * AppState reads document.visibilityState and listens for visibilitychange.
+ */
+export async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((visible) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (visible ? 'visible' : 'hidden'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visible);
+}
+
 /** The title bar's back arrow. */
 export async function back(page: Page, table: Translations = en): Promise<void> {
   await shownButton(page, table.a11y_back).first().click();

@@ -10,6 +10,7 @@ import {
   openLists,
   recordWord,
   reloadApp,
+  setPageVisible,
   shownButton,
   shownInOrder,
   shownLabel,
@@ -25,21 +26,6 @@ const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
 
 const largeButton = (page: Page, key: 'a11y_play' | 'a11y_pause' | 'a11y_play_again') =>
   shownButton(page, en[key]);
-
-/**
- * Shows or hides the page as switching to another tab or window does: react-native-web's
- * AppState reads document.visibilityState and listens for visibilitychange.
- */
-async function setPageVisible(page: Page, visible: boolean) {
-  await page.evaluate((visible) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (visible ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !visible });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
 
 /** The boxes of these elements, or null while one of them is not laid out. */
 async function boxes(...locators: Locator[]) {

@@ -3,8 +3,8 @@ import { access } from 'node:fs/promises';
 import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
 
 /**
- * The jest stand-in for the speaker: a test ends playback with `finish()`, and pauses it from
- * outside the app with `pauseFromOutside()`.
+ * The jest stand-in for the speaker: a test ends playback with `finish()`, pauses it from
+ * outside the app with `pauseFromOutside()`, and holds starts back with `holdStarts`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every player made since the last `reset()`, in order of making. */
@@ -12,38 +12,57 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   state: PlayerState = 'stopped';
   released = false;
-  /** Paths of every playback started, in order. */
+  /** Paths of every playback started, in order, each once its file is open. */
   readonly started: string[] = [];
   onOutsidePause: (() => void) | undefined = undefined;
+  /**
+   * While set, each start and resume waits until `sound()` before it opens the file, as the
+   * browser's waits while the file opens and its `play()` is pending. A pause, stop or new start
+   * ends the wait: after a pause the word stays due, and the start completes once the file is
+   * open, or fails when it cannot be opened.
+   */
+  holdStarts = false;
   private onEnd: (() => void) | undefined;
+  /** The file of the playback under way. */
+  private path: string | undefined;
+  // Counts the playbacks ended, so that a start or resume still waiting knows it was ended.
+  private ended = 0;
+  private holds: (() => void)[] = [];
 
   static reset(): void {
     FakeAudioPlayer.instances = [];
   }
 
-  /** The path now playing or paused, if any. */
+  /** The path now playing or paused, or still opening, if any. */
   get current(): string | undefined {
-    return this.state === 'stopped' ? undefined : this.started[this.started.length - 1];
+    return this.state === 'stopped' ? undefined : this.path;
   }
 
   async initialise(): Promise<void> {}
 
   async start(path: string, onEnd?: () => void): Promise<void> {
     if (this.released) throw new Error('player released');
-    this.state = 'stopped';
-    this.onEnd = undefined;
-    await access(path);
+    const playback = this.end();
+    this.path = path;
+    this.state = 'playing';
+    await this.held();
+    if (!(await this.opened(playback))) return;
     this.started.push(path);
     this.onEnd = onEnd;
-    this.state = 'playing';
+  }
+
+  /** The held starts and resumes go on to sound. */
+  sound(): void {
+    for (const go of this.holds.splice(0)) go();
   }
 
   /** The file has played to its end. */
   finish(): void {
-    if (this.state !== 'playing') throw new Error(`cannot finish while ${this.state}`);
+    if (this.state !== 'playing' || this.holds.length > 0) {
+      throw new Error(`cannot finish while ${this.holds.length > 0 ? 'held' : this.state}`);
+    }
     const onEnd = this.onEnd;
-    this.onEnd = undefined;
-    this.state = 'stopped';
+    this.end();
     onEnd?.();
   }
 
@@ -51,34 +70,62 @@ export class FakeAudioPlayer implements AudioPlayer {
   pauseFromOutside(): void {
     if (this.state !== 'playing') throw new Error(`cannot pause from outside while ${this.state}`);
     this.state = 'paused';
+    this.sound();
     this.onOutsidePause?.();
   }
 
   async stop(): Promise<void> {
-    this.onEnd = undefined;
-    this.state = 'stopped';
+    this.end();
   }
 
   async pause(): Promise<void> {
-    if (this.state === 'playing') this.state = 'paused';
+    if (this.state !== 'playing') return;
+    this.state = 'paused';
+    this.sound();
   }
 
   /** Opens the file again, as the Android player does: a file gone meanwhile ends the playback. */
   async resume(): Promise<void> {
     const path = this.current;
     if (this.state !== 'paused' || path === undefined) return;
+    const playback = this.ended;
     this.state = 'playing';
-    try {
-      await access(path);
-    } catch (error) {
-      await this.stop();
-      throw error;
-    }
+    await this.held();
+    await this.opened(playback);
   }
 
   async release(): Promise<void> {
     await this.stop();
     this.released = true;
+  }
+
+  /** Ends the playback under way without its callback; gives the number of the next one. */
+  private end(): number {
+    this.ended += 1;
+    this.onEnd = undefined;
+    this.state = 'stopped';
+    this.sound();
+    return this.ended;
+  }
+
+  private held(): Promise<void> {
+    if (!this.holdStarts) return Promise.resolve();
+    return new Promise((resolve) => this.holds.push(resolve));
+  }
+
+  /**
+   * Opens the file of `playback`: false when the playback was ended meanwhile; a file that
+   * cannot be opened ends it and fails.
+   */
+  private async opened(playback: number): Promise<boolean> {
+    if (playback !== this.ended || this.path === undefined) return false;
+    try {
+      await access(this.path);
+    } catch (error) {
+      if (playback === this.ended) this.end();
+      throw error;
+    }
+    return playback === this.ended;
   }
 }
 

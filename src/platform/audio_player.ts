@@ -48,12 +48,21 @@ class ExpoAudioPlayer implements AudioPlayer {
     this._drop();
     const generation = this._generation;
     if (this._released) throw new Error('player released');
-    if (!(await files.exists(path))) throw new Error(`No file at ${path}`);
-    const uri = await files.playableUri(path);
+    // The word is due from here: a pause while its file is looked up holds it.
+    this._state = 'playing';
+    let uri: string;
+    try {
+      if (!(await files.exists(path))) throw new Error(`No file at ${path}`);
+      uri = await files.playableUri(path);
+    } catch (error) {
+      if (generation === this._generation) this._drop();
+      throw error;
+    }
     // A stop, a release or a newer start came in meanwhile: this start has been ended.
     if (generation !== this._generation) return;
     this._playback = { uri, onEnd, position: 0 };
-    this._state = 'playing';
+    // Paused while the file was looked up: the resume opens it.
+    if (this.state === 'paused') return;
     await this._open(this._playback);
   }
 
@@ -63,17 +72,18 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     const playback = this._playback;
-    if (this._state !== 'playing' || !playback) return;
+    if (this._state !== 'playing') return;
     this._state = 'paused';
-    if (this._native) playback.position = this._native.currentTime;
+    if (this._native && playback) playback.position = this._native.currentTime;
     this._closeNative();
   }
 
   async resume(): Promise<void> {
     const playback = this._playback;
-    if (this._state !== 'paused' || !playback) return;
+    if (this._state !== 'paused') return;
     this._state = 'playing';
-    await this._open(playback);
+    // Still looking up its file, the start opens it once found.
+    if (playback) await this._open(playback);
   }
 
   async release(): Promise<void> {

@@ -6,16 +6,24 @@ export interface AudioPlayer {
   /**
    * Plays the file at `path` from its beginning, first ending whatever this player played.
    * `onEnd` fires once, at the natural end only: never after a stop, a new start or a release.
-   * Completes once the sound has begun. Rejects when the file cannot be played, also when the
-   * player stays silent (the system refused it the sound): the playback has ended then.
+   * Completes once the sound has begun, or once a pause or stop has ended the start. Rejects only
+   * when the file cannot be played, also when the player stays silent (the system refused it the
+   * sound): the playback has ended then. A pause before the sound has begun holds the file, due
+   * from its beginning: `resume()` plays it and `onEnd` stays due.
    */
   start(path: string, onEnd?: () => void): Promise<void>;
   /** Harmless when nothing plays. */
   stop(): Promise<void>;
   pause(): Promise<void>;
-  /** Rejects, the playback ended, when the paused file cannot be played on. */
+  /**
+   * Rejects, the playback ended, when the paused file cannot be played on; a pause before the
+   * sound is back holds it again, as for a start.
+   */
   resume(): Promise<void>;
-  /** Reads playing once a start has taken effect, paused as soon as a pause is asked, stopped after the end. */
+  /**
+   * Reads playing from the call of `start` (while the file still opens too), paused as soon as a
+   * pause is asked, stopped after the end, a stop or a failure.
+   */
   readonly state: PlayerState;
   /**
    * Called when something outside the app pauses the playback: another app takes the sound, a

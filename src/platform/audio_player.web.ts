@@ -12,6 +12,8 @@ class WebAudioPlayer implements AudioPlayer {
   private _url: string | undefined;
   private _released = false;
   private _generation = 0;
+  // Counts pauses, so that a pending play() knows whether one came while it waited.
+  private _pauses = 0;
   onOutsidePause: (() => void) | undefined = undefined;
 
   get state(): PlayerState {
@@ -26,7 +28,15 @@ class WebAudioPlayer implements AudioPlayer {
     this._drop();
     const generation = this._generation;
     if (this._released) throw new Error('player released');
-    const url = await files.playableUri(path);
+    // The word is due from here: a pause while its file opens holds it.
+    this._state = 'playing';
+    let url: string;
+    try {
+      url = await files.playableUri(path);
+    } catch (error) {
+      if (generation === this._generation) this._drop();
+      throw error;
+    }
     // A stop, a release or a newer start came in meanwhile: this start has been ended.
     if (generation !== this._generation) return;
     const media = new Audio(url);
@@ -41,18 +51,13 @@ class WebAudioPlayer implements AudioPlayer {
     // pause sets the state first, and the end fires a pause too, with `ended` set.
     media.onpause = () => {
       if (this._media !== media || this._state !== 'playing' || media.ended) return;
+      this._pauses += 1;
       this._state = 'paused';
       this.onOutsidePause?.();
     };
-    this._state = 'playing';
-    try {
-      await media.play();
-    } catch (error) {
-      // An abort by our own stop or a newer start is not a failure of this start.
-      if (this._media !== media) return;
-      this._drop();
-      throw error;
-    }
+    // Paused while the file opened: the resume plays it.
+    if (this.state === 'paused') return;
+    await this._play(media);
   }
 
   async stop(): Promise<void> {
@@ -60,15 +65,33 @@ class WebAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    if (this._state !== 'playing' || !this._media) return;
+    if (this._state !== 'playing') return;
+    this._pauses += 1;
     this._state = 'paused';
-    this._media.pause();
+    this._media?.pause();
   }
 
   async resume(): Promise<void> {
-    if (this._state !== 'paused' || !this._media) return;
+    if (this._state !== 'paused') return;
     this._state = 'playing';
-    await this._media.play();
+    // Still opening its file, the start plays it once opened.
+    if (this._media) await this._play(this._media);
+  }
+
+  /**
+   * `play()` of the current media. A pause while it is pending makes the browser reject it with
+   * an AbortError: the word then stays due, paused, and only a failure of the file rejects.
+   */
+  private async _play(media: HTMLAudioElement): Promise<void> {
+    const pauses = this._pauses;
+    try {
+      await media.play();
+    } catch (error) {
+      // Ended by our own stop, a newer start or a pause: not a failure of the file.
+      if (this._media !== media || this._pauses !== pauses) return;
+      this._drop();
+      throw error;
+    }
   }
 
   async release(): Promise<void> {

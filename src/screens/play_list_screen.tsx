@@ -88,8 +88,8 @@ class _PlayListScreenState extends ChangeNotifier {
   // Only the latest wait and the latest playback may move the run.
   private _waitId = 0;
   private _playId = 0;
-  // Ends the word now sounding as if it had played to its end.
-  private _endCurrent: (() => void) | undefined;
+  // Counts the word now due as heard when it cannot be played.
+  private _failCurrent: (() => void) | undefined;
 
   constructor(words: readonly Word[]) {
     super();
@@ -178,8 +178,8 @@ class _PlayListScreenState extends ChangeNotifier {
       this._isPaused = false;
       if (playerState === 'paused') {
         // A word that cannot be played on counts as heard, as at its start.
-        const endCurrent = this._endCurrent;
-        this._player?.resume().catch(() => endCurrent?.());
+        const failCurrent = this._failCurrent;
+        this._player?.resume().catch(() => failCurrent?.());
         this.notifyListeners();
       } else {
         this._continue();
@@ -266,12 +266,17 @@ class _PlayListScreenState extends ChangeNotifier {
     const ended = () => {
       if (!this._open || playId !== this._playId) return;
       this._playId++;
-      this._endCurrent = undefined;
+      this._failCurrent = undefined;
       this._onEnd();
     };
-    this._endCurrent = ended;
-    // A recording that cannot be played counts as heard, so the run never hangs on it.
-    player.start(word.path, ended).catch(ended);
+    // A recording that cannot be played counts as heard, so the run never hangs on it. Our own
+    // pause or stop never fails a start; a failure that comes while paused leaves the word due,
+    // and the press that takes the run up again tries it once more.
+    const failed = () => {
+      if (!this._isPaused) ended();
+    };
+    this._failCurrent = failed;
+    player.start(word.path, ended).catch(failed);
     this.notifyListeners();
   }
 

@@ -592,6 +592,71 @@ describe('PlayListScreen', () => {
     expect(player.state).toBe('playing');
   });
 
+  const pauseWays: [string, (l10n: AppLocalizations) => Promise<void>][] = [
+    ['the large button', (l10n) => fireEvent.press(bigButton(l10n))],
+    ['leaving the app', () => act(() => FakeAppActivity.leaveForeground())],
+  ];
+
+  it.each(pauseWays)(
+    'a pause by %s while the word has not begun holds it; one press plays that word',
+    async (_, pause) => {
+      const words = await recordedWords(SPELLINGS);
+      const { l10n, player } = await openPlayScreen(words, { autoplay: true, delay: 5 });
+      const labels = bigButtonLabels(l10n);
+      const shows = (progress: number, button: BigButton) => {
+        expect(screen.getByText(`${progress} / ${words.length}`)).toBeTruthy();
+        expect(bigButton(l10n)).toHaveProp('accessibilityLabel', labels[button]);
+      };
+
+      // As in the browser while the file opens and play() is pending.
+      player.holdStarts = true;
+      await fireEvent.press(bigButton(l10n));
+      shows(1, 'pause');
+      await pause(l10n);
+      expect(player.state).toBe('paused');
+      // The start completes, the word held.
+      await settle();
+      shows(1, 'play');
+      await act(() => jest.advanceTimersByTime(30_000));
+      await settle();
+      shows(1, 'play');
+      expect(player.started).toHaveLength(1);
+
+      // The same word, held once more; the words after it are not.
+      await fireEvent.press(bigButton(l10n));
+      shows(1, 'pause');
+      player.holdStarts = false;
+      await act(() => player.sound());
+      await settle();
+      expect(player.state).toBe('playing');
+      shows(1, 'pause');
+      await act(() => player.finish());
+      await settle();
+      shows(2, 'pause');
+      await act(() => jest.advanceTimersByTime(5000));
+      await settle();
+      expectPlayed(player.started, [0, 1], words);
+    },
+  );
+
+  it('keeps a word that fails to start while paused due, and moves on when it fails again', async () => {
+    const words = await recordedWords(SPELLINGS, { missing: true });
+    const { l10n, player } = await openPlayScreen(words, { autoplay: false });
+    player.holdStarts = true;
+    await fireEvent.press(bigButton(l10n));
+    await fireEvent.press(bigButton(l10n));
+    await settle();
+    expect(screen.getByText(`1 / ${words.length}`)).toBeTruthy();
+    expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play'));
+    expect(player.state).toBe('stopped');
+
+    player.holdStarts = false;
+    await fireEvent.press(bigButton(l10n));
+    await settle();
+    expect(screen.getByText(`2 / ${words.length}`)).toBeTruthy();
+    expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play'));
+  });
+
   it('leaves the words it was given in their order', async () => {
     const words = await recordedWords(SPELLINGS);
     const given = [...words];

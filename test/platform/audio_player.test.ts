@@ -89,6 +89,38 @@ describe('Android player', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['while its file is looked up', async () => undefined],
+    [
+      'before the native player reports playing',
+      async () => {
+        // The look-ups complete without a timer; the native player's reports need one.
+        for (let i = 0; i < 100 && nativeAudio.made.length === 0; i++) await Promise.resolve();
+        expect(nativeAudio.made).toHaveLength(1);
+      },
+    ],
+  ])('holds a word paused %s, and plays it from its beginning on resume', async (_, moment) => {
+    const onEnd = jest.fn();
+    const started = Promise.allSettled([player.start(word, onEnd)]).then(([result]) => result);
+    expect(player.state).toBe('playing');
+    await moment();
+    await player.pause();
+    expect(player.state).toBe('paused');
+    await pass(3000);
+    expect(await started).toMatchObject({ status: 'fulfilled' });
+    expect(player.state).toBe('paused');
+    expect(sounding()).toEqual([]);
+
+    const resumed = player.resume();
+    await pass();
+    await resumed;
+    expect(player.state).toBe('playing');
+    const [native] = sounding();
+    expect(native.currentTime).toBe(0);
+    native.finish();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
   it('ends a playback without its callback on stop, new start and release', async () => {
     const first = jest.fn();
     await start(first);
