@@ -6,15 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame, useFirstFrameDrawn } from './helpers/after_first_frame';
+import { loadDeviceLocalizations, useFollowedLocalizations } from './helpers/device_language';
 import {
   AppLocalizations,
   LocalizationsContext,
-  loadLocalizations,
-  resolveLocale,
+  useAppLocalizations,
 } from './helpers/localization';
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { getDeviceLocales } from './platform/device_locales';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
 import { getInitialWindowMetrics } from './platform/window_metrics';
@@ -65,14 +64,18 @@ type AppViewProps = {
   initialState?: InitialState;
 };
 
-/** The texts, the safe areas and the Paper theme, around every page. */
+/**
+ * The texts (those of the device's language, followed while the app runs), the safe areas and
+ * the Paper theme, around every page.
+ */
 function AppProviders({
-  localizations,
+  localizations: first,
   children,
 }: {
   localizations: AppLocalizations;
   children: ReactNode;
 }) {
+  const localizations = useFollowedLocalizations(first);
   const [initialMetrics] = useState(getInitialWindowMetrics);
   // Screen readers read the texts by the rules of the page's language.
   useEffect(() => {
@@ -90,10 +93,22 @@ function AppProviders({
   );
 }
 
-/** Theme, texts and the page stack, inside the model scopes. */
+/**
+ * Theme, texts and the page stack, inside the model scopes. `localizations` is the table to
+ * start with; a new interface language changes the texts of every page and keeps the pages.
+ */
 export function AppView({ localizations, initialState }: AppViewProps) {
   return (
     <AppProviders localizations={localizations}>
+      <AppPages initialState={initialState} />
+    </AppProviders>
+  );
+}
+
+function AppPages({ initialState }: { initialState?: InitialState }) {
+  const localizations = useAppLocalizations();
+  return (
+    <>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -125,7 +140,7 @@ export function AppView({ localizations, initialState }: AppViewProps) {
           </>
         )}
       </AfterFirstFrame>
-    </AppProviders>
+    </>
   );
 }
 
@@ -147,16 +162,15 @@ function useSingleInstance() {
 }
 
 /**
- * The root: one running instance, the two shared models, the device's language, then the
- * home screen. While another tab or window runs the app, the models are never made, so this
- * one reads and writes nothing.
+ * The root: one running instance, the two shared models, the device's language (followed while
+ * the app runs), then the home screen. While another tab or window runs the app, the models are
+ * never made, so this one reads and writes nothing.
  */
 export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
   const { instance, takeOver } = useSingleInstance();
   useEffect(() => {
-    // Never rejects: a table that fails to load falls back to English, then to an empty one.
-    void loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
+    void loadDeviceLocalizations().then(setLocalizations);
   }, []);
   usePreloadedScreens(instance === 'running' && localizations !== undefined);
   if (instance === 'running') {
