@@ -16,6 +16,7 @@ import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
+import { splashScreen } from './platform/splash_screen';
 import { getInitialWindowMetrics } from './platform/window_metrics';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -41,6 +42,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // Asked as soon as the root's code runs, so that the browser answers while the first render is
 // made; `useSingleInstance` shares this question's answer. Nothing is made before it is yes.
 instanceLock.acquire().catch(() => undefined);
+
+// Held from the first moment, so that the launch screen gives way to a drawn screen and not to an
+// empty window.
+splashScreen.hold();
+
+/** Takes the launch screen away once the frame that shows the caller's screen has been drawn. */
+function useSplashHiddenOnceDrawn(): void {
+  const drawn = useFirstFrameDrawn();
+  useEffect(() => {
+    if (drawn) splashScreen.hide();
+  }, [drawn]);
+}
+
+/** The already-open screen, with the launch screen taken away once it is drawn. */
+function AlreadyOpenPage({ takeOver }: { takeOver: () => Promise<boolean> }) {
+  useSplashHiddenOnceDrawn();
+  return <AlreadyOpenScreen takeOver={takeOver} />;
+}
 
 /** Fetches the other screens once the home screen is up, so that opening one does not wait. */
 function usePreloadedScreens(homeShown: boolean): void {
@@ -107,6 +126,8 @@ export function AppView({ localizations, initialState }: AppViewProps) {
 
 function AppPages({ initialState }: { initialState?: InitialState }) {
   const localizations = useAppLocalizations();
+  // The first screen (or the store-unreadable notice over it) is up: the launch screen can go.
+  useSplashHiddenOnceDrawn();
   return (
     <>
       <NavigationContainer
@@ -181,7 +202,7 @@ export function MyApp() {
   if (instance === 'open elsewhere' && localizations) {
     return (
       <AppProviders localizations={localizations}>
-        <AlreadyOpenScreen takeOver={takeOver} />
+        <AlreadyOpenPage takeOver={takeOver} />
       </AppProviders>
     );
   }

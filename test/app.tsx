@@ -165,3 +165,29 @@ export async function isBlinking(label: string, steady: string): Promise<boolean
   }
   return moved;
 }
+
+/**
+ * Frames that are drawn only when the test says, until the test's mocks are restored:
+ * `requestAnimationFrame` callbacks wait in a queue until `drawFrame`.
+ */
+export function holdFrames() {
+  const queued = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    queued.set(++next, callback);
+    return next;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') queued.delete(id);
+  });
+  return {
+    /** Draws one frame: runs the callbacks asked for so far. */
+    async drawFrame(): Promise<void> {
+      await act(async () => {
+        const callbacks = [...queued.values()];
+        queued.clear();
+        for (const callback of callbacks) callback(performance.now());
+      });
+    },
+  };
+}
