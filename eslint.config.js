@@ -11,6 +11,7 @@ const platformPackages = [
   'expo-localization',
   'expo-keep-awake',
   'expo-sharing',
+  'expo-splash-screen',
   'expo-asset',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',

@@ -1,5 +1,5 @@
 // Checks the generated Android project against app.json and assets/: our icons and splash (not
-// the template's), the per-app languages, the version, the backup rules and the interface style;
+// the template's), the held launch screen and the page colour behind it, the per-app languages, the version, the backup rules and the interface style;
 // and that eas.json's release profiles build an APK for testers and a bundle for the store.
 // node .ci/check_android_project.mjs <generated android/ folder> <project root>
 
@@ -75,6 +75,54 @@ const pink = config.android.adaptiveIcon.backgroundColor;
 for (const name of ['iconBackground', 'splashscreen_background']) {
   expect(colors.includes(`<color name="${name}">${pink}</color>`), `${name} is not ${pink}`);
 }
+
+// The launch screen is held by expo-splash-screen: the activity installs it, and the theme it
+// leaves for is the app's, whose window background is the page colour of src/theme.ts (no white
+// or black frame before the first screen is drawn).
+const styles = read(path.join(res, 'values/styles.xml'));
+const styleItems = (name) => {
+  const body = new RegExp(
+    `<style name="${name.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+  ).exec(styles)?.[1];
+  return new Map(
+    [...(body ?? '').matchAll(/<item name="([^"]+)"[^>]*>([^<]*)</g)].map(([, k, v]) => [k, v]),
+  );
+};
+const colorValue = (reference) => {
+  const name = /^@color\/(\w+)$/.exec(reference ?? '')?.[1];
+  return name ? new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1] : reference;
+};
+const pageArgb = /scaffoldBackgroundColor: argb\(0x([0-9a-f]{8})\)/i.exec(
+  read(path.join(root, 'src/theme.ts')),
+)?.[1];
+expect(pageArgb?.slice(0, 2).toLowerCase() === 'ff', 'src/theme.ts gives no opaque page colour');
+const page = pageArgb && `#${pageArgb.slice(2).toUpperCase()}`;
+const windowBackground = colorValue(styleItems('AppTheme').get('android:windowBackground'));
+expect(
+  page !== undefined && windowBackground?.toLowerCase() === page.toLowerCase(),
+  `the app theme's window background is ${windowBackground ?? 'not set'}, not the page colour ${page}`,
+);
+const splashTheme = styleItems('Theme.App.SplashScreen');
+for (const [item, value] of [
+  ['postSplashScreenTheme', '@style/AppTheme'],
+  ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+  ['windowSplashScreenBackground', '@color/splashscreen_background'],
+]) {
+  const found = splashTheme.get(item);
+  expect(
+    found === value,
+    `Theme.App.SplashScreen's ${item} is ${found ?? 'not set'}, not ${value}`,
+  );
+}
+const mainActivity = filesUnder(path.join(androidDir, 'app/src/main/java'), /MainActivity\.kt$/);
+expect(
+  mainActivity.some((file) =>
+    read(path.join(androidDir, 'app/src/main/java', file)).includes(
+      'SplashScreenManager.registerOnActivity(this)',
+    ),
+  ),
+  'MainActivity does not install the held splash screen',
+);
 
 // --- manifest: languages and backup --------------------------------------------------------------
 const manifest = read(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
@@ -213,6 +261,6 @@ fs.rmSync(template, { recursive: true, force: true });
 for (const problem of problems) console.log(`android project: ${problem}`);
 if (problems.length === 0)
   console.log(
-    'android project: icons, splash, languages, backup, version, interface style and release profiles as configured',
+    'android project: icons, splash and window background, languages, backup, version, interface style and release profiles as configured',
   );
 process.exit(problems.length ? 1 : 0);

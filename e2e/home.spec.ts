@@ -35,6 +35,28 @@ for (const { locale, shown, other } of [
   });
 }
 
+test.describe('in the en-US browser language', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a change of the browser languages while the app is open changes its texts and the page language', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expectShown(page, en.home_welcome);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    // What the browser does when the user changes its languages in its settings.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'languages', { value: ['fr-FR', 'fr'], configurable: true });
+      window.dispatchEvent(new Event('languagechange'));
+    });
+
+    await expectShown(page, fr.home_welcome);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+    await expect(shownText(page, en.home_welcome)).toHaveCount(0);
+  });
+});
+
 test('the privacy policy link opens the https policy page and leaves the app where it was', async ({
   page,
   context,

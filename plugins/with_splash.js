@@ -1,7 +1,10 @@
-// The Android launch screen: our mark centred on the title bar's pink. SDK 56 leaves the splash to
-// expo-splash-screen, which this app does not ship; the template's own splash drawables are
-// replaced here instead. Before Android 12 the window background shows the logo; from Android 12
-// the system splash shows the launcher icon on the same pink.
+// The Android launch screen: our mark centred on the title bar's pink, held by expo-splash-screen
+// until the app's first screen is drawn, then the page colour behind the app's first frame.
+// expo-splash-screen's own plugin does the wiring (the activity's splash hook, the
+// Theme.SplashScreen style whose icon and background both Android 12+ and the compat splash
+// below it show); with no image given it draws no logo, so ours replaces its placeholder here,
+// once it has run. The app theme's window background is the page colour, so that nothing white (or
+// black in dark mode) shows between the splash and the first frame.
 const fs = require('fs');
 const path = require('path');
 const {
@@ -10,22 +13,14 @@ const {
   withAndroidStyles,
   withDangerousMod,
 } = require('expo/config-plugins');
+const withExpoSplashScreen = require('expo-splash-screen/app.plugin.js').default;
 
 const LOGO = 'splashscreen_logo.png';
-const DRAWABLE = 'splashscreen';
-const BACKGROUND_COLOR = 'splashscreen_background';
-const SPLASH_THEME = 'Theme.App.SplashScreen';
+// What expo-splash-screen writes in drawable/ when it has no image: a transparent layer.
+const PLACEHOLDER = 'splashscreen_logo.xml';
+const PAGE_COLOR = 'tavimo_page_background';
 
-const LAYERS = `<?xml version="1.0" encoding="utf-8"?>
-<layer-list xmlns:android="http://schemas.android.com/apk/res/android">
-  <item android:drawable="@color/${BACKGROUND_COLOR}"/>
-  <item>
-    <bitmap android:gravity="center" android:src="@drawable/splashscreen_logo"/>
-  </item>
-</layer-list>
-`;
-
-function withSplashFiles(config, { logoDir }) {
+function withSplashLogo(config, { logoDir }) {
   return withDangerousMod(config, [
     'android',
     (mod) => {
@@ -37,48 +32,40 @@ function withSplashFiles(config, { logoDir }) {
         fs.mkdirSync(path.join(res, folder), { recursive: true });
         fs.copyFileSync(path.join(source, folder, LOGO), path.join(res, folder, LOGO));
       }
-      fs.mkdirSync(path.join(res, 'drawable'), { recursive: true });
-      fs.writeFileSync(path.join(res, 'drawable', `${DRAWABLE}.xml`), LAYERS);
+      fs.rmSync(path.join(res, 'drawable', PLACEHOLDER), { force: true });
       return mod;
     },
   ]);
 }
 
-function withSplashColor(config, { backgroundColor }) {
+function withPageColor(config, { windowBackgroundColor }) {
   return withAndroidColors(config, (mod) => {
     mod.modResults = AndroidConfig.Colors.assignColorValue(mod.modResults, {
-      name: BACKGROUND_COLOR,
-      value: backgroundColor,
+      name: PAGE_COLOR,
+      value: windowBackgroundColor,
     });
     return mod;
   });
 }
 
-function withSplashTheme(config) {
+function withWindowBackground(config) {
   return withAndroidStyles(config, (mod) => {
-    const parent = { name: SPLASH_THEME, parent: 'AppTheme' };
-    const items = [
-      { name: 'android:windowBackground', value: `@drawable/${DRAWABLE}` },
-      {
-        name: 'android:windowSplashScreenBackground',
-        value: `@color/${BACKGROUND_COLOR}`,
-        targetApi: '31',
-      },
-    ];
-    for (const item of items) {
-      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-        add: true,
-        parent,
-        ...item,
-      });
-    }
+    mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
+      add: true,
+      parent: AndroidConfig.Styles.getAppThemeGroup(),
+      name: 'android:windowBackground',
+      value: `@color/${PAGE_COLOR}`,
+    });
     return mod;
   });
 }
 
-/** @param {{ backgroundColor: string, logoDir: string }} options */
+/** @param {{ backgroundColor: string, windowBackgroundColor: string, logoDir: string }} options */
 module.exports = function withSplash(config, options) {
-  config = withSplashFiles(config, options);
-  config = withSplashColor(config, options);
-  return withSplashTheme(config);
+  if (!options.windowBackgroundColor) throw new Error('with_splash needs windowBackgroundColor');
+  config = withSplashLogo(config, options);
+  config = withPageColor(config, options);
+  config = withWindowBackground(config);
+  // A mod registered later runs earlier: so expo-splash-screen's files are there before ours.
+  return withExpoSplashScreen(config, { backgroundColor: options.backgroundColor });
 };

@@ -6,17 +6,17 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AfterFirstFrame, useFirstFrameDrawn } from './helpers/after_first_frame';
+import { loadDeviceLocalizations, useFollowedLocalizations } from './helpers/device_language';
 import {
   AppLocalizations,
   LocalizationsContext,
-  loadLocalizations,
-  resolveLocale,
+  useAppLocalizations,
 } from './helpers/localization';
 import { ModelScopes } from './helpers/model_scopes';
 import { navigationRef, type RootStackParamList } from './navigation';
-import { getDeviceLocales } from './platform/device_locales';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
+import { splashScreen } from './platform/splash_screen';
 import { getInitialWindowMetrics } from './platform/window_metrics';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -43,6 +43,24 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // made; `useSingleInstance` shares this question's answer. Nothing is made before it is yes.
 instanceLock.acquire().catch(() => undefined);
 
+// Held from the first moment, so that the launch screen gives way to a drawn screen and not to an
+// empty window.
+splashScreen.hold();
+
+/** Takes the launch screen away once the frame that shows the caller's screen has been drawn. */
+function useSplashHiddenOnceDrawn(): void {
+  const drawn = useFirstFrameDrawn();
+  useEffect(() => {
+    if (drawn) splashScreen.hide();
+  }, [drawn]);
+}
+
+/** The already-open screen, with the launch screen taken away once it is drawn. */
+function AlreadyOpenPage({ takeOver }: { takeOver: () => Promise<boolean> }) {
+  useSplashHiddenOnceDrawn();
+  return <AlreadyOpenScreen takeOver={takeOver} />;
+}
+
 /** Fetches the other screens once the home screen is up, so that opening one does not wait. */
 function usePreloadedScreens(homeShown: boolean): void {
   const homeDrawn = useFirstFrameDrawn(homeShown);
@@ -65,14 +83,18 @@ type AppViewProps = {
   initialState?: InitialState;
 };
 
-/** The texts, the safe areas and the Paper theme, around every page. */
+/**
+ * The texts (those of the device's language, followed while the app runs), the safe areas and
+ * the Paper theme, around every page.
+ */
 function AppProviders({
-  localizations,
+  localizations: first,
   children,
 }: {
   localizations: AppLocalizations;
   children: ReactNode;
 }) {
+  const localizations = useFollowedLocalizations(first);
   const [initialMetrics] = useState(getInitialWindowMetrics);
   // Screen readers read the texts by the rules of the page's language.
   useEffect(() => {
@@ -90,10 +112,24 @@ function AppProviders({
   );
 }
 
-/** Theme, texts and the page stack, inside the model scopes. */
+/**
+ * Theme, texts and the page stack, inside the model scopes. `localizations` is the table to
+ * start with; a new interface language changes the texts of every page and keeps the pages.
+ */
 export function AppView({ localizations, initialState }: AppViewProps) {
   return (
     <AppProviders localizations={localizations}>
+      <AppPages initialState={initialState} />
+    </AppProviders>
+  );
+}
+
+function AppPages({ initialState }: { initialState?: InitialState }) {
+  const localizations = useAppLocalizations();
+  // The first screen (or the store-unreadable notice over it) is up: the launch screen can go.
+  useSplashHiddenOnceDrawn();
+  return (
+    <>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -125,7 +161,7 @@ export function AppView({ localizations, initialState }: AppViewProps) {
           </>
         )}
       </AfterFirstFrame>
-    </AppProviders>
+    </>
   );
 }
 
@@ -147,16 +183,15 @@ function useSingleInstance() {
 }
 
 /**
- * The root: one running instance, the two shared models, the device's language, then the
- * home screen. While another tab or window runs the app, the models are never made, so this
- * one reads and writes nothing.
+ * The root: one running instance, the two shared models, the device's language (followed while
+ * the app runs), then the home screen. While another tab or window runs the app, the models are
+ * never made, so this one reads and writes nothing.
  */
 export function MyApp() {
   const [localizations, setLocalizations] = useState<AppLocalizations>();
   const { instance, takeOver } = useSingleInstance();
   useEffect(() => {
-    // Never rejects: a table that fails to load falls back to English, then to an empty one.
-    void loadLocalizations(resolveLocale(getDeviceLocales())).then(setLocalizations);
+    void loadDeviceLocalizations().then(setLocalizations);
   }, []);
   usePreloadedScreens(instance === 'running' && localizations !== undefined);
   if (instance === 'running') {
@@ -167,7 +202,7 @@ export function MyApp() {
   if (instance === 'open elsewhere' && localizations) {
     return (
       <AppProviders localizations={localizations}>
-        <AlreadyOpenScreen takeOver={takeOver} />
+        <AlreadyOpenPage takeOver={takeOver} />
       </AppProviders>
     );
   }

@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { AppLocalizations, type LanguageCode } from '../src/helpers/localization';
+import { AppLocalizations, supportedLocales, type LanguageCode } from '../src/helpers/localization';
 import { ModelScopes } from '../src/helpers/model_scopes';
 import { AppView } from '../src/main';
 import { WordListsModel } from '../src/Models/WordListsModel';
 import { Words } from '../src/Models/Words';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
+import { setDeviceLocales } from '../src/platform/device_locales.node';
 
 /** A page with its parameters. */
 type Route = {
@@ -38,7 +39,8 @@ navigationRef.addListener('options', noteTitle);
 
 /**
  * Renders the whole app (providers, page stack, the two real models on the test's SQLite file)
- * once both models have loaded; on `initialRoute` alone, else on the home screen.
+ * once both models have loaded, on a device set to the language of `languageCode`; on
+ * `initialRoute` alone, else on the home screen.
  */
 export async function renderApp({
   initialRoute,
@@ -47,6 +49,7 @@ export async function renderApp({
   const words = new Words();
   const lists = new WordListsModel();
   await Promise.all([words.loaded, lists.loaded]);
+  setDeviceLocales(supportedLocales.filter((locale) => locale.languageCode === languageCode));
   const l10n = await loadTable(languageCode);
   titles.clear();
   const utils = await render(
@@ -161,4 +164,30 @@ export async function isBlinking(label: string, steady: string): Promise<boolean
     await settle(100);
   }
   return moved;
+}
+
+/**
+ * Frames that are drawn only when the test says, until the test's mocks are restored:
+ * `requestAnimationFrame` callbacks wait in a queue until `drawFrame`.
+ */
+export function holdFrames() {
+  const queued = new Map<number, FrameRequestCallback>();
+  let next = 0;
+  jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+    queued.set(++next, callback);
+    return next;
+  });
+  jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => {
+    if (typeof id === 'number') queued.delete(id);
+  });
+  return {
+    /** Draws one frame: runs the callbacks asked for so far. */
+    async drawFrame(): Promise<void> {
+      await act(async () => {
+        const callbacks = [...queued.values()];
+        queued.clear();
+        for (const callback of callbacks) callback(performance.now());
+      });
+    },
+  };
 }

@@ -1,4 +1,6 @@
-import type { DeviceLocalesReader } from './device_locales.types';
+import { useSyncExternalStore } from 'react';
+
+import type { DeviceLocalesHook, DeviceLocalesReader, Locale } from './device_locales.types';
 
 /**
  * The browser's languages, most preferred first. Only language and region are read: the full
@@ -16,3 +18,21 @@ export const getDeviceLocales = (() => {
     }
   });
 }) satisfies DeviceLocalesReader;
+
+// The last answer, kept while the browser's languages stay the same.
+let seen: { tags: string; locales: readonly Locale[] } | undefined;
+
+function snapshot(): readonly Locale[] {
+  const tags = String(navigator.languages ?? navigator.language);
+  if (seen?.tags !== tags) seen = { tags, locales: getDeviceLocales() };
+  return seen.locales;
+}
+
+function subscribe(changed: () => void): () => void {
+  // Sent when the user changes the browser's languages.
+  window.addEventListener('languagechange', changed);
+  return () => window.removeEventListener('languagechange', changed);
+}
+
+export const useDeviceLocales = (() =>
+  useSyncExternalStore(subscribe, snapshot)) satisfies DeviceLocalesHook;

@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
+import { restartSplash, splashState } from '../../src/platform/splash_screen.node';
 import {
+  holdFrames,
   onTop,
   press,
   pressLabel,
@@ -48,6 +50,20 @@ describe('a word store that cannot be read', () => {
     await press(screen.getByText('OK'));
     await settle(500);
     expect(screen.queryByText('Le fichier des mots ne peut pas être lu')).toBeNull();
+  });
+
+  it('keeps the launch screen up until the first screen has been drawn, then says it', async () => {
+    restartSplash();
+    const frames = holdFrames();
+    await renderApp();
+    expect(screen.getByText('Record your words, make lists and play them as a dictation.'));
+    expect(splashState()).toBe('held');
+
+    await frames.drawFrame();
+
+    await waitFor(() => expect(splashState()).toBe('hidden'));
+    await frames.drawFrame();
+    expect(await screen.findByText(TITLE)).toBeTruthy();
   });
 
   it('refuses a new list with the same message', async () => {
