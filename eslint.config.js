@@ -11,6 +11,7 @@ const platformPackages = [
   'expo-localization',
   'expo-keep-awake',
   'expo-sharing',
+  'expo-document-picker',
   'expo-asset',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',

@@ -9,10 +9,17 @@ import { DBProvider } from '../../src/data/database';
 import { applyImport } from '../../src/transfer/apply_import';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import type { ConflictChoice } from '../../src/transfer/import_plan';
-import { readTavimoFile } from '../../src/transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../../src/transfer/transfer_error';
 import { documentsDir, emptyStore, listRows, sql, storedLists, wordRows } from '../store';
-import { appState, base64, loadModels, storeApp, storedRecordings, voiceOf } from './support';
+import {
+  appState,
+  base64,
+  loadModels,
+  readBytes,
+  storeApp,
+  storedRecordings,
+  voiceOf,
+} from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
 
@@ -28,7 +35,7 @@ async function importBytes(
   models: Awaited<ReturnType<typeof loadModels>>,
   choice: ConflictChoice = 'keep_mine',
 ) {
-  return applyImport(await readTavimoFile(bytes), choice, models);
+  return applyImport(await readBytes(bytes), choice, models);
 }
 
 const ANIMALS: [string, Uint8Array][] = [
@@ -440,7 +447,7 @@ describe('a failure in the middle', () => {
       lists: [['Animals', ['cat']]],
     });
     const models = await loadModels();
-    const content = await readTavimoFile(
+    const content = await readBytes(
       fixture({
         words: ['cat', 'dog', 'owl', 'emu'].map((spelling, i) => ({
           spelling,

@@ -5,11 +5,11 @@ import * as path from 'path';
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
-import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
+import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
 import { headerTitle, press, pressLabel, renderApp } from '../app';
 import { emptyStore, wordRows } from '../store';
-import { base64, storeApp, voiceOf } from './support';
+import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,9 +49,8 @@ describe('import from the lists screen', () => {
   it('shows what the file holds, then imports with the choice made', async () => {
     const { l10n, lists } = await pickOnLists(ANIMALS_FILE());
 
-    await waitFor(() =>
-      screen.getByText(l10n.interpolate('import_preview_title', ['animals.tavimo'])),
-    );
+    await waitFor(() => screen.getByText('Import “Animals”, 2 words'));
+    screen.getByText('File: animals.tavimo');
     screen.getByText(
       l10n.interpolate('import_preview_list_renamed', ['Animals', 'Animals (2)', '2']),
     );
@@ -149,9 +148,9 @@ describe('export', () => {
     const [shared] = sharedFiles;
     expect(shared.fileName).toBe('Animals_ pets_.tavimo');
     expect(shared.mimeType).toBe('application/zip');
-    const content = await readTavimoFile(shared.bytes);
+    const content = await readBytes(shared.bytes);
     expect(content.lists).toEqual([{ name: 'Animals: pets?', words: ['cat', 'dog'] }]);
-    expect(content.words.map((w) => [w.spelling, base64(w.audio)])).toEqual([
+    expect(await recordingsOf(content)).toEqual([
       ['cat', base64(voiceOf('cat'))],
       ['dog', base64(voiceOf('dog'))],
     ]);
@@ -164,7 +163,7 @@ describe('export', () => {
 
     await waitFor(() => expect(sharedFiles).toHaveLength(1));
     expect(sharedFiles[0].fileName).toMatch(/^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/);
-    const content = await readTavimoFile(sharedFiles[0].bytes);
+    const content = await readBytes(sharedFiles[0].bytes);
     expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
     expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
   });
