@@ -268,6 +268,28 @@ function withDeclaredSize(zip: Uint8Array, name: string, size: number): Uint8Arr
   return patched;
 }
 
+/** Sets a 16-bit field of the central directory's record of `name` (8: the flags). */
+function withCentralField(zip: Uint8Array, name: string, field: number, value: number) {
+  const patched = zip.slice();
+  const view = new DataView(patched.buffer);
+  for (let i = 0; i + 46 < patched.length; i++) {
+    if (view.getUint32(i, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(i + 28, true);
+    if (Buffer.from(patched.subarray(i + 46, i + 46 + nameLength)).toString() !== name) continue;
+    view.setUint16(i + field, value, true);
+  }
+  return patched;
+}
+
+/** The end record's entry count set to 0xffff, as a zip64 file has it. */
+function asZip64(zip: Uint8Array): Uint8Array {
+  const patched = zip.slice();
+  const view = new DataView(patched.buffer);
+  view.setUint16(patched.length - 22 + 8, 0xffff, true);
+  view.setUint16(patched.length - 22 + 10, 0xffff, true);
+  return patched;
+}
+
 const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailure][] = [
   ['a text file', () => strToU8('cat, dog, bird'), 'not_archive'],
   ['an empty file', () => new Uint8Array(0), 'not_archive'],
@@ -278,6 +300,13 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
     'damaged',
   ],
   ['a zip without tavimo.json', () => fixture({ manifest: null }), 'no_manifest'],
+  ['a zip64 file', () => asZip64(fixture({})), 'damaged'],
+  ['an encrypted recording', () => withCentralField(fixture({}), 'audio/0', 8, 1), 'damaged'],
+  [
+    'a recording compressed some other way',
+    () => withCentralField(fixture({}), 'audio/0', 10, 12),
+    'damaged',
+  ],
   ['a manifest that is not JSON', () => fixture({ manifest: '{"format": 1, ' }), 'bad_manifest'],
   ['a manifest that is a list', () => fixture({ manifest: '[1]' }), 'bad_manifest'],
   ['a word without a file', () => fixture({ words: [{ spelling: 'cat' }] }), 'bad_manifest'],

@@ -104,6 +104,96 @@ describe('import from the lists screen', () => {
   });
 });
 
+describe('the import names what the file holds', () => {
+  const words = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ spelling: `w${i}`, audio: voiceOf(`w${i}`) }));
+  const lists = (...sizes: number[]) =>
+    sizes.map((size, i) => ({
+      name: ['Animals', 'Birds', 'Pets'][i],
+      words: words(size).map((word) => word.spelling),
+    }));
+
+  it.each<[string, 'en' | 'fr', Parameters<typeof writeTavimoFile>[0], string]>([
+    ['one list', 'en', { words: words(24), lists: lists(24) }, 'Import “Animals”, 24 words'],
+    ['one list', 'fr', { words: words(24), lists: lists(24) }, 'Importer « Animals », 24 mots'],
+    [
+      'one list of one word',
+      'en',
+      { words: words(1), lists: lists(1) },
+      'Import “Animals”, 1 word',
+    ],
+    [
+      'one list of one word',
+      'fr',
+      { words: words(1), lists: lists(1) },
+      'Importer « Animals », 1 mot',
+    ],
+    ['one empty list', 'en', { words: [], lists: lists(0) }, 'Import “Animals”, no words'],
+    ['one empty list', 'fr', { words: [], lists: lists(0) }, 'Importer « Animals », aucun mot'],
+    [
+      'two lists',
+      'en',
+      { words: words(2), lists: lists(2, 1) },
+      'Import “Animals” and 1 more list, 2 words',
+    ],
+    [
+      'two lists',
+      'fr',
+      { words: words(2), lists: lists(2, 1) },
+      'Importer « Animals » et 1 autre liste, 2 mots',
+    ],
+    [
+      'three lists',
+      'en',
+      { words: words(24), lists: lists(24, 3, 0) },
+      'Import “Animals” and 2 more lists, 24 words',
+    ],
+    [
+      'three lists',
+      'fr',
+      { words: words(24), lists: lists(24, 3, 0) },
+      'Importer « Animals » et 2 autres listes, 24 mots',
+    ],
+    ['words only', 'en', { words: words(3), lists: [] }, 'Import 3 words, no lists'],
+    ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3 mots, sans liste'],
+    ['one word only', 'en', { words: words(1), lists: [] }, 'Import 1 word, no lists'],
+    ['one word only', 'fr', { words: words(1), lists: [] }, 'Importer 1 mot, sans liste'],
+    ['nothing', 'en', { words: [], lists: [] }, 'Import an empty file: no words, no lists'],
+    [
+      'nothing',
+      'fr',
+      { words: [], lists: [] },
+      'Importer un fichier vide : aucun mot, aucune liste',
+    ],
+  ])('%s, in %s', async (_, languageCode, content, title) => {
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Lists', params: undefined },
+      languageCode,
+    });
+    await act(async () => {
+      openWithTavimo(fileOf(null, writeTavimoFile(content, new Date())));
+    });
+
+    await waitFor(() => screen.getByText(title));
+    screen.getByText(l10n.translate('IMPORT'));
+    // No name from the platform: none is made up.
+    expect(screen.queryByText(/^(File|Fichier) ?:/)).toBeNull();
+  });
+
+  it.each([
+    ['en', 'File: Animals.tavimo'],
+    ['fr', 'Fichier : Animals.tavimo'],
+  ] as const)('shows the name the platform gives, in %s', async (languageCode, line) => {
+    const app = await renderApp({
+      initialRoute: { name: 'Lists', params: undefined },
+      languageCode,
+    });
+    pickedFiles.push(fileOf('Animals.tavimo', ANIMALS_FILE()));
+    await pressLabel(app.l10n.translate('a11y_import'));
+    await waitFor(() => screen.getByText(line));
+  });
+});
+
 describe('a file opened with Tavimo from another app', () => {
   it('opens the lists screen on its import', async () => {
     const { l10n, lists } = await renderApp();
