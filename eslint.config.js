@@ -12,6 +12,7 @@ const platformPackages = [
   'expo-keep-awake',
   'expo-sharing',
   'expo-splash-screen',
+  'expo-document-picker',
   'expo-asset',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',

@@ -133,7 +133,11 @@ async function visitEveryScreen(
   await at('import refused');
   await shownButton(page, l10n.OK).click();
   await importFile(page, l10n, `${LIST}.tavimo`, shared);
-  await expectShown(page, t(l10n, 'import_preview_title', `${LIST}.tavimo`));
+  await expectShown(
+    page,
+    t(l10n, 'import_title', t(l10n, 'import_title_list', LIST), l10n.import_title_one_word),
+  );
+  await expectShown(page, t(l10n, 'import_preview_file', `${LIST}.tavimo`));
   await at('import preview');
   await shownButton(page, l10n.IMPORT).click();
   await expectShown(page, t(l10n, 'import_done', 1, 0));
@@ -532,7 +536,7 @@ test('the keyboard alone goes through the screens in order and through each dial
   await tabTo(page, en.a11y_back);
   await page.keyboard.press('Enter');
   await chooseFile(`${LIST}.tavimo`, shared);
-  const preview = t(en, 'import_preview_title', `${LIST}.tavimo`);
+  const preview = t(en, 'import_preview_file', `${LIST}.tavimo`);
   await expectShown(page, preview);
   await expect
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')))

@@ -106,7 +106,9 @@ test('a list exported on one browser profile plays its own recording on a fresh 
     mimeType: 'application/zip',
     buffer: file,
   });
-  await expectShown(other, t(en, 'import_preview_title', `${LIST}.tavimo`));
+  // Named by what it holds; the browser gives the file's own name too.
+  await expectShown(other, `Import “${LIST}”, 1 word`);
+  await expectShown(other, `File: ${LIST}.tavimo`);
   await expectShown(other, t(en, 'import_preview_list', LIST, 1));
   await shownButton(other, en.IMPORT).click();
   await expectShown(other, t(en, 'import_done', 1, 1));

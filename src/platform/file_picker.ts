@@ -1,13 +1,25 @@
-import { File } from 'expo-file-system';
+import { getDocumentAsync } from 'expo-document-picker';
 
 import type { FilePicker } from './file_picker.types';
-import { openedFile } from './opened_file';
+import { pickedFile } from './opened_file';
 
-/** Android's document picker. Any type: a received `.tavimo` often comes as octet-stream. */
+// Not File.pickFileAsync: its result handling (expo-file-system FilePickerContract.parseResult)
+// calls contentResolver.takePersistableUriPermission(uri, takeFlags) unguarded, which throws
+// with a provider that offers no persistable grant. expo-document-picker copies the document
+// into our cache and gives its display name and size. Any type besides zip: providers label a
+// received `.tavimo` as octet-stream, or by a guess from its extension.
+const TYPES = ['application/zip', '*/*'];
+
+/** Android's document picker, through a copy in the cache that the import discards. */
 export const filePicker = {
   async pickFile() {
-    const picked = await File.pickFileAsync();
-    if (picked.canceled || !picked.result) return null;
-    return openedFile(picked.result);
+    const picked = await getDocumentAsync({
+      type: TYPES,
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    if (picked.canceled) return null;
+    const [asset] = picked.assets;
+    return asset ? pickedFile(asset) : null;
   },
 } satisfies FilePicker;

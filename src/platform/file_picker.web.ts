@@ -1,4 +1,5 @@
 import type { FilePicker } from './file_picker.types';
+import { openRandomAccessFile } from './random_access_file';
 
 const ACCEPTED = '.tavimo,application/zip';
 
@@ -15,9 +16,11 @@ export const filePicker = {
         resolve(
           file
             ? {
-                name: file.name,
+                name: file.name || null,
                 size: file.size,
-                bytes: async () => new Uint8Array(await file.arrayBuffer()),
+                // Read by slices: a large file is never loaded whole.
+                open: () => openRandomAccessFile(file),
+                discard: async () => undefined,
               }
             : null,
         );

@@ -1,8 +1,7 @@
-import { File } from 'expo-file-system';
 import { Linking } from 'react-native';
 
 import type { IncomingFiles } from './incoming_files.types';
-import { openedFile } from './opened_file';
+import { incomingFile } from './opened_file';
 import { loadPreferenceStore } from './preferences';
 
 // The intent filter takes content URIs (mail, messages, downloads, file managers).
@@ -36,7 +35,7 @@ async function newInitialUrl(): Promise<string | undefined> {
 export const incomingFiles = {
   watch(onFile) {
     const take = (url: string | null | undefined) => {
-      if (isFileUrl(url)) onFile(openedFile(new File(url)));
+      if (isFileUrl(url)) onFile(incomingFile(url));
     };
     if (!initialUrlTaken) {
       initialUrlTaken = true;

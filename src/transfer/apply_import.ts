@@ -39,7 +39,8 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
 }
 
 /**
- * Imports the content, all or nothing: the recordings go to the temporary directory, then into
+ * Imports the content, all or nothing: the recordings are read from the file one at a time into
+ * the temporary directory (a damaged one refuses the whole import), then go into
  * the documents directory under the catalogue's file names (a file already there is moved aside
  * until the rows are in), then the rows are written in one transaction. Any failure undoes every
  * step already taken, so the folders, the store and the models are as they were.
@@ -63,7 +64,8 @@ export async function applyImport(
       // Named by index: a spelling never becomes part of a temporary path.
       const path = joinPath(temporary, `${stamp}-${index}`);
       undo.push(() => files.deleteFile(path));
-      await files.writeFile(path, word.audio);
+      // One recording in memory at a time: read from the file, written, let go.
+      await files.writeFile(path, await word.audio());
       staged.push(path);
     }
     for (const [index, word] of plan.words.entries()) {
@@ -85,6 +87,7 @@ export async function applyImport(
     await store.importRecords(records, plan.lists);
   } catch (error) {
     for (const step of undo.reverse()) await step().catch(ignoreFailure);
+    // A refusal of the file (a damaged recording, a file gone) keeps its own message.
     throw error instanceof TransferError ? error : new TransferError('write_failed');
   }
   for (const path of obsolete) await files.deleteFile(path).catch(ignoreFailure);

@@ -1,6 +1,17 @@
-import { Unzip, UnzipInflate, unzipSync, zipSync, type UnzipFileInfo, type Zippable } from 'fflate';
+import { Inflate, zipSync, type Zippable } from 'fflate';
 
+import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { TransferError } from './transfer_error';
+import {
+  LOCAL_HEADER_BYTES,
+  ZipFormatError,
+  crc32,
+  dataOffsetOf,
+  endRecordSearchBytes,
+  readCentralDirectory,
+  readEndRecord,
+  type ZipEntry,
+} from './zip_reader';
 
 const MB = 1024 * 1024;
 
@@ -14,13 +25,14 @@ export const ARCHIVE_LIMITS = {
   fileBytes: 216 * MB,
 };
 
-/** Pushing the file in small pieces bounds what one push can inflate (deflate tops out near 1:1032). */
+/** Room per entry in the central directory: short names, a few extra fields. */
+const DIRECTORY_BYTES_PER_ENTRY = 1024;
+/** Inflating in small pieces bounds what one piece can give (deflate tops out near 1:1032). */
 const PUSH_BYTES = 16 * 1024;
-/** The interface gets a turn after every so many bytes read. */
-const YIELD_EVERY_BYTES = MB;
 
 const DEFLATE = 8;
 const STORED = 0;
+const ENCRYPTED = 0x1;
 
 export type ArchiveEntry = {
   name: string;
@@ -54,105 +66,122 @@ function isUnsafeEntryName(name: string): boolean {
   return name.split(/[/\\]/).some((segment) => segment === '..');
 }
 
-/** The central directory's view of every entry, checked before anything is inflated. */
-function readHeaders(bytes: Uint8Array): Map<string, UnzipFileInfo> {
-  const headers = new Map<string, UnzipFileInfo>();
-  let failure: TransferError | undefined;
-  let total = 0;
+/** Exactly `length` bytes from `offset`: a file that ends early is damaged, one that fails unreadable. */
+async function readExactly(file: RandomAccessFile, offset: number, length: number) {
+  let bytes: Uint8Array;
   try {
-    unzipSync(bytes, {
-      filter(info) {
-        if (failure) return false;
-        total += info.originalSize;
-        if (isUnsafeEntryName(info.name)) failure = new TransferError('unsafe_entry_name');
-        else if (info.compression !== STORED && info.compression !== DEFLATE) {
-          failure = new TransferError('damaged');
-        } else if (headers.has(info.name)) failure = new TransferError('damaged');
-        else if (info.originalSize > ARCHIVE_LIMITS.entryBytes) {
-          failure = new TransferError('entry_too_large');
-        } else if (total > ARCHIVE_LIMITS.totalBytes) {
-          failure = new TransferError('total_too_large');
-        } else if (headers.size >= ARCHIVE_LIMITS.entries) {
-          failure = new TransferError('too_many_words');
-        }
-        headers.set(info.name, info);
-        return false; // nothing is inflated here
-      },
-    });
+    bytes = await file.read(offset, length);
   } catch {
-    throw new TransferError('damaged');
+    throw new TransferError('unreadable_file');
   }
-  if (failure) throw failure;
-  return headers;
+  if (bytes.length !== length) throw new TransferError('damaged');
+  return bytes;
 }
 
-function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const joined = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return joined;
+function asTransferError(error: unknown): unknown {
+  return error instanceof ZipFormatError ? new TransferError('damaged') : error;
 }
 
-function nextTurn(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** The directory's entries by name, each checked before any entry's data is read. */
+function checkEntries(entries: readonly ZipEntry[]): Map<string, ZipEntry> {
+  const byName = new Map<string, ZipEntry>();
+  let total = 0;
+  for (const entry of entries) {
+    total += entry.size;
+    if (isUnsafeEntryName(entry.name)) throw new TransferError('unsafe_entry_name');
+    if (entry.method !== STORED && entry.method !== DEFLATE) throw new TransferError('damaged');
+    if (entry.flags & ENCRYPTED) throw new TransferError('damaged');
+    if (byName.has(entry.name)) throw new TransferError('damaged');
+    if (entry.size > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+    if (total > ARCHIVE_LIMITS.totalBytes) throw new TransferError('total_too_large');
+    if (byName.size >= ARCHIVE_LIMITS.entries) throw new TransferError('too_many_words');
+    byName.set(entry.name, entry);
+  }
+  return byName;
 }
 
 /**
- * Every entry of a zip, by name. The sizes are checked twice: from the central directory before
- * anything is inflated, and again while inflating, so that an entry whose header lies (a zip
- * bomb) stops within one small piece of input. Refuses with a TransferError.
+ * The entry's bytes from its deflated data, in pieces: an entry whose header understates its
+ * size (a zip bomb) stops at the size limit, and never holds more than its declared size.
  */
-export async function readArchive(bytes: Uint8Array): Promise<Map<string, Uint8Array>> {
-  if (!looksLikeZip(bytes)) throw new TransferError('not_archive');
-  if (bytes.length > ARCHIVE_LIMITS.fileBytes) throw new TransferError('total_too_large');
-  const headers = readHeaders(bytes);
-
-  const entries = new Map<string, Uint8Array>();
-  let failure: TransferError | undefined;
-  let total = 0;
-  const unzip = new Unzip((file) => {
-    const header = headers.get(file.name);
-    if (!header || entries.has(file.name)) {
-      failure ??= new TransferError('damaged');
-      return;
-    }
-    const chunks: Uint8Array[] = [];
-    let size = 0;
-    file.ondata = (error, data, final) => {
-      if (failure) return;
-      if (error) {
-        failure = new TransferError('damaged');
-        return;
-      }
-      size += data.length;
-      total += data.length;
-      if (size > ARCHIVE_LIMITS.entryBytes) failure = new TransferError('entry_too_large');
-      else if (total > ARCHIVE_LIMITS.totalBytes) failure = new TransferError('total_too_large');
-      else if (size > header.originalSize) failure = new TransferError('damaged');
-      if (failure) return;
-      chunks.push(data);
-      if (final) entries.set(file.name, concat(chunks, size));
-    };
-    file.start();
+function inflateEntry(data: Uint8Array, size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let produced = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (produced + chunk.length <= size) out.set(chunk, produced);
+    produced += chunk.length;
+    if (produced > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+    if (final) ended = true;
   });
-  unzip.register(UnzipInflate);
-
   try {
-    for (let offset = 0; offset < bytes.length && !failure; offset += PUSH_BYTES) {
-      const end = Math.min(offset + PUSH_BYTES, bytes.length);
-      unzip.push(bytes.subarray(offset, end), end === bytes.length);
-      if (end % YIELD_EVERY_BYTES < PUSH_BYTES) await nextTurn();
+    for (let at = 0; at < data.length; at += PUSH_BYTES) {
+      const end = Math.min(at + PUSH_BYTES, data.length);
+      inflater.push(data.subarray(at, end), end === data.length);
     }
-  } catch {
-    failure ??= new TransferError('damaged');
+  } catch (error) {
+    throw error instanceof TransferError ? error : new TransferError('damaged');
   }
-  if (failure) throw failure;
-  for (const [name, header] of headers) {
-    if (entries.get(name)?.length !== header.originalSize) throw new TransferError('damaged');
+  if (!ended || produced !== size) throw new TransferError('damaged');
+  return out;
+}
+
+/** A zip read by ranges: its directory at once, each entry only when asked for. */
+export type Archive = {
+  /** Every entry by name, as the central directory gives it (sizes already within the limits). */
+  readonly entries: ReadonlyMap<string, ZipEntry>;
+  /**
+   * The entry's bytes, read and inflated on their own. Refuses with a TransferError: damaged
+   * data, an entry larger than it says, a file that can no longer be read.
+   */
+  read(name: string): Promise<Uint8Array>;
+};
+
+/**
+ * Opens a zip by reading its end: the end record and the central directory, whose every entry
+ * is checked (names, methods, sizes, limits) before any data is read. Refuses with a
+ * TransferError.
+ */
+export async function openArchive(file: RandomAccessFile): Promise<Archive> {
+  if (file.size < 4 || !looksLikeZip(await readExactly(file, 0, 4))) {
+    throw new TransferError('not_archive');
   }
-  return entries;
+  if (file.size > ARCHIVE_LIMITS.fileBytes) throw new TransferError('total_too_large');
+  let entries: Map<string, ZipEntry>;
+  try {
+    const tailBytes = endRecordSearchBytes(file.size);
+    const tailOffset = file.size - tailBytes;
+    const directory = readEndRecord(await readExactly(file, tailOffset, tailBytes), tailOffset);
+    if (directory.count > ARCHIVE_LIMITS.entries) throw new TransferError('too_many_words');
+    if (directory.size > ARCHIVE_LIMITS.entries * DIRECTORY_BYTES_PER_ENTRY) {
+      throw new TransferError('damaged');
+    }
+    const bytes = await readExactly(file, directory.offset, directory.size);
+    entries = checkEntries(readCentralDirectory(bytes, directory.count));
+  } catch (error) {
+    throw asTransferError(error);
+  }
+
+  return {
+    entries,
+    async read(name) {
+      const entry = entries.get(name);
+      if (!entry) throw new TransferError('damaged');
+      try {
+        const header = await readExactly(
+          file,
+          entry.localHeaderOffset,
+          LOCAL_HEADER_BYTES + entry.nameBytes.length,
+        );
+        const data = await readExactly(file, dataOffsetOf(entry, header), entry.compressedSize);
+        const bytes = entry.method === STORED ? data : inflateEntry(data, entry.size);
+        if (bytes.length !== entry.size || crc32(bytes) !== entry.crc) {
+          throw new TransferError('damaged');
+        }
+        return bytes;
+      } catch (error) {
+        throw asTransferError(error);
+      }
+    },
+  };
 }

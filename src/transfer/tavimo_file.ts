@@ -1,7 +1,14 @@
 import { strFromU8, strToU8 } from 'fflate';
 
 import { cleanText } from '../helpers/clean_text';
-import { ARCHIVE_LIMITS, buildArchive, readArchive, type ArchiveEntry } from './archive';
+import type { RandomAccessFile } from '../platform/random_access_file.types';
+import {
+  ARCHIVE_LIMITS,
+  buildArchive,
+  openArchive,
+  type Archive,
+  type ArchiveEntry,
+} from './archive';
 import { TransferError } from './transfer_error';
 
 export const FILE_EXTENSION = '.tavimo';
@@ -12,9 +19,18 @@ const AUDIO_FOLDER = 'audio/';
 
 export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 
-/** What a file carries: words with their recordings' bytes, and lists naming those words. */
-export type FileContent = {
+/** What an export writes: words with their recordings' bytes, and lists naming those words. */
+export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
+  lists: { name: string; words: string[] }[];
+};
+
+/**
+ * What a file carries, as the import reads it: the words, each recording read from the file only
+ * when asked for (so that one recording at a time is in memory), and the lists naming the words.
+ */
+export type FileContent = {
+  words: { spelling: string; audio(): Promise<Uint8Array> }[];
   lists: { name: string; words: string[] }[];
 };
 
@@ -28,7 +44,7 @@ type Manifest = {
 };
 
 /** A file that the import would refuse is not written either. */
-function checkLimits(content: FileContent): void {
+function checkLimits(content: ExportContent): void {
   if (content.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   let total = 0;
@@ -40,7 +56,7 @@ function checkLimits(content: FileContent): void {
 }
 
 /** The file's bytes: the manifest, then one entry per recording, named by its index only. */
-export function writeTavimoFile(content: FileContent, exported: Date): Uint8Array {
+export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
     format: FORMAT,
@@ -75,10 +91,7 @@ function parseJson(bytes: Uint8Array): unknown {
   }
 }
 
-function readWords(
-  manifest: Record<string, unknown>,
-  entries: ReadonlyMap<string, Uint8Array>,
-): FileContent['words'] {
+function readWords(manifest: Record<string, unknown>, archive: Archive): FileContent['words'] {
   const words = manifest.words as unknown[];
   const seen = new Set<string>();
   return words.map((item) => {
@@ -90,10 +103,11 @@ function readWords(
     if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
     seen.add(spelling);
     // A key into the entries, never a path.
-    const audio = item.file.startsWith(AUDIO_FOLDER) ? entries.get(item.file) : undefined;
-    if (!audio) throw new TransferError('missing_audio', [spelling]);
-    if (audio.length === 0) throw new TransferError('empty_audio', [spelling]);
-    return { spelling, audio };
+    const file = item.file;
+    const entry = file.startsWith(AUDIO_FOLDER) ? archive.entries.get(file) : undefined;
+    if (!entry) throw new TransferError('missing_audio', [spelling]);
+    if (entry.size === 0) throw new TransferError('empty_audio', [spelling]);
+    return { spelling, audio: () => archive.read(file) };
   });
 }
 
@@ -120,14 +134,15 @@ function readLists(
 }
 
 /**
- * The content of a `.tavimo` file, checked whole before anything is written: spellings and list
- * names are cleaned as typed ones are. Refuses with a TransferError naming the first fault.
+ * The content of a `.tavimo` file, read by ranges: the zip's directory and the manifest, checked
+ * whole (spellings and list names cleaned as typed ones are), while each recording is read when
+ * the import asks for it, checked then, and refused there if damaged. Refuses with a
+ * TransferError naming the first fault.
  */
-export async function readTavimoFile(bytes: Uint8Array): Promise<FileContent> {
-  const entries = await readArchive(bytes);
-  const manifestBytes = entries.get(MANIFEST_NAME);
-  if (!manifestBytes) throw new TransferError('no_manifest');
-  const manifest = parseJson(manifestBytes);
+export async function readTavimoFile(file: RandomAccessFile): Promise<FileContent> {
+  const archive = await openArchive(file);
+  if (!archive.entries.has(MANIFEST_NAME)) throw new TransferError('no_manifest');
+  const manifest = parseJson(await archive.read(MANIFEST_NAME));
   if (!isRecord(manifest)) throw new TransferError('bad_manifest');
   if (manifest.format !== FORMAT) throw new TransferError('unsupported_format');
   if (!Array.isArray(manifest.words) || !Array.isArray(manifest.lists)) {
@@ -135,7 +150,7 @@ export async function readTavimoFile(bytes: Uint8Array): Promise<FileContent> {
   }
   if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
-  const words = readWords(manifest, entries);
+  const words = readWords(manifest, archive);
   const lists = readLists(manifest, new Set(words.map((word) => word.spelling)));
   return { words, lists };
 }

@@ -7,15 +7,20 @@ import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { filePicker } from '../platform/file_picker';
 import { incomingFiles } from '../platform/incoming_files';
 import type { OpenedFile } from '../platform/opened_file.types';
+import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { ARCHIVE_LIMITS } from '../transfer/archive';
 import { applyImport, importTargetOf } from '../transfer/apply_import';
 import { planImport, type ConflictChoice } from '../transfer/import_plan';
+import { importTitle } from '../transfer/import_title';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
 import { ImportPreviewDialog } from './import_preview_dialog';
 import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
 
-type Preview = { fileName: string; content: FileContent; choice: ConflictChoice };
+/** A file being imported: open for its recordings until the import is done or given up. */
+type Reading = { file: OpenedFile; source: RandomAccessFile | null };
+
+type Preview = { reading: Reading; content: FileContent; choice: ConflictChoice };
 
 const pickRequests = new Set<() => void>();
 
@@ -28,18 +33,25 @@ function asTransferError(error: unknown, otherwise: TransferFailure): TransferEr
   return error instanceof TransferError ? error : new TransferError(otherwise);
 }
 
-async function readContent(file: OpenedFile): Promise<FileContent> {
-  // A file this big cannot hold an import; it is not read into memory.
+/** Closes the file and lets go of what the platform kept of it (a cache copy). */
+function release(reading: Reading): void {
+  reading.source?.close();
+  reading.source = null;
+  void reading.file.discard();
+}
+
+async function readContent(reading: Reading): Promise<FileContent> {
+  const { file } = reading;
+  // A file this big cannot hold an import; it is not opened.
   if (file.size !== null && file.size > ARCHIVE_LIMITS.fileBytes) {
     throw new TransferError('total_too_large');
   }
-  let bytes: Uint8Array;
   try {
-    bytes = await file.bytes();
+    reading.source = await file.open();
   } catch {
     throw new TransferError('unreadable_file');
   }
-  return readTavimoFile(bytes);
+  return readTavimoFile(reading.source);
 }
 
 /**
@@ -59,27 +71,48 @@ export function ImportFlowHost() {
   const [done, setDone] = useState({ text: '', visible: false });
   // One file at a time: a file opened while another is read or saved is left alone.
   const working = useRef(false);
+  // The file whose preview shows, released when the preview goes without an import.
+  const shown = useRef<Reading | null>(null);
+
+  const showPreview = useCallback((next: Preview | null) => {
+    if (shown.current && shown.current !== next?.reading) release(shown.current);
+    shown.current = next?.reading ?? null;
+    setPreview(next);
+  }, []);
+
+  // Whatever is still open when the host goes.
+  useEffect(
+    () => () => {
+      if (shown.current) release(shown.current);
+    },
+    [],
+  );
 
   const importFile = useCallback(
     async (file: OpenedFile) => {
-      if (working.current) return;
+      if (working.current) {
+        void file.discard();
+        return;
+      }
       working.current = true;
-      setPreview(null);
+      showPreview(null);
       setBusy('reading');
+      const reading: Reading = { file, source: null };
       try {
-        const content = await readContent(file);
+        const content = await readContent(reading);
         // A file opened with Tavimo can come before the models have loaded: the preview compares
         // the file with what is stored.
         await Promise.all([words.loaded, lists.loaded]);
-        setPreview({ fileName: file.name, content, choice: 'keep_mine' });
+        showPreview({ reading, content, choice: 'keep_mine' });
       } catch (failure) {
+        release(reading);
         setError(asTransferError(failure, 'unreadable_file'));
       } finally {
         working.current = false;
         setBusy(null);
       }
     },
-    [words, lists],
+    [words, lists, showPreview],
   );
 
   useEffect(() => {
@@ -107,6 +140,8 @@ export function ImportFlowHost() {
   const confirm = async (accepted: Preview) => {
     if (working.current) return;
     working.current = true;
+    // The preview goes, the file stays open for the recordings until the import is over.
+    shown.current = null;
     setPreview(null);
     setBusy('saving');
     try {
@@ -118,6 +153,7 @@ export function ImportFlowHost() {
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {
+      release(accepted.reading);
       working.current = false;
       setBusy(null);
     }
@@ -127,11 +163,12 @@ export function ImportFlowHost() {
     <>
       {preview ? (
         <ImportPreviewDialog
-          fileName={preview.fileName}
+          title={importTitle(l10n, preview.content)}
+          fileName={preview.reading.file.name}
           plan={planImport(preview.content, importTargetOf({ words, lists }), preview.choice)}
           choice={preview.choice}
-          onChoice={(choice) => setPreview({ ...preview, choice })}
-          onCancel={() => setPreview(null)}
+          onChoice={(choice) => showPreview({ ...preview, choice })}
+          onCancel={() => showPreview(null)}
           onImport={() => void confirm(preview)}
         />
       ) : null}

@@ -7,7 +7,9 @@ import { RadioRow } from './radio_row';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 
 type Props = {
-  fileName: string;
+  title: string;
+  /** The file's own name, where the platform tells it. */
+  fileName: string | null;
   plan: ImportPlan;
   choice: ConflictChoice;
   onChoice: (choice: ConflictChoice) => void;
@@ -17,6 +19,7 @@ type Props = {
 
 /** What the file holds against what the app has, and the one choice for words it already has. */
 export function ImportPreviewDialog({
+  title,
   fileName,
   plan,
   choice,
@@ -25,12 +28,14 @@ export function ImportPreviewDialog({
   onImport,
 }: Props) {
   const l10n = useAppLocalizations();
-  const title = l10n.interpolate('import_preview_title', [fileName]);
   return (
     <ThemedDialog visible onDismiss={onCancel} label={title}>
       <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
+          {fileName !== null ? (
+            <Text style={styles.file}>{l10n.interpolate('import_preview_file', [fileName])}</Text>
+          ) : null}
           <Text style={styles.heading}>{l10n.translate('import_preview_lists')}</Text>
           {plan.lists.length === 0 ? (
             <Text>{l10n.translate('import_preview_no_lists')}</Text>
@@ -79,6 +84,7 @@ export function ImportPreviewDialog({
 const styles = StyleSheet.create({
   area: { maxHeight: 420, paddingHorizontal: 0 },
   content: { paddingHorizontal: 24, paddingVertical: 8 },
+  file: { marginBottom: 12 },
   gap: { marginTop: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
 });

@@ -1,6 +1,7 @@
 // A stand-in for expo-file-system's Android module on real temp folders, true to the Kotlin code
-// of SDK 56 where our layer meets it (node_modules/expo-file-system/android/src/main/java/expo/
-// modules/filesystem: FileSystemPath.kt, FileSystemFile.kt, fsops/CopyMoveStrategy.kt).
+// of SDK 58 where our layer meets it (node_modules/expo-file-system/android/src/main/java/expo/
+// modules/filesystem: FileSystemPath.kt, FileSystemFile.kt, FileSystemFileHandle.kt,
+// fsops/CopyMoveStrategy.kt) and to its JS side (build/File.js).
 import * as fs from 'fs';
 import * as path from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
@@ -33,29 +34,11 @@ function pathOf(uri: string): string {
   return fileURLToPath(uri);
 }
 
-/** What the system's document picker answers next, set by the test: a URI, or a back-out. */
-export const fakePicker = { next: 'cancel' as string };
-
 export class File {
   uri: string;
 
   constructor(...uris: UriLike[]) {
     this.uri = joined(uris);
-  }
-
-  /**
-   * pickFileAsync: the Kotlin throws PickerCancelledException on a back-out, and the JS turns
-   * any throw into a cancel (src/File.ts):
-   *   catch (e) { ... return { result: null, canceled: true } }
-   * A pick gives the document's content URI: `result: new File(file.uri)`.
-   */
-  static async pickFileAsync(): Promise<
-    { result: File; canceled: false } | { result: null; canceled: true }
-  > {
-    const answer = fakePicker.next;
-    fakePicker.next = 'cancel';
-    if (answer === 'cancel') return { result: null, canceled: true };
-    return { result: new File(answer), canceled: false };
   }
 
   private get _path(): string {
@@ -66,12 +49,34 @@ export class File {
     return this.uri.startsWith('content://') ? fakeContent.get(this.uri) : undefined;
   }
 
-  /** ContentProviderFile: the provider's display name, else the URI's last segment. */
+  /** build/File.js: `Paths.basename(this.uri)`, for a content URI too ("msf:1000000033"). */
   get name(): string {
+    return this.uri.split('/').pop() ?? '';
+  }
+
+  /** The bytes behind the URI: the provider's, or the file's. */
+  private _bytes(): Uint8Array {
     if (this.uri.startsWith('content://')) {
-      return this._content?.name ?? decodeURIComponent(this.uri.split('/').pop() ?? '');
+      const content = this._content;
+      if (!content) throw new Error(`Could not open file descriptor for uri: ${this.uri}`);
+      return content.bytes;
     }
-    return path.basename(this._path);
+    return new Uint8Array(fs.readFileSync(this._path));
+  }
+
+  /**
+   * open (FileSystemFile.openHandle): a content URI opens read-only, a file read-write unless
+   * asked otherwise. Counts the handles still open, so that a test sees each one closed.
+   */
+  open(mode?: string): FileHandle {
+    return new FileHandle(this._bytes(), mode ?? (this._content ? 'r' : 'rw'));
+  }
+
+  /** copy, file or content to a file: the destination's parent must exist. */
+  async copy(destination: File): Promise<void> {
+    const to = pathOf(destination.uri);
+    if (!fs.existsSync(path.dirname(to))) throw new Error('Destination does not exist');
+    fs.writeFileSync(to, this._bytes());
   }
 
   async bytes(): Promise<Uint8Array> {
@@ -136,6 +141,67 @@ export class File {
     this.uri = destination.uri;
   }
 }
+
+/** Handles opened and not yet closed. */
+export const openHandles = new Set<FileHandle>();
+
+/** Every read of a handle, as [offset, length asked, bytes given]. */
+export const handleReads: [number, number, number][] = [];
+
+/** FileSystemFileHandle.kt over the bytes the file had when opened. */
+export class FileHandle {
+  private _position = 0;
+  private _open = true;
+
+  constructor(
+    private readonly _data: Uint8Array,
+    readonly mode: string,
+  ) {
+    openHandles.add(this);
+  }
+
+  private _ensureIsOpen(): void {
+    // ensureIsOpen(): `throw UnableToReadHandleException("file handle is closed")`
+    if (!this._open) throw new Error('Unable to read from a file handle: file handle is closed');
+  }
+
+  /**
+   * read: `val readAmount = min(length, available)...; if (readAmount <= 0) return
+   * ByteArray(0)`; the channel's position moves on by what was read.
+   */
+  async readBytes(length: number): Promise<Uint8Array> {
+    this._ensureIsOpen();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // withContext(Dispatchers.IO)
+    const from = this._position;
+    const amount = Math.max(0, Math.min(length, this._data.length - from));
+    handleReads.push([from, length, amount]);
+    this._position += amount;
+    return this._data.slice(from, from + amount);
+  }
+
+  /** offset: `fileChannel.position()`, null once closed; the setter seeks. */
+  get offset(): number | null {
+    return this._open ? this._position : null;
+  }
+
+  set offset(value: number | null) {
+    if (value === null) return;
+    this._ensureIsOpen();
+    this._position = value;
+  }
+
+  /** size: `fileChannel.size()`, null once closed. */
+  get size(): number | null {
+    return this._open ? this._data.length : null;
+  }
+
+  close(): void {
+    this._open = false;
+    openHandles.delete(this);
+  }
+}
+
+export const FileMode = { ReadOnly: 'r', ReadWrite: 'rw' } as const;
 
 export class Directory {
   readonly uri: string;

@@ -5,21 +5,35 @@ import { fakeContent } from './expo_file_system_fake';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 jest.mock('react-native', () => jest.requireActual('./linking_fake'));
+jest.mock('../../src/platform/random_access_file', () =>
+  jest.requireActual('../../src/platform/random_access_file.ts'),
+);
 
 type IncomingFilesModule = typeof import('../../src/platform/incoming_files');
 type PreferencesModule = typeof import('../../src/platform/preferences');
 type DirectoriesModule = typeof import('../../src/platform/directories');
 type LinkingFake = typeof import('./linking_fake');
+type OpenedFile = import('../../src/platform/opened_file.types').OpenedFile;
 
 // Files another app shares with Tavimo, by content URI.
 const MAIL = 'content://com.example.mail.provider/attachment/7';
 const DOWNLOAD = 'content://com.android.providers.downloads.documents/document/42';
-fakeContent.set(MAIL, { name: 'Animals.tavimo', bytes: new Uint8Array([1]) });
-fakeContent.set(DOWNLOAD, { name: 'tavimo-backup-2025-03-01.tavimo', bytes: new Uint8Array([2]) });
+// Each file told apart by what it holds: an opened file has no name on Android.
 const NAME: Record<string, string> = {
   [MAIL]: 'Animals.tavimo',
   [DOWNLOAD]: 'tavimo-backup-2025-03-01.tavimo',
 };
+for (const uri of [MAIL, DOWNLOAD]) {
+  fakeContent.set(uri, { name: NAME[uri], bytes: new TextEncoder().encode(NAME[uri]) });
+}
+
+/** What an offered file holds, read through the file as the import reads it. */
+async function contentOf(file: OpenedFile): Promise<string> {
+  const opened = await file.open();
+  const bytes = await opened.read(0, opened.size);
+  opened.close();
+  return new TextDecoder().decode(bytes);
+}
 
 type Intents = LinkingFake['fakeIntents'];
 
@@ -49,14 +63,14 @@ async function runProcess(
   // Loaded before the watch, so that what the watch does next is promise continuations only,
   // all run before the next turn of the event loop.
   const store = await preferences.loadPreferenceStore();
-  const offered: string[] = [];
-  const stop = incoming.incomingFiles.watch((file) => offered.push(file.name));
+  const offered: OpenedFile[] = [];
+  const stop = incoming.incomingFiles.watch((file) => offered.push(file));
   await new Promise(setImmediate);
   whileRunning(intents);
   stop();
   // The store writes in order: once a last write is in, every earlier one is.
   expect(await store.setText('test.process_ended', 'yes')).toBe(true);
-  return offered;
+  return Promise.all(offered.map(contentOf));
 }
 
 beforeEach(async () => {

@@ -9,10 +9,17 @@ import { DBProvider } from '../../src/data/database';
 import { applyImport } from '../../src/transfer/apply_import';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import type { ConflictChoice } from '../../src/transfer/import_plan';
-import { readTavimoFile } from '../../src/transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../../src/transfer/transfer_error';
 import { documentsDir, emptyStore, listRows, sql, storedLists, wordRows } from '../store';
-import { appState, base64, loadModels, storeApp, storedRecordings, voiceOf } from './support';
+import {
+  appState,
+  base64,
+  loadModels,
+  readBytes,
+  storeApp,
+  storedRecordings,
+  voiceOf,
+} from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
 
@@ -28,7 +35,7 @@ async function importBytes(
   models: Awaited<ReturnType<typeof loadModels>>,
   choice: ConflictChoice = 'keep_mine',
 ) {
-  return applyImport(await readTavimoFile(bytes), choice, models);
+  return applyImport(await readBytes(bytes), choice, models);
 }
 
 const ANIMALS: [string, Uint8Array][] = [
@@ -261,6 +268,28 @@ function withDeclaredSize(zip: Uint8Array, name: string, size: number): Uint8Arr
   return patched;
 }
 
+/** Sets a 16-bit field of the central directory's record of `name` (8: the flags). */
+function withCentralField(zip: Uint8Array, name: string, field: number, value: number) {
+  const patched = zip.slice();
+  const view = new DataView(patched.buffer);
+  for (let i = 0; i + 46 < patched.length; i++) {
+    if (view.getUint32(i, true) !== 0x02014b50) continue;
+    const nameLength = view.getUint16(i + 28, true);
+    if (Buffer.from(patched.subarray(i + 46, i + 46 + nameLength)).toString() !== name) continue;
+    view.setUint16(i + field, value, true);
+  }
+  return patched;
+}
+
+/** The end record's entry count set to 0xffff, as a zip64 file has it. */
+function asZip64(zip: Uint8Array): Uint8Array {
+  const patched = zip.slice();
+  const view = new DataView(patched.buffer);
+  view.setUint16(patched.length - 22 + 8, 0xffff, true);
+  view.setUint16(patched.length - 22 + 10, 0xffff, true);
+  return patched;
+}
+
 const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailure][] = [
   ['a text file', () => strToU8('cat, dog, bird'), 'not_archive'],
   ['an empty file', () => new Uint8Array(0), 'not_archive'],
@@ -271,6 +300,13 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
     'damaged',
   ],
   ['a zip without tavimo.json', () => fixture({ manifest: null }), 'no_manifest'],
+  ['a zip64 file', () => asZip64(fixture({})), 'damaged'],
+  ['an encrypted recording', () => withCentralField(fixture({}), 'audio/0', 8, 1), 'damaged'],
+  [
+    'a recording compressed some other way',
+    () => withCentralField(fixture({}), 'audio/0', 10, 12),
+    'damaged',
+  ],
   ['a manifest that is not JSON', () => fixture({ manifest: '{"format": 1, ' }), 'bad_manifest'],
   ['a manifest that is a list', () => fixture({ manifest: '[1]' }), 'bad_manifest'],
   ['a word without a file', () => fixture({ words: [{ spelling: 'cat' }] }), 'bad_manifest'],
@@ -440,7 +476,7 @@ describe('a failure in the middle', () => {
       lists: [['Animals', ['cat']]],
     });
     const models = await loadModels();
-    const content = await readTavimoFile(
+    const content = await readBytes(
       fixture({
         words: ['cat', 'dog', 'owl', 'emu'].map((spelling, i) => ({
           spelling,

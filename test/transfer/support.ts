@@ -1,10 +1,14 @@
 import { promises as fs } from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 
 import { fileNameFor, joinPath } from '../../src/helpers/file_names';
 import { Word } from '../../src/Models/Word';
 import { WordListsModel } from '../../src/Models/WordListsModel';
 import { Words } from '../../src/Models/Words';
+import { openRandomAccessFile } from '../../src/platform/random_access_file';
+import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
+import { readTavimoFile, type FileContent } from '../../src/transfer/tavimo_file';
 import { documentsDir, listRows, membershipRows, sql, temporaryDir, wordRows } from '../store';
 
 const DATABASE_FILES = /^TestDB\.db/;
@@ -80,4 +84,36 @@ export async function storedRecordings(): Promise<Record<string, string>> {
 
 export function base64(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('base64');
+}
+
+const opened: { file: RandomAccessFile; dir: string }[] = [];
+
+// A content keeps its file open for its recordings: each test's files go after it.
+afterEach(async () => {
+  for (const { file, dir } of opened.splice(0)) {
+    file.close();
+    await fs.rm(dir, { recursive: true, force: true });
+  }
+});
+
+/** The bytes written to a real temp file, opened for reading by ranges (the node layer). */
+export async function openBytes(bytes: Uint8Array): Promise<RandomAccessFile> {
+  const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo-file-'));
+  const filePath = path.join(dir, 'file.tavimo');
+  await fs.writeFile(filePath, bytes);
+  const file = await openRandomAccessFile(filePath);
+  opened.push({ file, dir });
+  return file;
+}
+
+/** What a `.tavimo` file's bytes hold, as the import reads it. */
+export async function readBytes(bytes: Uint8Array): Promise<FileContent> {
+  return readTavimoFile(await openBytes(bytes));
+}
+
+/** Every recording of the content, read, by spelling, in base64. */
+export async function recordingsOf(content: FileContent): Promise<[string, string][]> {
+  const recordings: [string, string][] = [];
+  for (const word of content.words) recordings.push([word.spelling, base64(await word.audio())]);
+  return recordings;
 }

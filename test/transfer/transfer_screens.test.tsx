@@ -5,11 +5,11 @@ import * as path from 'path';
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
-import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
+import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
 import { headerTitle, press, pressLabel, renderApp } from '../app';
 import { emptyStore, wordRows } from '../store';
-import { base64, storeApp, voiceOf } from './support';
+import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -49,9 +49,8 @@ describe('import from the lists screen', () => {
   it('shows what the file holds, then imports with the choice made', async () => {
     const { l10n, lists } = await pickOnLists(ANIMALS_FILE());
 
-    await waitFor(() =>
-      screen.getByText(l10n.interpolate('import_preview_title', ['animals.tavimo'])),
-    );
+    await waitFor(() => screen.getByText('Import “Animals”, 2 words'));
+    screen.getByText('File: animals.tavimo');
     screen.getByText(
       l10n.interpolate('import_preview_list_renamed', ['Animals', 'Animals (2)', '2']),
     );
@@ -105,6 +104,96 @@ describe('import from the lists screen', () => {
   });
 });
 
+describe('the import names what the file holds', () => {
+  const words = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ spelling: `w${i}`, audio: voiceOf(`w${i}`) }));
+  const lists = (...sizes: number[]) =>
+    sizes.map((size, i) => ({
+      name: ['Animals', 'Birds', 'Pets'][i],
+      words: words(size).map((word) => word.spelling),
+    }));
+
+  it.each<[string, 'en' | 'fr', Parameters<typeof writeTavimoFile>[0], string]>([
+    ['one list', 'en', { words: words(24), lists: lists(24) }, 'Import “Animals”, 24 words'],
+    ['one list', 'fr', { words: words(24), lists: lists(24) }, 'Importer « Animals », 24 mots'],
+    [
+      'one list of one word',
+      'en',
+      { words: words(1), lists: lists(1) },
+      'Import “Animals”, 1 word',
+    ],
+    [
+      'one list of one word',
+      'fr',
+      { words: words(1), lists: lists(1) },
+      'Importer « Animals », 1 mot',
+    ],
+    ['one empty list', 'en', { words: [], lists: lists(0) }, 'Import “Animals”, no words'],
+    ['one empty list', 'fr', { words: [], lists: lists(0) }, 'Importer « Animals », aucun mot'],
+    [
+      'two lists',
+      'en',
+      { words: words(2), lists: lists(2, 1) },
+      'Import “Animals” and 1 more list, 2 words',
+    ],
+    [
+      'two lists',
+      'fr',
+      { words: words(2), lists: lists(2, 1) },
+      'Importer « Animals » et 1 autre liste, 2 mots',
+    ],
+    [
+      'three lists',
+      'en',
+      { words: words(24), lists: lists(24, 3, 0) },
+      'Import “Animals” and 2 more lists, 24 words',
+    ],
+    [
+      'three lists',
+      'fr',
+      { words: words(24), lists: lists(24, 3, 0) },
+      'Importer « Animals » et 2 autres listes, 24 mots',
+    ],
+    ['words only', 'en', { words: words(3), lists: [] }, 'Import 3 words, no lists'],
+    ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3 mots, sans liste'],
+    ['one word only', 'en', { words: words(1), lists: [] }, 'Import 1 word, no lists'],
+    ['one word only', 'fr', { words: words(1), lists: [] }, 'Importer 1 mot, sans liste'],
+    ['nothing', 'en', { words: [], lists: [] }, 'Import an empty file: no words, no lists'],
+    [
+      'nothing',
+      'fr',
+      { words: [], lists: [] },
+      'Importer un fichier vide : aucun mot, aucune liste',
+    ],
+  ])('%s, in %s', async (_, languageCode, content, title) => {
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Lists', params: undefined },
+      languageCode,
+    });
+    await act(async () => {
+      openWithTavimo(fileOf(null, writeTavimoFile(content, new Date())));
+    });
+
+    await waitFor(() => screen.getByText(title));
+    screen.getByText(l10n.translate('IMPORT'));
+    // No name from the platform: none is made up.
+    expect(screen.queryByText(/^(File|Fichier) ?:/)).toBeNull();
+  });
+
+  it.each([
+    ['en', 'File: Animals.tavimo'],
+    ['fr', 'Fichier : Animals.tavimo'],
+  ] as const)('shows the name the platform gives, in %s', async (languageCode, line) => {
+    const app = await renderApp({
+      initialRoute: { name: 'Lists', params: undefined },
+      languageCode,
+    });
+    pickedFiles.push(fileOf('Animals.tavimo', ANIMALS_FILE()));
+    await pressLabel(app.l10n.translate('a11y_import'));
+    await waitFor(() => screen.getByText(line));
+  });
+});
+
 describe('a file opened with Tavimo from another app', () => {
   it('opens the lists screen on its import', async () => {
     const { l10n, lists } = await renderApp();
@@ -149,9 +238,9 @@ describe('export', () => {
     const [shared] = sharedFiles;
     expect(shared.fileName).toBe('Animals_ pets_.tavimo');
     expect(shared.mimeType).toBe('application/zip');
-    const content = await readTavimoFile(shared.bytes);
+    const content = await readBytes(shared.bytes);
     expect(content.lists).toEqual([{ name: 'Animals: pets?', words: ['cat', 'dog'] }]);
-    expect(content.words.map((w) => [w.spelling, base64(w.audio)])).toEqual([
+    expect(await recordingsOf(content)).toEqual([
       ['cat', base64(voiceOf('cat'))],
       ['dog', base64(voiceOf('dog'))],
     ]);
@@ -164,7 +253,7 @@ describe('export', () => {
 
     await waitFor(() => expect(sharedFiles).toHaveLength(1));
     expect(sharedFiles[0].fileName).toMatch(/^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/);
-    const content = await readTavimoFile(sharedFiles[0].bytes);
+    const content = await readBytes(sharedFiles[0].bytes);
     expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
     expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
   });

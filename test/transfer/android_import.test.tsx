@@ -1,0 +1,79 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { writeTavimoFile } from '../../src/transfer/tavimo_file';
+import { press, pressLabel, renderApp } from '../app';
+import { pickings } from '../platform/expo_document_picker_fake';
+import { fakeDirectories, openHandles } from '../platform/expo_file_system_fake';
+import { emptyStore } from '../store';
+import { voiceOf } from './support';
+
+// The import on Android's own picker and file handles, over fakes of what their Kotlin does.
+jest.mock('expo-file-system', () => jest.requireActual('../platform/expo_file_system_fake'));
+jest.mock('expo-document-picker', () =>
+  jest.requireActual('../platform/expo_document_picker_fake'),
+);
+jest.mock('../../src/platform/file_picker', () =>
+  jest.requireActual('../../src/platform/file_picker.ts'),
+);
+jest.mock('../../src/platform/random_access_file', () =>
+  jest.requireActual('../../src/platform/random_access_file.ts'),
+);
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await emptyStore();
+  fakeDirectories.cache = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo cache '));
+  pickings.length = 0;
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const cacheCopies = () =>
+  fs.readdir(path.join(fakeDirectories.cache, 'DocumentPicker')).catch(() => []);
+
+const ANIMALS = () =>
+  writeTavimoFile(
+    {
+      words: [
+        { spelling: 'cat', audio: voiceOf('cat') },
+        { spelling: 'dog', audio: voiceOf('dog') },
+      ],
+      lists: [{ name: 'Animals', words: ['cat', 'dog'] }],
+    },
+    new Date(),
+  );
+
+describe('importing a file picked on Android', () => {
+  it.each<[string, 'IMPORT' | 'CANCEL', string[]]>([
+    ['imported', 'IMPORT', ['Animals']],
+    ['given up at the preview', 'CANCEL', []],
+  ])('leaves no copy in the cache once %s', async (_, button, listsAfter) => {
+    const { l10n, lists } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    pickings.push({ name: 'Animals.tavimo', size: null, bytes: ANIMALS() });
+
+    await pressLabel(l10n.translate('a11y_import'));
+    // The provider's display name, not the copy's.
+    await waitFor(() => screen.getByText('File: Animals.tavimo'));
+    screen.getByText('Import “Animals”, 2 words');
+    expect(await cacheCopies()).toHaveLength(1);
+    await press(screen.getByText(l10n.translate(button)));
+
+    await waitFor(async () => expect(await cacheCopies()).toEqual([]));
+    await waitFor(() => expect(openHandles.size).toBe(0));
+    expect(lists.lists.map((list) => list.name)).toEqual(listsAfter);
+  });
+
+  it('leaves no copy in the cache when the file is refused', async () => {
+    const { l10n } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    pickings.push({ name: 'notes.tavimo', size: 8, bytes: new TextEncoder().encode('cat, dog') });
+
+    await pressLabel(l10n.translate('a11y_import'));
+
+    await waitFor(() => screen.getByText(l10n.translate('transfer_error_not_archive')));
+    await waitFor(async () => expect(await cacheCopies()).toEqual([]));
+    expect(openHandles.size).toBe(0);
+  });
+});
