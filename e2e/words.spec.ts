@@ -149,3 +149,42 @@ test('drops a take stopped at once: it says so, and nothing is saved', async ({ 
   await expectShown(page, 'house');
   await expect.poll(() => documentSize(page, 'house')).toBeGreaterThan(0);
 });
+
+test('says the storage is full when the take cannot be written, and keeps nothing of it', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The browser's own answer to a write over the origin's quota, once the test asks for it.
+  await page.addInitScript(() => {
+    const scope = window as Window & { storageFull?: boolean };
+    const createWritable = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = async function (options) {
+      const writable = await createWritable.call(this, options);
+      if (scope.storageFull) {
+        writable.write = () =>
+          Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      }
+      return writable;
+    };
+  });
+  await openApp(page);
+  await openWords(page);
+  await shownLabel(page, en.a11y_add_word).click();
+  await page.getByPlaceholder(en.add_word_hint_word).fill('house');
+
+  await shownLabel(page, en.a11y_record).click();
+  // The length of the recording, not a wait for the page.
+  await page.waitForTimeout(1000);
+  await page.evaluate(() => {
+    (window as Window & { storageFull?: boolean }).storageFull = true;
+  });
+  await shownLabel(page, en.a11y_stop).click();
+  await expectShown(page, en.record_control_storage_full);
+  await expectNotShown(page, en.record_control_recording_too_short);
+  expect(await isBlinking(page, en.a11y_record), 'the record button is steady').toBe(false);
+  await closeAlert(page);
+
+  await page.getByText(en.add_word_button_save, { exact: true }).click();
+  await expectShown(page, en.add_word_error_word_required);
+  expect(await documentSize(page, 'house')).toBe(-1);
+});

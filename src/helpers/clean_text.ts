@@ -28,3 +28,18 @@ function isHighSurrogate(unit: number): boolean {
 function isLowSurrogate(unit: number): boolean {
   return unit >= 0xdc00 && unit <= 0xdfff;
 }
+
+// What draws nothing on its own: white space, the C1 controls, and the default-ignorable code
+// points (zero-width and joiner characters, the soft hyphen, bidi controls, variation
+// selectors, Hangul fillers, tags), and the interlinear annotation marks.
+const INVISIBLE =
+  /^[\s\u0080-\u009f\u00ad\u034f\u061c\u115f\u1160\u17b4\u17b5\u180b-\u180f\u200b-\u200f\u202a-\u202e\u2060-\u206f\u3164\ufe00-\ufe0f\ufeff\uffa0\ufff0-\ufffb\u{1bca0}-\u{1bca3}\u{1d173}-\u{1d17a}\u{e0000}-\u{e0fff}]*$/u;
+
+/**
+ * A typed spelling or list name: `cleanText` of it, or empty when nothing visible is left (a
+ * name of zero-width characters alone would look empty in every row).
+ */
+export function cleanEnteredText(text: string): string {
+  const cleaned = cleanText(text);
+  return INVISIBLE.test(cleaned) ? '' : cleaned;
+}

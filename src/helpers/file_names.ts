@@ -46,15 +46,21 @@ export function fileNameFor(spelling: string): string {
 
 // Refused in file names by Android's shared storage, Windows or the share targets.
 const UNREADABLE_IN_NAMES = /[\u0000-\u001f\u007f"*/:<>?\\|]/g;
+// Bidi controls would let "\u202Egpj.exe" show as "exe.jpg": a name must read as it ends.
+const BIDI_CONTROLS = /[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 const MAX_READABLE_NAME = 100;
 
 /**
  * `text` as a name that people read, in a folder of any system: forbidden characters become
- * "_", a leading dot goes (it hides the file), long texts are cut at a whole character. Empty
- * when nothing is left.
+ * "_", bidi controls go, a leading dot goes (it hides the file), long texts are cut at a whole
+ * character. Empty when nothing is left.
  */
 export function readableFileName(text: string): string {
-  const cleaned = text.replace(UNREADABLE_IN_NAMES, '_').replace(/\s+/g, ' ').trim();
+  const cleaned = text
+    .replace(BIDI_CONTROLS, '')
+    .replace(UNREADABLE_IN_NAMES, '_')
+    .replace(/\s+/g, ' ')
+    .trim();
   return Array.from(cleaned.replace(/^\.+/, '')).slice(0, MAX_READABLE_NAME).join('').trim();
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   MicrophoneRefusedError,
   RecordingFailedError,
+  StorageFullError,
   type AudioRecorder,
   type AudioRecorderFactory,
 } from './audio_recorder.types';
@@ -22,6 +23,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   static nextStopFails = false;
   /** Set by a test: the next start fails after the permission, as a busy microphone makes it. */
   static nextStartFails = false;
+  /** Set by a test: the next stop cannot write the take, as on a full storage. */
+  static nextStopFindsStorageFull = false;
 
   recording: string | undefined;
   released = false;
@@ -33,6 +36,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     FakeAudioRecorder.deniedForGood = false;
     FakeAudioRecorder.nextStopFails = false;
     FakeAudioRecorder.nextStartFails = false;
+    FakeAudioRecorder.nextStopFindsStorageFull = false;
   }
 
   async initialise(): Promise<void> {}
@@ -59,6 +63,11 @@ export class FakeAudioRecorder implements AudioRecorder {
     if (FakeAudioRecorder.nextStopFails) {
       FakeAudioRecorder.nextStopFails = false;
       throw new RecordingFailedError('stopped at once');
+    }
+    if (FakeAudioRecorder.nextStopFindsStorageFull) {
+      FakeAudioRecorder.nextStopFindsStorageFull = false;
+      // What node's fs says; the web reports a QuotaExceededError, Android no space left.
+      throw new StorageFullError('ENOSPC: no space left on device, write');
     }
     await mkdir(path.dirname(finished), { recursive: true });
     await writeFile(finished, `voice for ${path.basename(finished)} at ${this.startedAt}`);

@@ -6,10 +6,12 @@ import {
   type RecordingOptions,
   type RecordingStatus,
 } from 'expo-audio';
+import { Paths } from 'expo-file-system';
 
 import {
   MicrophoneRefusedError,
   RecordingFailedError,
+  StorageFullError,
   type AudioRecorder,
   type AudioRecorderFactory,
 } from './audio_recorder.types';
@@ -33,6 +35,28 @@ const RECORDING_OPTIONS = {
  * first and posts the status after it, so the two may arrive in either order.
  */
 const FINISH_WAIT_MS = 1000;
+
+/**
+ * MediaRecorder reports a write that found the storage full as an unknown error, so a take that
+ * fails with less room than this left on the app's volume counts as failed for want of room.
+ */
+const LOW_SPACE_BYTES = 1024 * 1024;
+/** How errno's ENOSPC reads in the messages that do name it. */
+const NO_SPACE = /ENOSPC|no space left on device/i;
+
+function storageFull(reason: string): boolean {
+  if (NO_SPACE.test(reason)) return true;
+  try {
+    return Paths.availableDiskSpace < LOW_SPACE_BYTES;
+  } catch {
+    return false;
+  }
+}
+
+/** The error of a failed take, telling a full storage apart. */
+function takeFailure(reason: string): RecordingFailedError {
+  return storageFull(reason) ? new StorageFullError(reason) : new RecordingFailedError(reason);
+}
 
 // Held in a constant: the import lint takes the module object for a namespace of exports.
 const nativeModule: typeof AudioModule = AudioModule;
@@ -161,7 +185,7 @@ class ExpoAudioRecorder implements AudioRecorder {
       take.end();
       if (take.failure !== undefined || written === '') {
         if (written) await deleteQuietly(written);
-        throw new RecordingFailedError(take.failure ?? 'no file');
+        throw takeFailure(take.failure ?? 'no file');
       }
       try {
         await files.rename(written, take.target);

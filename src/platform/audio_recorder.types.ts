@@ -16,6 +16,17 @@ export class RecordingFailedError extends Error {
 }
 
 /**
+ * The RecordingFailedError of a take that could not be kept because the device's storage is
+ * full: recording again will fail the same way until space is freed.
+ */
+export class StorageFullError extends RecordingFailedError {
+  constructor(reason: string) {
+    super(`no storage left: ${reason}`);
+    this.name = 'StorageFullError';
+  }
+}
+
+/**
  * Records the microphone (AAC, 16 kHz, mono, 16 kbit/s on Android) into a file.
  * Asks for the microphone permission before each start.
  */
@@ -29,8 +40,8 @@ export interface AudioRecorder {
   start(path: string): Promise<string>;
   /**
    * Ends the recording and completes with a text describing the result (the file's path).
-   * Rejects with RecordingFailedError when the take is unusable: the take is not put at the
-   * path, and the recorder is ready for a new start.
+   * Rejects with RecordingFailedError when the take is unusable (StorageFullError when the
+   * storage is full): the take is not put at the path, and the recorder is ready for a new start.
    */
   stop(): Promise<string>;
   release(): Promise<void>;

@@ -1,6 +1,7 @@
 import {
   MicrophoneRefusedError,
   RecordingFailedError,
+  StorageFullError,
   type AudioRecorder,
   type AudioRecorderFactory,
 } from './audio_recorder.types';
@@ -111,7 +112,14 @@ class WebAudioRecorder implements AudioRecorder {
       if (recorded.size === 0 || length < MIN_TAKE_MS) {
         throw new RecordingFailedError(`${Math.round(length)} ms, ${recorded.size} bytes`);
       }
-      await files.writeFile(path, recorded);
+      try {
+        await files.writeFile(path, recorded);
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+          throw new StorageFullError(`${recorded.size} bytes over the quota`);
+        }
+        throw error;
+      }
       return path;
     });
   }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
-import { cleanText } from '../helpers/clean_text';
+import { cleanEnteredText } from '../helpers/clean_text';
 import { fileNameFor, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
@@ -30,7 +30,7 @@ const COLUMN_PADDING = 16;
 function useAddWordScreenState() {
   const [_text, setText] = useState('');
   const [_path, setPath] = useState('');
-  return { _text, setText, _word: cleanText(_text), _path, setPath };
+  return { _text, setText, _word: cleanEnteredText(_text), _path, setPath };
 }
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanText } from '../helpers/clean_text';
+import { cleanEnteredText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import { DialogButton, ThemedDialog } from './themed_dialog';
@@ -34,7 +34,7 @@ function useListNameDialogState(listName: string | undefined, onClose: () => voi
   };
 
   const save = () => {
-    const name = cleanText(text);
+    const name = cleanEnteredText(text);
     if (name === '') return;
     if (listName && name === listName) {
       onClose();

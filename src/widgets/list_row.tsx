@@ -22,9 +22,21 @@ type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> 
 export function ListRow({ title, style, mark, trailing, ...touchable }: Props) {
   return (
     <View style={[styles.row, style]}>
-      <TouchableRipple accessibilityRole="button" {...touchable} style={styles.touchable}>
+      <TouchableRipple
+        accessibilityRole="button"
+        // The title may be cut short on screen; screen readers still read all of it.
+        accessibilityLabel={title}
+        {...touchable}
+        style={styles.touchable}
+      >
         <View style={styles.content}>
-          <Text style={[tavimoTheme().textTheme.subhead, styles.title]}>{title}</Text>
+          <Text
+            numberOfLines={TITLE_LINES}
+            ellipsizeMode="tail"
+            style={[tavimoTheme().textTheme.subhead, styles.title]}
+          >
+            {title}
+          </Text>
           {mark}
         </View>
       </TouchableRipple>
@@ -33,10 +45,15 @@ export function ListRow({ title, style, mark, trailing, ...touchable }: Props) {
   );
 }
 
+/** A long title is cut at two lines, which fit the lowest row (48) with no padding to spare. */
+const TITLE_LINES = 2;
+const TITLE_LINE_HEIGHT = 20;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   // The whole height of the row is the tap area.
   touchable: { flex: 1, alignSelf: 'stretch', minHeight: MIN_TARGET, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 16 },
-  title: { flex: 1, fontSize: 16 },
+  content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 16 },
+  // A word longer than the row would otherwise keep its whole width and push the mark out.
+  title: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: TITLE_LINE_HEIGHT },
 });

@@ -9,7 +9,11 @@ import { onLeavingForeground } from '../platform/app_activity';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer } from '../platform/audio_player.types';
 import { createAudioRecorder } from '../platform/audio_recorder';
-import { MicrophoneRefusedError, type AudioRecorder } from '../platform/audio_recorder.types';
+import {
+  MicrophoneRefusedError,
+  StorageFullError,
+  type AudioRecorder,
+} from '../platform/audio_recorder.types';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { openAppSettings } from '../platform/url_opener';
@@ -157,15 +161,21 @@ function useRecordControlState(props: Props) {
   // Counts presses of record and stops, so a start that completes knows if a stop came first.
   const turn = useRef(0);
 
-  /** A take that could not be finished: nothing of it stays, and the user is told. */
-  const dropFailedTake = () => {
+  /** A take that could not be finished: nothing of it stays, and the user is told why. */
+  const dropFailedTake = (error: unknown) => {
     take.dropped();
     _isRecording.set(false);
     const broken = _path.current;
     _path.current = undefined;
     if (broken) files.deleteFile(broken).catch(ignoreFailure);
     inputs.current.setPath('');
-    alert.show(l10n.translate('record_control_recording_too_short'));
+    alert.show(
+      l10n.translate(
+        error instanceof StorageFullError
+          ? 'record_control_storage_full'
+          : 'record_control_recording_too_short',
+      ),
+    );
   };
 
   const stopRecorder = (): Promise<void> | undefined => {
@@ -182,7 +192,7 @@ function useRecordControlState(props: Props) {
       },
       (error: unknown) => {
         // Whatever failed, no usable take is left: the control is ready for the next one.
-        if (mounted.current) dropFailedTake();
+        if (mounted.current) dropFailedTake(error);
         throw error;
       },
     );

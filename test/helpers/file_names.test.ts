@@ -169,6 +169,14 @@ describe('readableFileName', () => {
     ['a hidden-file dot', '...secret', 'secret'],
     ['only dots', '..', ''],
     ['an emoji', '🙂 smile', '🙂 smile'],
+    ['a right-to-left override before a reversed extension', '\u202Egpj.exe', 'gpj.exe'],
+    ['every embedding and override', 'a\u202Ab\u202Bc\u202Cd\u202De\u202Ef', 'abcdef'],
+    ['every isolate', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+    ['the two direction marks', 'a\u200Eb\u200Fc', 'abc'],
+    ['a bidi control hiding a leading dot', '\u202E.hidden', 'hidden'],
+    ['only bidi controls', '\u202E\u2066\u200F', ''],
+    ['Hebrew and Arabic letters', 'שלום مرحبا', 'שלום مرحبا'],
+    ['other zero-width characters', 'a\u200Bb\u200Dc', 'a\u200Bb\u200Dc'],
   ])('keeps %s readable', (_, text, expected) => {
     expect(readableFileName(text)).toBe(expected);
   });

@@ -110,6 +110,12 @@ describe('ListNameDialog', () => {
     ['a NUL inside', 'Ver\u0000bs', 'Verbs'],
     ['control characters around', '\u0007 Verbs \u001F\u007F', 'Verbs'],
     ['a lone surrogate', 'Verbs\uDC00', 'Verbs\uFFFD'],
+    [
+      'zero-width characters inside and around',
+      '\u200BVer\u200Dbs\u2060',
+      '\u200BVer\u200Dbs\u2060',
+    ],
+    ['bidi isolates around', '\u2068Verbs\u2069', '\u2068Verbs\u2069'],
   ])('creates a list from a name with %s, cleaned', async (_kind, typed, stored) => {
     const app = await openLists();
     await app.openCreate();
@@ -121,16 +127,33 @@ describe('ListNameDialog', () => {
     expect(await storedLists()).toEqual({ [stored]: [] });
   });
 
-  it.each([[''], ['   '], ['\u0000\u0001 \u007F']])(
-    'stays open silently and changes nothing on saving %j',
+  it.each([
+    [''],
+    ['   '],
+    ['\u0000\u0001 \u007F'],
+    ['\u200B'],
+    ['\u200C\u200D\u2060\uFEFF\u00AD'],
+    [' \u202E\u2066\u200F '],
+  ])('stays open silently and changes nothing on saving %j', async (text) => {
+    const app = await openLists(['B']);
+    await app.openCreate();
+    await app.type(text);
+    await app.save();
+
+    expect(app.dialogOpen()).toBe(true);
+    expect(screen.queryByText(app.l10n.translate('list_name_dialog_name_taken'))).toBeNull();
+    expect(Object.keys(await storedLists())).toEqual(['B']);
+  });
+
+  it.each([['\u200B'], ['\u2060\u00AD'], ['\u202E\u2069']])(
+    'keeps the old name on renaming to %j, which shows nothing',
     async (text) => {
       const app = await openLists(['B']);
-      await app.openCreate();
+      await app.openRename('B');
       await app.type(text);
       await app.save();
 
       expect(app.dialogOpen()).toBe(true);
-      expect(screen.queryByText(app.l10n.translate('list_name_dialog_name_taken'))).toBeNull();
       expect(Object.keys(await storedLists())).toEqual(['B']);
     },
   );

@@ -5,10 +5,12 @@ import * as path from 'path';
 import {
   MicrophoneRefusedError,
   RecordingFailedError,
+  StorageFullError,
   type AudioRecorder,
 } from '../../src/platform/audio_recorder.types';
 import { nativeAudio, type FakeNativeRecorder } from './expo_audio_fake';
 import { androidModule } from './android_module';
+import { fakeDisk } from './expo_file_system_fake';
 
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
@@ -30,6 +32,7 @@ beforeEach(async () => {
   cache = path.join(root, 'cache');
   target = path.join(cache, 'house');
   nativeAudio.reset(cache);
+  fakeDisk.availableBytes = 8 * 1024 ** 3;
   recorder = createAudioRecorder();
 });
 
@@ -82,6 +85,30 @@ describe('Android recorder', () => {
     native().hear('house again');
     await expect(recorder.stop()).resolves.toBe(target);
     expect(await fs.readFile(target, 'utf8')).toBe('house again');
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['a write error with no room left', 0, 'An unknown recording error occurred', true],
+    ['a write error with 100 KB left', 100_000, 'An unknown recording error occurred', true],
+    [
+      'an error naming ENOSPC',
+      8 * 1024 ** 3,
+      'write failed: ENOSPC (No space left on device)',
+      true,
+    ],
+    ['a write error with room left', 8 * 1024 ** 3, 'An unknown recording error occurred', false],
+    ['the media server dying with room left', 8 * 1024 ** 3, 'The media server has crashed', false],
+  ])('tells a full storage apart: %s', async (_, availableBytes, error, full) => {
+    await recorder.start(target);
+    native().hear('hou');
+    fakeDisk.availableBytes = availableBytes;
+    native().failWhileRecording(error);
+    const stopped = recorder.stop();
+    await expect(stopped).rejects.toBeInstanceOf(RecordingFailedError);
+    const failure = await stopped.catch((reason: unknown) => reason);
+    expect(failure instanceof StorageFullError).toBe(full);
+    expect(await libraryFiles()).toEqual([]);
+    await expect(fs.readdir(cache)).resolves.not.toContain('house');
   });
 
   it.each([true, false])(

@@ -179,14 +179,17 @@ export class FakeNativeRecorder extends Emitter {
   }
 
   /**
-   * onError: MediaRecorder reports a failure while recording (the media server died). This
-   * emit names no id: mapOf("isFinished" to true, "hasError" to true, "error" to error, ...).
+   * onError: MediaRecorder reports a failure while recording (the media server died, or its
+   * writer found the storage full). This emit names no id:
+   *   mapOf("isFinished" to true, "hasError" to true, "error" to error, "url" to null)
+   * where `error` is "The media server has crashed" for MEDIA_ERROR_SERVER_DIED and "An unknown
+   * recording error occurred" for every other code, a write that failed among them.
    */
-  failWhileRecording(): void {
+  failWhileRecording(error = 'The media server has crashed'): void {
     this.emit('recordingStatusUpdate', {
       isFinished: true,
       hasError: true,
-      error: 'The media server has crashed',
+      error,
       url: null,
     });
   }

@@ -238,8 +238,18 @@ export class Directory {
   }
 }
 
-/** Paths.document and Paths.cache: directory URIs with a trailing slash, as Android gives them. */
+/** The room left on the app's volume, set by the test. */
+export const fakeDisk = { availableBytes: 8 * 1024 ** 3 };
+
+/**
+ * Paths.document and Paths.cache: directory URIs with a trailing slash, as Android gives them.
+ * availableDiskSpace: FileSystemModule.kt's `Property("availableDiskSpace") {
+ * filesDirectory.usableSpace }`.
+ */
 export const Paths = {
+  get availableDiskSpace(): number {
+    return fakeDisk.availableBytes;
+  },
   get document() {
     return new Directory(`${pathToFileURL(fakeDirectories.document).href}/`);
   },

@@ -45,6 +45,19 @@ const ANIMALS: [string, Uint8Array][] = [
   ['a/b', voiceOf('a/b')],
 ];
 
+describe('the file of one list', () => {
+  it('names the file without bidi controls, and keeps the list name in it as it is', async () => {
+    const name = '\u202Egpj.exe';
+    await storeApp({ words: [['cat', voiceOf('cat')]], lists: [[name, ['cat']]] });
+    const models = await loadModels();
+    const selection = selectList(models.lists, name);
+    expect(selection.fileName).toBe('gpj.exe.tavimo');
+
+    const content = await readBytes(await buildExportFile(selection, EXPORTED));
+    expect(content.lists).toEqual([{ name, words: ['cat'] }]);
+  });
+});
+
 describe('round trip into an empty store', () => {
   beforeEach(async () => {
     await storeApp({

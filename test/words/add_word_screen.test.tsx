@@ -112,6 +112,18 @@ describe('AddWordScreen', () => {
     ['an empty field', []],
     ['spaces only', [() => type('Type the word', '   ')]],
     ['control characters only', [() => type('Type the word', '\u0000\u0001 \u007F')]],
+    [
+      'zero-width characters only',
+      [() => record('house'), () => type('Type the word', '\u200B\u200C\u200D\u2060')],
+    ],
+    [
+      'a byte order mark and a soft hyphen',
+      [() => record('house'), () => type('Type the word', '\uFEFF \u00AD')],
+    ],
+    [
+      'bidi controls only',
+      [() => record('house'), () => type('Type the word', '\u202E\u2066\u200E')],
+    ],
     ['a word and no recording', [() => type('Type the word', 'house')]],
     [
       'a recording and then an emptied field',
@@ -250,6 +262,9 @@ describe('AddWordScreen', () => {
     ['control characters around and inside', '\u0007ca\u001Ft\u007F', 'cat'],
     ['a lone high surrogate', 'a\uD800', 'a\uFFFD'],
     ['a lone low surrogate', 'a\uDFFF', 'a\uFFFD'],
+    ['a zero width space inside', 'ca\u200Bt', 'ca\u200Bt'],
+    ['zero-width characters around', '\u2060cat\u200B', '\u2060cat\u200B'],
+    ['a joined emoji', '👩\u200D💻', '👩\u200D💻'],
     ['the name of the database file', 'TestDB.db', 'TestDB.db'],
   ])('saves, lists, plays and deletes a word with %s', async (_, typed, spelling) => {
     const { words } = await openFromWords();
@@ -429,10 +444,12 @@ describe('the recorder status after a take that could not be finished', () => {
 
 describe('the two validation alerts', () => {
   it.each([
-    ['Record', 'Type the word first', () => pressLabel('Record')],
-    ['Save', 'Type a word and record it first', save],
-  ])('close with their OK button: %s with no word', async (_, message, ask) => {
+    ['Record', '', 'Type the word first', () => pressLabel('Record')],
+    ['Save', '', 'Type a word and record it first', save],
+    ['Record', '\u200B\u2060', 'Type the word first', () => pressLabel('Record')],
+  ])('close with their OK button: %s with no word (typed %j)', async (_, typed, message, ask) => {
     await openFromWords();
+    if (typed) await type('Type the word', typed);
     await ask();
     await settle();
     expect(screen.getByText(message)).toBeTruthy();

@@ -275,6 +275,35 @@ describe('RecordControl', () => {
     expect(readdirSync(tmp)).toEqual(['house']);
   });
 
+  it.each(['en', 'fr'] as const)(
+    'says the storage is full when a take cannot be written for lack of room (%s)',
+    async (languageCode) => {
+      const { l10n } = await renderApp({
+        initialRoute: { name: 'AddWord', params: undefined },
+        languageCode,
+      });
+      const record = await screen.findByLabelText(l10n.translate('a11y_record'), onTop);
+      await type(l10n.translate('add_word_hint_word'), 'house');
+      await press(record);
+      await settle();
+      FakeAudioRecorder.nextStopFindsStorageFull = true;
+      await pressLabel(l10n.translate('a11y_stop'));
+      await settle();
+
+      expect(
+        screen.getByText(
+          {
+            en: 'There is no storage left for the recording.',
+            fr: "Il n'y a plus de place pour l'enregistrement.",
+          }[languageCode],
+        ),
+      ).toBeTruthy();
+      expect(screen.queryByText(l10n.translate('record_control_recording_too_short'))).toBeNull();
+      expect(await isBlinking(l10n.translate('a11y_record'), RED_500)).toBe(false);
+      expect(readdirSync(tmp)).toEqual([]);
+    },
+  );
+
   it('stops blinking when the recording cannot be played', async () => {
     await openAddWord();
     await type('Type the word', 'house');

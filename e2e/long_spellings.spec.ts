@@ -1,0 +1,90 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import {
+  back,
+  createList,
+  en,
+  expectShown,
+  openApp,
+  recordWord,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+} from './helpers';
+
+const LONG = 'w'.repeat(300);
+const LIST = 'Long words';
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+/** How many lines the visible text element draws: its height over its line height. */
+async function lineCount(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const lineHeight = parseFloat(getComputedStyle(element).lineHeight);
+    return Math.round(element.getBoundingClientRect().height / lineHeight);
+  });
+}
+
+/** The spelling's text ends before `right` and stays on at most two lines inside its row. */
+async function expectCut(page: Page, row: Locator, right: number, where: string) {
+  const text = shownText(page, LONG);
+  const shown = await box(text);
+  const inRow = await box(row);
+  console.log(
+    `${where}: text ${Math.round(shown.x)}..${Math.round(shown.x + shown.width)} × ${Math.round(shown.height)}, ends before ${Math.round(right)}, ${await lineCount(text)} lines`,
+  );
+  expect(shown.x + shown.width, `${where}: the text ends before ${right}`).toBeLessThanOrEqual(
+    right,
+  );
+  expect(await lineCount(text), `${where}: at most two lines`).toBeLessThanOrEqual(2);
+  expect(shown.y, `${where}: the text starts inside its row`).toBeGreaterThanOrEqual(inRow.y);
+  expect(shown.y + shown.height, `${where}: the text ends inside its row`).toBeLessThanOrEqual(
+    inRow.y + inRow.height,
+  );
+}
+
+test('a 300-character spelling is cut at two lines before the row’s action, at 412 × 915', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  await recordWord(page, LONG);
+
+  // Words screen: before the delete action; screen readers get the whole spelling.
+  const wordRow = shownButton(page, LONG);
+  await expect(wordRow).toHaveCount(1);
+  const remove = await box(shownButton(page, en.a11y_delete_word));
+  await expectCut(page, wordRow, remove.x, 'words screen');
+
+  await shownLabel(page, en.Lists).click();
+  await createList(page, LIST);
+  await shownText(page, LIST).click();
+  await shownLabel(page, en.a11y_select_words).click();
+  await expectShown(page, t(en, 'select_words_title', LIST));
+
+  // Word selection: before the membership mark.
+  const choice = page.getByRole('checkbox', { name: LONG, exact: true }).filter({ visible: true });
+  await expect(choice).toHaveCount(1);
+  const mark = await box(choice.locator('[aria-hidden="true"]').first());
+  const choiceRow = await box(choice);
+  expect(mark.x + mark.width, 'the mark stays inside the row').toBeLessThanOrEqual(
+    choiceRow.x + choiceRow.width,
+  );
+  await expectCut(page, choice, mark.x, 'word selection');
+  await shownText(page, LONG).click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await back(page);
+
+  // List screen: inside its row.
+  const listRow = shownButton(page, LONG);
+  await expect(listRow).toHaveCount(1);
+  const row = await box(listRow);
+  await expectCut(page, listRow, row.x + row.width, 'list screen');
+});
