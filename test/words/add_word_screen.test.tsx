@@ -271,8 +271,8 @@ describe('AddWordScreen', () => {
     );
 
     await pressLabel('Delete the word');
-    await settle();
-    expect(screen.queryByText(spelling, onTop)).toBeNull();
+    // The row is gone once its removal is committed: a disk write.
+    await waitFor(() => expect(screen.queryByText(spelling, onTop)).toBeNull());
     expect(await exists(stored!.path)).toBe(false);
     expect(await wordRows()).toEqual([]);
   });
