@@ -62,7 +62,9 @@ export function isRecordingFileName(name: string): boolean {
   // length up to less than one more character (at most 4 bytes).
   if (tail) {
     const length = utf8Length(name);
-    return length > MAX_NAME_BYTES - 4 && length <= MAX_NAME_BYTES && fileNameFor(spelling) === kept;
+    return (
+      length > MAX_NAME_BYTES - 4 && length <= MAX_NAME_BYTES && fileNameFor(spelling) === kept
+    );
   }
   return spelling.trim() === spelling && fileNameFor(spelling) === name;
 }
