@@ -8,7 +8,6 @@ import {
 } from 'react';
 
 import { takes } from '../data/takes';
-
 import { Deletions } from '../Models/Deletions';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
