@@ -7,6 +7,7 @@ import {
   expectShown,
   openApp,
   openLists,
+  openWords,
   recordWord,
   shownButton,
   shownInOrder,
@@ -232,5 +233,71 @@ test('OK pressed at once after scrolling the delay picker saves the value in the
     );
     expect(inBand).toBe(expected);
     await expectShown(page, delayText(expected));
+  }
+});
+
+type HoldPoint = 'at the move' | 'after the move';
+
+/**
+ * From the moment it is armed, holds this page's delete of `word` for good, as a tab closed at
+ * that moment would: its recording's move out of the documents folder never completes, or it
+ * completes and no message reaches the database worker after it. Sets `__held` once holding.
+ */
+async function holdDeleteOf(page: Page, word: string, at: HoldPoint) {
+  await page.addInitScript(
+    ({ word, at }) => {
+      type Movable = FileSystemFileHandle & {
+        move(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+      };
+      const scope = window as typeof window & { __armed?: boolean; __held?: boolean };
+      const proto = FileSystemFileHandle.prototype as Movable;
+      const move = proto.move;
+      const post = Worker.prototype.postMessage;
+      let workerCut = false;
+      Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {
+        if (!workerCut) post.apply(this, args);
+      } as typeof Worker.prototype.postMessage;
+      proto.move = async function (this: Movable, destination, name) {
+        if (!scope.__armed || this.name !== word || destination.name === 'documents') {
+          return move.call(this, destination, name);
+        }
+        if (at === 'at the move') {
+          scope.__held = true;
+          return new Promise<void>(() => undefined);
+        }
+        await move.call(this, destination, name);
+        workerCut = true;
+        scope.__held = true;
+      };
+    },
+    { word, at },
+  );
+}
+
+test.describe('a tab closed in the middle of a delete', () => {
+  for (const at of ['at the move', 'after the move'] as const) {
+    test(`held ${at}: after reopening, the word is gone or still there with its recording`, async ({
+      context,
+    }) => {
+      test.setTimeout(90_000);
+      const page = await context.newPage();
+      await holdDeleteOf(page, 'ant', at);
+      await openApp(page);
+      await openWords(page);
+      for (const word of ['ant', 'bee']) await recordWord(page, word);
+      await page.evaluate(() => ((window as typeof window & { __armed?: boolean }).__armed = true));
+      await shownButton(page, en.a11y_delete_word).first().click();
+      await page.waitForFunction(() => (window as typeof window & { __held?: boolean }).__held);
+      await page.close();
+
+      const next = await context.newPage();
+      await openApp(next);
+      await openWords(next);
+      await expectShown(next, 'bee');
+      const listed = (await shownText(next, 'ant').count()) > 0;
+      console.log(`held ${at}: after reopening, ant is ${listed ? 'listed' : 'gone'}`);
+      if (listed) expect(await documentExists(next, 'ant')).toBe(true);
+      expect(await documentExists(next, 'bee')).toBe(true);
+    });
   }
 });

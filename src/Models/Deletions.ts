@@ -1,3 +1,4 @@
+import { DBProvider } from '../data/database';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -7,6 +8,10 @@ import type { Words } from './Words';
 
 /** How long the latest deletion can be undone. */
 export const UNDO_MILLIS = 5000;
+
+async function storedPaths(): Promise<string[]> {
+  return (await DBProvider.db.getAllWords()).map((word) => word.path);
+}
 
 /** What the undo offer names. */
 export type DeletedItem = { kind: 'word' | 'list'; name: string };
@@ -32,8 +37,9 @@ export class Deletions extends ChangeNotifier {
     private readonly _lists: WordListsModel,
   ) {
     super();
-    // Recordings a previous run left aside are gone for good.
-    trash.empty().catch(ignoreFailure);
+    // Recordings a previous run left aside are gone for good, unless a run cut short left a
+    // stored word without its recording.
+    trash.clearAtStart(storedPaths).catch(ignoreFailure);
   }
 
   /** The deletion that can still be undone, if any. */

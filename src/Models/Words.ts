@@ -2,7 +2,7 @@ import { DBProvider } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { isRecordingPathIn, joinPath } from '../helpers/file_names';
+import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { directories } from '../platform/directories';
@@ -95,24 +95,64 @@ export class Words extends ChangeNotifier {
   }
 
   /**
-   * Moves the audio file into the trash, then deletes the word's rows (not waited for) and this
-   * very record. A file already missing counts as moved; any other failure of the move stops
-   * here. Only a recording in the documents directory is moved: a path elsewhere (a damaged or
-   * tampered row) is left alone. The caller discards the file in the trash or hands it back to
-   * `restoreWord`. Refused, changing nothing, while the store cannot be read.
+   * Moves a finished take to the word's file in the documents directory and stores the word;
+   * completes, with the stored record, once its row is committed. A recording already at that
+   * file waits in the trash until then: when the row cannot be written, it goes back, the take
+   * goes back to `takePath`, and the call fails. Refused, changing nothing, while the store
+   * cannot be read.
+   */
+  async addRecording(spelling: string, takePath: string): Promise<Word> {
+    if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
+    const documents = await directories.getApplicationDocumentsDirectory();
+    const finalPath = joinPath(documents, fileNameFor(spelling));
+    // Most words are new: no file, and no folder made for nothing.
+    const aside = (await files.exists(finalPath)) ? await trash.putAside(finalPath) : undefined;
+    const putBackOld = async () => {
+      if (aside !== undefined) await trash.restore(aside, finalPath).catch(ignoreFailure);
+    };
+    try {
+      await files.rename(takePath, finalPath);
+    } catch (error) {
+      await putBackOld();
+      throw error;
+    }
+    const word = new Word(spelling, finalPath);
+    try {
+      await this.add(word);
+    } catch (error) {
+      await files.rename(finalPath, takePath).catch(ignoreFailure);
+      await putBackOld();
+      throw error;
+    }
+    // A run that ends before this finds the new take at its place, and drops the old one.
+    if (aside !== undefined) trash.discard(aside).catch(ignoreFailure);
+    return word;
+  }
+
+  /**
+   * Deletes the word's rows, then moves the audio file into the trash and drops this very
+   * record. The rows go first and are waited for: a run cut short in between leaves a file with
+   * no word, never a word whose recording has gone. A file already missing counts as moved; any
+   * other failure of the move puts the rows back and stops here. Only a recording in the
+   * documents directory is moved: a path elsewhere (a damaged or tampered row) is left alone.
+   * The caller discards the file in the trash or hands it back to `restoreWord`. Refused,
+   * changing nothing, while the store cannot be read.
    */
   async deleteWord(word: Word): Promise<DeletedWord> {
     if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
     const documents = await directories.getApplicationDocumentsDirectory();
+    const removed = await DBProvider.db.removeWord(word.spelling);
     let aside: string | undefined;
     if (isRecordingPathIn(documents, word.path)) {
       try {
         aside = await trash.putAside(word.path);
       } catch (error) {
-        if (!(error instanceof FileNotFoundError)) throw error;
+        if (!(error instanceof FileNotFoundError)) {
+          await DBProvider.db.putBackWord(removed).catch(ignoreFailure);
+          throw error;
+        }
       }
     }
-    DBProvider.db.deleteWord(word.spelling).catch(ignoreFailure);
     const index = this._words.indexOf(word);
     if (index >= 0) this._words.splice(index, 1);
     if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);

@@ -4,7 +4,7 @@ import { ListWordItemModel } from '../Models/ListWordItemModel';
 import { Word } from '../Models/Word';
 import { rowText } from '../helpers/row_text';
 import { directories } from '../platform/directories';
-import { openDatabase, type Database, type SqlExecutor } from '../platform/sqlite';
+import { openDatabase, type Database, type SqlExecutor, type SqlValue } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
 import { StoreStatus, StoreUnreadableError } from './store_status';
 
@@ -22,6 +22,30 @@ async function onCreate(db: SqlExecutor): Promise<void> {
 }
 
 async function onOpen(): Promise<void> {}
+
+/** The rows a word's removal took out, with their row ids, to be put back as they were. */
+export type RemovedWordRows = { words: SqlValue[][]; memberships: SqlValue[][] };
+
+const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
+const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
+
+function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
+  return db.transaction(async (tx) => {
+    const byWord = { where: 'word = ?', whereArgs: [spelling] };
+    const words = await tx.queryValues('Word', WORD_COLUMNS, {
+      where: 'spelling = ?',
+      whereArgs: [spelling],
+    });
+    const memberships = await tx.queryValues('List_Word', MEMBERSHIP_COLUMNS, byWord);
+    await tx.delete('Word', 'spelling = ?', [spelling]);
+    await tx.delete('List_Word', 'word = ?', [spelling]);
+    return { words, memberships };
+  });
+}
+
+function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
+  return Object.fromEntries(columns.map((column, i) => [column, values[i]]));
+}
 
 /**
  * The one owner of "TestDB.db". Every operation first waits for the connection; the
@@ -79,12 +103,26 @@ export class DBProvider {
   /** Removes the word's row and its memberships of every list, both or neither; not waited for. */
   async deleteWord(spelling: string): Promise<void> {
     const db = await this.database;
-    unwaited(
-      db.transaction(async (tx) => {
-        await tx.delete('Word', 'spelling = ?', [spelling]);
-        await tx.delete('List_Word', 'word = ?', [spelling]);
-      }),
-    );
+    unwaited(removeWordRows(db, spelling));
+  }
+
+  /**
+   * Removes the word's row and its memberships of every list, both or neither; completes once
+   * that is committed, with what was removed.
+   */
+  async removeWord(spelling: string): Promise<RemovedWordRows> {
+    return removeWordRows(await this.database, spelling);
+  }
+
+  /** Puts back, all or none, the rows that `removeWord` took out, at their places in the order. */
+  async putBackWord(removed: RemovedWordRows): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      for (const row of removed.words) await tx.insert('Word', rowOf(WORD_COLUMNS, row));
+      for (const row of removed.memberships) {
+        await tx.insert('List_Word', rowOf(MEMBERSHIP_COLUMNS, row));
+      }
+    });
   }
 
   async getAllLists(): Promise<ListItemModel[]> {

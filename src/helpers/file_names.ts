@@ -44,6 +44,31 @@ export function fileNameFor(spelling: string): string {
   return shorten(name, spelling);
 }
 
+const SHORTENED_TAIL = /%~[0-9a-f]{64}$/;
+
+/**
+ * Whether `name` is one that fileNameFor gives for a spelling the app keeps (cleaned, never
+ * empty): so a file of another origin, or a name made by hand, is never taken for a recording.
+ */
+export function isRecordingFileName(name: string): boolean {
+  const tail = SHORTENED_TAIL.exec(name);
+  const kept = tail ? name.slice(0, tail.index) : name;
+  if (/%(?![0-9A-F]{2})/.test(kept)) return false;
+  const spelling = kept.replace(/%([0-9A-F]{2})/g, (_, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+  if (spelling === '' || /[\u0000-\u001f\u007f]/.test(spelling)) return false;
+  // A shortened name keeps a prefix of the spelling, which need not end trimmed, and fills the
+  // length up to less than one more character (at most 4 bytes).
+  if (tail) {
+    const length = utf8Length(name);
+    return (
+      length > MAX_NAME_BYTES - 4 && length <= MAX_NAME_BYTES && fileNameFor(spelling) === kept
+    );
+  }
+  return spelling.trim() === spelling && fileNameFor(spelling) === name;
+}
+
 // Refused in file names by Android's shared storage, Windows or the share targets.
 const UNREADABLE_IN_NAMES = /[\u0000-\u001f\u007f"*/:<>?\\|]/g;
 // Bidi controls would let "\u202Egpj.exe" show as "exe.jpg": a name must read as it ends.

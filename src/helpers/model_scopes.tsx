@@ -1,8 +1,17 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { takes } from '../data/takes';
 import { Deletions } from '../Models/Deletions';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
+import { ignoreFailure } from './ignore_failure';
 import { useModelVersion } from './use_model';
 
 const WordsContext = createContext<Words | null>(null);
@@ -21,6 +30,8 @@ export function ModelScopes({ children, words: givenWords, lists: givenLists }: 
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
   const [deletions] = useState(() => new Deletions(words, lists));
+  // Takes that a run before this one never saved; a take of this run waits for the sweep.
+  useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
   return (
     <WordsContext.Provider value={words}>
       <WordListsScope words={words} lists={lists}>

@@ -62,4 +62,17 @@ export const files = {
   async deleteDirectory(path) {
     await fs.rm(path, { recursive: true, force: true });
   },
+
+  async listDirectory(path) {
+    const listing = { files: [] as string[], directories: [] as string[] };
+    try {
+      for (const entry of await fs.readdir(path, { withFileTypes: true })) {
+        if (entry.isFile()) listing.files.push(entry.name);
+        else if (entry.isDirectory()) listing.directories.push(entry.name);
+      }
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    return listing;
+  },
 } satisfies Files;

@@ -56,4 +56,17 @@ export const files = {
     const directory = new Directory(toUri(path));
     if (directory.exists) directory.delete();
   },
+
+  async listDirectory(path) {
+    const listing = { files: [] as string[], directories: [] as string[] };
+    const directory = new Directory(toUri(path));
+    if (!directory.exists) return listing;
+    for (const entry of directory.list()) {
+      // Entries come as encoded file URIs; a directory's ends with "/".
+      const name = decodeURIComponent(entry.uri.replace(/\/+$/, '').split('/').pop() ?? '');
+      if (entry instanceof Directory) listing.directories.push(name);
+      else listing.files.push(name);
+    }
+    return listing;
+  },
 } satisfies Files;

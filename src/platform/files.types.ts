@@ -6,6 +6,9 @@ export class FileNotFoundError extends Error {
   }
 }
 
+/** The names of the entries directly inside a directory, files and directories apart. */
+export type DirectoryListing = { files: string[]; directories: string[] };
+
 /** File operations on plain paths inside the application's directories. */
 export interface Files {
   /** Moves `from` to `to`, replacing a file already at `to`. Rejects with FileNotFoundError when `from` is missing. */
@@ -23,4 +26,6 @@ export interface Files {
   makeDirectory(path: string): Promise<void>;
   /** Deletes the directory with everything in it; a missing directory is not a failure. */
   deleteDirectory(path: string): Promise<void>;
+  /** What is directly inside the directory, by name, in no set order; a missing one is empty. */
+  listDirectory(path: string): Promise<DirectoryListing>;
 }

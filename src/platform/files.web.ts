@@ -6,6 +6,11 @@ type MovableFileHandle = FileSystemFileHandle & {
   move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
 };
 
+/** OPFS directories are async-iterable in Chromium; TypeScript's DOM types leave it out. */
+type IterableDirectoryHandle = FileSystemDirectoryHandle & {
+  values(): AsyncIterable<FileSystemHandle>;
+};
+
 /** "/documents/house" names the file "house" in the OPFS directory "documents". */
 function split(path: string): { directories: string[]; name: string } {
   const segments = path.split('/').filter((segment) => segment !== '');
@@ -125,6 +130,23 @@ export const files = {
     for (const segment of path.split('/').filter((part) => part !== '')) {
       directory = await directory.getDirectoryHandle(segment, { create: true });
     }
+  },
+
+  async listDirectory(path) {
+    const listing = { files: [] as string[], directories: [] as string[] };
+    let directory = await navigator.storage.getDirectory();
+    try {
+      for (const segment of path.split('/').filter((part) => part !== '')) {
+        directory = await directory.getDirectoryHandle(segment);
+      }
+    } catch (error) {
+      if (isNotFound(error)) return listing;
+      throw error;
+    }
+    for await (const handle of (directory as IterableDirectoryHandle).values()) {
+      (handle.kind === 'file' ? listing.files : listing.directories).push(handle.name);
+    }
+    return listing;
   },
 
   async deleteDirectory(path) {

@@ -2,16 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { StoreStatus } from '../data/store_status';
+import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { cleanEnteredText } from '../helpers/clean_text';
-import { fileNameFor, joinPath } from '../helpers/file_names';
-import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
-import { Word } from '../Models/Word';
 import type { ScreenProps } from '../navigation';
-import { directories } from '../platform/directories';
-import { files } from '../platform/files';
 import { tavimoTheme } from '../theme';
 import {
   RecordControl,
@@ -81,25 +76,25 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     if (StoreStatus.st.refuseChange()) return false;
     saving.current = true;
     try {
-      // The file is complete only once the recorder has stopped.
-      await control.current?.stopRecording();
-      whenStopped?.();
-      const documents = await directories.getApplicationDocumentsDirectory();
-      const finalPath = joinPath(documents, fileNameFor(_word));
-      await files.rename(_path, finalPath);
       try {
-        // Closing before the row is committed would lose the word to a reload or a crash.
-        await words.add(new Word(_word, finalPath));
-      } catch (error) {
-        await files.rename(finalPath, _path).catch(ignoreFailure);
-        throw error;
+        // The file is complete only once the recorder has stopped.
+        await control.current?.stopRecording();
+        whenStopped?.();
+      } catch {
+        // The take could not be finished; the record control has said so.
+        return false;
       }
+      // Closing before the row is committed would lose the word to a reload or a crash.
+      await words.addRecording(_word, _path);
       if (listName !== undefined && !lists.getListModel(listName)?.words.includes(_word)) {
         lists.addWord(listName, _word);
       }
       return true;
-    } catch {
-      // Nothing is stored and the screen stays as it was.
+    } catch (error) {
+      // Nothing is stored and the screen stays as it was; an unreadable store has its notice.
+      if (!(error instanceof StoreUnreadableError)) {
+        alert.show(l10n.translate('add_word_error_save_failed'));
+      }
       return false;
     } finally {
       saving.current = false;

@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type
 import { StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { fileNameFor, joinPath } from '../helpers/file_names';
+import { takes } from '../data/takes';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { onLeavingForeground } from '../platform/app_activity';
@@ -14,7 +14,6 @@ import {
   StorageFullError,
   type AudioRecorder,
 } from '../platform/audio_recorder.types';
-import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { openAppSettings } from '../platform/url_opener';
 import { argb, tavimoTheme } from '../theme';
@@ -229,8 +228,7 @@ function useRecordControlState(props: Props) {
     _isRecording.set(true);
     const myTurn = ++turn.current;
     try {
-      const directory = await directories.getTemporaryDirectory();
-      const started = await recorder.start(joinPath(directory, fileNameFor(inputs.current.word)));
+      const started = await recorder.start(await takes.newPath(() => inputs.current.word));
       if (!mounted.current) return;
       console.log('startRecorder: ' + started);
       take.started();

@@ -1,6 +1,8 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { UNDO_MILLIS } from '../../src/Models/Deletions';
 import {
   captureLog,
@@ -196,8 +198,67 @@ describe('the next start', () => {
     expect(await temporaryFiles()).toHaveLength(1);
     // The app stops with the offer still open; the next run starts.
     run = startRun();
-    const next = new run.Deletions(new run.Words(), new run.WordListsModel());
+    const words = new run.Words();
+    const next = new run.Deletions(words, new run.WordListsModel());
     expect(await temporaryFilesAfterWork()).toEqual([]);
     expect(next.pending).toBeUndefined();
+    await words.loaded;
+    expect(words.contains('cat')).toBe(false);
+    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['dog', 'emu']);
+    expect(fs.existsSync(path.join(docs, 'cat'))).toBe(false);
   });
+
+  /** Holds a step of the delete for ever (the run ends there); settles once it is reached. */
+  const cuts: [string, 'listed' | 'gone', () => Promise<void>][] = [
+    [
+      'while its rows are being removed',
+      'listed',
+      () =>
+        new Promise((reached) => {
+          jest.spyOn(run.DBProvider.db, 'database', 'get').mockImplementation(() => {
+            reached();
+            return new Promise(() => {});
+          });
+        }),
+    ],
+    [
+      'while its recording is being moved',
+      'gone',
+      () =>
+        new Promise((reached) => {
+          const { files } = jest.requireActual<typeof import('../../src/platform/files')>(
+            '../../src/platform/files',
+          );
+          jest.spyOn(files, 'rename').mockImplementation(() => {
+            reached();
+            return new Promise(() => {});
+          });
+        }),
+    ],
+  ];
+
+  it.each(cuts)(
+    'after a run that ends %s, the word is %s, never listed without its recording',
+    async (_, outcome, cut) => {
+      const { deletions, word } = await loadedRun();
+      const cat = word('cat');
+      const reached = cut();
+      void deletions.deleteWord(cat);
+      await reached;
+      jest.restoreAllMocks();
+
+      run = startRun();
+      const words = new run.Words();
+      new run.Deletions(words, new run.WordListsModel());
+      await words.loaded;
+      await temporaryFilesAfterWork();
+      expect(words.contains('cat')).toBe(outcome === 'listed');
+      if (outcome === 'listed') {
+        await waitFor(() => expect(fs.readFileSync(cat.path, 'utf8')).toBe('voice of cat'));
+        expect(await wordRows()).toContainEqual(['cat', cat.path]);
+      } else {
+        expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['dog', 'emu']);
+      }
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -12,6 +13,7 @@ import {
   seed,
   sql,
   startRun,
+  temporaryDir,
   wordRows,
   type Run,
 } from '../store';
@@ -27,6 +29,26 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+/** Every later write of a Word row fails, as it would on a full disk. */
+const FULL_DISK = `CREATE TRIGGER full_disk BEFORE INSERT ON Word
+  BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
+
+/** A finished take of `spelling` in the temporary folder. */
+async function take(spelling: string, voice = `new take of ${spelling}`): Promise<string> {
+  const file = path.join(await temporaryDir(), spelling);
+  fs.writeFileSync(file, voice);
+  return file;
+}
+
+/** Every file under the temporary folder, as paths relative to it. */
+async function temporaryFiles(): Promise<string[]> {
+  const root = await temporaryDir();
+  return fs
+    .readdirSync(root, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(root, path.join(entry.parentPath, entry.name)));
+}
 
 /** A recording on disk and its record. */
 function recorded(spelling: string) {
@@ -290,5 +312,86 @@ describe('deleteWord', () => {
     await words.deleteWord(new run.Word('cat', path.join(docs, 'missing')));
     expect(words.words).toEqual([cat]);
     expect(words.contains('cat')).toBe(true);
+  });
+});
+
+describe('addRecording', () => {
+  it('moves the take in place of the old recording and stores the word, leaving nothing aside', async () => {
+    await seed({ words: [['cat', path.join(docs, 'cat')]] });
+    run = startRun();
+    fs.writeFileSync(path.join(docs, 'cat'), 'old voice');
+    const words = await loadedWords();
+    const stored = await words.addRecording('cat', await take('cat'));
+    expect(stored.path).toBe(path.join(docs, 'cat'));
+    expect(fs.readFileSync(stored.path, 'utf8')).toBe('new take of cat');
+    expect(words.getWord('cat')).toBe(stored);
+    expect(await wordRows()).toEqual([['cat', stored.path]]);
+    await waitFor(async () => expect(await temporaryFiles()).toEqual([]));
+  });
+
+  it.each([
+    ['a new word', false],
+    ['a word recorded again', true],
+  ])(
+    'keeps %s as it was when its row cannot be written, and stores it once that is possible',
+    async (_, recordedBefore) => {
+      const place = path.join(docs, 'cat');
+      if (recordedBefore) {
+        await seed({ words: [['cat', place]] });
+        run = startRun();
+        fs.writeFileSync(place, 'old voice');
+      }
+      const words = await loadedWords();
+      const before = { rows: await wordRows(), records: [...words.words] };
+      const takePath = await take('cat');
+      await sql(FULL_DISK);
+
+      await expect(words.addRecording('cat', takePath)).rejects.toThrow(/disk full/);
+      expect({ rows: await wordRows(), records: [...words.words] }).toEqual(before);
+      // The word plays what it played before, and the take can be saved again.
+      if (recordedBefore) expect(fs.readFileSync(place, 'utf8')).toBe('old voice');
+      else expect(fs.existsSync(place)).toBe(false);
+      expect(fs.readFileSync(takePath, 'utf8')).toBe('new take of cat');
+      expect(await temporaryFiles()).toEqual(['cat']);
+
+      await sql('DROP TRIGGER full_disk');
+      await words.addRecording('cat', takePath);
+      expect(fs.readFileSync(place, 'utf8')).toBe('new take of cat');
+      expect(await wordRows()).toEqual([['cat', place]]);
+      await waitFor(async () => expect(await temporaryFiles()).toEqual([]));
+    },
+  );
+
+  it('puts the old recording back at the next start when a run ends with it aside', async () => {
+    const place = path.join(docs, 'cat');
+    await seed({ words: [['cat', place]], lists: ['A'], memberships: [['A', 'cat']] });
+    run = startRun();
+    fs.writeFileSync(place, 'old voice');
+    const words = await loadedWords();
+    const { files } = jest.requireActual<typeof import('../../src/platform/files')>(
+      '../../src/platform/files',
+    );
+    // The run ends while the take is being moved in: that move never completes.
+    const rename = files.rename.bind(files);
+    jest
+      .spyOn(files, 'rename')
+      .mockImplementation((from, to) =>
+        to === place ? new Promise<void>(() => undefined) : rename(from, to),
+      );
+    void words.addRecording('cat', await take('cat'));
+    await waitFor(() => expect(fs.existsSync(place)).toBe(false));
+    jest.restoreAllMocks();
+
+    run = startRun();
+    const next = new run.Words();
+    const lists = new run.WordListsModel();
+    new run.Deletions(next, lists);
+    await next.loaded;
+    expect(next.words.map((w) => [w.spelling, w.path])).toEqual([['cat', place]]);
+    await waitFor(() =>
+      expect(fs.existsSync(place) && fs.readFileSync(place, 'utf8')).toBe('old voice'),
+    );
+    // Nothing waits in the trash; the unsaved take is the sweep's.
+    await waitFor(async () => expect(await temporaryFiles()).toEqual(['cat']));
   });
 });

@@ -5,6 +5,7 @@ import * as path from 'path';
 
 import {
   fileNameFor,
+  isRecordingFileName,
   isRecordingPathIn,
   joinPath,
   readableFileName,
@@ -210,5 +211,35 @@ describe('isRecordingPathIn', () => {
   ])('takes %j as a recording of "/docs": %s', (file, expected) => {
     expect(isRecordingPathIn('/docs', file)).toBe(expected);
     expect(isRecordingPathIn('/docs/', file)).toBe(expected);
+  });
+});
+
+describe('isRecordingFileName', () => {
+  it.each([
+    'house',
+    'ice cream',
+    'notes.txt',
+    '100%25',
+    'and%2For',
+    '%2E%2E',
+    '%54estDB.db',
+    fileNameFor('w'.repeat(300)),
+    fileNameFor('é '.repeat(200)),
+  ])('knows %j as the name of a recording', (name) => {
+    expect(isRecordingFileName(name)).toBe(true);
+  });
+
+  it.each([
+    ['the lone escape of an empty spelling', '%'],
+    ['an escape the names never use', '%41'],
+    ['a lower-case escape', 'and%2for'],
+    ['an unfinished escape', '100%'],
+    ['a stray escape character', 'a%zz'],
+    ['the database', 'TestDB.db'],
+    ['surrounding spaces', ' house '],
+    ['a control character', 'a%00b'],
+    ['a shortening mark on a short name', `house%~${'0'.repeat(64)}`],
+  ])('refuses %s (%j)', (_, name) => {
+    expect(isRecordingFileName(name)).toBe(false);
   });
 });

@@ -227,6 +227,22 @@ export class Directory {
     fs.rmSync(at, { recursive: true });
   }
 
+  /**
+   * list (FileSystemDirectory.listAsRecords over JavaFile.listFilesAsUnified):
+   * `super<File>.listFiles()?.map { JavaFile(it.toUri()) } ?: emptyList()`, each child's URI by
+   * Android's Uri.fromFile (every character but letters, digits, "_-!.~'()*" and "/" encoded,
+   * as encodeURIComponent does), and `"uri" to if (isDir) ... "$uriString/"`.
+   */
+  list(): (File | Directory)[] {
+    const at = pathOf(this.uri);
+    if (!fs.existsSync(at)) return [];
+    return fs.readdirSync(at, { withFileTypes: true }).map((entry) => {
+      const child = path.join(at, entry.name);
+      const uri = `file://${child.split('/').map(encodeURIComponent).join('/')}`;
+      return entry.isDirectory() ? new Directory(`${uri}/`) : new File(uri);
+    });
+  }
+
   /** create: `intermediates` makes the parents; `idempotent` accepts an existing directory. */
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
     const at = pathOf(this.uri);

@@ -57,6 +57,19 @@ describe('Android files', () => {
     await files.deleteFile(at);
     await expect(files.exists(at)).resolves.toBe(false);
   });
+
+  it('lists the files and folders directly inside a folder by their plain names', async () => {
+    for (const name of NAMES) await fs.writeFile(path.join(root, name), 'take');
+    await fs.mkdir(path.join(root, 'deleted%', '1-1'), { recursive: true });
+    await fs.writeFile(path.join(root, 'deleted%', '1-1', 'deeper'), 'not listed');
+    const listing = await files.listDirectory(root);
+    expect(listing.files.sort()).toEqual([...NAMES].sort());
+    expect(listing.directories).toEqual(['deleted%']);
+    await expect(files.listDirectory(path.join(root, 'missing'))).resolves.toEqual({
+      files: [],
+      directories: [],
+    });
+  });
 });
 
 describe('Android folders', () => {

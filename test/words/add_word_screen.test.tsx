@@ -286,8 +286,8 @@ describe('AddWordScreen', () => {
     );
 
     await pressLabel('Delete the word');
-    await settle();
-    expect(screen.queryByText(spelling, onTop)).toBeNull();
+    // The row is gone once its removal is committed: a disk write.
+    await waitFor(() => expect(screen.queryByText(spelling, onTop)).toBeNull());
     expect(await exists(stored!.path)).toBe(false);
     expect(await wordRows()).toEqual([]);
   });
@@ -487,3 +487,121 @@ describe('the add-word screen’s controls', () => {
 function textOf(node: TestInstance): string {
   return String(node.queryAll((child) => child.type === 'Text')[0]?.props.children ?? '');
 }
+
+describe('a save that cannot be stored', () => {
+  /** Every later write of a Word row fails, as it would on a full disk. */
+  const FULL_DISK = `CREATE TRIGGER full_disk BEFORE INSERT ON Word
+    BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
+
+  afterEach(() => sql('DROP TRIGGER IF EXISTS full_disk'));
+
+  it.each([
+    ['en', 'a new word', false, 'The word could not be saved. Is the storage full?'],
+    ['en', 'a word recorded again', true, 'The word could not be saved. Is the storage full?'],
+    ['fr', 'a new word', false, "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?"],
+    [
+      'fr',
+      'a word recorded again',
+      true,
+      "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?",
+    ],
+  ] as const)(
+    'says so in %s for %s, keeps its recording and the screen, and a retry stores it',
+    async (languageCode, _, recordedBefore, message) => {
+      const place = path.join(await documentsDir(), 'house');
+      if (recordedBefore) await storeWords(['house']);
+      const { words, l10n } = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+        languageCode,
+      });
+      const text = (key: Parameters<typeof l10n.translate>[0]) => l10n.translate(key);
+      await pressLabel(text('a11y_add_word'));
+      await type(text('add_word_hint_word'), 'house');
+      await pressLabel(text('a11y_record'));
+      await settle();
+      await pressLabel(text('a11y_stop'));
+      await settle();
+      const takePath = path.join(await temporaryDir(), 'house');
+      const recorded = await fs.readFile(takePath, 'utf8');
+      await sql(FULL_DISK);
+      await press(screen.getByText(text('add_word_button_save'), onTop));
+
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(stackTitles()).toHaveLength(2);
+      expect(screen.getByLabelText(text('add_word_hint_word'), onTop)).toHaveProp('value', 'house');
+      // The word plays what it played before; the take waits to be saved again.
+      if (recordedBefore) {
+        expect(words.getWord('house')?.path).toBe(place);
+        expect(await fs.readFile(place, 'utf8')).toBe('voice of house');
+      } else {
+        expect(words.contains('house')).toBe(false);
+        expect(await exists(place)).toBe(false);
+      }
+      expect(await fs.readFile(takePath, 'utf8')).toBe(recorded);
+
+      await press(screen.getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      await sql('DROP TRIGGER full_disk');
+      await press(screen.getByText(text('add_word_button_save'), onTop));
+      await waitFor(() => expect(stackTitles()).toHaveLength(1));
+      expect(await fs.readFile(place, 'utf8')).toBe(recorded);
+      expect(await wordRows()).toEqual([['house', place]]);
+    },
+  );
+});
+
+describe('takes left by an earlier run', () => {
+  // A take is the word's file name, directly in the temporary folder; nothing else is one. None
+  // of these words is recorded in this file's run.
+  const LEFT_OVER = ['lamp', 'old take', fileNameFor('yes/no'), 'window'];
+  const OTHERS = ['tavimo-import-lx3k-9f2-0', '%41', ' padded ', 'TestDB.db', '100%'];
+
+  async function leaveInTemporary(): Promise<string> {
+    const tmp = await temporaryDir();
+    for (const name of [...LEFT_OVER, ...OTHERS]) {
+      await fs.writeFile(path.join(tmp, name), 'earlier run');
+    }
+    await fs.mkdir(path.join(tmp, 'DocumentPicker'));
+    await fs.writeFile(path.join(tmp, 'DocumentPicker', 'house'), 'a picked file');
+    return tmp;
+  }
+
+  it('are removed at start, and nothing else in the temporary folder', async () => {
+    const tmp = await leaveInTemporary();
+    await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    await waitFor(async () =>
+      expect((await fs.readdir(tmp)).sort()).toEqual([...OTHERS, 'DocumentPicker'].sort()),
+    );
+    expect(await fs.readdir(path.join(tmp, 'DocumentPicker'))).toEqual(['house']);
+  });
+
+  it('leave a take of this run alone, even one started while the sweep runs', async () => {
+    const tmp = await leaveInTemporary();
+    // The start's sweep waits for the test, so that a take starts while it runs.
+    let finishListing!: () => void;
+    const listingHeld = new Promise<void>((resolve) => (finishListing = resolve));
+    const list = files.listDirectory.bind(files);
+    jest.spyOn(files, 'listDirectory').mockImplementation(async (at) => {
+      if (at === tmp) await listingHeld;
+      return list(at);
+    });
+    await openFromWords();
+    await type('Type the word', 'window');
+    await pressLabel('Record');
+    finishListing();
+    await waitFor(() => expect(FakeAudioRecorder.instances.at(-1)?.recording).toBeDefined());
+    await pressLabel('Stop');
+    await settle();
+    await goBack();
+    await waitForStack(['Words']);
+
+    // Another start in this run (the scopes made again) finds the unsaved take of this run.
+    await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    await waitFor(async () =>
+      expect((await fs.readdir(tmp)).sort()).toEqual(
+        ['window', ...OTHERS, 'DocumentPicker'].sort(),
+      ),
+    );
+    expect(await fs.readFile(path.join(tmp, 'window'), 'utf8')).toMatch(/^voice for window at /);
+  });
+});

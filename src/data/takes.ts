@@ -1,0 +1,50 @@
+import { fileNameFor, isRecordingFileName, joinPath } from '../helpers/file_names';
+import { ignoreFailure } from '../helpers/ignore_failure';
+import { directories } from '../platform/directories';
+import { files } from '../platform/files';
+
+// The import stages its files in the same directory under names of its own.
+const IMPORT_STAGING = 'tavimo-import-';
+
+/** File names of the takes this run has started: a sweep never removes them. */
+const ofThisRun = new Set<string>();
+let sweeping: Promise<void> = Promise.resolve();
+
+async function sweep(): Promise<void> {
+  const temporary = await directories.getTemporaryDirectory();
+  for (const name of (await files.listDirectory(temporary)).files) {
+    if (ofThisRun.has(name) || name.startsWith(IMPORT_STAGING) || !isRecordingFileName(name)) {
+      continue;
+    }
+    await files.deleteFile(joinPath(temporary, name)).catch(ignoreFailure);
+  }
+}
+
+/**
+ * The record control's takes: one file per word, named by fileNameFor, directly in the
+ * temporary directory. A take that was never saved stays there until the next start.
+ */
+export const takes = {
+  /**
+   * The path for a new take, in the temporary directory, once a sweep under way is over; the
+   * word is read when the directory has answered.
+   */
+  async newPath(word: () => string): Promise<string> {
+    await sweeping;
+    const temporary = await directories.getTemporaryDirectory();
+    const name = fileNameFor(word());
+    ofThisRun.add(name);
+    return joinPath(temporary, name);
+  },
+
+  /**
+   * Removes the takes that earlier runs recorded and never saved: the files directly in the
+   * temporary directory named as takes are, except the ones this run started. Nothing else
+   * there is touched.
+   */
+  removeLeftovers(): Promise<void> {
+    const run = sweeping.then(sweep);
+    sweeping = run.catch(ignoreFailure);
+    return run;
+  },
+};
