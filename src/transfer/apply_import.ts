@@ -73,8 +73,7 @@ export async function applyImport(
       const target = joinPath(documents, fileNameFor(word.spelling));
       const aside = (await files.exists(target)) ? joinPath(folder, `aside-${index}`) : null;
       const held = models.words.getWord(word.spelling)?.path;
-      const replaced =
-        held && held !== target && isRecordingPathIn(documents, held) ? held : null;
+      const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
       moves.push({ staged, target, aside, replaced });
       records.push(new Word(word.spelling, target));
     }

@@ -74,9 +74,7 @@ describe('a file of version 1', () => {
     await storeVersion1(['CREATE TABLE Import_Move (x TEXT)']);
     const before = fs.readFileSync(await dbPath());
     run = startRun();
-    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(
-      run.StoreUnreadableError,
-    );
+    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(run.StoreStatus.st.unreadable).toBe(true);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
