@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { zipSync, strToU8 } from 'fflate';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -216,4 +217,143 @@ test('this browser plays the recordings of both platforms', async ({ page }) => 
   });
   expect(support.webmOpus).not.toBe('');
   expect(support.mp4Aac).not.toBe('');
+});
+
+/** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
+function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
+  const manifest = {
+    format: 1,
+    app: 'Tavimo',
+    exported: new Date().toISOString(),
+    lists: [{ name: list, words: spellings }],
+    words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+  };
+  const entries: Record<string, [Uint8Array, { level: 0 }]> = {
+    'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],
+  };
+  spellings.forEach((_, i) => (entries[`audio/${i}`] = [new Uint8Array(recording), { level: 0 }]));
+  return Buffer.from(zipSync(entries));
+}
+
+/** Every file in the browser's storage, by path, with a digest of its bytes. */
+async function storageFiles(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(async () => {
+    const found: Record<string, string> = {};
+    async function walk(directory: FileSystemDirectoryHandle, prefix: string) {
+      // entries() is in Chromium, not yet in TypeScript's DOM types.
+      const entries = (
+        directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries();
+      for await (const [name, handle] of entries) {
+        if (handle.kind === 'directory') {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+        } else {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const digest = await crypto.subtle.digest('SHA-256', await file.arrayBuffer());
+          found[`${prefix}${name}`] = btoa(String.fromCharCode(...new Uint8Array(digest)));
+        }
+      }
+    }
+    await walk(await navigator.storage.getDirectory(), '');
+    return found;
+  });
+}
+
+/** expo-sqlite keeps the database in a pool of files of its own, changed by every write. */
+const isDatabaseFile = (name: string) => name.startsWith('expo-sqlite/');
+
+/** The recordings: every file of the documents folder. */
+function recordingFiles(stored: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(stored).filter(([name]) => name.startsWith('documents/')),
+  );
+}
+
+/**
+ * From the first page on, moves of browser-storage files are counted, and once
+ * `window.__holdMovesAfter` of them have happened the next ones never end, as when the page goes
+ * in the middle of them. A reload starts without the hold.
+ */
+function holdMoves(): void {
+  type Scope = { __holdMovesAfter?: number; __moves: number };
+  const scope = window as unknown as Scope;
+  scope.__moves = 0;
+  const proto = FileSystemFileHandle.prototype as unknown as {
+    move: (...args: unknown[]) => Promise<void>;
+  };
+  const move = proto.move;
+  proto.move = function (this: FileSystemFileHandle, ...args: unknown[]) {
+    if (scope.__holdMovesAfter !== undefined && scope.__moves >= scope.__holdMovesAfter) {
+      return new Promise<void>(() => undefined);
+    }
+    scope.__moves += 1;
+    return move.apply(this, args);
+  };
+}
+
+test('a reload in the middle of an import leaves the store as it was before, every file in its place', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await page.addInitScript(holdMoves);
+  await page.addInitScript(watchPlayback);
+  await openApp(page);
+  await shownButton(page, en.Words).first().click();
+  // Two real recordings: the words' own and the file's.
+  await recordWord(page, 'mine');
+  await recordWord(page, 'theirs');
+  const mine = Buffer.from(await storedRecording(page, 'mine'), 'base64');
+  const theirs = Buffer.from(await storedRecording(page, 'theirs'), 'base64');
+  expect(mine.equals(theirs)).toBe(false);
+  const spellings = Array.from({ length: 300 }, (_, i) => `w${String(i).padStart(3, '0')}`);
+
+  await shownLabel(page, en.Lists).click();
+  await importFile(page, 'mine.tavimo', fileOfWords('Mine', spellings, mine));
+  await shownButton(page, en.IMPORT).click();
+  await expectShown(page, t(en, 'import_done', 1, 300), 60_000);
+  await expectShown(page, 'Mine');
+  const before = recordingFiles(await storageFiles(page));
+  expect(Object.keys(before)).toHaveLength(302);
+
+  // The same words with the other recording: each word is moved aside, then the file's moved in.
+  await importFile(page, 'theirs.tavimo', fileOfWords('Theirs', spellings, theirs));
+  await shownLabel(page, en.import_choice_use_file).click();
+  await page.evaluate(() => {
+    const scope = window as unknown as { __holdMovesAfter: number; __moves: number };
+    scope.__holdMovesAfter = scope.__moves + 301;
+  });
+  await shownButton(page, en.IMPORT).click();
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const scope = window as unknown as { __holdMovesAfter: number; __moves: number };
+          return scope.__moves >= scope.__holdMovesAfter;
+        }),
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+  await page.reload();
+
+  // The next start: the lists and every recording exactly as before the import.
+  await expect(page.locator('#root *').first()).toBeAttached();
+  await openLists(page);
+  await expectShown(page, 'Mine');
+  await expect(shownText(page, 'Theirs')).toHaveCount(0);
+  const after = await storageFiles(page);
+  expect(recordingFiles(after)).toEqual(before);
+  // Nothing stranded: no file outside the documents and the database's own.
+  expect(
+    Object.keys(after).filter((name) => !name.startsWith('documents/') && !isDatabaseFile(name)),
+  ).toEqual([]);
+
+  // A word whose recording was moved aside and back plays its own.
+  await back(page);
+  await shownButton(page, en.Words).first().click();
+  await shownText(page, 'w000').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __played: unknown[] }).__played), {
+      timeout: 15_000,
+    })
+    .toEqual([{ bytes: mine.toString('base64'), ended: true }]);
 });

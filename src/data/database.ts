@@ -1,24 +1,42 @@
 import { DATABASE_FILE_NAME, joinPath } from '../helpers/file_names';
+import { ignoreFailure } from '../helpers/ignore_failure';
 import { ListItemModel } from '../Models/ListItemModel';
 import { ListWordItemModel } from '../Models/ListWordItemModel';
 import { Word } from '../Models/Word';
 import { rowText } from '../helpers/row_text';
-import { directories } from '../platform/directories';
+import { directories as platformDirectories } from '../platform/directories';
+import type { Directories } from '../platform/directories.types';
+import { files as platformFiles } from '../platform/files';
+import type { Files } from '../platform/files.types';
 import { openDatabase, type Database, type SqlExecutor, type SqlValue } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
+import {
+  createJournalTables,
+  markCommitted,
+  settleImports,
+  writeJournal,
+  type JournalMove,
+} from './import_journal';
 import { StoreStatus, StoreUnreadableError } from './store_status';
 
-const VERSION = 1;
+// 1: Word, List, List_Word. 2: the import's journal.
+const VERSION = 2;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
   statements.catch(() => undefined);
 }
 
+/** The steps from each version to the next; each keeps every row. */
+async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
+  if (oldVersion < 2) await createJournalTables(db);
+}
+
 async function onCreate(db: SqlExecutor): Promise<void> {
   await db.execute('CREATE TABLE Word (spelling TEXT PRIMARY KEY,path TEXT)');
   await db.execute('CREATE TABLE List (name TEXT  PRIMARY KEY)');
   await db.execute('CREATE TABLE List_Word (list TEXT,word TEXT)');
+  await onUpgrade(db, 1);
 }
 
 async function onOpen(): Promise<void> {}
@@ -76,14 +94,33 @@ export class DBProvider {
     return DBProvider._database;
   }
 
-  /** Opens the file with schema version 1, creating the three tables in a new file. */
+  /**
+   * Opens the file at the current schema version, creating the tables in a new file and
+   * upgrading an older one. Before anyone reads a row, an import that a previous run left
+   * unfinished is rolled back or finished; one that cannot be settled now waits for the next start.
+   */
   async initDB(): Promise<Database> {
-    const documents = await directories.getApplicationDocumentsDirectory();
-    return openDatabase(
+    const documents = await platformDirectories.getApplicationDocumentsDirectory();
+    const db = await openDatabase(
       joinPath(documents, DATABASE_FILE_NAME),
-      { version: VERSION, onCreate, onOpen },
+      { version: VERSION, onCreate, onUpgrade, onOpen },
       openSqliteDriver,
     );
+    await settleImports(db, platformFiles, platformDirectories).catch(ignoreFailure);
+    return db;
+  }
+
+  /** Writes down an import's moves before the first of them; gives the journal's id. */
+  async writeImportJournal(moves: readonly JournalMove[]): Promise<number> {
+    return writeJournal(await this.database, moves);
+  }
+
+  /**
+   * Rolls back or finishes every import in the journal through `files`, empties the import's
+   * staging folder and gives the ids of those that had committed.
+   */
+  async settleImports(files: Files, directories: Directories): Promise<number[]> {
+    return settleImports(await this.database, files, directories);
   }
 
   async getAllWords(): Promise<Word[]> {
@@ -163,14 +200,17 @@ export class DBProvider {
 
   /**
    * Writes imported words (replacing rows of the same spelling) and new lists with their
-   * memberships in one transaction: all of them or, on any failure, none.
+   * memberships in one transaction: all of them or, on any failure, none. The same transaction
+   * marks the import's journal committed: this is the import's commit point.
    */
   async importRecords(
     words: readonly Word[],
     lists: readonly { name: string; words: readonly string[] }[],
+    journal: number,
   ): Promise<void> {
     const db = await this.database;
     await db.transaction(async (tx) => {
+      await markCommitted(tx, journal);
       for (const word of words) await tx.insert('Word', word.toMap(), 'replace');
       for (const list of lists) {
         // No conflict rule: a name taken meanwhile fails the whole import.

@@ -41,9 +41,15 @@ export interface OpenOptions {
   version: number;
   /**
    * Runs only on a file without schema (stored version 0), inside the transaction that then
-   * records `version`. Any other stored version is left as it is: there are no upgrade hooks.
+   * records `version`.
    */
   onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
+  /**
+   * Runs on a file of an older version (1 up to `version` - 1), inside the transaction that then
+   * records `version`: a failure leaves the file exactly as it was. A newer version is left as
+   * it is.
+   */
+  onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   /** Runs after every successful open, before the connection is handed out. */
   onOpen?: (db: Database) => Promise<void>;
 }
@@ -194,13 +200,15 @@ async function checkIntact(db: SqlExecutor, path: string): Promise<void> {
 const instances = new Map<string, Promise<Database>>();
 
 async function open(path: string, options: OpenOptions, opener: SqliteDriverOpener) {
-  const { version, onCreate, onOpen } = options;
+  const { version, onCreate, onUpgrade, onOpen } = options;
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version ${version}`);
   const db = new Database(path, await opener(path));
   await db.transaction(async (tx) => {
     const [row] = await tx.query('pragma_user_version');
-    if (Number(row?.user_version ?? 0) === 0) {
-      await onCreate?.(tx, version);
+    const stored = Number(row?.user_version ?? 0);
+    if (stored === 0) await onCreate?.(tx, version);
+    else if (stored < version) await onUpgrade?.(tx, stored, version);
+    if (stored < version) {
       // PRAGMA takes no placeholders; `version` is a checked integer.
       await tx.execute(`PRAGMA user_version = ${version}`);
     }

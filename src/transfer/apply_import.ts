@@ -11,6 +11,7 @@ import type { Files } from '../platform/files.types';
 import { planImport, type ConflictChoice, type ImportTargetView } from './import_plan';
 import type { FileContent } from './tavimo_file';
 import { TransferError } from './transfer_error';
+import { stagingFolder, type JournalMove } from '../data/import_journal';
 
 export type ImportModels = { words: Words; lists: WordListsModel };
 
@@ -18,7 +19,7 @@ export type ImportModels = { words: Words; lists: WordListsModel };
 export type ImportLayers = {
   files: Files;
   directories: Directories;
-  store: Pick<DBProvider, 'importRecords'>;
+  store: Pick<DBProvider, 'importRecords' | 'writeImportJournal' | 'settleImports'>;
 };
 
 const platformLayers: ImportLayers = {
@@ -40,57 +41,58 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
 
 /**
  * Imports the content, all or nothing: the recordings are read from the file one at a time into
- * the temporary directory (a damaged one refuses the whole import), then go into
- * the documents directory under the catalogue's file names (a file already there is moved aside
- * until the rows are in), then the rows are written in one transaction. Any failure undoes every
- * step already taken, so the folders, the store and the models are as they were.
+ * the import's staging folder (a damaged one refuses the whole import); then, once the journal
+ * says what moves where, they go into the documents directory under the catalogue's file names
+ * (a file already there is moved aside into the staging folder until the rows are in); then the
+ * rows are written in one transaction, which is the commit point. Any failure rolls back every
+ * step already taken, so the folders, the store and the models are as they were; a run that ends
+ * in the middle is rolled back (or finished, when the rows were in) at the next start.
  */
 export async function applyImport(
   content: FileContent,
   choice: ConflictChoice,
   models: ImportModels,
-  { files, directories, store }: ImportLayers = platformLayers,
+  layers: ImportLayers = platformLayers,
 ): Promise<ImportResult> {
+  const { files, directories, store } = layers;
   const plan = planImport(content, importTargetOf(models), choice);
-  const temporary = await directories.getTemporaryDirectory();
   const documents = await directories.getApplicationDocumentsDirectory();
-  const stamp = `tavimo-import-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-  const undo: (() => Promise<void>)[] = [];
-  const obsolete: string[] = [];
+  const folder = await stagingFolder(directories);
   const records: Word[] = [];
+  let journal: number | undefined;
   try {
-    const staged: string[] = [];
+    // An import that could not be settled earlier goes first; its leftovers with it.
+    await store.settleImports(files, directories);
+    await files.makeDirectory(folder);
+    const moves: JournalMove[] = [];
     for (const [index, word] of plan.words.entries()) {
       // Named by index: a spelling never becomes part of a temporary path.
-      const path = joinPath(temporary, `${stamp}-${index}`);
-      undo.push(() => files.deleteFile(path));
+      const staged = joinPath(folder, String(index));
       // One recording in memory at a time: read from the file, written, let go.
-      await files.writeFile(path, await word.audio());
-      staged.push(path);
+      await files.writeFile(staged, await word.audio());
+      const target = joinPath(documents, fileNameFor(word.spelling));
+      const aside = (await files.exists(target)) ? joinPath(folder, `aside-${index}`) : null;
+      const held = models.words.getWord(word.spelling)?.path;
+      const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
+      moves.push({ staged, target, aside, replaced });
+      records.push(new Word(word.spelling, target));
     }
-    for (const [index, word] of plan.words.entries()) {
-      const finalPath = joinPath(documents, fileNameFor(word.spelling));
-      if (await files.exists(finalPath)) {
-        const aside = joinPath(temporary, `${stamp}-aside-${index}`);
-        await files.rename(finalPath, aside);
-        undo.push(() => files.rename(aside, finalPath));
-        obsolete.push(aside);
-      }
-      await files.rename(staged[index], finalPath);
-      undo.push(() => files.deleteFile(finalPath));
-      const replaced = models.words.getWord(word.spelling)?.path;
-      if (replaced && replaced !== finalPath && isRecordingPathIn(documents, replaced)) {
-        obsolete.push(replaced);
-      }
-      records.push(new Word(word.spelling, finalPath));
+    journal = await store.writeImportJournal(moves);
+    for (const move of moves) {
+      if (move.aside !== null) await files.rename(move.target, move.aside);
+      await files.rename(move.staged, move.target);
     }
-    await store.importRecords(records, plan.lists);
+    await store.importRecords(records, plan.lists, journal);
   } catch (error) {
-    for (const step of undo.reverse()) await step().catch(ignoreFailure);
-    // A refusal of the file (a damaged recording, a file gone) keeps its own message.
-    throw error instanceof TransferError ? error : new TransferError('write_failed');
+    // The journal tells whether the rows went in; without one, only the staging is there.
+    const settled = await store.settleImports(files, directories).catch(() => undefined);
+    if (journal === undefined || !settled?.includes(journal)) {
+      // A refusal of the file (a damaged recording, a file gone) keeps its own message.
+      throw error instanceof TransferError ? error : new TransferError('write_failed');
+    }
   }
-  for (const path of obsolete) await files.deleteFile(path).catch(ignoreFailure);
+  // The files put out of the way go, then the journal.
+  await store.settleImports(files, directories).catch(ignoreFailure);
   models.words.addStored(records);
   models.lists.addStoredLists(plan.lists);
   return { lists: plan.lists.length, words: records.length };

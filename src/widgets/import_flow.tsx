@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import { useDeletionsModel, useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { filePicker } from '../platform/file_picker';
 import { incomingFiles } from '../platform/incoming_files';
 import type { OpenedFile } from '../platform/opened_file.types';
@@ -64,6 +64,7 @@ export function ImportFlowHost() {
   const navigation = useNavigation();
   const words = useWordsModel();
   const lists = useWordListsModel();
+  const deletions = useDeletionsModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<TransferError | null>(null);
@@ -95,6 +96,9 @@ export function ImportFlowHost() {
         return;
       }
       working.current = true;
+      // A deletion still undoable would count its word as one you don't have, and an undo after
+      // the import would bring back the file's recording in place of yours: it becomes final.
+      deletions.expire();
       showPreview(null);
       setBusy('reading');
       const reading: Reading = { file, source: null };
@@ -112,7 +116,7 @@ export function ImportFlowHost() {
         setBusy(null);
       }
     },
-    [words, lists, showPreview],
+    [words, lists, deletions, showPreview],
   );
 
   useEffect(() => {
@@ -140,6 +144,8 @@ export function ImportFlowHost() {
   const confirm = async (accepted: Preview) => {
     if (working.current) return;
     working.current = true;
+    // A deletion made while the preview showed is final too, before the plan is made again.
+    deletions.expire();
     // The preview goes, the file stays open for the recordings until the import is over.
     shown.current = null;
     setPreview(null);

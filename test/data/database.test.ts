@@ -27,21 +27,74 @@ afterEach(() => jest.restoreAllMocks());
 
 const word = (spelling: string, path = `/docs/${spelling}`) => new run.Word(spelling, path);
 
+const VERSION_1_TABLES = [
+  { name: 'Word', sql: 'CREATE TABLE Word (spelling TEXT PRIMARY KEY,path TEXT)' },
+  { name: 'List', sql: 'CREATE TABLE List (name TEXT  PRIMARY KEY)' },
+  { name: 'List_Word', sql: 'CREATE TABLE List_Word (list TEXT,word TEXT)' },
+];
+const JOURNAL_TABLES = [
+  {
+    name: 'Import_Journal',
+    sql: 'CREATE TABLE Import_Journal (id INTEGER PRIMARY KEY,committed INTEGER NOT NULL DEFAULT 0)',
+  },
+  {
+    name: 'Import_Move',
+    sql:
+      'CREATE TABLE Import_Move (journal INTEGER NOT NULL,step INTEGER NOT NULL,' +
+      'staged TEXT NOT NULL,target TEXT NOT NULL,aside TEXT,replaced TEXT)',
+  },
+];
+
+/** A file as version 1 of the app left it, holding a word, a list and its membership. */
+async function storeVersion1(extra: string[] = []): Promise<void> {
+  for (const table of VERSION_1_TABLES) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Pets', 'cat']);
+  await sql('PRAGMA user_version = 1');
+}
+
+describe('a file of version 1', () => {
+  it('is upgraded in place: every row kept, the old tables as they were, the journal added', async () => {
+    await storeVersion1();
+    run = startRun();
+    const db = run.DBProvider.db;
+    expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
+    expect(await listRows()).toEqual(['Pets']);
+    expect(await membershipRows()).toEqual([['Pets', 'cat']]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+    expect(
+      await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
+    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+  });
+
+  it('whose upgrade fails is left as it was, and the store is unreadable for the run', async () => {
+    // A table of that name already there: the upgrade's CREATE fails half-way.
+    await storeVersion1(['CREATE TABLE Import_Move (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(run.StoreStatus.st.unreadable).toBe(true);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
+    expect(await wordRows()).toEqual([['cat', '/d/cat']]);
+  });
+});
+
 describe('a new installation', () => {
-  it('creates TestDB.db at schema version 1 with the three tables, all empty', async () => {
+  it('creates TestDB.db at schema version 2 with the three tables and the import journal, all empty', async () => {
     const db = run.DBProvider.db;
     expect(await db.getAllWords()).toEqual([]);
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
     expect(
       await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
-    ).toEqual([
-      { name: 'Word', sql: 'CREATE TABLE Word (spelling TEXT PRIMARY KEY,path TEXT)' },
-      { name: 'List', sql: 'CREATE TABLE List (name TEXT  PRIMARY KEY)' },
-      { name: 'List_Word', sql: 'CREATE TABLE List_Word (list TEXT,word TEXT)' },
-    ]);
+    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+    expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
+    expect(await sql('SELECT * FROM Import_Move')).toEqual([]);
   });
 
   it('opens the file once when two callers ask for it at start-up', async () => {

@@ -7,8 +7,8 @@ import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
-import { headerTitle, press, pressLabel, renderApp } from '../app';
-import { emptyStore, wordRows } from '../store';
+import { headerTitle, onTop, press, pressLabel, renderApp } from '../app';
+import { emptyStore, temporaryDir, wordRows } from '../store';
 import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
 
 beforeEach(async () => {
@@ -21,6 +21,17 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const tap = (text: string) => press(screen.getByText(text));
+
+/** Every file under the folder, by path inside it; empty folders left out. */
+async function filesIn(dir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...(await filesIn(full)).map((f) => `${entry.name}/${f}`));
+    else found.push(entry.name);
+  }
+  return found;
+}
 
 const ANIMALS_FILE = () =>
   writeTavimoFile(
@@ -210,6 +221,69 @@ describe('a file opened with Tavimo from another app', () => {
 
     await waitFor(() => expect(lists.getListModel('Animals')?.words).toEqual(['cat', 'dog']));
   });
+});
+
+describe('an import while a deletion can still be undone', () => {
+  const FILE = () =>
+    writeTavimoFile(
+      {
+        words: ['cat', 'dog', 'owl'].map((spelling) => ({ spelling, audio: voiceOf(spelling, 2) })),
+        lists: [{ name: 'Animals', words: ['cat', 'dog', 'owl'] }],
+      },
+      new Date(),
+    );
+
+  it.each([
+    ['keep_mine', 2, voiceOf('owl', 1)],
+    ['use_file', 3, voiceOf('owl', 2)],
+  ] as const)(
+    'ends the offer first: the deleted word counts as new, and %s holds for the others',
+    async (choice, saved, owlAfter) => {
+      await storeApp({
+        words: [
+          ['cat', voiceOf('cat', 1)],
+          ['owl', voiceOf('owl', 1)],
+        ],
+      });
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+      });
+      // Sorted: cat first.
+      await press(screen.getAllByLabelText(l10n.translate('a11y_delete_word'), onTop)[0]);
+      const deleted = l10n.interpolate('undo_word_deleted', ['cat']);
+      await waitFor(() => screen.getByText(deleted, onTop));
+
+      await act(async () => {
+        openWithTavimo(fileOf('from-mail.tavimo', FILE()));
+      });
+      await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+
+      // The bar is gone before the preview: only owl is a word you already have.
+      expect(screen.queryByText(deleted)).toBeNull();
+      expect(screen.queryByText(l10n.translate('UNDO'))).toBeNull();
+      screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
+      await pressLabel(l10n.translate(`import_choice_${choice}`));
+      await tap(l10n.translate('IMPORT'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', String(saved)])));
+
+      // cat comes in from the file; the recording deleted with it is gone for good.
+      expect(words.words.map((word) => word.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
+      const recordings = Object.fromEntries(
+        await Promise.all(
+          (await wordRows()).map(async ([spelling, file]) => [
+            spelling,
+            base64(await fs.readFile(file)),
+          ]),
+        ),
+      );
+      expect(recordings).toEqual({
+        cat: base64(voiceOf('cat', 2)),
+        dog: base64(voiceOf('dog', 2)),
+        owl: base64(owlAfter),
+      });
+      await waitFor(async () => expect(await filesIn(await temporaryDir())).toEqual([]));
+    },
+  );
 });
 
 describe('export', () => {
