@@ -3,8 +3,9 @@ import { ignoreFailure } from '../helpers/ignore_failure';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 
-// The import stages its files in the same directory under names of its own.
-const IMPORT_STAGING = 'tavimo-import-';
+// A file another app opened Tavimo on may be copied here while this run's import reads it.
+// (Loose "tavimo-import-" files are an older import's staging, now a folder of its own: they go.)
+const INCOMING_COPY = 'tavimo-incoming-';
 
 /** File names of the takes this run has started: a sweep never removes them. */
 const ofThisRun = new Set<string>();
@@ -13,7 +14,7 @@ let sweeping: Promise<void> = Promise.resolve();
 async function sweep(): Promise<void> {
   const temporary = await directories.getTemporaryDirectory();
   for (const name of (await files.listDirectory(temporary)).files) {
-    if (ofThisRun.has(name) || name.startsWith(IMPORT_STAGING) || !isRecordingFileName(name)) {
+    if (ofThisRun.has(name) || name.startsWith(INCOMING_COPY) || !isRecordingFileName(name)) {
       continue;
     }
     await files.deleteFile(joinPath(temporary, name)).catch(ignoreFailure);

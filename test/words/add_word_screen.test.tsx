@@ -553,8 +553,15 @@ describe('a save that cannot be stored', () => {
 describe('takes left by an earlier run', () => {
   // A take is the word's file name, directly in the temporary folder; nothing else is one. None
   // of these words is recorded in this file's run.
-  const LEFT_OVER = ['lamp', 'old take', fileNameFor('yes/no'), 'window'];
-  const OTHERS = ['tavimo-import-lx3k-9f2-0', '%41', ' padded ', 'TestDB.db', '100%'];
+  // An older import staged its files here too, loose.
+  const LEFT_OVER = [
+    'lamp',
+    'old take',
+    fileNameFor('yes/no'),
+    'window',
+    'tavimo-import-lx3k-9f2-0',
+  ];
+  const OTHERS = ['tavimo-incoming-1766250000000-0', '%41', ' padded ', 'TestDB.db', '100%'];
 
   async function leaveInTemporary(): Promise<string> {
     const tmp = await temporaryDir();
