@@ -5,8 +5,11 @@ import * as path from 'path';
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
+import type { OpenedFile } from '../../src/platform/opened_file.types';
+import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
+import { pickAndImport } from '../../src/widgets/import_flow';
 import { headerTitle, press, pressLabel, renderApp } from '../app';
 import { emptyStore, wordRows } from '../store';
 import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
@@ -210,6 +213,109 @@ describe('a file opened with Tavimo from another app', () => {
 
     await waitFor(() => expect(lists.getListModel('Animals')?.words).toEqual(['cat', 'dog']));
   });
+});
+
+/**
+ * A file whose opening and reads wait, from `hold()` until `letGo()`, as a slow provider's do;
+ * `discarded` tells whether the import let go of it.
+ */
+function slowFile(name: string, bytes: Uint8Array) {
+  const inner = fileOf(name, bytes);
+  let gate: Promise<void> | null = null;
+  let open = () => {};
+  const passed = () => gate ?? Promise.resolve();
+  let discarded = false;
+  const file: OpenedFile = {
+    ...inner,
+    async open() {
+      await passed();
+      const source = await inner.open();
+      return {
+        size: source.size,
+        read: async (offset, length) => {
+          await passed();
+          return source.read(offset, length);
+        },
+        close: () => source.close(),
+      } satisfies RandomAccessFile;
+    },
+    async discard() {
+      discarded = true;
+      await inner.discard();
+    },
+  };
+  return {
+    file,
+    hold: () => (gate = new Promise((resolve) => (open = resolve))),
+    letGo: () => {
+      gate = null;
+      open();
+    },
+    discarded: () => discarded,
+  };
+}
+
+describe('a second file while an import runs', () => {
+  const BIRDS_FILE = () =>
+    writeTavimoFile(
+      {
+        words: [{ spelling: 'owl', audio: voiceOf('owl') }],
+        lists: [{ name: 'Birds', words: ['owl'] }],
+      },
+      new Date(),
+    );
+  const RUNNING = {
+    en: 'An import is already running. Wait for it to finish.',
+    fr: "Une importation est déjà en cours. Attendez qu'elle se termine.",
+  };
+
+  it.each<['reading' | 'saving', 'picked' | 'opened from another app', 'en' | 'fr']>([
+    ['reading', 'opened from another app', 'en'],
+    ['reading', 'picked', 'fr'],
+    ['saving', 'picked', 'en'],
+    ['saving', 'opened from another app', 'fr'],
+  ])(
+    'while the first is %s, one %s is refused with a word, in %s',
+    async (phase, how, language) => {
+      const { l10n, lists } = await renderApp({
+        initialRoute: { name: 'Lists', params: undefined },
+        languageCode: language,
+      });
+      const first = slowFile('animals.tavimo', ANIMALS_FILE());
+      if (phase === 'reading') first.hold();
+      await act(async () => {
+        openWithTavimo(first.file);
+      });
+      if (phase === 'saving') {
+        await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+        first.hold();
+        await tap(l10n.translate('IMPORT'));
+      }
+      await waitFor(() => screen.getByText(l10n.translate(`import_${phase}`)));
+
+      const second = slowFile('birds.tavimo', BIRDS_FILE());
+      await act(async () => {
+        if (how === 'picked') {
+          pickedFiles.push(second.file);
+          pickAndImport();
+        } else {
+          openWithTavimo(second.file);
+        }
+      });
+
+      await waitFor(() => screen.getByText(RUNNING[language]));
+      expect(second.discarded()).toBe(true);
+      await tap(l10n.translate('OK'));
+      // The first import goes on to its end; the second file left nothing.
+      first.letGo();
+      if (phase === 'reading') {
+        await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+        await tap(l10n.translate('IMPORT'));
+      }
+      await waitFor(() => expect(lists.lists.map((list) => list.name)).toEqual(['Animals']));
+      expect(screen.queryByText(RUNNING[language])).toBeNull();
+    },
+  );
 });
 
 describe('export', () => {
