@@ -20,6 +20,7 @@ export const TRANSFER_FAILURES = [
   'write_failed',
   'recording_unreadable',
   'share_failed',
+  'import_running',
 ] as const;
 
 export type TransferFailure = (typeof TRANSFER_FAILURES)[number];

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
+import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel, useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { filePicker } from '../platform/file_picker';
@@ -70,7 +71,7 @@ export function ImportFlowHost() {
   const [error, setError] = useState<TransferError | null>(null);
   // The text stays while the snackbar fades out.
   const [done, setDone] = useState({ text: '', visible: false });
-  // One file at a time: a file opened while another is read or saved is left alone.
+  // One file at a time: a file opened while another is read or saved is refused, with a word.
   const working = useRef(false);
   // The file whose preview shows, released when the preview goes without an import.
   const shown = useRef<Reading | null>(null);
@@ -93,6 +94,7 @@ export function ImportFlowHost() {
     async (file: OpenedFile) => {
       if (working.current) {
         void file.discard();
+        setError(new TransferError('import_running'));
         return;
       }
       working.current = true;
@@ -103,10 +105,15 @@ export function ImportFlowHost() {
       setBusy('reading');
       const reading: Reading = { file, source: null };
       try {
-        const content = await readContent(reading);
         // A file opened with Tavimo can come before the models have loaded: the preview compares
-        // the file with what is stored.
+        // the file with what is stored, and the load tells whether the store can be read.
         await Promise.all([words.loaded, lists.loaded]);
+        // Nothing could be saved: the store's own notice says why, and the file is not read.
+        if (StoreStatus.st.refuseChange()) {
+          release(reading);
+          return;
+        }
+        const content = await readContent(reading);
         showPreview({ reading, content, choice: 'keep_mine' });
       } catch (failure) {
         release(reading);

@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 
+import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
+import { openWithTavimo } from '../../src/platform/incoming_files.node';
 import { restartSplash, splashState } from '../../src/platform/splash_screen.node';
+import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import {
   holdFrames,
   onTop,
@@ -15,6 +18,7 @@ import {
   waitForStack,
 } from '../app';
 import { dbPath, documentsDir, temporaryDir } from '../store';
+import { voiceOf } from '../transfer/support';
 
 const TITLE = 'The word store cannot be read';
 const DAMAGED = Buffer.from('family photos, not SQLite\n'.repeat(200));
@@ -102,4 +106,44 @@ describe('a word store that cannot be read', () => {
       'the older recording',
     );
   });
+
+  it.each([
+    ['picked', 'en', TITLE],
+    ['opened from another app', 'fr', 'Le fichier des mots ne peut pas être lu'],
+  ] as const)(
+    'refuses a file %s with the same message, in %s',
+    async (how, languageCode, title) => {
+      const { l10n, lists } = await renderApp({
+        initialRoute: { name: 'Lists', params: undefined },
+        languageCode,
+      });
+      await press(screen.getByText('OK'));
+      await waitFor(() => expect(screen.queryByText(title)).toBeNull(), { timeout: 3000 });
+      const file = fileOf(
+        'animals.tavimo',
+        writeTavimoFile(
+          {
+            words: [{ spelling: 'house', audio: voiceOf('house') }],
+            lists: [{ name: 'A', words: [] }],
+          },
+          new Date(),
+        ),
+      );
+
+      if (how === 'picked') {
+        pickedFiles.push(file);
+        await pressLabel(l10n.translate('a11y_import'));
+      } else {
+        await act(async () => {
+          openWithTavimo(file);
+        });
+      }
+
+      await waitFor(() => screen.getByText(title));
+      screen.getByText(l10n.translate('store_unreadable_text'));
+      expect(screen.queryByText(l10n.translate('transfer_error_write_failed'))).toBeNull();
+      expect(screen.queryByText(l10n.translate('IMPORT'))).toBeNull();
+      expect(lists.lists).toEqual([]);
+    },
+  );
 });

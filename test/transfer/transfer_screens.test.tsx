@@ -5,8 +5,11 @@ import * as path from 'path';
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { openWithTavimo } from '../../src/platform/incoming_files.node';
+import type { OpenedFile } from '../../src/platform/opened_file.types';
+import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
+import { pickAndImport } from '../../src/widgets/import_flow';
 import { headerTitle, onTop, press, pressLabel, renderApp } from '../app';
 import { emptyStore, temporaryDir, wordRows } from '../store';
 import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
@@ -223,65 +226,105 @@ describe('a file opened with Tavimo from another app', () => {
   });
 });
 
-describe('an import while a deletion can still be undone', () => {
-  const FILE = () =>
+/**
+ * A file whose opening and reads wait, from `hold()` until `letGo()`, as a slow provider's do;
+ * `discarded` tells whether the import let go of it.
+ */
+function slowFile(name: string, bytes: Uint8Array) {
+  const inner = fileOf(name, bytes);
+  let gate: Promise<void> | null = null;
+  let open = () => {};
+  const passed = () => gate ?? Promise.resolve();
+  let discarded = false;
+  const file: OpenedFile = {
+    ...inner,
+    async open() {
+      await passed();
+      const source = await inner.open();
+      return {
+        size: source.size,
+        read: async (offset, length) => {
+          await passed();
+          return source.read(offset, length);
+        },
+        close: () => source.close(),
+      } satisfies RandomAccessFile;
+    },
+    async discard() {
+      discarded = true;
+      await inner.discard();
+    },
+  };
+  return {
+    file,
+    hold: () => (gate = new Promise((resolve) => (open = resolve))),
+    letGo: () => {
+      gate = null;
+      open();
+    },
+    discarded: () => discarded,
+  };
+}
+
+describe('a second file while an import runs', () => {
+  const BIRDS_FILE = () =>
     writeTavimoFile(
       {
-        words: ['cat', 'dog', 'owl'].map((spelling) => ({ spelling, audio: voiceOf(spelling, 2) })),
-        lists: [{ name: 'Animals', words: ['cat', 'dog', 'owl'] }],
+        words: [{ spelling: 'owl', audio: voiceOf('owl') }],
+        lists: [{ name: 'Birds', words: ['owl'] }],
       },
       new Date(),
     );
+  const RUNNING = {
+    en: 'An import is already running. Wait for it to finish.',
+    fr: "Une importation est déjà en cours. Attendez qu'elle se termine.",
+  };
 
-  it.each([
-    ['keep_mine', 2, voiceOf('owl', 1)],
-    ['use_file', 3, voiceOf('owl', 2)],
-  ] as const)(
-    'ends the offer first: the deleted word counts as new, and %s holds for the others',
-    async (choice, saved, owlAfter) => {
-      await storeApp({
-        words: [
-          ['cat', voiceOf('cat', 1)],
-          ['owl', voiceOf('owl', 1)],
-        ],
+  it.each<['reading' | 'saving', 'picked' | 'opened from another app', 'en' | 'fr']>([
+    ['reading', 'opened from another app', 'en'],
+    ['reading', 'picked', 'fr'],
+    ['saving', 'picked', 'en'],
+    ['saving', 'opened from another app', 'fr'],
+  ])(
+    'while the first is %s, one %s is refused with a word, in %s',
+    async (phase, how, language) => {
+      const { l10n, lists } = await renderApp({
+        initialRoute: { name: 'Lists', params: undefined },
+        languageCode: language,
       });
-      const { l10n, words } = await renderApp({
-        initialRoute: { name: 'Words', params: undefined },
-      });
-      // Sorted: cat first.
-      await press(screen.getAllByLabelText(l10n.translate('a11y_delete_word'), onTop)[0]);
-      const deleted = l10n.interpolate('undo_word_deleted', ['cat']);
-      await waitFor(() => screen.getByText(deleted, onTop));
-
+      const first = slowFile('animals.tavimo', ANIMALS_FILE());
+      if (phase === 'reading') first.hold();
       await act(async () => {
-        openWithTavimo(fileOf('from-mail.tavimo', FILE()));
+        openWithTavimo(first.file);
       });
-      await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+      if (phase === 'saving') {
+        await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+        first.hold();
+        await tap(l10n.translate('IMPORT'));
+      }
+      await waitFor(() => screen.getByText(l10n.translate(`import_${phase}`)));
 
-      // The bar is gone before the preview: only owl is a word you already have.
-      expect(screen.queryByText(deleted)).toBeNull();
-      expect(screen.queryByText(l10n.translate('UNDO'))).toBeNull();
-      screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
-      await pressLabel(l10n.translate(`import_choice_${choice}`));
-      await tap(l10n.translate('IMPORT'));
-      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', String(saved)])));
-
-      // cat comes in from the file; the recording deleted with it is gone for good.
-      expect(words.words.map((word) => word.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
-      const recordings = Object.fromEntries(
-        await Promise.all(
-          (await wordRows()).map(async ([spelling, file]) => [
-            spelling,
-            base64(await fs.readFile(file)),
-          ]),
-        ),
-      );
-      expect(recordings).toEqual({
-        cat: base64(voiceOf('cat', 2)),
-        dog: base64(voiceOf('dog', 2)),
-        owl: base64(owlAfter),
+      const second = slowFile('birds.tavimo', BIRDS_FILE());
+      await act(async () => {
+        if (how === 'picked') {
+          pickedFiles.push(second.file);
+          pickAndImport();
+        } else {
+          openWithTavimo(second.file);
+        }
       });
-      await waitFor(async () => expect(await filesIn(await temporaryDir())).toEqual([]));
+
+      await waitFor(() => screen.getByText(RUNNING[language]));
+      expect(second.discarded()).toBe(true);
+      await tap(l10n.translate('OK'));
+      // The first import goes on to its end; the second file left nothing.
+      first.letGo();
+      if (phase === 'reading') {
+        await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+        await tap(l10n.translate('IMPORT'));
+      }
+      await waitFor(() => expect(lists.lists.map((list) => list.name)).toEqual(['Animals']));
+      expect(screen.queryByText(RUNNING[language])).toBeNull();
     },
   );
 });
@@ -357,4 +400,67 @@ describe.each(['en', 'fr'])('i18n/%s.json', (language) => {
       TRANSFER_FAILURES.filter((reason) => typeof table[messageKey(reason)] !== 'string'),
     ).toEqual([]);
   });
+});
+
+describe('an import while a deletion can still be undone', () => {
+  const FILE = () =>
+    writeTavimoFile(
+      {
+        words: ['cat', 'dog', 'owl'].map((spelling) => ({ spelling, audio: voiceOf(spelling, 2) })),
+        lists: [{ name: 'Animals', words: ['cat', 'dog', 'owl'] }],
+      },
+      new Date(),
+    );
+
+  it.each([
+    ['keep_mine', 2, voiceOf('owl', 1)],
+    ['use_file', 3, voiceOf('owl', 2)],
+  ] as const)(
+    'ends the offer first: the deleted word counts as new, and %s holds for the others',
+    async (choice, saved, owlAfter) => {
+      await storeApp({
+        words: [
+          ['cat', voiceOf('cat', 1)],
+          ['owl', voiceOf('owl', 1)],
+        ],
+      });
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+      });
+      // Sorted: cat first.
+      await press(screen.getAllByLabelText(l10n.translate('a11y_delete_word'), onTop)[0]);
+      const deleted = l10n.interpolate('undo_word_deleted', ['cat']);
+      await waitFor(() => screen.getByText(deleted, onTop));
+
+      await act(async () => {
+        openWithTavimo(fileOf('from-mail.tavimo', FILE()));
+      });
+      await waitFor(() => screen.getByText(l10n.translate('IMPORT')));
+
+      // The bar is gone before the preview: only owl is a word you already have.
+      expect(screen.queryByText(deleted)).toBeNull();
+      expect(screen.queryByText(l10n.translate('UNDO'))).toBeNull();
+      screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
+      await pressLabel(l10n.translate(`import_choice_${choice}`));
+      await tap(l10n.translate('IMPORT'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', String(saved)])));
+
+      // cat comes in from the file; the recording deleted with it is gone for good.
+      expect(words.words.map((word) => word.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
+      const recordings = Object.fromEntries(
+        await Promise.all(
+          (await wordRows()).map(async ([spelling, file]) => [
+            spelling,
+            base64(await fs.readFile(file)),
+          ]),
+        ),
+      );
+      expect(recordings).toEqual({
+        cat: base64(voiceOf('cat', 2)),
+        dog: base64(voiceOf('dog', 2)),
+        owl: base64(owlAfter),
+      });
+      await waitFor(async () => expect(await filesIn(await temporaryDir())).toEqual([]));
+    },
+  );
 });
