@@ -153,20 +153,6 @@ export function iconColor(label: string): Rgba {
 }
 
 /**
- * Whether the icon blinks, watched over 300 ms: a blinking icon is away from its steady colour
- * at all but one instant of every half second.
- */
-export async function isBlinking(label: string, steady: string): Promise<boolean> {
-  const expected = parseColor(steady);
-  let moved = false;
-  for (let i = 0; i < 3; i++) {
-    if (iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01)) moved = true;
-    await settle(100);
-  }
-  return moved;
-}
-
-/**
  * Frames that are drawn only when the test says, until the test's mocks are restored:
  * `requestAnimationFrame` callbacks wait in a queue until `drawFrame`.
  */
@@ -188,6 +174,58 @@ export function holdFrames() {
         queued.clear();
         for (const callback of callbacks) callback(performance.now());
       });
+    },
+  };
+}
+
+/** Where React Native's JS-driven animations read the time. */
+type AnimationTiming = { getCurrentAnimationTime: () => number };
+
+/** The time between two frames drawn by `controlAnimations`: an eighth of a blink. */
+const FRAME_MS = 125;
+
+/**
+ * Animations that move only when the test says, until the test's mocks are restored: frames
+ * are held (see `holdFrames`), and the animations read a clock of the test's own that starts at
+ * 0 and moves only with `advance`. Nothing animates outside act, and what an icon shows at a
+ * given instant is the same on every run, however busy the machine.
+ */
+export function controlAnimations() {
+  const frames = holdFrames();
+  let now = 0;
+  jest
+    .spyOn(
+      jest.requireActual<AnimationTiming>('react-native/Libraries/Animated/AnimationTimingUtils'),
+      'getCurrentAnimationTime',
+    )
+    .mockImplementation(() => now);
+
+  /** Moves the clock on by `ms`, drawing a frame every 125 ms of it. */
+  const advance = async (ms: number): Promise<void> => {
+    for (let left = ms; left > 0; left -= FRAME_MS) {
+      now += Math.min(FRAME_MS, left);
+      await frames.drawFrame();
+    }
+  };
+
+  return {
+    advance,
+    /**
+     * Whether the icon blinks, watched over a second in eighths: a blinking icon is away from
+     * its steady colour at all of these instants but the one ending a blink, a steady icon at
+     * none. Anything else is neither, and fails.
+     */
+    async isBlinking(label: string, steady: string): Promise<boolean> {
+      const expected = parseColor(steady);
+      const instants = 1000 / FRAME_MS;
+      let away = 0;
+      for (let i = 0; i < instants; i++) {
+        await advance(FRAME_MS);
+        if (iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01)) away++;
+      }
+      if (away === 0) return false;
+      if (away >= instants - 1) return true;
+      throw new Error(`the icon of ${label} left its colour at ${away} of ${instants} instants`);
     },
   };
 }

@@ -28,6 +28,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   // Counts the playbacks ended, so that a start or resume still waiting knows it was ended.
   private ended = 0;
   private holds: (() => void)[] = [];
+  /** Its starts and resumes not yet answered. */
+  private busy = 0;
+
+  /** Starts and resumes of the players made since the last reset not yet answered, held ones too. */
+  static get pending(): number {
+    return FakeAudioPlayer.instances.reduce((sum, player) => sum + player.busy, 0);
+  }
 
   static reset(): void {
     FakeAudioPlayer.instances = [];
@@ -41,14 +48,19 @@ export class FakeAudioPlayer implements AudioPlayer {
   async initialise(): Promise<void> {}
 
   async start(path: string, onEnd?: () => void): Promise<void> {
-    if (this.released) throw new Error('player released');
-    const playback = this.end();
-    this.path = path;
-    this.state = 'playing';
-    await this.held();
-    if (!(await this.opened(playback))) return;
-    this.started.push(path);
-    this.onEnd = onEnd;
+    this.busy += 1;
+    try {
+      if (this.released) throw new Error('player released');
+      const playback = this.end();
+      this.path = path;
+      this.state = 'playing';
+      await this.held();
+      if (!(await this.opened(playback))) return;
+      this.started.push(path);
+      this.onEnd = onEnd;
+    } finally {
+      this.busy -= 1;
+    }
   }
 
   /** The held starts and resumes go on to sound. */
@@ -86,12 +98,17 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Opens the file again, as the Android player does: a file gone meanwhile ends the playback. */
   async resume(): Promise<void> {
-    const path = this.current;
-    if (this.state !== 'paused' || path === undefined) return;
-    const playback = this.ended;
-    this.state = 'playing';
-    await this.held();
-    await this.opened(playback);
+    this.busy += 1;
+    try {
+      const path = this.current;
+      if (this.state !== 'paused' || path === undefined) return;
+      const playback = this.ended;
+      this.state = 'playing';
+      await this.held();
+      await this.opened(playback);
+    } finally {
+      this.busy -= 1;
+    }
   }
 
   async release(): Promise<void> {

@@ -29,6 +29,20 @@ export class FakeAudioRecorder implements AudioRecorder {
   recording: string | undefined;
   released = false;
   private startedAt = 0;
+  /** Its starts asked, answered or not. */
+  private starts = 0;
+  /** Its starts and stops not yet answered. */
+  private busy = 0;
+
+  /** Starts asked of the recorders made since the last reset, answered or not. */
+  static get startsAsked(): number {
+    return FakeAudioRecorder.instances.reduce((sum, recorder) => sum + recorder.starts, 0);
+  }
+
+  /** Starts and stops of the recorders made since the last reset not yet answered. */
+  static get pending(): number {
+    return FakeAudioRecorder.instances.reduce((sum, recorder) => sum + recorder.busy, 0);
+  }
 
   static reset(): void {
     FakeAudioRecorder.instances = [];
@@ -42,36 +56,47 @@ export class FakeAudioRecorder implements AudioRecorder {
   async initialise(): Promise<void> {}
 
   async start(filePath: string): Promise<string> {
-    if (FakeAudioRecorder.permissionDenied) {
-      throw new MicrophoneRefusedError(!FakeAudioRecorder.deniedForGood);
+    this.starts += 1;
+    this.busy += 1;
+    try {
+      if (FakeAudioRecorder.permissionDenied) {
+        throw new MicrophoneRefusedError(!FakeAudioRecorder.deniedForGood);
+      }
+      if (this.recording) throw new Error('already recording');
+      if (this.released) throw new Error('recorder released');
+      if (FakeAudioRecorder.nextStartFails) {
+        FakeAudioRecorder.nextStartFails = false;
+        throw new Error('the recorder could not start');
+      }
+      this.recording = filePath;
+      this.startedAt = Date.now();
+      return filePath;
+    } finally {
+      this.busy -= 1;
     }
-    if (this.recording) throw new Error('already recording');
-    if (this.released) throw new Error('recorder released');
-    if (FakeAudioRecorder.nextStartFails) {
-      FakeAudioRecorder.nextStartFails = false;
-      throw new Error('the recorder could not start');
-    }
-    this.recording = filePath;
-    this.startedAt = Date.now();
-    return filePath;
   }
 
   async stop(): Promise<string> {
-    const finished = this.recording;
-    if (finished === undefined) return '';
-    this.recording = undefined;
-    if (FakeAudioRecorder.nextStopFails) {
-      FakeAudioRecorder.nextStopFails = false;
-      throw new RecordingFailedError('stopped at once');
+    this.busy += 1;
+    try {
+      const finished = this.recording;
+      if (finished === undefined) return '';
+      this.recording = undefined;
+      if (FakeAudioRecorder.nextStopFails) {
+        FakeAudioRecorder.nextStopFails = false;
+        throw new RecordingFailedError('stopped at once');
+      }
+      if (FakeAudioRecorder.nextStopFindsStorageFull) {
+        FakeAudioRecorder.nextStopFindsStorageFull = false;
+        // What node's fs says; the web reports a QuotaExceededError, Android no space left.
+        throw new StorageFullError('ENOSPC: no space left on device, write');
+      }
+      await mkdir(path.dirname(finished), { recursive: true });
+      await writeFile(finished, `voice for ${path.basename(finished)} at ${this.startedAt}`);
+      return finished;
+    } finally {
+      this.busy -= 1;
     }
-    if (FakeAudioRecorder.nextStopFindsStorageFull) {
-      FakeAudioRecorder.nextStopFindsStorageFull = false;
-      // What node's fs says; the web reports a QuotaExceededError, Android no space left.
-      throw new StorageFullError('ENOSPC: no space left on device, write');
-    }
-    await mkdir(path.dirname(finished), { recursive: true });
-    await writeFile(finished, `voice for ${path.basename(finished)} at ${this.startedAt}`);
-    return finished;
   }
 
   async release(): Promise<void> {

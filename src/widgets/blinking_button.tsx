@@ -43,9 +43,27 @@ function useBlinkingButtonState(color: string) {
         easing: Easing.linear,
         useNativeDriver: false,
       });
-    const loop = Animated.loop(Animated.sequence([run(1), run(0)]));
-    loop.start();
-    return () => loop.stop();
+    let mounted = true;
+    let loop: Animated.CompositeAnimation | undefined;
+    const start = () => {
+      loop = Animated.loop(Animated.sequence([run(1), run(0)]));
+      loop.start(({ finished }) => {
+        // React Native stops the animation of a value once nothing draws it, as at the end of a
+        // blink: it starts again, from 0 (unseen), else the next blink stands still. Not in the
+        // stop's own call: the value is still being let go then.
+        if (!mounted || finished) return;
+        queueMicrotask(() => {
+          if (!mounted) return;
+          _blinkController.setValue(0);
+          start();
+        });
+      });
+    };
+    start();
+    return () => {
+      mounted = false;
+      loop?.stop();
+    };
   }, [_blinkController]);
   return { _colorAnimation };
 }

@@ -8,7 +8,8 @@ import { flatStyle } from '../app';
 // The ease curve (0.25, 0.1, 0.25, 1.0) at half time: 0.8024, so 19.8 % of the colour is left.
 const LEFT_AT_HALF_TIME = 1 - 0.8024;
 
-beforeEach(() => jest.useFakeTimers());
+// React Native lets go of an animated value in a microtask once nothing draws it: let that run.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 async function renderButton(blinking: boolean) {
@@ -82,5 +83,16 @@ describe('BlinkingButton', () => {
     expect(color()[3]).toBeCloseTo(LEFT_AT_HALF_TIME, 1);
     await button.setBlinking(false);
     expect(color()).toEqual([244, 67, 54, 1]);
+  });
+
+  it('blinks again, from its colour, when told to blink once more', async () => {
+    const button = await renderButton(true);
+    await advance(250);
+    await button.setBlinking(false);
+    await button.setBlinking(true);
+    for (const left of [LEFT_AT_HALF_TIME, 0, LEFT_AT_HALF_TIME, 1, LEFT_AT_HALF_TIME]) {
+      await advance(250);
+      expect(color()[3]).toBeCloseTo(left, 1);
+    }
   });
 });

@@ -3,18 +3,18 @@ import { readdirSync, readFileSync, rmSync } from 'fs';
 import * as path from 'path';
 import { Linking } from 'react-native';
 
+import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
 import { BLUE_500, RED_500 } from '../../src/widgets/record_control';
 import {
+  controlAnimations,
   goBack,
-  isBlinking,
   onTop,
   press,
   pressLabel,
   renderApp,
-  settle,
   tapOutside,
   type,
   waitForStack,
@@ -32,35 +32,85 @@ beforeAll(async () => {
   tmp = await temporaryDir();
 });
 
+// The blink moves only when a test looks at it, the same way on every run.
+let animations: ReturnType<typeof controlAnimations>;
+const isBlinking = (label: string, steady: string) => animations.isBlinking(label, steady);
+
 beforeEach(async () => {
   await emptyStore();
   log = captureLog();
+  animations = controlAnimations();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openAddWord() {
-  const app = await renderApp({ initialRoute: { name: 'AddWord', params: undefined } });
-  await screen.findByLabelText('Record', onTop);
+// The texts of the app as last rendered, for the steps to find the control by.
+let l10n: AppLocalizations;
+
+async function renderControl(languageCode: LanguageCode = 'en') {
+  const app = await renderApp({
+    initialRoute: { name: 'AddWord', params: undefined },
+    languageCode,
+  });
+  l10n = app.l10n;
+  await screen.findByLabelText(l10n.translate('a11y_record'), onTop);
   return app;
 }
 
+const openAddWord = () => renderControl();
+
+// Found under an open alert too: a step may end on one.
+const anywhere = { includeHiddenElements: true } as const;
+
+const recordToggle = () =>
+  screen.getByRole('togglebutton', { name: l10n.translate('a11y_record'), ...anywhere });
+
+// Files written on a busy machine may take a while.
+const patiently = { timeout: 5000 } as const;
+
 type Step = 'record' | 'stop' | 'play' | 'end of playback' | 'leave the app';
 
+/**
+ * Takes the step, then waits for all it set off: the recorder asked to start after a record
+ * press that found it idle (the control first gets the folder), every call to the recorder and
+ * the player answered, and the control showing what they do.
+ */
 async function run(step: Step): Promise<void> {
+  const startsBefore = FakeAudioRecorder.startsAsked;
+  const startsRecording = step === 'record' && !recordToggle().props.accessibilityState?.checked;
   if (step === 'end of playback') {
     await act(() => FakeAudioPlayer.instances[0].finish());
   } else if (step === 'leave the app') {
     await act(() => FakeAppActivity.leaveForeground());
   } else {
-    await pressLabel({ record: 'Record', stop: 'Stop', play: 'Play' }[step]);
+    const label = { record: 'a11y_record', stop: 'a11y_stop', play: 'a11y_play' }[step];
+    await pressLabel(l10n.translate(label));
   }
-  await settle();
+  await waitFor(() => {
+    if (startsRecording) expect(FakeAudioRecorder.startsAsked).toBe(startsBefore + 1);
+    expect({ recorder: FakeAudioRecorder.pending, player: FakeAudioPlayer.pending }).toEqual({
+      recorder: 0,
+      player: 0,
+    });
+    const recorder = FakeAudioRecorder.instances.at(-1);
+    const player = FakeAudioPlayer.instances.at(-1);
+    expect({
+      recording: recordToggle().props.accessibilityState?.checked,
+      playing: screen.queryByText(l10n.translate('record_status_playing'), anywhere) !== null,
+    }).toEqual({
+      recording: recorder?.recording !== undefined,
+      playing: player?.state === 'playing',
+    });
+  }, patiently);
 }
 
 describe('RecordControl', () => {
-  // Unmount at once: the library's own cleanup waits a tick, in which the blink renders unwrapped.
-  afterEach(() => cleanup());
+  // Unmount at once, and let the take that closing the screen stops be written before the next
+  // test empties the folder.
+  afterEach(async () => {
+    await cleanup();
+    await waitFor(() => expect(FakeAudioRecorder.pending).toBe(0), patiently);
+  });
 
   const s = 'startRecorder: T';
   const p = 'play: T';
@@ -215,8 +265,7 @@ describe('RecordControl', () => {
     failNextStart();
     await openAddWord();
     await type('Type the word', 'house');
-    await pressLabel('Record');
-    await settle();
+    await run('record');
 
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText(notShown)).toBeNull();
@@ -239,15 +288,13 @@ describe('RecordControl', () => {
     await openAddWord();
     await type('Type the word', 'house');
 
-    await pressLabel('Record');
-    await settle();
+    await run('record');
     expect(screen.getByText('Tavimo needs the microphone to record the word')).toBeTruthy();
     expect(screen.queryByText('Open settings')).toBeNull();
     await tapOutside();
 
     FakeAudioRecorder.deniedForGood = true;
-    await pressLabel('Record');
-    await settle();
+    await run('record');
     await press(screen.getByText('Open settings'));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(await isBlinking('Record', RED_500)).toBe(false);
@@ -278,17 +325,11 @@ describe('RecordControl', () => {
   it.each(['en', 'fr'] as const)(
     'says the storage is full when a take cannot be written for lack of room (%s)',
     async (languageCode) => {
-      const { l10n } = await renderApp({
-        initialRoute: { name: 'AddWord', params: undefined },
-        languageCode,
-      });
-      const record = await screen.findByLabelText(l10n.translate('a11y_record'), onTop);
+      await renderControl(languageCode);
       await type(l10n.translate('add_word_hint_word'), 'house');
-      await press(record);
-      await settle();
+      await run('record');
       FakeAudioRecorder.nextStopFindsStorageFull = true;
-      await pressLabel(l10n.translate('a11y_stop'));
-      await settle();
+      await run('stop');
 
       expect(
         screen.getByText(
@@ -328,7 +369,7 @@ describe('RecordControl', () => {
   });
 
   it('ends and releases its recorder and player when the screen closes', async () => {
-    await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    ({ l10n } = await renderApp({ initialRoute: { name: 'Words', params: undefined } }));
     await pressLabel('Add a word');
     await type('Type the word', 'house');
     await run('record');
