@@ -94,11 +94,63 @@ export async function type(label: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label, onTop), text);
 }
 
-/** Lets file and database work started by the last events complete. */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+// File requests in flight, as Node counts them: the app's file work (the database is synchronous).
+const FILE_REQUEST = /^(FSReq|FileHandle)/;
+const fileWorkPending = () =>
+  process.getActiveResourcesInfo().some((resource) => FILE_REQUEST.test(resource));
+
+/** A list's cells are re-measured a batching period after it renders, on a timer of its own. */
+type BatchedList = { _updateCellsToRenderTimeoutID?: unknown };
+
+/** Whether a list on screen has its batched cell update still to come. */
+function listUpdatePending(): boolean {
+  let container: TestInstance;
+  try {
+    container = screen.container;
+  } catch {
+    return false; // nothing rendered
+  }
+  return container
+    .queryAll((node) => node.type === 'RCTScrollView')
+    .some((node) => {
+      for (let fiber = node.unstable_fiber; fiber; fiber = fiber.return) {
+        const list = fiber.stateNode as BatchedList | null;
+        if (list && typeof list === 'object' && '_updateCellsToRenderTimeoutID' in list) {
+          return list._updateCellsToRenderTimeoutID != null;
+        }
+      }
+      return false;
+    });
+}
+
+/** One turn of the event loop: due timers (frames, idle callbacks), then I/O answers. */
+const turn = () => new Promise<void>((resolve) => setTimeout(() => setImmediate(resolve), 0));
+
+// Turns in a row with nothing in flight before the app counts as idle: work that hops through a
+// frame or an idle callback before its next file request has started by then.
+const QUIET_TURNS = 5;
+const BUSY_LIMIT_MS = 10_000;
+
+/**
+ * Runs, inside act, until the app is idle: no file request in flight, no list update due, for a
+ * few turns in a row; and at least `ms` of real time when given (for a test that means a pause).
+ * Under fake timers only the pending promise work runs: the test moves the clock itself.
+ */
+export async function settle(ms = 0): Promise<void> {
+  if ('clock' in setTimeout) {
+    await act(async () => {});
+    return;
+  }
+  const started = performance.now();
+  // Each turn in an act of its own, so that what it updates renders, and the effects of that
+  // render start their work, before the next look.
+  for (let quiet = 0; quiet < QUIET_TURNS || performance.now() - started < ms; ) {
+    await act(turn);
+    quiet = fileWorkPending() || listUpdatePending() ? 0 : quiet + 1;
+    if (performance.now() - started > ms + BUSY_LIMIT_MS) {
+      throw new Error(`the app was still busy after ${BUSY_LIMIT_MS} ms`);
+    }
+  }
 }
 
 /** A tap on the dim backdrop around the open dialog (hidden from screen readers, so not on top). */
@@ -154,17 +206,22 @@ export function iconColor(label: string): Rgba {
 
 /**
  * Whether the icon blinks, watched over 300 ms: a blinking icon is away from its steady colour
- * at all but one instant of every half second.
+ * at all but one instant of every half second. A steady icon is watched the whole time.
  */
 export async function isBlinking(label: string, steady: string): Promise<boolean> {
   const expected = parseColor(steady);
-  let moved = false;
-  for (let i = 0; i < 3; i++) {
-    if (iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01)) moved = true;
-    await settle(100);
+  const moved = () =>
+    iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01);
+  const started = performance.now();
+  let blinked = moved();
+  while (!blinked && performance.now() - started < BLINK_WATCH_MS) {
+    await act(turn);
+    blinked = moved();
   }
-  return moved;
+  return blinked;
 }
+
+const BLINK_WATCH_MS = 300;
 
 /**
  * Frames that are drawn only when the test says, until the test's mocks are restored:
