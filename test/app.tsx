@@ -1,15 +1,25 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  NativeModules,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { AppLocalizations, supportedLocales, type LanguageCode } from '../src/helpers/localization';
 import { ModelScopes } from '../src/helpers/model_scopes';
+import { Deletions } from '../src/Models/Deletions';
 import { AppView } from '../src/main';
 import { WordListsModel } from '../src/Models/WordListsModel';
 import { Words } from '../src/Models/Words';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
 import { setDeviceLocales } from '../src/platform/device_locales.node';
+
+// Outcomes are waited for, not slept for: a busy machine may take a few seconds for file work.
+configure({ asyncUtilTimeout: 5000 });
 
 /** A page with its parameters. */
 type Route = {
@@ -123,6 +133,28 @@ function listUpdatePending(): boolean {
     });
 }
 
+// Animations on the native driver end on a timer of the preset's stand-in for the native side;
+// they are counted while they run.
+type EndCallback = (result: { finished: boolean }) => void;
+type StartAnimatingNode = (id: number, tag: number, config: object, end: EndCallback) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: StartAnimatingNode;
+};
+const startAnimatingNode = nativeAnimated.startAnimatingNode;
+let nativeAnimationsRunning = 0;
+nativeAnimated.startAnimatingNode = (id, tag, config, end) => {
+  nativeAnimationsRunning += 1;
+  startAnimatingNode(id, tag, config, (result) => {
+    nativeAnimationsRunning -= 1;
+    end(result);
+  });
+};
+
+/** Waits until no list on screen has its batched cell update still to come. */
+export async function listsUpdated(): Promise<void> {
+  while (listUpdatePending()) await act(turn);
+}
+
 /** One turn of the event loop: due timers (frames, idle callbacks), then I/O answers. */
 const turn = () => new Promise<void>((resolve) => setTimeout(() => setImmediate(resolve), 0));
 
@@ -132,8 +164,8 @@ const QUIET_TURNS = 5;
 const BUSY_LIMIT_MS = 10_000;
 
 /**
- * Runs, inside act, until the app is idle: no file request in flight, no list update due, for a
- * few turns in a row; and at least `ms` of real time when given (for a test that means a pause).
+ * Runs, inside act, until the app is idle: no file request in flight, no list update due, no
+ * native-driver animation running, for a few turns in a row; and at least `ms` of real time when given (for a test that means a pause).
  * Under fake timers only the pending promise work runs: the test moves the clock itself.
  */
 export async function settle(ms = 0): Promise<void> {
@@ -144,13 +176,44 @@ export async function settle(ms = 0): Promise<void> {
   const started = performance.now();
   // Each turn in an act of its own, so that what it updates renders, and the effects of that
   // render start their work, before the next look.
-  for (let quiet = 0; quiet < QUIET_TURNS || performance.now() - started < ms; ) {
+  for (let quiet = 0; quiet < QUIET_TURNS || performance.now() - started < ms;) {
     await act(turn);
-    quiet = fileWorkPending() || listUpdatePending() ? 0 : quiet + 1;
+    quiet = fileWorkPending() || listUpdatePending() || nativeAnimationsRunning > 0 ? 0 : quiet + 1;
     if (performance.now() - started > ms + BUSY_LIMIT_MS) {
       throw new Error(`the app was still busy after ${BUSY_LIMIT_MS} ms`);
     }
   }
+}
+
+/**
+ * A `performance.now` that stands still and moves only when the test moves it, until the test's
+ * mocks are restored: for the moments the app measures rather than waits for.
+ */
+export function heldClock() {
+  let now = performance.now();
+  // A clock object of its own: the preset's `now` is a mock already, which a spy would change
+  // for good.
+  jest.replaceProperty(globalThis, 'performance', { ...performance, now: () => now });
+  return {
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+/** The word deletions the rows start from now on, and a wait until those started have ended. */
+export function watchWordDeletions() {
+  const spy = jest.spyOn(Deletions.prototype, 'deleteWord');
+  return {
+    get count() {
+      return spy.mock.calls.length;
+    },
+    async ended(): Promise<void> {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map((result) => result.value as unknown));
+      });
+    },
+  };
 }
 
 /** A tap on the dim backdrop around the open dialog (hidden from screen readers, so not on top). */
@@ -210,8 +273,7 @@ export function iconColor(label: string): Rgba {
  */
 export async function isBlinking(label: string, steady: string): Promise<boolean> {
   const expected = parseColor(steady);
-  const moved = () =>
-    iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01);
+  const moved = () => iconColor(label).some((channel, c) => Math.abs(channel - expected[c]) > 0.01);
   const started = performance.now();
   let blinked = moved();
   while (!blinked && performance.now() - started < BLINK_WATCH_MS) {
