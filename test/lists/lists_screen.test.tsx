@@ -1,14 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
-import {
-  headerTitle,
-  heldClock,
-  listsUpdated,
-  renderApp,
-  tapOutside,
-  textsInOrder,
-} from '../app';
+import { headerTitle, heldClock, listsUpdated, renderApp, tapOutside, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
 let log: ReturnType<typeof captureLog>;
