@@ -155,6 +155,11 @@ export async function listsUpdated(): Promise<void> {
   while (listUpdatePending()) await act(turn);
 }
 
+/** Waits until the native-driver animations started so far, and the list updates, are over. */
+export async function animationsEnded(): Promise<void> {
+  while (nativeAnimationsRunning > 0 || listUpdatePending()) await act(turn);
+}
+
 /** One turn of the event loop: due timers (frames, idle callbacks), then I/O answers. */
 const turn = () => new Promise<void>((resolve) => setTimeout(() => setImmediate(resolve), 0));
 
@@ -208,10 +213,12 @@ export function watchWordDeletions() {
     get count() {
       return spy.mock.calls.length;
     },
+    /** Also waits for what they show to have come in: the undo offer, the list's new rows. */
     async ended(): Promise<void> {
       await act(async () => {
         await Promise.allSettled(spy.mock.results.map((result) => result.value as unknown));
       });
+      await animationsEnded();
     },
   };
 }
@@ -300,7 +307,12 @@ export function holdFrames() {
     if (typeof id === 'number') queued.delete(id);
   });
   return {
-    /** Draws one frame: runs the callbacks asked for so far. */
+    /** Waits until the app asks for a frame, then draws it. */
+    async drawAskedFrame(): Promise<void> {
+      await waitFor(() => expect(queued.size).toBeGreaterThan(0));
+      await this.drawFrame();
+    },
+    /** Draws one frame: runs the callbacks asked for so far, none if none. */
     async drawFrame(): Promise<void> {
       await act(async () => {
         const callbacks = [...queued.values()];
