@@ -10,6 +10,7 @@ import {
   expectShown,
   fr,
   openApp,
+  recordedASecond,
   recordWord,
   shownButton,
   shownLabel,
@@ -642,9 +643,9 @@ test('screen readers hear the recording start and stop, and the progress as it c
   await record.click();
   await expect(shownText(page, en.record_status_recording)).toHaveAttribute('aria-live', 'polite');
   await expect(record).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(1000);
+  await recordedASecond(page);
   await shownButton(page, en.a11y_stop).click();
-  await expect(shownText(page, /^Recorded, \d\.\d s$/)).toHaveAttribute('aria-live', 'polite');
+  await expect(shownText(page, /^Recorded, [1-9]\.\d s$/)).toHaveAttribute('aria-live', 'polite');
   await expect(record).toHaveAttribute('aria-pressed', 'false');
   await shownButton(page, new RegExp(`^${en.add_word_button_save}$`, 'i')).click();
 

@@ -6,6 +6,7 @@ import {
   expectNotShown,
   expectShown,
   openApp,
+  recordedASecond,
   shownButton,
   shownLabel,
   setPageVisible,
@@ -200,10 +201,9 @@ async function buildList(page: Page, list: string, words: readonly string[]) {
     await page.keyboard.type(word);
     await user.actionKey();
     await expectShown(page, en.record_status_recording);
-    // The length of the recording, not a wait for the page.
-    await page.waitForTimeout(700);
+    await recordedASecond(page);
     await user.actionKey();
-    await expect(page.getByText(/^Recorded, \d\.\d s$/).filter({ visible: true })).toBeVisible();
+    await expect(page.getByText(/^Recorded, [1-9]\.\d s$/).filter({ visible: true })).toBeVisible();
     const last = i === words.length - 1;
     const save = last ? en.add_word_button_save : en.add_word_button_save_and_add_another;
     await user.click(shownButton(page, new RegExp(`^${save}$`, 'i')));

@@ -91,13 +91,17 @@ export async function back(page: Page, table: Translations = en): Promise<void> 
   await shownButton(page, table.a11y_back).first().click();
 }
 
+/** Waits until the take under way has lasted a second, by the recorder's own clock. */
+export async function recordedASecond(page: Page): Promise<void> {
+  await expectShown(page, '0:01', 10_000);
+}
+
 /** Words screen → add-word screen: type, record about a second, stop, save. */
 export async function recordWord(page: Page, word: string, table: Translations = en) {
   await shownLabel(page, table.a11y_add_word).first().click();
   await shownLabel(page, table.add_word_hint_word).fill(word);
   await shownButton(page, table.a11y_record).click();
-  // The length of the recording, not a wait for the page.
-  await page.waitForTimeout(1000);
+  await recordedASecond(page);
   await shownButton(page, table.a11y_stop).click();
   await shownButton(page, new RegExp(`^${table.add_word_button_save}$`, 'i')).click();
   await expectShown(page, word);

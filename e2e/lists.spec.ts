@@ -27,6 +27,25 @@ const delayText = (seconds: number) => t(en, 'play_list_delay', seconds);
 const largeButton = (page: Page, key: 'a11y_play' | 'a11y_pause' | 'a11y_play_again') =>
   shownButton(page, en[key]);
 
+/** Keeps every media element the page plays, so that a test can ask whether any still sounds. */
+function watchMedia() {
+  const played = new Set<HTMLMediaElement>();
+  (window as unknown as { __media: Set<HTMLMediaElement> }).__media = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    played.add(this);
+    return play.call(this);
+  };
+}
+
+/** Whether nothing the page played is sounding now. */
+const silent = (page: Page) =>
+  page.evaluate(() =>
+    [...(window as unknown as { __media: Set<HTMLMediaElement> }).__media].every(
+      (media) => media.paused || media.ended,
+    ),
+  );
+
 /** The boxes of these elements, or null while one of them is not laid out. */
 async function boxes(...locators: Locator[]) {
   const found = await Promise.all(locators.map((locator) => locator.boundingBox()));
@@ -171,6 +190,9 @@ test('hiding the page pauses a hands-free dictation, which only the large button
   test.setTimeout(120_000);
   const words = ['cat', 'dog'];
   const of2 = (n: number) => `${n} / ${words.length}`;
+  // The page's clock runs as usual until a step jumps it ahead; the sound plays in real time.
+  await page.clock.install();
+  await page.addInitScript(watchMedia);
   await openApp(page);
   await shownButton(page, en.Words).first().click();
   for (const word of words) await recordWord(page, word);
@@ -190,11 +212,13 @@ test('hiding the page pauses a hands-free dictation, which only the large button
   await expect(largeButton(page, 'a11y_pause')).toBeVisible();
   await setPageVisible(page, false);
   await expect(largeButton(page, 'a11y_play')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await expect.poll(() => silent(page), 'the word is paused').toBe(true);
+  await page.clock.fastForward(3000);
   await expectShown(page, of2(1));
   await setPageVisible(page, true);
-  await page.waitForTimeout(1000);
+  await page.clock.fastForward(1000);
   await expect(largeButton(page, 'a11y_play'), 'nothing resumes by itself').toBeVisible();
+  expect(await silent(page), 'nothing sounds').toBe(true);
   await expectShown(page, of2(1));
 
   // The large button resumes it; at its end the wait for the next word runs.
@@ -205,8 +229,10 @@ test('hiding the page pauses a hands-free dictation, which only the large button
   // Hidden during the wait: the next word does not start when the wait is over.
   await setPageVisible(page, false);
   await expect(largeButton(page, 'a11y_play')).toBeVisible();
-  await page.waitForTimeout(6500);
+  // Past the end of the 5 s wait at once.
+  await page.clock.fastForward(6500);
   await setPageVisible(page, true);
+  expect(await silent(page), 'the next word has not started').toBe(true);
   await expectShown(page, of2(2));
   await expectNotShown(page, en.play_list_finished);
   await expect(largeButton(page, 'a11y_play')).toBeVisible();

@@ -1,15 +1,25 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import {
+  DeviceEventEmitter,
+  NativeModules,
+  StyleSheet,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { AppLocalizations, supportedLocales, type LanguageCode } from '../src/helpers/localization';
 import { ModelScopes } from '../src/helpers/model_scopes';
+import { Deletions } from '../src/Models/Deletions';
 import { AppView } from '../src/main';
 import { WordListsModel } from '../src/Models/WordListsModel';
 import { Words } from '../src/Models/Words';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
 import { setDeviceLocales } from '../src/platform/device_locales.node';
+
+// Outcomes are waited for, not slept for: a busy machine may take a few seconds for file work.
+configure({ asyncUtilTimeout: 5000 });
 
 /** A page with its parameters. */
 type Route = {
@@ -94,11 +104,123 @@ export async function type(label: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label, onTop), text);
 }
 
-/** Lets file and database work started by the last events complete. */
-export async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+// File requests in flight, as Node counts them: the app's file work (the database is synchronous).
+const FILE_REQUEST = /^(FSReq|FileHandle)/;
+const fileWorkPending = () =>
+  process.getActiveResourcesInfo().some((resource) => FILE_REQUEST.test(resource));
+
+/** A list's cells are re-measured a batching period after it renders, on a timer of its own. */
+type BatchedList = { _updateCellsToRenderTimeoutID?: unknown };
+
+/** Whether a list on screen has its batched cell update still to come. */
+function listUpdatePending(): boolean {
+  let container: TestInstance;
+  try {
+    container = screen.container;
+  } catch {
+    return false; // nothing rendered
+  }
+  return container
+    .queryAll((node) => node.type === 'RCTScrollView')
+    .some((node) => {
+      for (let fiber = node.unstable_fiber; fiber; fiber = fiber.return) {
+        const list = fiber.stateNode as BatchedList | null;
+        if (list && typeof list === 'object' && '_updateCellsToRenderTimeoutID' in list) {
+          return list._updateCellsToRenderTimeoutID != null;
+        }
+      }
+      return false;
+    });
+}
+
+// Animations on the native driver end on a timer of the preset's stand-in for the native side;
+// they are counted while they run.
+type EndCallback = (result: { finished: boolean }) => void;
+type StartAnimatingNode = (id: number, tag: number, config: object, end: EndCallback) => void;
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: StartAnimatingNode;
+};
+const startAnimatingNode = nativeAnimated.startAnimatingNode;
+let nativeAnimationsRunning = 0;
+nativeAnimated.startAnimatingNode = (id, tag, config, end) => {
+  nativeAnimationsRunning += 1;
+  startAnimatingNode(id, tag, config, (result) => {
+    nativeAnimationsRunning -= 1;
+    end(result);
   });
+};
+
+/** Waits until no list on screen has its batched cell update still to come. */
+export async function listsUpdated(): Promise<void> {
+  while (listUpdatePending()) await act(turn);
+}
+
+/** Waits until the native-driver animations started so far, and the list updates, are over. */
+export async function animationsEnded(): Promise<void> {
+  while (nativeAnimationsRunning > 0 || listUpdatePending()) await act(turn);
+}
+
+/** One turn of the event loop: due timers (frames, idle callbacks), then I/O answers. */
+const turn = () => new Promise<void>((resolve) => setTimeout(() => setImmediate(resolve), 0));
+
+// Turns in a row with nothing in flight before the app counts as idle: work that hops through a
+// frame or an idle callback before its next file request has started by then.
+const QUIET_TURNS = 5;
+const BUSY_LIMIT_MS = 10_000;
+
+/**
+ * Runs, inside act, until the app is idle: no file request in flight, no list update due, no
+ * native-driver animation running, for a few turns in a row; and at least `ms` of real time when given (for a test that means a pause).
+ * Under fake timers only the pending promise work runs: the test moves the clock itself.
+ */
+export async function settle(ms = 0): Promise<void> {
+  if ('clock' in setTimeout) {
+    await act(async () => {});
+    return;
+  }
+  const started = performance.now();
+  // Each turn in an act of its own, so that what it updates renders, and the effects of that
+  // render start their work, before the next look.
+  for (let quiet = 0; quiet < QUIET_TURNS || performance.now() - started < ms;) {
+    await act(turn);
+    quiet = fileWorkPending() || listUpdatePending() || nativeAnimationsRunning > 0 ? 0 : quiet + 1;
+    if (performance.now() - started > ms + BUSY_LIMIT_MS) {
+      throw new Error(`the app was still busy after ${BUSY_LIMIT_MS} ms`);
+    }
+  }
+}
+
+/**
+ * A `performance.now` that stands still and moves only when the test moves it, until the test's
+ * mocks are restored: for the moments the app measures rather than waits for.
+ */
+export function heldClock() {
+  let now = performance.now();
+  // A clock object of its own: the preset's `now` is a mock already, which a spy would change
+  // for good.
+  jest.replaceProperty(globalThis, 'performance', { ...performance, now: () => now });
+  return {
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
+
+/** The word deletions the rows start from now on, and a wait until those started have ended. */
+export function watchWordDeletions() {
+  const spy = jest.spyOn(Deletions.prototype, 'deleteWord');
+  return {
+    get count() {
+      return spy.mock.calls.length;
+    },
+    /** Also waits for what they show to have come in: the undo offer, the list's new rows. */
+    async ended(): Promise<void> {
+      await act(async () => {
+        await Promise.allSettled(spy.mock.results.map((result) => result.value as unknown));
+      });
+      await animationsEnded();
+    },
+  };
 }
 
 /** A tap on the dim backdrop around the open dialog (hidden from screen readers, so not on top). */
@@ -167,7 +289,12 @@ export function holdFrames() {
     if (typeof id === 'number') queued.delete(id);
   });
   return {
-    /** Draws one frame: runs the callbacks asked for so far. */
+    /** Waits until the app asks for a frame, then draws it. */
+    async drawAskedFrame(): Promise<void> {
+      await waitFor(() => expect(queued.size).toBeGreaterThan(0));
+      await this.drawFrame();
+    },
+    /** Draws one frame: runs the callbacks asked for so far, none if none. */
     async drawFrame(): Promise<void> {
       await act(async () => {
         const callbacks = [...queued.values()];

@@ -21,12 +21,14 @@ export function seededRandom(seed: number): () => number {
 }
 
 /**
- * Watches the calls that complete later (player starts, settings reads and writes) and gives a
+ * Watches the calls that complete later (player starts and resumes, which open the file;
+ * settings reads and writes) and gives a
  * `settle` that waits until all of them, and those they lead to, have completed.
  */
 export function trackCompletions(): () => Promise<void> {
   const spies = [
     jest.spyOn(FakeAudioPlayer.prototype, 'start'),
+    jest.spyOn(FakeAudioPlayer.prototype, 'resume'),
     jest.spyOn(SharedStorage.prototype, 'getInt'),
     jest.spyOn(SharedStorage.prototype, 'putInt'),
   ];

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
-import { headerTitle, renderApp, settle, tapOutside, textsInOrder } from '../app';
+import { headerTitle, heldClock, listsUpdated, renderApp, tapOutside, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
 let log: ReturnType<typeof captureLog>;
@@ -18,8 +18,10 @@ async function openLists(names: readonly string[] = []) {
   const app = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
   const { l10n } = app;
   const field = () => screen.getByLabelText(l10n.translate('list_name_dialog_label'));
+  // A dialog's button, and the list under it updated for what it did.
   const tap = async (text: string) => {
     await fireEvent.press(screen.getByText(text));
+    await listsUpdated();
   };
   return {
     ...app,
@@ -67,15 +69,19 @@ describe('ListsScreen', () => {
 
   it('deletes one list for two taps on its delete icon 200 ms apart; a later tap deletes the next', async () => {
     const { l10n } = await openLists(['A', 'B', 'C']);
+    const clock = heldClock();
     const tapFirstDelete = async () => {
       await fireEvent.press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'))[0]);
     };
     await tapFirstDelete();
-    await settle(200);
+    clock.advance(200);
+    await tapFirstDelete();
+    expect(textsInOrder(['A', 'B', 'C'])).toEqual(['B', 'C']);
+    clock.advance(MOVED_ROWS_QUIET_MS - 201);
     await tapFirstDelete();
     expect(textsInOrder(['A', 'B', 'C'])).toEqual(['B', 'C']);
 
-    await settle(MOVED_ROWS_QUIET_MS);
+    clock.advance(1);
     await tapFirstDelete();
     expect(textsInOrder(['A', 'B', 'C'])).toEqual(['C']);
     expect(Object.keys(await storedLists())).toEqual(['C']);
@@ -216,6 +222,11 @@ describe('ListNameDialog', () => {
       await fireEvent.press(screen.getByText(app.l10n.translate('CANCEL')));
     } else await tapOutside();
     expect(app.dialogOpen()).toBe(false);
+    // The dialog fades out, and the list under it takes its place again.
+    await waitFor(() =>
+      expect(screen.queryByTestId('modal-backdrop', { includeHiddenElements: true })).toBeNull(),
+    );
+    await listsUpdated();
     expect(textsInOrder(['A', 'Z'])).toEqual(['A']);
     expect(await storedLists()).toEqual({ A: [] });
   });
@@ -253,6 +264,7 @@ describe('ListNameDialog', () => {
     expect(await storedLists()).toEqual({ [`${name}!`]: [] });
 
     await fireEvent.press(screen.getByLabelText(app.l10n.translate('a11y_delete_list')));
+    await listsUpdated();
     expect(textsInOrder([`${name}!`])).toEqual([]);
     expect(await storedLists()).toEqual({});
   });

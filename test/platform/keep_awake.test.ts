@@ -4,10 +4,12 @@
 import { androidModule } from './android_module';
 
 const mockLocks = new Set<string>();
+// The activations waiting for the browser's grant, which the test gives.
+const mockGrants: (() => void)[] = [];
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: async (tag: string) => {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise<void>((resolve) => mockGrants.push(resolve));
     mockLocks.add(tag);
   },
   deactivateKeepAwake: async (tag: string) => {
@@ -19,9 +21,19 @@ jest.mock('expo-keep-awake', () => ({
 const { createScreenWake } =
   androidModule<typeof import('../../src/platform/keep_awake')>('keep_awake');
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 30));
+/** The browser grants each lock asked for, until the calls the app queued have all run. */
+async function settled(): Promise<void> {
+  do {
+    for (const grant of mockGrants.splice(0)) grant();
+    // The queued calls are promise chains: they have all run by the next macrotask.
+    await new Promise(setImmediate);
+  } while (mockGrants.length > 0);
+}
 
-beforeEach(() => mockLocks.clear());
+beforeEach(() => {
+  mockLocks.clear();
+  mockGrants.length = 0;
+});
 
 describe('screen wake', () => {
   it.each<[string, boolean[], number]>([

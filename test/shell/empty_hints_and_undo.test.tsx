@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { onTop, press, renderApp, settle } from '../app';
+import { onTop, press, renderApp } from '../app';
 import { captureLog, emptyStore, exists, storedLists, storeList, storeWords } from '../store';
 
 beforeEach(async () => {
@@ -83,15 +83,13 @@ describe('the undo offer', () => {
         languageCode,
       });
       await press(screen.getAllByLabelText(l10n.translate('a11y_delete_word'), onTop)[0]);
-      await settle();
-      expect(screen.queryByText('cat', onTop)).toBeNull();
-      expect(await exists(cat.path)).toBe(false);
-      expect(screen.getByText(message, onTop)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('cat', onTop)).toBeNull());
+      expect(await screen.findByText(message, onTop)).toBeTruthy();
+      await waitFor(async () => expect(await exists(cat.path)).toBe(false));
 
       await press(screen.getByText(undo, onTop));
-      await settle();
-      expect(screen.getByText('cat', onTop)).toBeTruthy();
-      expect(await exists(cat.path)).toBe(true);
+      expect(await screen.findByText('cat', onTop)).toBeTruthy();
+      await waitFor(async () => expect(await exists(cat.path)).toBe(true));
       expect(words.getWord('cat')?.path).toBe(cat.path);
       expect(lists.getListModel('Animals')?.words).toEqual(['cat', 'dog']);
       expect(await storedLists()).toEqual({ Animals: ['cat', 'dog'] });
@@ -114,15 +112,15 @@ describe('the undo offer', () => {
       });
       // Sorted: Animals first.
       await press(screen.getAllByLabelText(l10n.translate('a11y_delete_list'), onTop)[0]);
-      await settle();
       expect(screen.queryByText('Animals', onTop)).toBeNull();
-      expect(screen.getByText(message, onTop)).toBeTruthy();
-      expect(await storedLists()).toEqual({ Birds: [] });
+      expect(await screen.findByText(message, onTop)).toBeTruthy();
+      await waitFor(async () => expect(await storedLists()).toEqual({ Birds: [] }));
 
       await press(screen.getByText(undo, onTop));
-      await settle();
-      expect(screen.getByText('Animals', onTop)).toBeTruthy();
-      expect(await storedLists()).toEqual({ Animals: ['cat', 'dog'], Birds: [] });
+      expect(await screen.findByText('Animals', onTop)).toBeTruthy();
+      await waitFor(async () =>
+        expect(await storedLists()).toEqual({ Animals: ['cat', 'dog'], Birds: [] }),
+      );
     },
   );
 });

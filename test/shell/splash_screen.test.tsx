@@ -30,7 +30,7 @@ describe('the launch screen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(splashState()).toBe('held');
 
-    await frames.drawFrame();
+    await frames.drawAskedFrame();
 
     await waitFor(() => expect(splashState()).toBe('hidden'));
     expect(screen.getByText(text)).toBeTruthy();

@@ -12,7 +12,6 @@ import {
   press,
   pressLabel,
   renderApp,
-  settle,
   stackTitles,
   type,
   waitForStack,
@@ -52,8 +51,9 @@ describe('a word store that cannot be read', () => {
     expect(screen.getByText('Le fichier des mots ne peut pas être lu')).toBeTruthy();
     expect([words.words, lists.lists]).toEqual([[], []]);
     await press(screen.getByText('OK'));
-    await settle(500);
-    expect(screen.queryByText('Le fichier des mots ne peut pas être lu')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByText('Le fichier des mots ne peut pas être lu')).toBeNull(),
+    );
   });
 
   it('keeps the launch screen up until the first screen has been drawn, then says it', async () => {
@@ -92,13 +92,13 @@ describe('a word store that cannot be read', () => {
     await waitForStack(['Words', 'Add a word']);
     await type('Type the word', 'house');
     await pressLabel('Record');
-    await settle();
+    expect(await screen.findByLabelText('Stop', onTop)).toBeTruthy();
     await pressLabel('Stop');
-    await settle();
+    // The take is in the temporary folder once the recorder has stopped.
+    await waitFor(async () => expect(await fs.readdir(await temporaryDir())).toEqual(['house']));
     await press(screen.getByText('Save', onTop));
-    await settle();
 
-    expect(screen.getByText(TITLE)).toBeTruthy();
+    expect(await screen.findByText(TITLE)).toBeTruthy();
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
     expect(words.words).toEqual([]);
     expect(await fs.readdir(await temporaryDir())).toEqual(['house']);

@@ -1,17 +1,18 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
 import {
+  heldClock,
   onTop,
   press,
   pressLabel,
   renderApp,
-  settle,
   stackTitles,
   textsInOrder,
   type,
   waitForStack,
+  watchWordDeletions,
 } from '../app';
 import {
   captureLog,
@@ -43,6 +44,17 @@ function playerOf(file: string): FakeAudioPlayer | undefined {
   return FakeAudioPlayer.instances.find((player) => player.started.includes(file));
 }
 
+/** Taps the row of `spelling` and waits until its player has started `file` once more. */
+async function playRow(spelling: string, file: string): Promise<FakeAudioPlayer> {
+  const before = playerOf(file)?.started.filter((started) => started === file).length ?? 0;
+  await press(screen.getByText(spelling, onTop));
+  return waitFor(() => {
+    const player = playerOf(file);
+    expect(player?.started.filter((started) => started === file)).toHaveLength(before + 1);
+    return player!;
+  });
+}
+
 describe('WordsScreen', () => {
   it('shows the title bar, the add action and the bar over an empty body', async () => {
     await openWords();
@@ -66,7 +78,7 @@ describe('WordsScreen', () => {
     await waitForStack(['Words', 'Add a word']);
     await type('Type the word', 'banana');
     await pressLabel('Record');
-    await settle();
+    expect(await screen.findByLabelText('Stop', onTop)).toBeTruthy();
     await press(screen.getByText('Save', onTop));
     await waitForStack(['Words']);
     expect(textsInOrder(['apple', 'banana', 'cherry'])).toEqual(['apple', 'banana', 'cherry']);
@@ -76,27 +88,27 @@ describe('WordsScreen', () => {
     const [cat, dog] = await storedPaths(['cat', 'dog']);
     await openWords();
 
-    await press(screen.getByText('cat', onTop));
-    await settle();
-    await press(screen.getByText('cat', onTop));
-    await settle();
-    const catPlayer = playerOf(cat)!;
+    const catPlayer = await playRow('cat', cat);
+    expect(await playRow('cat', cat)).toBe(catPlayer);
     expect(catPlayer.started).toEqual([cat, cat]);
     expect(catPlayer.current).toBe(cat);
 
     // Another row plays on its own player; the first one keeps playing.
-    await press(screen.getByText('dog', onTop));
-    await settle();
-    expect(playerOf(dog)).not.toBe(catPlayer);
+    expect(await playRow('dog', dog)).not.toBe(catPlayer);
     expect(playerOf(dog)?.current).toBe(dog);
     expect(catPlayer.current).toBe(cat);
   });
 
   it('leaves the row as it is when its recording is missing', async () => {
-    await storeWords(['cat'], { missing: true });
+    const [cat] = await storeWords(['cat'], { missing: true });
     await openWords();
+    const starts = jest.spyOn(FakeAudioPlayer.prototype, 'start');
     await press(screen.getByText('cat', onTop));
-    await settle();
+    // The tap did try the file, and that start has ended.
+    expect(starts.mock.calls.map(([file]) => file)).toEqual([cat.path]);
+    await act(async () => {
+      await Promise.allSettled(starts.mock.results.map((result) => result.value as unknown));
+    });
     expect(screen.getByText('cat', onTop)).toBeTruthy();
     expect(FakeAudioPlayer.instances.every((player) => player.state === 'stopped')).toBe(true);
   });
@@ -108,14 +120,14 @@ describe('WordsScreen', () => {
       await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Animals', word]);
     }
     const { lists } = await openWords();
-    await press(screen.getByText('cat', onTop));
-    await settle();
-    const catPlayer = playerOf(cat)!;
+    const catPlayer = await playRow('cat', cat);
+    const deletions = watchWordDeletions();
 
     // Rows and their delete buttons come in the same order.
     const catRow = textsInOrder(['cat', 'dog']).indexOf('cat');
     await press(screen.getAllByLabelText('Delete the word', onTop)[catRow]);
-    await settle();
+    expect(deletions.count).toBe(1);
+    await deletions.ended();
 
     expect(textsInOrder(['cat', 'dog'])).toEqual(['dog']);
     expect(await exists(cat)).toBe(false);
@@ -130,24 +142,31 @@ describe('WordsScreen', () => {
   it('deletes one word for two taps on its delete icon, at once or 200 ms apart; a later tap deletes the next', async () => {
     await storedPaths(['ant', 'bee', 'cat', 'dog']);
     await openWords();
+    const clock = heldClock();
+    const deletions = watchWordDeletions();
     const firstDelete = () => screen.getAllByLabelText('Delete the word', onTop)[0];
 
     // Twice before the file is even deleted: the row is being removed.
     const row = firstDelete();
     await press(row);
     await press(row);
-    await settle();
+    await deletions.ended();
+    expect(deletions.count).toBe(1);
     expect(textsInOrder(['ant', 'bee', 'cat', 'dog'])).toEqual(['bee', 'cat', 'dog']);
 
-    // The row that came up under the finger, 200 ms later.
-    await settle(200);
+    // The row that came up under the finger, 200 ms later, and just before the quiet time ends.
+    clock.advance(200);
     await press(firstDelete());
-    await settle();
+    clock.advance(MOVED_ROWS_QUIET_MS - 201);
+    await press(firstDelete());
+    await deletions.ended();
+    expect(deletions.count).toBe(1);
     expect(textsInOrder(['bee', 'cat', 'dog'])).toEqual(['bee', 'cat', 'dog']);
 
-    await settle(MOVED_ROWS_QUIET_MS);
+    clock.advance(1);
     await press(firstDelete());
-    await settle();
+    await deletions.ended();
+    expect(deletions.count).toBe(2);
     expect(textsInOrder(['bee', 'cat', 'dog'])).toEqual(['cat', 'dog']);
     expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['cat', 'dog']);
   });
