@@ -76,6 +76,22 @@ export class DBProvider {
     return DBProvider._database;
   }
 
+  /**
+   * Settles once every statement handed over so far has run, and any handed over meanwhile:
+   * what must land before the app stops (a reload onto a new version). Each operation hands
+   * its statements over as soon as the connection is open, so those called before this one are
+   * among them. Nothing waits in a store that cannot be read.
+   */
+  async idle(): Promise<void> {
+    let db: Database;
+    try {
+      db = await this.database;
+    } catch {
+      return;
+    }
+    await db.idle();
+  }
+
   /** Opens the file with schema version 1, creating the three tables in a new file. */
   async initDB(): Promise<Database> {
     const documents = await directories.getApplicationDocumentsDirectory();
