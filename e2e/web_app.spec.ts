@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { writeServiceWorker } from '../scripts/build_web';
 import {
+  createList,
   en,
   expectNotShown,
   expectShown,
@@ -16,7 +17,10 @@ import {
   recordWord,
   reloadApp,
   shownButton,
+  shownLabel,
   shownText,
+  t,
+  type Translations,
 } from './helpers';
 import { serveCopy } from './static_site';
 
@@ -271,6 +275,89 @@ test('asks for persistent storage on the first save of a word, and a refusal cha
   await expectShown(page, 'house');
   await expectShown(page, 'tree');
 });
+
+/** Copies the build to a server of its own, and publishes a second version there on demand. */
+async function siteWithUpdate(page: Page, dir: string) {
+  const site = await serveCopy(dist, dir);
+  const version = () =>
+    page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="version"]')?.content);
+  const publish = async () => {
+    // One file changed, and the service worker made from it.
+    const indexHtml = path.join(site.dir, 'index.html');
+    fs.writeFileSync(
+      indexHtml,
+      fs
+        .readFileSync(indexHtml, 'utf8')
+        .replace('</head>', '<meta name="version" content="2" />\n</head>'),
+    );
+    await writeServiceWorker(site.dir);
+  };
+  const close = async () => {
+    await site.close();
+    fs.rmSync(site.dir, { recursive: true, force: true });
+  };
+  return { url: site.url, version, publish, close };
+}
+
+/** The text of the button that a tap at the middle of `name`'s button would reach. */
+async function buttonUnderTap(page: Page, name: string): Promise<string | null> {
+  const box = await shownButton(page, name).boundingBox();
+  if (!box) return null;
+  return page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent?.trim() ?? null,
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+for (const { locale, texts, viewport } of [
+  { locale: 'en-US', texts: en, viewport: { width: 412, height: 915 } },
+  { locale: 'fr-FR', texts: fr, viewport: { width: 800, height: 1280 } },
+] satisfies { locale: string; texts: Translations; viewport: object }[]) {
+  test.describe(`${locale}, ${viewport.width} x ${viewport.height}, a new version waiting`, () => {
+    test.use({ locale, viewport });
+
+    test('a delete shows its undo bar alone: UNDO is tapped and works, RELOAD comes after', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(60_000);
+      const site = await siteWithUpdate(page, testInfo.outputPath('site'));
+      try {
+        await openApp(page, site.url);
+        await underServiceWorker(page);
+        await site.publish();
+        await reloadApp(page);
+        await expectShown(page, texts.update_ready);
+
+        await shownButton(page, texts.Lists).first().click();
+        await createList(page, 'Animals', texts);
+        await shownLabel(page, texts.a11y_delete_list).click();
+        const deleted = t(texts, 'undo_list_deleted', 'Animals');
+        await expectShown(page, deleted);
+        await expectNotShown(page, texts.update_ready);
+        await expect.poll(() => buttonUnderTap(page, texts.UNDO)).toBe(texts.UNDO);
+
+        // A tap where UNDO is drawn.
+        const undo = (await shownButton(page, texts.UNDO).boundingBox())!;
+        await page.mouse.click(undo.x + undo.width / 2, undo.y + undo.height / 2);
+        await expectShown(page, 'Animals');
+        await expectNotShown(page, deleted);
+        expect(await site.version(), 'no reload').toBeUndefined();
+
+        // The update offer again, once the undo bar has gone; its reload keeps the list.
+        await expectShown(page, texts.update_ready);
+        const reloaded = page.waitForEvent('load');
+        await shownButton(page, texts.update_reload).click();
+        await reloaded;
+        expect(await site.version(), 'the page reloads on the new version').toBe('2');
+        await shownButton(page, texts.Lists).first().click();
+        await expectShown(page, 'Animals');
+      } finally {
+        await site.close();
+      }
+    });
+  });
+}
 
 for (const { locale, texts } of [
   { locale: 'en-US', texts: en },

@@ -167,7 +167,7 @@ export function navigationTheme(theme: TavimoTheme = tavimoTheme()): NavigationT
 
 /**
  * Header options every page shares: the title bar in the primary colour, regular weight, and
- * light status bar icons on it.
+ * light status bar icons on it. A long title ends with an ellipsis before the actions.
  */
 export function headerOptions(theme: TavimoTheme = tavimoTheme()) {
   return {
@@ -176,5 +176,9 @@ export function headerOptions(theme: TavimoTheme = tavimoTheme()) {
     headerTintColor: theme.primaryIconTheme.color,
     headerTitleStyle: { ...theme.primaryTextTheme.title },
     contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
+    // The browser's header (Android's toolbar gives its title what its actions leave): the
+    // title gives way and the actions keep their width. The text stays whole for screen readers.
+    headerTitleContainerStyle: { flexShrink: 1 },
+    headerRightContainerStyle: { flexBasis: 'auto', flexShrink: 0 },
   } as const;
 }

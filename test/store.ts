@@ -14,6 +14,7 @@ type WordModule = typeof import('../src/Models/Word');
 type WordsModule = typeof import('../src/Models/Words');
 type WordListsModule = typeof import('../src/Models/WordListsModel');
 type DeletionsModule = typeof import('../src/Models/Deletions');
+type MessageBarsModule = typeof import('../src/Models/MessageBars');
 type SqliteModule = typeof import('../src/platform/sqlite');
 type DriverModule = typeof import('../src/platform/sqlite_driver');
 type DirectoriesModule = typeof import('../src/platform/directories');
@@ -28,6 +29,7 @@ export interface Run {
   Words: WordsModule['Words'];
   WordListsModel: WordListsModule['WordListsModel'];
   Deletions: DeletionsModule['Deletions'];
+  MessageBars: MessageBarsModule['MessageBars'];
   openDatabase: SqliteModule['openDatabase'];
   openSqliteDriver: DriverModule['openSqliteDriver'];
 }
@@ -47,6 +49,7 @@ export function startRun(): Run {
     WordListsModel: jest.requireActual<WordListsModule>('../src/Models/WordListsModel')
       .WordListsModel,
     Deletions: jest.requireActual<DeletionsModule>('../src/Models/Deletions').Deletions,
+    MessageBars: jest.requireActual<MessageBarsModule>('../src/Models/MessageBars').MessageBars,
     openDatabase: jest.requireActual<SqliteModule>('../src/platform/sqlite').openDatabase,
     openSqliteDriver: jest.requireActual<DriverModule>('../src/platform/sqlite_driver')
       .openSqliteDriver,

@@ -49,7 +49,8 @@ export class Deletions extends ChangeNotifier {
 
   /** Deletes the word at once; rejects, changing nothing, when its recording cannot be moved. */
   async deleteWord(word: Word): Promise<void> {
-    this.expire();
+    // The previous offer stands while this delete is under way: the offer changes once, from
+    // that one to this one, and a delete that fails leaves it as it was.
     const memberships = this._lists.membershipsOf(word.spelling);
     const deleted = await this._words.deleteWord(word);
     this._make({
@@ -66,7 +67,6 @@ export class Deletions extends ChangeNotifier {
 
   /** Deletes the list at once. */
   deleteList(name: string): void {
-    this.expire();
     const deleted = this._lists.deleteList(name);
     if (!deleted) return;
     this._make({
@@ -89,20 +89,21 @@ export class Deletions extends ChangeNotifier {
   }
 
   private _make(offer: Offer): void {
-    // Two deletions may have been under way at once: the later one wins the offer.
-    this.expire();
+    // The later deletion wins the offer and the one it replaces becomes final, with one
+    // notification: the bar goes from one offer to the next without a moment of none.
+    this._take(false)?.forget().catch(ignoreFailure);
     this._offer = offer;
     this._timer = setTimeout(() => this.expire(offer.item), UNDO_MILLIS);
     this.notifyListeners();
   }
 
-  private _take(): Offer | undefined {
+  private _take(notify = true): Offer | undefined {
     const offer = this._offer;
     if (!offer) return undefined;
     clearTimeout(this._timer);
     this._offer = undefined;
     this._timer = undefined;
-    this.notifyListeners();
+    if (notify) this.notifyListeners();
     return offer;
   }
 }

@@ -95,6 +95,22 @@ export class DBProvider {
   }
 
   /**
+   * Settles once every statement handed over so far has run, and any handed over meanwhile:
+   * what must land before the app stops (a reload onto a new version). Each operation hands
+   * its statements over as soon as the connection is open, so those called before this one are
+   * among them. Nothing waits in a store that cannot be read.
+   */
+  async idle(): Promise<void> {
+    let db: Database;
+    try {
+      db = await this.database;
+    } catch {
+      return;
+    }
+    await db.idle();
+  }
+
+  /**
    * Opens the file at the current schema version, creating the tables in a new file and
    * upgrading an older one. Before anyone reads a row, an import that a previous run left
    * unfinished is rolled back or finished; one that cannot be settled now waits for the next start.

@@ -9,6 +9,7 @@ import {
 
 import { takes } from '../data/takes';
 import { Deletions } from '../Models/Deletions';
+import { MessageBars } from '../Models/MessageBars';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
 import { ignoreFailure } from './ignore_failure';
@@ -17,6 +18,7 @@ import { useModelVersion } from './use_model';
 const WordsContext = createContext<Words | null>(null);
 const WordListsContext = createContext<WordListsModel | null>(null);
 const DeletionsContext = createContext<Deletions | null>(null);
+const MessageBarsContext = createContext<MessageBars | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -25,17 +27,23 @@ type Props = {
   lists?: WordListsModel;
 };
 
-/** Places the two shared models, and the undoable deletions over them, above every screen. */
+/**
+ * Places the two shared models, the undoable deletions over them and the choice of the bar
+ * that shows, above every screen.
+ */
 export function ModelScopes({ children, words: givenWords, lists: givenLists }: Props) {
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
   const [deletions] = useState(() => new Deletions(words, lists));
+  const [bars] = useState(() => new MessageBars(deletions));
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
   return (
     <WordsContext.Provider value={words}>
       <WordListsScope words={words} lists={lists}>
-        <DeletionsContext.Provider value={deletions}>{children}</DeletionsContext.Provider>
+        <DeletionsContext.Provider value={deletions}>
+          <MessageBarsContext.Provider value={bars}>{children}</MessageBarsContext.Provider>
+        </DeletionsContext.Provider>
       </WordListsScope>
     </WordsContext.Provider>
   );
@@ -101,4 +109,11 @@ export function useDeletions(): Deletions {
 /** The undoable deletions, for callers that only delete. */
 export function useDeletionsModel(): Deletions {
   return useScope(DeletionsContext);
+}
+
+/** The bar that shows, re-rendering the caller when it changes. */
+export function useMessageBars(): MessageBars {
+  const bars = useScope(MessageBarsContext);
+  useModelVersion(bars);
+  return bars;
 }

@@ -7,4 +7,13 @@ export class SerialQueue {
     this._tail = result.catch(() => undefined);
     return result;
   }
+
+  /** Settles once every task queued so far has ended, and any task queued while it waits. */
+  async idle(): Promise<void> {
+    let tail: Promise<unknown>;
+    do {
+      tail = this._tail;
+      await tail;
+    } while (tail !== this._tail);
+  }
 }

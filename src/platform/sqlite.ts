@@ -157,6 +157,11 @@ export class Database extends Statements {
     return this._queue.run(() => task(this._driver));
   }
 
+  /** Settles once every statement called so far, and any called while it waits, has run. */
+  idle(): Promise<void> {
+    return this._queue.idle();
+  }
+
   /**
    * Runs `fn` as one queue entry between BEGIN and COMMIT; when `fn` fails, everything it did
    * is rolled back and the failure is passed on. Inside `fn` use only the executor it is given:

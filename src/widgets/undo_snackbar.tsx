@@ -7,6 +7,9 @@ import { useDeletions } from '../helpers/model_scopes';
 import type { DeletedItem } from '../Models/Deletions';
 import { snackbarAction } from './snackbar_action';
 
+/** The offer on the bar, and which bar it is. */
+type Shown = { item: DeletedItem; key: number };
+
 const MESSAGE_KEYS = { word: 'undo_word_deleted', list: 'undo_list_deleted' } as const;
 
 /** Says what was just deleted, with UNDO while the deletion can still be undone. */
@@ -14,13 +17,15 @@ export function UndoSnackbar() {
   const l10n = useAppLocalizations();
   const deletions = useDeletions();
   const pending = deletions.pending;
-  // The text stays while the closing snackbar fades out.
-  const [shown, setShown] = useState<DeletedItem | undefined>(pending);
-  if (pending && pending !== shown) setShown(pending);
-  const item = pending ?? shown;
+  // The text stays while the closing snackbar fades out. Each offer has a bar of its own: one
+  // bar that hid and showed again at once would end hidden when its fade-out finished.
+  const [shown, setShown] = useState<Shown | undefined>(pending && { item: pending, key: 1 });
+  if (pending && pending !== shown?.item) setShown({ item: pending, key: (shown?.key ?? 0) + 1 });
+  const item = pending ?? shown?.item;
 
   return (
     <Snackbar
+      key={shown?.key ?? 0}
       visible={pending !== undefined}
       // The deletions keep the time, so that every screen shows the same offer.
       duration={Number.POSITIVE_INFINITY}

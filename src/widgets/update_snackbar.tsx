@@ -1,25 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useMessageBars } from '../helpers/model_scopes';
 import { appUpdates } from '../platform/app_updates';
 import { snackbarAction } from './snackbar_action';
 
-/** Offers a newly installed version; it takes over only when the user asks for it. */
+/**
+ * Offers a newly installed version; it takes over only when the user asks for it, and never
+ * while a deletion can be undone or a write is under way.
+ */
 export function UpdateSnackbar() {
   const l10n = useAppLocalizations();
-  const [ready, setReady] = useState(false);
-  useEffect(() => appUpdates.watch(() => setReady(true)), []);
-  // Nothing mounted (no animation either) until a version waits.
-  if (!ready) return null;
+  const bars = useMessageBars();
+  useEffect(() => appUpdates.watch(() => bars.offerUpdate()), [bars]);
+  // Nothing mounted (no animation either) unless it is the bar to show: it never fades out
+  // under another one, where a tap could still reach it.
+  if (bars.current !== 'update') return null;
   return (
     <Snackbar
       visible
       // It stays until the user reloads: the new version waits for them, not a timer.
       duration={Number.POSITIVE_INFINITY}
-      onDismiss={() => setReady(false)}
-      action={snackbarAction(l10n.translate('update_reload'), appUpdates.apply)}
+      // The reload takes the bar away itself.
+      onDismiss={() => undefined}
+      action={snackbarAction(
+        l10n.translate('update_reload'),
+        () => void bars.reload(appUpdates.apply),
+      )}
       wrapperStyle={styles.aboveBottomBar}
     >
       {l10n.translate('update_ready')}

@@ -4,6 +4,7 @@ import * as path from 'path';
 import { waitFor } from '@testing-library/react-native';
 
 import { UNDO_MILLIS } from '../../src/Models/Deletions';
+import { BAR_GAP_MILLIS } from '../../src/Models/MessageBars';
 import {
   captureLog,
   documentsDir,
@@ -170,6 +171,103 @@ describe('deleting a word', () => {
     await expect(deletions.deleteWord(cat)).rejects.toThrow();
     expect(words.contains('cat')).toBe(true);
     expect(deletions.pending).toBeUndefined();
+  });
+});
+
+describe('a second delete while the first can still be undone', () => {
+  it.each([300, 1000, 4000])(
+    '%i ms later: the offer goes straight to it for the full time, and UNDO brings it back',
+    async (apart) => {
+      const { words, deletions, word } = await loadedRun();
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      await deletions.deleteWord(word('cat'));
+      jest.advanceTimersByTime(apart);
+      expect(deletions.pending).toEqual({ kind: 'word', name: 'cat' });
+
+      const offered: unknown[] = [];
+      deletions.addListener(() => offered.push(deletions.pending));
+      await deletions.deleteWord(word('dog'));
+      expect(offered).toEqual([{ kind: 'word', name: 'dog' }]);
+      jest.advanceTimersByTime(UNDO_MILLIS - 1);
+      expect(deletions.pending).toEqual({ kind: 'word', name: 'dog' });
+
+      await deletions.undo();
+      await drain();
+      expect(words.contains('dog')).toBe(true);
+      expect(fs.readFileSync(path.join(docs, 'dog'), 'utf8')).toBe('voice of dog');
+      // The first one became final: its recording is gone for good.
+      expect(await temporaryFilesAfterWork()).toEqual([]);
+      expect(words.contains('cat')).toBe(false);
+    },
+  );
+
+  it('that fails leaves the first one offered', async () => {
+    const { words, deletions, word } = await loadedRun();
+    await deletions.deleteWord(word('cat'));
+    const dog = word('dog');
+    fs.unlinkSync(dog.path);
+    fs.mkdirSync(path.join(dog.path, 'inside'), { recursive: true });
+    await expect(deletions.deleteWord(dog)).rejects.toThrow();
+    expect(deletions.pending).toEqual({ kind: 'word', name: 'cat' });
+    await deletions.undo();
+    expect(words.contains('cat')).toBe(true);
+  });
+});
+
+describe('the bar that shows', () => {
+  it('keeps the update offer waiting while an undo offer lasts, and a moment after it', async () => {
+    const { deletions } = await loadedRun();
+    const bars = new run.MessageBars(deletions);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    bars.offerUpdate();
+    expect(bars.current).toBe('update');
+
+    deletions.deleteList('Birds');
+    expect(bars.current).toBe('undo');
+    bars.offerUpdate();
+    jest.advanceTimersByTime(UNDO_MILLIS - 1);
+    expect(bars.current).toBe('undo');
+    jest.advanceTimersByTime(1);
+    expect(bars.current).toBeUndefined();
+    jest.advanceTimersByTime(BAR_GAP_MILLIS - 1);
+    expect(bars.current).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    expect(bars.current).toBe('update');
+
+    // UNDO ends the offer too; a new delete during the gap takes the bar at once.
+    deletions.deleteList('Pets');
+    await deletions.undo();
+    expect(bars.current).toBeUndefined();
+    deletions.deleteList('Animals');
+    expect(bars.current).toBe('undo');
+  });
+
+  it('reloads only once the undo offer has ended and every write handed over has landed', async () => {
+    const { lists, deletions } = await loadedRun();
+    const bars = new run.MessageBars(deletions);
+    bars.offerUpdate();
+    deletions.deleteList('Birds');
+    // A write that holds the connection, and one queued behind it.
+    const database = await run.DBProvider.db.database;
+    let release = () => {};
+    void database.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    lists.addList('Reptiles');
+
+    let applied = 0;
+    const reloaded = bars.reload(() => (applied += 1));
+    expect(bars.current).toBe('undo');
+    await drain();
+    deletions.expire();
+    for (let turn = 0; turn < 20; turn++) await drain();
+    expect(applied).toBe(0);
+    expect(await listRows()).not.toContain('Reptiles');
+
+    release();
+    await reloaded;
+    expect(applied).toBe(1);
+    expect(await listRows()).toContain('Reptiles');
+    expect(bars.current).toBeUndefined();
+    bars.dispose();
   });
 });
 

@@ -1,6 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { onTop, press, renderApp } from '../app';
+import { appUpdates } from '../../src/platform/app_updates';
+import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
+import { animationsEnded, heldClock, onTop, press, renderApp } from '../app';
 import { captureLog, emptyStore, exists, storedLists, storeList, storeWords } from '../store';
 
 beforeEach(async () => {
@@ -121,6 +123,73 @@ describe('the undo offer', () => {
       await waitFor(async () =>
         expect(await storedLists()).toEqual({ Animals: ['cat', 'dog'], Birds: [] }),
       );
+    },
+  );
+});
+
+describe('one bar at a time', () => {
+  it.each([
+    ['en', '“cat” deleted', '“dog” deleted', 'UNDO'],
+    ['fr', '« cat » supprimé', '« dog » supprimé', 'ANNULER'],
+  ] as const)(
+    'a second delete while the first bar shows gets its own bar, whose UNDO brings it back (%s)',
+    async (languageCode, second, first, undo) => {
+      await storeWords(['cat', 'dog']);
+      const clock = heldClock();
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+        languageCode,
+      });
+      const deleteButtons = () =>
+        screen.getAllByLabelText(l10n.translate('a11y_delete_word'), onTop);
+      // The last row first: the other one does not move under the next press.
+      await press(deleteButtons()[1]);
+      expect(await screen.findByText(first, onTop)).toBeTruthy();
+      // A press sooner after rows change is taken for the tail of the tap before.
+      clock.advance(MOVED_ROWS_QUIET_MS);
+      await press(deleteButtons()[0]);
+      expect(await screen.findByText(second, onTop)).toBeTruthy();
+      // Past the fade-out of a bar that hid: this one stays.
+      await animationsEnded();
+      expect(screen.getByText(second, onTop)).toBeTruthy();
+      expect(screen.queryByText(first, onTop)).toBeNull();
+
+      await press(screen.getByText(undo, onTop));
+      expect(await screen.findByText('cat', onTop)).toBeTruthy();
+      expect(words.contains('dog')).toBe(false);
+    },
+  );
+
+  it.each([
+    ['en', 'List “Animals” deleted', 'UNDO', 'A new version is ready', 'Reload'],
+    ['fr', 'Liste « Animals » supprimée', 'ANNULER', 'Une nouvelle version est prête', 'Recharger'],
+  ] as const)(
+    'a waiting update gives way to the undo bar, then comes back; its reload waits for the writes (%s)',
+    async (languageCode, deleted, undo, ready, reload) => {
+      jest.spyOn(appUpdates, 'watch').mockImplementation((onReady) => {
+        onReady();
+        return () => undefined;
+      });
+      const apply = jest.spyOn(appUpdates, 'apply');
+      await storeList('Animals');
+      const { l10n } = await renderApp({
+        initialRoute: { name: 'Lists', params: undefined },
+        languageCode,
+      });
+      expect(await screen.findByText(ready)).toBeTruthy();
+
+      await press(screen.getByLabelText(l10n.translate('a11y_delete_list'), onTop));
+      expect(await screen.findByText(deleted, onTop)).toBeTruthy();
+      expect(screen.queryByText(ready)).toBeNull();
+      expect(screen.queryByText(reload)).toBeNull();
+
+      await press(screen.getByText(undo, onTop));
+      expect(await screen.findByText('Animals', onTop)).toBeTruthy();
+      expect(await screen.findByText(ready)).toBeTruthy();
+      await press(screen.getByText(reload));
+      await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
+      // The list that UNDO brought back is stored before the app goes.
+      expect(await storedLists()).toEqual({ Animals: [] });
     },
   );
 });
