@@ -16,6 +16,7 @@ import { AppView } from '../src/main';
 import { WordListsModel } from '../src/Models/WordListsModel';
 import { Words } from '../src/Models/Words';
 import { navigationRef, type RootStackParamList } from '../src/navigation';
+import { FakeAudioRecorder } from '../src/platform/audio_recorder.node';
 import { setDeviceLocales } from '../src/platform/device_locales.node';
 
 // Outcomes are waited for, not slept for: a busy machine may take a few seconds for file work.
@@ -355,4 +356,33 @@ export function controlAnimations() {
       throw new Error(`the icon of ${label} left its colour at ${away} of ${instants} instants`);
     },
   };
+}
+
+/**
+ * The path of the take that the newest recorder records, once it has started: a press of record
+ * only asks for it, and the start first waits for the temporary folder (and the start's sweep).
+ */
+export async function waitForTakeStarted(): Promise<string> {
+  let take: string | undefined;
+  await waitFor(() => {
+    take = FakeAudioRecorder.instances.at(-1)?.recording;
+    expect(take).toBeDefined();
+  });
+  return take!;
+}
+
+/** Once the field with this label shows its hint: Paper draws it a moment after it appears. */
+export async function waitForHint(label: string): Promise<void> {
+  await waitFor(() =>
+    expect(screen.getByLabelText(label, onTop).props.placeholderTextColor).not.toBe('transparent'),
+  );
+}
+
+/**
+ * Closes the app rendered last, if it is open. Testing Library's own cleanup first lets the event
+ * loop turn, and a timer the app left then (a list lays out its cells a moment after its rows
+ * change) would run outside act: an afterEach of a describe block runs before that cleanup.
+ */
+export async function closeApp(): Promise<void> {
+  if (!screen.isDetached) await screen.unmount();
 }

@@ -1,14 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { configure, fireEvent, screen } from '@testing-library/react-native';
 import type { ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { argb } from '../../src/theme';
-import { flatStyle, onTop, press, renderApp, settle } from '../app';
+import { flatStyle, onTop, press, renderApp, waitForHint } from '../app';
 import { emptyStore, storeList } from '../store';
 
 const BLACK = argb(0xff000000);
 const DECORATION = argb(0xdd000000);
 const CURSOR = argb(0xff4285f4);
+
+// A loaded machine may take seconds over the start and its store.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -48,8 +51,7 @@ describe('the text fields take the theme decoration', () => {
     await fireEvent(field, 'focus');
     expect(drawnLine(underline())).toEqual({ width: 1, color: BLACK });
 
-    // Paper shows the hint a moment after the focus.
-    await settle(200);
+    await waitForHint('Type the word');
     const focused = input('Type the word');
     const style = flatStyle(focused);
     expect([style.paddingLeft, style.paddingRight]).toEqual([0, 0]);

@@ -574,4 +574,6 @@ it(`damaged copies are imported whole or refused with the app's message, changin
   // FUZZ_VERBOSE shows the figures on a passing run too.
   if (process.env.FUZZ_VERBOSE) process.stderr.write(`${summary}\n`);
   expect(outcomes.get('imported') ?? 0).toBeGreaterThan(0);
-}, 120_000);
+  // A hang shows in the time limit of each copy: the whole run only needs to end, however busy
+  // the machine (about 40 s on a quiet one, over 2 minutes under a heavy load).
+}, 600_000);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as path from 'path';
 import type { TestInstance } from 'test-renderer';
@@ -9,16 +9,18 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
 import { files } from '../../src/platform/files';
 import {
+  closeApp,
   goBack,
   onTop,
   press,
   pressLabel,
   renderApp,
-  settle,
   stackTitles,
   tapOutside,
   type,
+  waitForHint,
   waitForStack,
+  waitForTakeStarted,
 } from '../app';
 import {
   captureLog,
@@ -33,6 +35,14 @@ import {
 } from '../store';
 
 const REQUIRED = 'Type a word and record it first';
+const SAVE_FAILED = 'The word could not be saved. Is the storage full?';
+const TOO_SHORT = 'The recording was too short. Record the word again.';
+/** The status once a take is written, by language. */
+const RECORDED_IN = { en: /^Recorded, \d\.\d s$/, fr: /^Enregistré, \d,\d s$/ } as const;
+const RECORDED = RECORDED_IN.en;
+
+// A loaded machine may take seconds over a save's file moves and commits.
+configure({ asyncUtilTimeout: 10_000 });
 
 let log: ReturnType<typeof captureLog>;
 
@@ -43,46 +53,80 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The add-word screen opened from the words screen, once it shows its hint. */
+async function openAddWord(): Promise<void> {
+  await pressLabel('Add a word');
+  await waitForStack(['Words', 'Add a word']);
+  await waitForHint('Type the word');
+}
+
 /** The words screen with the add-word screen opened on top of it. */
 async function openFromWords() {
   const app = await renderApp({ initialRoute: { name: 'Words', params: undefined } });
-  await pressLabel('Add a word');
-  await waitForStack(['Words', 'Add a word']);
+  await openAddWord();
   return app;
 }
 
-async function record(text: string, { stop = true } = {}): Promise<void> {
+/** Once the take at `take` is written and the status tells its length. */
+async function waitForTakeWritten(take: string, recorded: RegExp = RECORDED): Promise<void> {
+  await waitFor(async () => {
+    expect(screen.getByText(recorded, onTop)).toBeTruthy();
+    expect(await exists(take)).toBe(true);
+  });
+}
+
+/** Types the word and records it: the path of the take, once started (and written, if stopped). */
+async function record(text: string, { stop = true } = {}): Promise<string> {
   await type('Type the word', text);
   await pressLabel('Record');
-  await settle();
+  const take = await waitForTakeStarted();
   if (stop) {
     await pressLabel('Stop');
-    await settle();
+    await waitForTakeWritten(take);
   }
+  return take;
 }
 
+/** Presses Save; the caller waits for what it leads to. */
 async function save(): Promise<void> {
   await press(screen.getByText('Save', onTop));
-  await settle();
 }
 
+/**
+ * The test's own work on the store or the folders while the app is on screen, inside act: a
+ * list whose rows changed lays out its cells a moment later, on a timer that may fall during it.
+ */
+function inAct<T>(work: () => Promise<T>): Promise<T> {
+  return act(work);
+}
+
+const rows = () => inAct(wordRows);
+const contents = (file: string) => inAct(() => fs.readFile(file, 'utf8'));
+const listing = (folder: string) => inAct(() => fs.readdir(folder));
+const present = (file: string) => inAct(() => exists(file));
+const temporaryFiles = async () => listing(await temporaryDir());
+
 async function documentFiles(): Promise<string[]> {
-  return (await fs.readdir(await documentsDir())).filter((f) => !f.startsWith('TestDB.db'));
+  const names = await listing(await documentsDir());
+  return names.filter((f) => !f.startsWith('TestDB.db'));
 }
 
 describe('AddWordScreen', () => {
+  afterEach(closeApp);
+
   it('saves the trimmed word: moves the recording, stores the word, closes and lists it', async () => {
     const { words } = await openFromWords();
-    await record('  house  ');
-    const recorded = await fs.readFile(path.join(await temporaryDir(), 'house'), 'utf8');
+    const take = await record('  house  ');
+    expect(take).toBe(path.join(await temporaryDir(), 'house'));
+    const recorded = await contents(take);
     await save();
 
     await waitForStack(['Words']);
-    expect(screen.getByText('house', onTop)).toBeTruthy();
+    expect(await screen.findByText('house', onTop)).toBeTruthy();
     const finalPath = path.join(await documentsDir(), 'house');
-    expect(await fs.readFile(finalPath, 'utf8')).toBe(recorded);
-    expect(await fs.readdir(await temporaryDir())).toEqual([]);
-    expect(await wordRows()).toEqual([['house', finalPath]]);
+    expect(await contents(finalPath)).toBe(recorded);
+    expect(await temporaryFiles()).toEqual([]);
+    expect(await rows()).toEqual([['house', finalPath]]);
     expect(words.getWord('house')?.path).toBe(finalPath);
 
     // The next start of the app finds it.
@@ -91,7 +135,7 @@ describe('AddWordScreen', () => {
       NextWords = jest.requireActual<{ Words: typeof Words }>('../../src/Models/Words').Words;
     });
     const next = new NextWords!();
-    await next.loaded;
+    await inAct(() => next.loaded);
     expect(next.words.map((w) => [w.spelling, w.path])).toEqual([['house', finalPath]]);
   });
 
@@ -104,11 +148,11 @@ describe('AddWordScreen', () => {
     await waitForStack(['Words']);
     const finalPath = path.join(await documentsDir(), 'houses');
     expect(await documentFiles()).toEqual(['houses']);
-    expect(await wordRows()).toEqual([['houses', finalPath]]);
+    expect(await rows()).toEqual([['houses', finalPath]]);
     expect(words.contains('house')).toBe(false);
   });
 
-  it.each<[string, (() => Promise<void>)[]]>([
+  it.each<[string, (() => Promise<unknown>)[]]>([
     ['an empty field', []],
     ['spaces only', [() => type('Type the word', '   ')]],
     ['control characters only', [() => type('Type the word', '\u0000\u0001 \u007F')]],
@@ -134,10 +178,10 @@ describe('AddWordScreen', () => {
     for (const step of steps) await step();
     await save();
 
-    expect(screen.getByText(REQUIRED)).toBeTruthy();
+    expect(await screen.findByText(REQUIRED)).toBeTruthy();
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
     expect(words.words).toEqual([]);
-    expect(await wordRows()).toEqual([]);
+    expect(await rows()).toEqual([]);
     expect(await documentFiles()).toEqual([]);
   });
 
@@ -163,47 +207,45 @@ describe('AddWordScreen', () => {
     FakeAudioRecorder.nextStopFails = true;
     if (stopFirst) {
       await pressLabel('Stop');
-      await settle();
+      expect(await screen.findByText(TOO_SHORT)).toBeTruthy();
       await tapOutside();
     }
     await save();
 
+    // What stopped the save: its own check, or the failed stop.
+    expect(await screen.findByText(stopFirst ? REQUIRED : TOO_SHORT)).toBeTruthy();
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
-    expect(await fs.readFile(stored, 'utf8')).toBe('voice of house');
-    expect(await fs.readdir(await temporaryDir())).toEqual([]);
+    expect(await contents(stored)).toBe('voice of house');
+    expect(await temporaryFiles()).toEqual([]);
     expect(words.words.map((word) => word.path)).toEqual([stored]);
-    expect(await wordRows()).toEqual([['house', stored]]);
-    expect(
-      screen.getByText(
-        stopFirst ? REQUIRED : 'The recording was too short. Record the word again.',
-      ),
-    ).toBeTruthy();
+    expect(await rows()).toEqual([['house', stored]]);
   });
 
   it('replaces the recording of a word saved before', async () => {
     const [{ path: stored }] = await storeWords(['house']);
     const { words } = await openFromWords();
     await record('house');
-    const recorded = await fs.readFile(path.join(await temporaryDir(), 'house'), 'utf8');
+    const recorded = await contents(path.join(await temporaryDir(), 'house'));
     await save();
 
     await waitForStack(['Words']);
-    expect(await fs.readFile(stored, 'utf8')).toBe(recorded);
-    expect(await wordRows()).toEqual([['house', stored]]);
+    expect(await contents(stored)).toBe(recorded);
+    expect(await rows()).toEqual([['house', stored]]);
     expect(words.words.map((w) => w.spelling)).toEqual(['house']);
     expect(screen.getAllByText('house', onTop)).toHaveLength(1);
   });
 
   it('stays open and stores nothing when the recording cannot be moved', async () => {
     const { words } = await openFromWords();
-    await record('house');
-    await fs.rm(path.join(await temporaryDir(), 'house'));
+    const take = await record('house');
+    await inAct(() => fs.rm(take));
     await save();
 
+    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
     expect(screen.queryByText(REQUIRED)).toBeNull();
     expect(words.words).toEqual([]);
-    expect(await wordRows()).toEqual([]);
+    expect(await rows()).toEqual([]);
   });
 
   it('keeps a word with a NUL apart from the word it would otherwise cut to', async () => {
@@ -211,32 +253,34 @@ describe('AddWordScreen', () => {
     await record('a');
     await save();
     await waitForStack(['Words']);
-    await pressLabel('Add a word');
+    await openAddWord();
     await record('a\u0000b');
     await save();
     await waitForStack(['Words']);
 
     expect(words.sorted.map((w) => w.spelling)).toEqual(['a', 'ab']);
     expect(await documentFiles()).toEqual(['a', 'ab']);
-    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['a', 'ab']);
+    expect((await rows()).map(([spelling]) => spelling)).toEqual(['a', 'ab']);
   });
 
   it('stays open until the row is stored: a row that cannot be written keeps the screen, the word and the recording', async () => {
     const { words } = await openFromWords();
     await record('house');
     // The next insert into Word fails, as a full disk would make it.
-    await sql('ALTER TABLE Word RENAME TO Gone');
+    await inAct(() => sql('ALTER TABLE Word RENAME TO Gone'));
     await save();
 
+    // Said once the take is back in its place.
+    expect(await screen.findByText(SAVE_FAILED)).toBeTruthy();
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
     expect(words.words).toEqual([]);
     expect(await documentFiles()).toEqual([]);
-    expect(await fs.readdir(await temporaryDir())).toEqual(['house']);
+    expect(await temporaryFiles()).toEqual(['house']);
 
-    await sql('ALTER TABLE Gone RENAME TO Word');
+    await inAct(() => sql('ALTER TABLE Gone RENAME TO Word'));
     await save();
     await waitForStack(['Words']);
-    expect(await wordRows()).toEqual([['house', path.join(await documentsDir(), 'house')]]);
+    expect(await rows()).toEqual([['house', path.join(await documentsDir(), 'house')]]);
   });
 
   it('stores nothing when left by the back action', async () => {
@@ -246,8 +290,8 @@ describe('AddWordScreen', () => {
 
     await waitForStack(['Words']);
     expect(words.words).toEqual([]);
-    expect(await wordRows()).toEqual([]);
-    expect(await fs.readdir(await temporaryDir())).toEqual(['house']);
+    expect(await rows()).toEqual([]);
+    expect(await temporaryFiles()).toEqual(['house']);
   });
 
   it.each([
@@ -276,8 +320,8 @@ describe('AddWordScreen', () => {
     const stored = words.getWord(spelling);
     expect(stored?.path).toBe(path.join(documents, fileNameFor(spelling)));
     expect(path.dirname(stored!.path)).toBe(documents);
-    expect(await exists(stored!.path)).toBe(true);
-    expect(await wordRows()).toEqual([[spelling, stored!.path]]);
+    expect(await present(stored!.path)).toBe(true);
+    expect(await rows()).toEqual([[spelling, stored!.path]]);
 
     await press(screen.getByText(spelling, onTop));
     // The row's own player plays it (on a loaded machine, a moment later).
@@ -288,32 +332,50 @@ describe('AddWordScreen', () => {
     await pressLabel('Delete the word');
     // The row is gone once its removal is committed: a disk write.
     await waitFor(() => expect(screen.queryByText(spelling, onTop)).toBeNull());
-    expect(await exists(stored!.path)).toBe(false);
-    expect(await wordRows()).toEqual([]);
+    expect(await present(stored!.path)).toBe(false);
+    expect(await rows()).toEqual([]);
   });
 });
 
 describe('building a list in one flow', () => {
+  afterEach(closeApp);
+
   /** The action key of the on-screen keyboard in the word field. */
   async function actionKey(): Promise<void> {
     await fireEvent(screen.getByLabelText('Type the word', onTop), 'submitEditing');
-    await settle();
   }
 
-  const saveAndAddAnother = async () => {
-    await press(screen.getByText('Save and add another', onTop));
-    await settle();
-  };
+  /** Records the word typed, started and stopped with the action key. */
+  async function recordWithActionKey(): Promise<void> {
+    await actionKey();
+    const take = await waitForTakeStarted();
+    await actionKey();
+    await waitForTakeWritten(take);
+  }
+
+  const saveAndAddAnother = () => press(screen.getByText('Save and add another', onTop));
+
+  /**
+   * Once the row of `spelling` is the newest stored, as a save leaves it: a row that replaces
+   * one of the same spelling is a new row.
+   */
+  async function waitForNewestRow(spelling: string): Promise<void> {
+    const place = path.join(await documentsDir(), fileNameFor(spelling));
+    await waitFor(async () => expect((await wordRows()).at(-1)).toEqual([spelling, place]));
+  }
 
   it('records and stops with the action key, saves and stays open ready for the next word', async () => {
     const { words } = await openFromWords();
     await type('Type the word', 'house');
     await actionKey();
+    const take = await waitForTakeStarted();
     expect(screen.getByText('Recording', onTop)).toBeTruthy();
     expect(FakeAudioRecorder.instances.at(-1)?.recording).toBeDefined();
     await actionKey();
+    await waitForTakeWritten(take);
     expect(screen.getByText(/^Recorded, \d\.\d s$/, onTop)).toBeTruthy();
     await saveAndAddAnother();
+    await waitForNewestRow('house');
 
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
     expect(words.getWord('house')?.path).toBe(path.join(await documentsDir(), 'house'));
@@ -323,13 +385,15 @@ describe('building a list in one flow', () => {
     const player = FakeAudioPlayer.instances.at(-1)!;
     await pressLabel('Play');
     expect(player.started).toEqual([]);
+    // A start marks its player and the status at once.
+    expect(FakeAudioPlayer.instances.filter((each) => each.current !== undefined)).toEqual([]);
+    expect(screen.queryByText('Playing', onTop)).toBeNull();
 
     await type('Type the word', 'mouse');
-    await actionKey();
-    await actionKey();
+    await recordWithActionKey();
     await save();
     await waitForStack(['Words']);
-    expect((await wordRows()).map(([spelling]) => spelling)).toEqual(['house', 'mouse']);
+    expect((await rows()).map(([spelling]) => spelling)).toEqual(['house', 'mouse']);
   });
 
   it('keeps the next word typed while the previous one is being stored', async () => {
@@ -350,13 +414,15 @@ describe('building a list in one flow', () => {
     finishMove();
     await waitFor(() => expect(words.contains('house')).toBe(true));
     expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', 'mouse');
+    // The save ends with its row.
+    await waitForNewestRow('house');
   });
 
   it('checks the word and the recording as Save does, and stays as it was', async () => {
     await openFromWords();
     await type('Type the word', 'house');
     await saveAndAddAnother();
-    expect(screen.getByText(REQUIRED, onTop)).toBeTruthy();
+    expect(await screen.findByText(REQUIRED, onTop)).toBeTruthy();
     expect(screen.getByLabelText('Type the word', onTop)).toHaveProp('value', 'house');
   });
 
@@ -369,29 +435,35 @@ describe('building a list in one flow', () => {
     });
     await pressLabel('Record new words into the list');
     await waitForStack(['Animals', 'New word for Animals']);
+    await waitForHint('Type the word');
 
     for (const spelling of ['emu', 'cat', 'dog']) {
       await type('Type the word', spelling);
-      await actionKey();
-      await actionKey();
+      await recordWithActionKey();
       await saveAndAddAnother();
+      await waitForNewestRow(spelling);
     }
     await goBack();
     await waitForStack(['Animals']);
     expect(lists.getListModel('Animals')?.words.slice().sort()).toEqual(['cat', 'dog', 'emu']);
-    expect(await membershipRows()).toEqual([
-      ['Animals', 'dog'],
-      ['Animals', 'emu'],
-      ['Animals', 'cat'],
-    ]);
+    // The memberships are written after the words, and not waited for.
+    await waitFor(async () =>
+      expect(await membershipRows()).toEqual([
+        ['Animals', 'dog'],
+        ['Animals', 'emu'],
+        ['Animals', 'cat'],
+      ]),
+    );
     expect(words.getWord('cat')?.path).toBe(old);
-    expect(await fs.readFile(old, 'utf8')).not.toBe('voice of cat');
+    expect(await contents(old)).not.toBe('voice of cat');
     for (const spelling of ['cat', 'dog', 'emu'])
       expect(screen.getByText(spelling, onTop)).toBeTruthy();
   });
 });
 
 describe('the recorder status', () => {
+  afterEach(closeApp);
+
   it.each([
     ['en', 'Recording', /^Recorded, [1-9]\.\d s$/, 'Playing'],
     ['fr', 'Enregistrement', /^Enregistré, [1-9],\d s$/, 'Lecture'],
@@ -403,46 +475,55 @@ describe('the recorder status', () => {
         languageCode,
       });
       await pressLabel(app.l10n.translate('a11y_add_word'));
+      await waitForHint(app.l10n.translate('add_word_hint_word'));
       await type(app.l10n.translate('add_word_hint_word'), 'house');
       // Nothing before the first take.
       expect(screen.queryByText(recording, onTop)).toBeNull();
       await pressLabel(app.l10n.translate('a11y_record'));
-      await settle();
+      const take = await waitForTakeStarted();
       expect(screen.getByText(recording, onTop)).toHaveProp('accessibilityLiveRegion', 'polite');
       expect(screen.getByText('0:00', onTop)).toBeTruthy();
       // The clock ticks once a second; a busy machine may run the tick late.
-      await settle(1000);
-      await waitFor(() => expect(screen.getByText('0:01', onTop)).toBeTruthy(), { timeout: 3000 });
+      await waitFor(() => expect(screen.getByText('0:01', onTop)).toBeTruthy());
       await pressLabel(app.l10n.translate('a11y_stop'));
-      await settle();
+      await waitForTakeWritten(take, recorded);
       expect(screen.getByText(recorded, onTop)).toBeTruthy();
       expect(screen.queryByText('0:01', onTop)).toBeNull();
 
       await pressLabel(app.l10n.translate('a11y_play'));
-      await settle();
+      // The take plays once its file is open.
+      let player: FakeAudioPlayer | undefined;
+      await waitFor(() => {
+        player = FakeAudioPlayer.instances.find((each) => each.started.includes(take));
+        expect(player).toBeDefined();
+      });
       expect(screen.getByText(playing, onTop)).toBeTruthy();
-      await act(() => FakeAudioPlayer.instances.at(-1)!.finish());
+      await act(() => player!.finish());
       expect(screen.getByText(recorded, onTop)).toBeTruthy();
     },
   );
 });
 
 describe('the recorder status after a take that could not be finished', () => {
+  afterEach(closeApp);
+
   it('tells of no take, not the length of the one before', async () => {
     await openFromWords();
     await record('house');
     expect(screen.getByText(/^Recorded, \d\.\d s$/, onTop)).toBeTruthy();
     await pressLabel('Record');
-    await settle();
+    await waitForTakeStarted();
     FakeAudioRecorder.nextStopFails = true;
     await pressLabel('Stop');
-    await settle();
+    expect(await screen.findByText(TOO_SHORT)).toBeTruthy();
     expect(screen.queryByText(/^Recorded/, onTop)).toBeNull();
     expect(screen.queryByText('Recording', onTop)).toBeNull();
   });
 });
 
 describe('the two validation alerts', () => {
+  afterEach(closeApp);
+
   it.each([
     ['Record', '', 'Type the word first', () => pressLabel('Record')],
     ['Save', '', 'Type a word and record it first', save],
@@ -451,8 +532,7 @@ describe('the two validation alerts', () => {
     await openFromWords();
     if (typed) await type('Type the word', typed);
     await ask();
-    await settle();
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     await press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(stackTitles()).toEqual(['Words', 'Add a word']);
@@ -460,6 +540,8 @@ describe('the two validation alerts', () => {
 });
 
 describe('the add-word screen’s controls', () => {
+  afterEach(closeApp);
+
   it.each(['en', 'fr'] as const)(
     'each have a name of their own in %s: record is not mistaken for save',
     async (languageCode) => {
@@ -489,6 +571,8 @@ function textOf(node: TestInstance): string {
 }
 
 describe('a save that cannot be stored', () => {
+  afterEach(closeApp);
+
   /** Every later write of a Word row fails, as it would on a full disk. */
   const FULL_DISK = `CREATE TRIGGER full_disk BEFORE INSERT ON Word
     BEGIN SELECT RAISE(ABORT, 'disk full'); END`;
@@ -516,14 +600,15 @@ describe('a save that cannot be stored', () => {
       });
       const text = (key: Parameters<typeof l10n.translate>[0]) => l10n.translate(key);
       await pressLabel(text('a11y_add_word'));
+      await waitForHint(text('add_word_hint_word'));
       await type(text('add_word_hint_word'), 'house');
       await pressLabel(text('a11y_record'));
-      await settle();
+      const takePath = await waitForTakeStarted();
+      expect(takePath).toBe(path.join(await temporaryDir(), 'house'));
       await pressLabel(text('a11y_stop'));
-      await settle();
-      const takePath = path.join(await temporaryDir(), 'house');
-      const recorded = await fs.readFile(takePath, 'utf8');
-      await sql(FULL_DISK);
+      await waitForTakeWritten(takePath, RECORDED_IN[languageCode]);
+      const recorded = await contents(takePath);
+      await inAct(() => sql(FULL_DISK));
       await press(screen.getByText(text('add_word_button_save'), onTop));
 
       expect(await screen.findByText(message)).toBeTruthy();
@@ -532,25 +617,28 @@ describe('a save that cannot be stored', () => {
       // The word plays what it played before; the take waits to be saved again.
       if (recordedBefore) {
         expect(words.getWord('house')?.path).toBe(place);
-        expect(await fs.readFile(place, 'utf8')).toBe('voice of house');
+        expect(await contents(place)).toBe('voice of house');
       } else {
         expect(words.contains('house')).toBe(false);
-        expect(await exists(place)).toBe(false);
+        expect(await present(place)).toBe(false);
       }
-      expect(await fs.readFile(takePath, 'utf8')).toBe(recorded);
+      expect(await contents(takePath)).toBe(recorded);
 
       await press(screen.getByRole('button', { name: 'OK' }));
       await waitFor(() => expect(screen.queryByText(message)).toBeNull());
-      await sql('DROP TRIGGER full_disk');
+      await inAct(() => sql('DROP TRIGGER full_disk'));
       await press(screen.getByText(text('add_word_button_save'), onTop));
       await waitFor(() => expect(stackTitles()).toHaveLength(1));
-      expect(await fs.readFile(place, 'utf8')).toBe(recorded);
-      expect(await wordRows()).toEqual([['house', place]]);
+      expect(await screen.findByText('house', onTop)).toBeTruthy();
+      expect(await contents(place)).toBe(recorded);
+      expect(await rows()).toEqual([['house', place]]);
     },
   );
 });
 
 describe('takes left by an earlier run', () => {
+  afterEach(closeApp);
+
   // A take is the word's file name, directly in the temporary folder; nothing else is one. None
   // of these words is recorded in this file's run.
   // An older import staged its files here too, loose.
@@ -579,7 +667,7 @@ describe('takes left by an earlier run', () => {
     await waitFor(async () =>
       expect((await fs.readdir(tmp)).sort()).toEqual([...OTHERS, 'DocumentPicker'].sort()),
     );
-    expect(await fs.readdir(path.join(tmp, 'DocumentPicker'))).toEqual(['house']);
+    expect(await listing(path.join(tmp, 'DocumentPicker'))).toEqual(['house']);
   });
 
   it('leave a take of this run alone, even one started while the sweep runs', async () => {
@@ -592,15 +680,16 @@ describe('takes left by an earlier run', () => {
       if (at === tmp) await listingHeld;
       return list(at);
     });
-    await openFromWords();
+    const first = await openFromWords();
     await type('Type the word', 'window');
     await pressLabel('Record');
     finishListing();
-    await waitFor(() => expect(FakeAudioRecorder.instances.at(-1)?.recording).toBeDefined());
+    const take = await waitForTakeStarted();
     await pressLabel('Stop');
-    await settle();
+    await waitForTakeWritten(take);
     await goBack();
     await waitForStack(['Words']);
+    await first.unmount();
 
     // Another start in this run (the scopes made again) finds the unsaved take of this run.
     await renderApp({ initialRoute: { name: 'Words', params: undefined } });
@@ -609,6 +698,6 @@ describe('takes left by an earlier run', () => {
         ['window', ...OTHERS, 'DocumentPicker'].sort(),
       ),
     );
-    expect(await fs.readFile(path.join(tmp, 'window'), 'utf8')).toMatch(/^voice for window at /);
+    expect(await contents(path.join(tmp, 'window'))).toMatch(/^voice for window at /);
   });
 });
