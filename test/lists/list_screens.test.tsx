@@ -5,7 +5,7 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
 import { flatStyle, goBack, headerTitle, onTop, renderApp, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
-import { bigButton, trackCompletions } from './fixtures';
+import { bigButton, pressPlayList, trackCompletions } from './fixtures';
 
 let letPlayersStart: () => Promise<void>;
 
@@ -72,7 +72,8 @@ describe('ListScreen', () => {
 
   it('opens the play screen with the list’s words, ready at the first', async () => {
     const { l10n } = await openList();
-    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
+    // The play screen reads its settings as it opens: the test waits for that to be done.
+    await pressPlayList(l10n, letPlayersStart);
     expect(headerTitle()).toBe(l10n.interpolate('play_list_playing_list', ['Animals']));
     expect(screen.getByText(`1 / ${SPELLINGS.length}`)).toBeTruthy();
   });
@@ -80,7 +81,7 @@ describe('ListScreen', () => {
   it('shows no rows for a list without words, and its play screen opens finished', async () => {
     const { l10n } = await openList([]);
     expect(textsInOrder(SPELLINGS)).toEqual([]);
-    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_play_list')));
+    await pressPlayList(l10n, letPlayersStart);
     expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
     expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play_again'));
   });
