@@ -8,14 +8,10 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
-import {
-  RecordControl,
-  TitleAlert,
-  useAlert,
-  type RecordControlHandle,
-} from '../widgets/record_control';
+import { RecordControl, type RecordControlHandle } from '../widgets/record_control';
 import { useSafePadding } from '../widgets/safe_page';
 import { ThemedTextField } from '../widgets/themed_text_field';
+import { TitleAlert, useAlert } from '../widgets/title_alert';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 

@@ -1,6 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { takes } from '../data/takes';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -19,7 +18,7 @@ import { openAppSettings } from '../platform/url_opener';
 import { argb, tavimoTheme } from '../theme';
 import { BlinkingButton } from './blinking_button';
 import { PlainIconButton } from './plain_icon_button';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { TitleAlert, useAlert } from './title_alert';
 import { toggleButtonProps } from './toggle_button_props';
 
 export const RED_500 = argb(0xfff44336);
@@ -46,60 +45,6 @@ type Props = {
   setPath: (path: string) => void;
   ref?: Ref<RecordControlHandle>;
 };
-
-/** A button of an alert: its label and what it does before the alert closes. */
-export type AlertAction = { label: string; onPress: () => void };
-
-/**
- * A modal alert with a title, an OK button and, when given, one more button; a tap outside it
- * or the back action closes it too.
- */
-export function TitleAlert({
-  title,
-  visible,
-  onDismiss,
-  action,
-}: {
-  title: string;
-  visible: boolean;
-  onDismiss: () => void;
-  action?: AlertAction;
-}) {
-  const l10n = useAppLocalizations();
-  return (
-    <ThemedDialog visible={visible} onDismiss={onDismiss} label={title}>
-      <Dialog.Title>{title}</Dialog.Title>
-      <Dialog.Actions>
-        <DialogButton onPress={onDismiss}>{l10n.translate('OK')}</DialogButton>
-        {action ? (
-          <DialogButton
-            onPress={() => {
-              onDismiss();
-              action.onPress();
-            }}
-          >
-            {action.label}
-          </DialogButton>
-        ) : null}
-      </Dialog.Actions>
-    </ThemedDialog>
-  );
-}
-
-/** The alert's title and button; they stay while the closing dialog fades out. */
-export function useAlert() {
-  const [shown, setShown] = useState<{ title: string; visible: boolean; action?: AlertAction }>({
-    title: '',
-    visible: false,
-  });
-  return {
-    title: shown.title,
-    visible: shown.visible,
-    action: shown.action,
-    show: (title: string, action?: AlertAction) => setShown({ title, visible: true, action }),
-    dismiss: () => setShown((current) => ({ ...current, visible: false })),
-  };
-}
 
 /** A flag kept both for drawing (state) and for the handlers that run later (ref). */
 function useFlag() {

@@ -9,7 +9,8 @@ import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
-import { playListLook, shuffled } from '../../src/screens/play_list_screen';
+import { playListLook } from '../../src/screens/play_list_screen';
+import { shuffled } from '../../src/screens/play_list_state';
 import {
   ancestorOfType,
   flatStyle,
