@@ -9,6 +9,7 @@ import {
   expectShown,
   fr,
   openApp,
+  recordedASecond,
   shownButton,
   shownLabel,
   shownText,
@@ -70,8 +71,7 @@ for (const { locale, texts } of [
       await shownLabel(page, texts.a11y_new_word_in_list).click();
       await shownLabel(page, texts.add_word_hint_word).fill('cat');
       await shownButton(page, texts.a11y_record).click();
-      // The length of the recording, not a wait for the page.
-      await page.waitForTimeout(1000);
+      await recordedASecond(page);
       await shownButton(page, texts.a11y_stop).click();
       await shownButton(page, new RegExp(`^${texts.add_word_button_save}$`, 'i')).click();
       await expectShown(page, 'cat');

@@ -8,6 +8,7 @@ import {
   openApp,
   openLists,
   openWords,
+  recordedASecond,
   recordWord,
   shownButton,
   shownInOrder,
@@ -125,17 +126,17 @@ test('two taps 200 ms apart on a delete icon delete one list, and one word', asy
 });
 
 /**
- * On the words screen: type, record half a second, stop; then Save, and as soon as the screen
+ * On the words screen: type, record a second, stop; then Save, and as soon as the screen
  * has closed the page crashes. Gives the time from the click to the closed screen.
  */
 async function saveThenCrash(page: Page, word: string): Promise<number> {
   await shownLabel(page, en.a11y_add_word).first().click();
   await shownLabel(page, en.add_word_hint_word).fill(word);
   await shownButton(page, en.a11y_record).click();
-  await page.waitForTimeout(500);
+  await recordedASecond(page);
   await shownButton(page, en.a11y_stop).click();
-  // The stop writes the recording; a moment later it is there.
-  await page.waitForTimeout(300);
+  // The stop writes the recording: its length shows once it is there.
+  await expect(shownText(page, /^Recorded, /)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   // Timed in the page: from the click on Save to the moment the add-word screen has gone.
   const waited = await page.evaluate(async (label) => {

@@ -369,25 +369,14 @@ for (const { locale, texts } of [
     test('a new version installs in the background and takes over only on Reload', async ({
       page,
     }, testInfo) => {
-      const site = await serveCopy(dist, testInfo.outputPath('site'));
+      const site = await siteWithUpdate(page, testInfo.outputPath('site'));
+      const { version } = site;
       try {
         await openApp(page, site.url);
         await underServiceWorker(page);
-        const version = () =>
-          page.evaluate(
-            () => document.querySelector<HTMLMetaElement>('meta[name="version"]')?.content,
-          );
         expect(await version()).toBeUndefined();
 
-        // Publish a second build: one file changed, and the service worker made from it.
-        const indexHtml = path.join(site.dir, 'index.html');
-        fs.writeFileSync(
-          indexHtml,
-          fs
-            .readFileSync(indexHtml, 'utf8')
-            .replace('</head>', '<meta name="version" content="2" />\n</head>'),
-        );
-        await writeServiceWorker(site.dir);
+        await site.publish();
 
         // Opening the app again makes the browser look for a new worker.
         await reloadApp(page);
@@ -416,7 +405,6 @@ for (const { locale, texts } of [
         await expectNotShown(page, texts.update_ready);
       } finally {
         await site.close();
-        fs.rmSync(site.dir, { recursive: true, force: true });
       }
     });
   });

@@ -6,6 +6,7 @@ import {
   expectShown,
   openApp,
   openWords,
+  recordedASecond,
   reloadApp,
   shownLabel,
 } from './helpers';
@@ -52,8 +53,7 @@ async function addWord(page: Page, word: string) {
   await page.getByPlaceholder(en.add_word_hint_word).fill(word);
 
   await shownLabel(page, en.a11y_record).click();
-  // The length of the recording, not a wait for the page.
-  await page.waitForTimeout(1500);
+  await recordedASecond(page);
   expect(await isBlinking(page, en.a11y_record), 'the record button blinks while recording').toBe(
     true,
   );
@@ -96,8 +96,8 @@ test('records a word, plays it to its end, saves it, finds it after a reload and
 
   await reloadApp(page);
   await openWords(page);
-  // An empty list shows nothing that says it has loaded: give the load a moment.
-  await page.waitForTimeout(500);
+  // The empty list's hint shows once the words have loaded.
+  await expectShown(page, en.words_empty_hint);
   await expectNotShown(page, 'house');
 });
 
@@ -141,7 +141,7 @@ test('drops a take stopped at once: it says so, and nothing is saved', async ({ 
 
   // The next take is kept.
   await shownLabel(page, en.a11y_record).click();
-  await page.waitForTimeout(1000);
+  await recordedASecond(page);
   await shownLabel(page, en.a11y_stop).click();
   await expect.poll(() => isBlinking(page, en.a11y_record)).toBe(false);
   await page.getByText(en.add_word_button_save, { exact: true }).click();
@@ -173,8 +173,7 @@ test('says the storage is full when the take cannot be written, and keeps nothin
   await page.getByPlaceholder(en.add_word_hint_word).fill('house');
 
   await shownLabel(page, en.a11y_record).click();
-  // The length of the recording, not a wait for the page.
-  await page.waitForTimeout(1000);
+  await recordedASecond(page);
   await page.evaluate(() => {
     (window as Window & { storageFull?: boolean }).storageFull = true;
   });
