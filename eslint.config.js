@@ -14,6 +14,8 @@ const platformPackages = [
   'expo-splash-screen',
   'expo-document-picker',
   'expo-asset',
+  'expo-speech',
+  'expo-print',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',
 ];

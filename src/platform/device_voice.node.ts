@@ -1,0 +1,47 @@
+import type { DeviceVoice } from './device_voice.types';
+
+/**
+ * The jest stand-in for the device's voice: `languages` are the voices the device has, `said`
+ * every text begun, and a test ends the speech under way with `finish()`.
+ */
+export class FakeDeviceVoice implements DeviceVoice {
+  languages = new Set(['en', 'fr']);
+  readonly said: string[] = [];
+  private onEnd: (() => void) | undefined;
+  /** The text being said, if any. */
+  current: string | undefined;
+
+  reset(): void {
+    this.languages = new Set(['en', 'fr']);
+    this.said.length = 0;
+    this.current = undefined;
+    this.onEnd = undefined;
+  }
+
+  async speaks(language: string): Promise<boolean> {
+    return this.languages.has(language);
+  }
+
+  async say(text: string, language: string, onEnd?: () => void): Promise<void> {
+    await this.stop();
+    if (!this.languages.has(language)) throw new Error(`no voice for ${language}`);
+    this.said.push(text);
+    this.current = text;
+    this.onEnd = onEnd;
+  }
+
+  finish(): void {
+    if (this.current === undefined) throw new Error('nothing is being said');
+    const onEnd = this.onEnd;
+    this.current = undefined;
+    this.onEnd = undefined;
+    onEnd?.();
+  }
+
+  async stop(): Promise<void> {
+    this.current = undefined;
+    this.onEnd = undefined;
+  }
+}
+
+export const deviceVoice = new FakeDeviceVoice();

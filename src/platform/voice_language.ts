@@ -1,0 +1,4 @@
+/** Whether a voice's language tag ("fr-FR", "fr_CA", "fr") is the language `language`. */
+export function isVoiceOf(voiceLanguage: string, language: string): boolean {
+  return voiceLanguage.split(/[-_]/)[0].toLowerCase() === language.toLowerCase();
+}
