@@ -1,0 +1,56 @@
+import type { ReadingSettings as Settings } from '../../src/Models/ReadingSettings';
+import { freshInstall, startRun } from '../store';
+
+type Module = typeof import('../../src/Models/ReadingSettings');
+
+/** The model as a new run of the app finds it. */
+async function loaded(): Promise<Settings> {
+  startRun();
+  const { ReadingSettings } = jest.requireActual<Module>('../../src/Models/ReadingSettings');
+  const settings = new ReadingSettings();
+  await settings.load();
+  return settings;
+}
+
+const { DEFAULT_READING, readingTextStyle } = jest.requireActual<Module>(
+  '../../src/Models/ReadingSettings',
+);
+
+beforeEach(() => freshInstall());
+
+describe('reading settings', () => {
+  it('starts with what changes nothing of the screens', async () => {
+    const settings = await loaded();
+    expect(settings.reading).toEqual(DEFAULT_READING);
+    expect(readingTextStyle(settings.reading, 20)).toEqual({ fontSize: 20 });
+  });
+
+  it('keeps each choice for the next run', async () => {
+    const settings = await loaded();
+    const first = settings.change({ textSize: 'larger', wideLines: true });
+    expect(settings.reading.textSize).toBe('larger');
+    expect(await Promise.all([first, settings.change({ cream: true })])).toEqual([true, true]);
+    expect((await loaded()).reading).toEqual({
+      textSize: 'larger',
+      wideLetters: false,
+      wideLines: true,
+      cream: true,
+    });
+  });
+
+  it.each([
+    ['large text', { textSize: 'large' }, { fontSize: 25 }],
+    ['larger text', { textSize: 'larger' }, { fontSize: 30 }],
+    ['wide letters', { wideLetters: true }, { fontSize: 20, letterSpacing: 2.4 }],
+    [
+      'wide lines at a larger size',
+      { textSize: 'larger', wideLines: true },
+      { fontSize: 30, lineHeight: 54 },
+    ],
+  ] as const)('draws %s', (_name, changes, expected) => {
+    const style = readingTextStyle({ ...DEFAULT_READING, ...changes }, 20);
+    expect(style).toEqual(
+      Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, expect.closeTo(v, 5)])),
+    );
+  });
+});
