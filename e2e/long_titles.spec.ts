@@ -58,13 +58,16 @@ for (const { locale, texts } of [
       await createList(page, NAME, texts);
       await shownText(page, NAME).click();
 
-      // The list screen: share, + and the microphone at the end of its title bar.
-      const share = shownLabel(page, texts.a11y_share_list);
-      await expect(share).toBeVisible();
+      // The list screen: rename, share, + and the microphone at the end of its title bar.
+      const rename = shownLabel(page, texts.a11y_rename_list);
+      await expect(rename).toBeVisible();
       await expect(titleOf(page, NAME)).toBeVisible();
-      const shareBox = (await share.boundingBox())!;
+      const renameBox = (await rename.boundingBox())!;
+      expect(renameBox.x).toBeLessThan(
+        (await shownLabel(page, texts.a11y_share_list).boundingBox())!.x,
+      );
       await expect
-        .poll(() => titleFit(titleOf(page, NAME), shareBox.x))
+        .poll(() => titleFit(titleOf(page, NAME), renameBox.x))
         .toEqual({ endsBeforeLimit: true, cut: true, text: NAME });
 
       // A word for the list, recorded from its microphone action, then the play screen.

@@ -32,6 +32,7 @@ import {
 import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { ImportFlowHost } from './widgets/import_flow';
 import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
+import { backButtonOptions } from './widgets/title_bar';
 import { UpdateSnackbar } from './widgets/update_snackbar';
 
 /** The name the device shows for the app, the same in every language. */
@@ -136,7 +137,12 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
         theme={navigationTheme()}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
-        <Stack.Navigator screenOptions={headerOptions()}>
+        <Stack.Navigator
+          screenOptions={({ navigation }) => ({
+            ...headerOptions(),
+            ...backButtonOptions(localizations.translate('a11y_back'), navigation.goBack),
+          })}
+        >
           {/* Its title is known at once, so that its title bar is drawn once. */}
           <Stack.Screen
             name="Home"

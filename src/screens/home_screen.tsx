@@ -10,6 +10,7 @@ import { openUrl } from '../platform/url_opener';
 import { tavimoTheme } from '../theme';
 import { selectEverything } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
+import { pickAndImport } from '../widgets/import_flow';
 import { SafePage } from '../widgets/safe_page';
 import { MIN_TARGET } from '../widgets/layout';
 
@@ -47,20 +48,32 @@ export function HomeScreen({ buttonWidth }: Props) {
       <View style={styles.buttons}>
         {bigButton('Words')}
         {bigButton('Lists')}
-        <Button
-          mode="outlined"
-          icon="backup"
-          uppercase={false}
-          // The icon's glyph would otherwise be read as part of the name.
-          accessibilityLabel={l10n.translate('home_backup')}
-          style={styles.backup}
-          contentStyle={styles.backupContent}
-          onPress={() =>
-            void backup.exportSelection(() => selectEverything(words, lists, new Date()))
-          }
-        >
-          {l10n.translate('home_backup')}
-        </Button>
+        {/* The way back from a backup stands beside it, not only behind the lists screen. */}
+        <View style={styles.transfer}>
+          <Button
+            mode="outlined"
+            icon="backup"
+            uppercase={false}
+            // The icon's glyph would otherwise be read as part of the name.
+            accessibilityLabel={l10n.translate('home_backup')}
+            contentStyle={styles.transferContent}
+            onPress={() =>
+              void backup.exportSelection(() => selectEverything(words, lists, new Date()))
+            }
+          >
+            {l10n.translate('home_backup')}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="restore"
+            uppercase={false}
+            accessibilityLabel={l10n.translate('home_restore')}
+            contentStyle={styles.transferContent}
+            onPress={pickAndImport}
+          >
+            {l10n.translate('home_restore')}
+          </Button>
+        </View>
       </View>
       <Text
         accessibilityRole="link"
@@ -82,8 +95,15 @@ const styles = StyleSheet.create({
   welcome: { textAlign: 'center', fontSize: 18, marginVertical: 24 },
   buttons: { flex: 1, alignItems: 'center' },
   bigButton: { marginVertical: 12 },
-  backup: { marginTop: 24 },
-  backupContent: { minHeight: MIN_TARGET },
+  // Side by side, one under the other when a language's names do not fit on one line.
+  transfer: {
+    marginTop: 24,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  transferContent: { minHeight: MIN_TARGET },
   bigButtonLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 8 },
   // 16 above and below the 16-high line: a tap area of 48.
   link: { textDecorationLine: 'underline', paddingHorizontal: 12, paddingVertical: 16 },

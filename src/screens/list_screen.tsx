@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
@@ -10,6 +10,7 @@ import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
 import { EmptyHint } from '../widgets/empty_hint';
 import { useExportAction } from '../widgets/export_action';
+import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
@@ -26,8 +27,9 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
   lists.getListModel(listName)?.words.length === 0;
 
 /**
- * One list's words: tap one to hear it, the add action to choose them, the record action to
- * make new words straight into the list, the play button to dictate.
+ * One list's words: the pencil renames the list, a tap on a word plays it, the add action
+ * chooses the words, the record action makes new words straight into the list, the play button
+ * dictates.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -37,9 +39,23 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { exportSelection, dialogs } = useExportAction();
   // The bar reaches the screen's edge, its content above the system navigation bar.
   const { paddingBottom: barInset } = useSafePadding();
+  const [renaming, setRenaming] = useState(false);
+
+  // The page follows its list to the new name; a rename the store refused keeps the old one.
+  const followRename = useCallback(
+    (name: string) => {
+      if (lists.hasListNamed(name)) navigation.setParams({ listName: name });
+    },
+    [lists, navigation],
+  );
 
   const actions = useMemo<TitleBarAction[]>(
     () => [
+      {
+        icon: 'edit',
+        label: l10n.translate('a11y_rename_list'),
+        onPress: () => setRenaming(true),
+      },
       {
         icon: 'share',
         label: l10n.translate('a11y_share_list'),
@@ -112,6 +128,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         </Pressable>
       </View>
       {dialogs}
+      {renaming ? (
+        <ListNameDialog
+          listName={listName}
+          onSaved={followRename}
+          onClose={() => setRenaming(false)}
+        />
+      ) : null}
     </SafePage>
   );
 }

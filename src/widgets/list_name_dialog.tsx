@@ -12,13 +12,15 @@ type Props = {
   /** The list's current name when renaming; absent when creating a list. */
   listName?: string;
   onClose: () => void;
+  /** Told the name saved, before the dialog closes. */
+  onSaved?: (name: string) => void;
 };
 
 /**
  * `_ListNameDialogState`: the field's text and the refusal of a taken name, from the opening
  * of the dialog to its closing.
  */
-function useListNameDialogState(listName: string | undefined, onClose: () => void) {
+function useListNameDialogState({ listName, onClose, onSaved }: Props) {
   const lists = useWordListsModel();
   const [text, setText] = useState(listName ?? '');
   const [nameTaken, setNameTaken] = useState(false);
@@ -47,6 +49,7 @@ function useListNameDialogState(listName: string | undefined, onClose: () => voi
     }
     if (listName) lists.updateListName(listName, name);
     else lists.addList(name);
+    onSaved?.(name);
     onClose();
   };
 
@@ -54,9 +57,10 @@ function useListNameDialogState(listName: string | undefined, onClose: () => voi
 }
 
 /** Names a new list (no `listName`) or renames one; open while mounted. */
-export function ListNameDialog({ listName, onClose }: Props) {
+export function ListNameDialog(props: Props) {
+  const { listName, onClose } = props;
   const l10n = useAppLocalizations();
-  const { text, edit, nameTaken, save } = useListNameDialogState(listName, onClose);
+  const { text, edit, nameTaken, save } = useListNameDialogState(props);
 
   return (
     <ThemedDialog

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
-import { useAppLocalizations } from '../helpers/localization';
 import { tavimoTheme } from '../theme';
 import { PlainIconButton } from './plain_icon_button';
+import { ownBackButton } from './title_bar_back';
 
 export type TitleBarAction = {
   icon: keyof typeof MaterialIcons.glyphMap;
@@ -14,27 +15,35 @@ export type TitleBarAction = {
   onPress: () => void;
 };
 
+/**
+ * The back arrow of every page's title bar, for the page stack's screen options: where the
+ * platform's own will not do, ours, 48 wide and named in the interface language.
+ */
+export function backButtonOptions(
+  backLabel: string,
+  goBack: () => void,
+): Pick<NativeStackNavigationOptions, 'headerLeft'> {
+  if (!ownBackButton) return {};
+  return {
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? (
+        <PlainIconButton
+          icon="arrow-back"
+          iconColor={tavimoTheme().primaryIconTheme.color}
+          size={tavimoTheme().primaryIconTheme.size}
+          accessibilityLabel={backLabel}
+          onPress={goBack}
+        />
+      ) : null,
+  };
+}
+
 /** Sets the title bar of the page that calls it: its title and its trailing icon actions. */
 export function useTitleBar(title: string, actions: readonly TitleBarAction[] = []): void {
   const navigation = useNavigation();
-  const backLabel = useAppLocalizations().translate('a11y_back');
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
-      // The web header's own back link is 30 wide and named in English.
-      headerLeft:
-        Platform.OS === 'web'
-          ? ({ canGoBack }: { canGoBack?: boolean }) =>
-              canGoBack ? (
-                <PlainIconButton
-                  icon="arrow-back"
-                  iconColor={tavimoTheme().primaryIconTheme.color}
-                  size={tavimoTheme().primaryIconTheme.size}
-                  accessibilityLabel={backLabel}
-                  onPress={navigation.goBack}
-                />
-              ) : null
-          : undefined,
       headerRight:
         actions.length === 0
           ? undefined
@@ -53,5 +62,5 @@ export function useTitleBar(title: string, actions: readonly TitleBarAction[] = 
               </View>
             ),
     });
-  }, [navigation, title, actions, backLabel]);
+  }, [navigation, title, actions]);
 }

@@ -3,7 +3,7 @@ import type { TestInstance } from 'test-renderer';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
-import { flatStyle, goBack, headerTitle, onTop, renderApp, textsInOrder } from '../app';
+import { flatStyle, goBack, headerTitle, onTop, pressLabel, renderApp, textsInOrder } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 import { bigButton, pressPlayList, trackCompletions } from './fixtures';
 
@@ -95,6 +95,50 @@ describe('ListScreen', () => {
     await goBack();
     expect(headerTitle()).toBe('Animals');
     expect(textsInOrder(SPELLINGS)).toEqual(['ant', 'dog']);
+  });
+});
+
+describe('ListScreen rename action', () => {
+  async function openRename(otherLists: readonly string[] = []) {
+    await storeWords(SPELLINGS);
+    await storeList('Animals', ['Cat', 'dog']);
+    for (const name of otherLists) await storeList(name);
+    const app = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Animals' } },
+    });
+    await pressLabel(app.l10n.translate('a11y_rename_list'));
+    const field = () => screen.getByLabelText(app.l10n.translate('list_name_dialog_label'), onTop);
+    const save = async (name: string) => {
+      await fireEvent.changeText(field(), name);
+      await fireEvent.press(screen.getByText(app.l10n.translate('SAVE'), onTop));
+    };
+    return { ...app, field, save };
+  }
+
+  it('renames the list from its title bar: the title, the stored name and the next pages follow', async () => {
+    const { l10n, field, save } = await openRename();
+    expect(field()).toHaveDisplayValue('Animals');
+    await save('  Pets ');
+
+    expect(screen.queryByLabelText(l10n.translate('list_name_dialog_label'), onTop)).toBeNull();
+    expect(headerTitle()).toBe('Pets');
+    expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'dog']);
+    expect(await storedLists()).toEqual({ Pets: ['Cat', 'dog'] });
+    // The pages it opens now are those of the new name.
+    await pressLabel(l10n.translate('a11y_select_words'));
+    expect(headerTitle()).toBe(l10n.interpolate('select_words_title', ['Pets']));
+    expect(screen.getAllByRole('checkbox', { checked: true, ...onTop })).toHaveLength(2);
+  });
+
+  it('refuses a name another list has, with the message, and keeps its own', async () => {
+    const { l10n, save } = await openRename(['Birds']);
+    await save('Birds');
+
+    expect(screen.getByText(l10n.translate('list_name_dialog_name_taken'), onTop)).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL'), onTop));
+    expect(headerTitle()).toBe('Animals');
+    expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'dog']);
+    expect(await storedLists()).toEqual({ Animals: ['Cat', 'dog'], Birds: [] });
   });
 });
 

@@ -7,7 +7,14 @@ import { headerTitle, renderApp } from '../app';
 describe('HomeScreen', () => {
   it('shows the title, the welcome text, the two buttons and the link', async () => {
     const { l10n } = await renderApp();
-    for (const key of ['home_welcome', 'Words', 'Lists', 'privacy_policy']) {
+    for (const key of [
+      'home_welcome',
+      'Words',
+      'Lists',
+      'home_backup',
+      'home_restore',
+      'privacy_policy',
+    ]) {
       expect(screen.getByText(l10n.translate(key))).toBeTruthy();
     }
     expect(headerTitle()).toBe(l10n.translate('app_title'));

@@ -12,7 +12,7 @@ import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error
 import { pickAndImport } from '../../src/widgets/import_flow';
 import { headerTitle, onTop, press, pressLabel, renderApp } from '../app';
 import { emptyStore, temporaryDir, wordRows } from '../store';
-import { base64, readBytes, recordingsOf, storeApp, voiceOf } from './support';
+import { base64, readBytes, recordingsOf, storeApp, storedRecordings, voiceOf } from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -374,6 +374,35 @@ describe('export', () => {
     expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
     expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
   });
+
+  it.each(['en', 'fr'] as const)(
+    'restores its own backup from the home screen, beside the backup, in %s',
+    async (languageCode) => {
+      const first = await renderApp({ languageCode });
+      await tap(first.l10n.translate('home_backup'));
+      await waitFor(() => expect(sharedFiles).toHaveLength(1));
+      const [backup] = sharedFiles;
+      const before = await storedRecordings();
+      await first.unmount();
+
+      // A new installation, on which the backup is picked from the home screen.
+      await emptyStore();
+      const { l10n, lists, words } = await renderApp({ languageCode });
+      pickedFiles.push(fileOf(backup.fileName, backup.bytes));
+      await tap(l10n.translate('home_restore'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['3'])));
+      await tap(l10n.translate('IMPORT'));
+
+      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['2', '3'])));
+      expect(headerTitle()).toBe(l10n.translate('app_title'));
+      expect(lists.lists.map((list) => [list.name, [...list.words].sort()])).toEqual([
+        ['Animals: pets?', ['cat', 'dog']],
+        ['Birds', ['owl']],
+      ]);
+      expect(words.words.map((word) => word.spelling)).toEqual(['cat', 'dog', 'owl']);
+      expect(await storedRecordings()).toEqual(before);
+    },
+  );
 
   it('says which recording it could not read, and shares nothing', async () => {
     const [, owlPath] = (await wordRows()).find(([spelling]) => spelling === 'owl')!;

@@ -1,0 +1,165 @@
+// The actions that used to hide behind a long press or another screen: the list screen's
+// rename, the home screen's restore, and the back arrow of a home screen opened from the bar.
+
+import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import {
+  back,
+  createList,
+  en,
+  expectNotShown,
+  expectShown,
+  fr,
+  openApp,
+  recordWord,
+  reloadApp,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+  type Translations,
+} from './helpers';
+
+const SIZES = [
+  { device: 'phone', viewport: { width: 412, height: 915 } },
+  { device: 'tablet', viewport: { width: 800, height: 1280 } },
+];
+
+const LOCALES = [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+];
+
+/** The visible heading whose accessible name is the whole `name`: the title bar's title. */
+const titleOf = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+async function openListsScreen(page: Page, texts: Translations) {
+  await shownButton(page, texts.Lists).first().click();
+  await expect(shownLabel(page, texts.a11y_add_list)).toBeVisible();
+}
+
+for (const { locale, texts } of LOCALES) {
+  for (const { device, viewport } of SIZES) {
+    test.describe(`${locale} on a ${device}`, () => {
+      test.use({ locale, viewport });
+
+      test('renames a list from the pencil of its screen, refusing a name another list has', async ({
+        page,
+      }) => {
+        await openApp(page);
+        await openListsScreen(page, texts);
+        await createList(page, 'Birds', texts);
+        await createList(page, 'Animals', texts);
+        await shownText(page, 'Animals').click();
+
+        // In sight, inside the window, at the start of the title bar's actions.
+        const rename = shownLabel(page, texts.a11y_rename_list);
+        await expect(rename).toBeVisible();
+        const box = (await rename.boundingBox())!;
+        expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+        expect(box.width).toBeGreaterThanOrEqual(48);
+        expect(box.height).toBeGreaterThanOrEqual(48);
+        const share = (await shownLabel(page, texts.a11y_share_list).boundingBox())!;
+        expect(box.x).toBeLessThan(share.x);
+
+        await rename.click();
+        const field = shownLabel(page, texts.list_name_dialog_label);
+        await expect(field).toHaveValue('Animals');
+        await field.fill('Birds');
+        await shownButton(page, texts.SAVE).click();
+        await expectShown(page, texts.list_name_dialog_name_taken);
+        await field.fill('Pets');
+        await shownButton(page, texts.SAVE).click();
+        await expect(field).toHaveCount(0);
+        await expect(titleOf(page, 'Pets')).toBeVisible();
+
+        // The page goes on under its new name, and so does the store.
+        await shownLabel(page, texts.a11y_select_words).click();
+        await expect(titleOf(page, t(texts, 'select_words_title', 'Pets'))).toBeVisible();
+        await back(page, texts);
+        await back(page, texts);
+        await expectShown(page, 'Pets');
+        await expectShown(page, 'Birds');
+        await expectNotShown(page, 'Animals');
+        await reloadApp(page);
+        await openListsScreen(page, texts);
+        await expectShown(page, 'Pets');
+        await expectNotShown(page, 'Animals');
+      });
+
+      test('restores, from the home screen, a backup the app made', async ({
+        page,
+        browser,
+      }, testInfo) => {
+        test.setTimeout(90_000);
+        await openApp(page);
+        await shownButton(page, texts.Words).first().click();
+        await recordWord(page, 'owl', texts);
+        await shownLabel(page, texts.Lists).click();
+        await createList(page, 'Birds', texts);
+        await shownText(page, 'Birds').click();
+        await shownLabel(page, texts.a11y_select_words).click();
+        await shownText(page, 'owl').click();
+        await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+        await back(page, texts);
+        await back(page, texts);
+
+        // A home screen opened from the bar: our back arrow, not the library's link.
+        await shownLabel(page, texts.Home).click();
+        const homeBack = shownButton(page, texts.a11y_back);
+        await expect(homeBack).toBeVisible();
+        const backBox = (await homeBack.boundingBox())!;
+        expect([backBox.width, backBox.height]).toEqual([48, 48]);
+        await expect(page.getByRole('button', { name: /, back$/ })).toHaveCount(0);
+
+        // Restore beside Back up, on one line.
+        const backup = shownButton(page, texts.home_backup);
+        const restore = shownButton(page, texts.home_restore);
+        const [backupBox, restoreBox] = [
+          (await backup.boundingBox())!,
+          (await restore.boundingBox())!,
+        ];
+        expect(restoreBox.y).toBe(backupBox.y);
+        expect(restoreBox.x).toBeGreaterThan(backupBox.x + backupBox.width);
+        expect(restoreBox.x + restoreBox.width).toBeLessThanOrEqual(viewport.width);
+
+        const downloading = page.waitForEvent('download');
+        await backup.click();
+        const download = await downloading;
+        const file = await readFile(await download.path());
+
+        // A fresh profile restores it straight from its first screen.
+        const { baseURL } = testInfo.project.use;
+        const fresh = await browser.newContext({
+          baseURL,
+          locale,
+          viewport,
+          permissions: ['microphone'],
+        });
+        const other = await fresh.newPage();
+        await openApp(other);
+        const choosing = other.waitForEvent('filechooser');
+        await shownButton(other, texts.home_restore).click();
+        await (
+          await choosing
+        ).setFiles({
+          name: download.suggestedFilename(),
+          mimeType: 'application/zip',
+          buffer: file,
+        });
+        await expectShown(other, t(texts, 'import_preview_words', 1));
+        await shownButton(other, texts.IMPORT).click();
+        await expectShown(other, t(texts, 'import_done', 1, 1));
+        await expectShown(other, texts.home_welcome);
+
+        await reloadApp(other);
+        await openListsScreen(other, texts);
+        await shownText(other, 'Birds').click();
+        await expectShown(other, 'owl');
+        await fresh.close();
+      });
+    });
+  }
+}
