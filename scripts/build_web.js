@@ -1,12 +1,15 @@
 // `npm run build:web`: the installable, offline web app in dist/, a static site for any host.
-// Expo's export, the app's icons beside the manifest, then a service worker that precaches
-// every file of the export (the bundle, the SQLite worker and its wasm, fonts, icons).
+// Expo's export, the app's icons beside the manifest, the pre-rendered home in index.html
+// (scripts/web_shell.js, drawn by Chromium), then a service worker that precaches every file
+// of the export (the bundle, the SQLite worker and its wasm, fonts, icons).
 
 /* global __dirname */
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const { generateSW } = require('workbox-build');
+
+const { writeShell } = require('./web_shell');
 
 const root = path.resolve(__dirname, '..');
 
@@ -62,6 +65,7 @@ async function writeServiceWorker(outDir) {
 async function buildWeb(outDir) {
   exportWeb(outDir);
   copyIcons(outDir);
+  await writeShell(outDir);
   return writeServiceWorker(outDir);
 }
 

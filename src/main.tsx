@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
 import { splashScreen } from './platform/splash_screen';
+import { homeShell } from './platform/home_shell';
 import { getInitialWindowMetrics } from './platform/window_metrics';
 import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -59,6 +60,8 @@ function useSplashHiddenOnceDrawn(): void {
 /** The already-open screen, with the launch screen taken away once it is drawn. */
 function AlreadyOpenPage({ takeOver }: { takeOver: () => Promise<boolean> }) {
   useSplashHiddenOnceDrawn();
+  // The pre-rendered home would cover this page; its taps ask for what this tab cannot do.
+  useLayoutEffect(() => void homeShell.takeOver(), []);
   return <AlreadyOpenScreen takeOver={takeOver} />;
 }
 

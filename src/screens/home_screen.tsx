@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
+import { homeShell } from '../platform/home_shell';
+import type { ShellTap } from '../platform/home_shell.types';
 import { openUrl } from '../platform/url_opener';
 import { tavimoTheme } from '../theme';
 import { selectEverything } from '../transfer/export_file';
@@ -19,6 +22,35 @@ export const PRIVACY_POLICY_URL = `https://${PRIVACY_POLICY_HOST}/tavimo-privacy
 
 type Props = { buttonWidth: number };
 
+/** The ids of the home's controls, which the pre-rendered home's markup carries too. */
+export const homeControlIds = {
+  Words: 'home-words',
+  Lists: 'home-lists',
+  backup: 'home-backup',
+  restore: 'home-restore',
+  privacy: 'home-privacy',
+} as const;
+
+/**
+ * Takes the place of the pre-rendered home in the first layout effect, before the browser
+ * paints, and then runs the taps made on it, in order, as if made here.
+ */
+function useShellTakenOver(actions: Readonly<Record<ShellTap, () => void>>): void {
+  const taps = useRef<readonly ShellTap[]>([]);
+  useLayoutEffect(() => {
+    taps.current = homeShell.takeOver();
+  }, []);
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  useEffect(() => {
+    // After the first commit, once the stack that takes the pushes has mounted.
+    for (const tap of taps.current) latest.current[tap]?.();
+    taps.current = [];
+  }, []);
+}
+
 export function HomeScreen({ buttonWidth }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const l10n = useAppLocalizations();
@@ -27,8 +59,23 @@ export function HomeScreen({ buttonWidth }: Props) {
   const lists = useWordListsModel();
   const backup = useExportAction();
 
+  const openPrivacyPolicy = () => {
+    // The opener's answer is not looked at: when nothing can open the page, nothing changes.
+    openUrl(PRIVACY_POLICY_URL).catch(() => undefined);
+  };
+  const exportEverything = () =>
+    void backup.exportSelection(() => selectEverything(words, lists, new Date()));
+  useShellTakenOver({
+    [homeControlIds.Words]: () => navigation.push('Words'),
+    [homeControlIds.Lists]: () => navigation.push('Lists'),
+    [homeControlIds.backup]: exportEverything,
+    [homeControlIds.restore]: pickAndImport,
+    [homeControlIds.privacy]: openPrivacyPolicy,
+  });
+
   const bigButton = (key: 'Words' | 'Lists') => (
     <Button
+      testID={homeControlIds[key]}
       mode="contained"
       uppercase={false}
       buttonColor={theme.accentColor}
@@ -51,19 +98,19 @@ export function HomeScreen({ buttonWidth }: Props) {
         {/* The way back from a backup stands beside it, not only behind the lists screen. */}
         <View style={styles.transfer}>
           <Button
+            testID={homeControlIds.backup}
             mode="outlined"
             icon="backup"
             uppercase={false}
             // The icon's glyph would otherwise be read as part of the name.
             accessibilityLabel={l10n.translate('home_backup')}
             contentStyle={styles.transferContent}
-            onPress={() =>
-              void backup.exportSelection(() => selectEverything(words, lists, new Date()))
-            }
+            onPress={exportEverything}
           >
             {l10n.translate('home_backup')}
           </Button>
           <Button
+            testID={homeControlIds.restore}
             mode="outlined"
             icon="restore"
             uppercase={false}
@@ -76,12 +123,10 @@ export function HomeScreen({ buttonWidth }: Props) {
         </View>
       </View>
       <Text
+        testID={homeControlIds.privacy}
         accessibilityRole="link"
         style={[theme.textTheme.body1, styles.link]}
-        onPress={() => {
-          // The opener's answer is not looked at: when nothing can open the page, nothing changes.
-          openUrl(PRIVACY_POLICY_URL).catch(() => undefined);
-        }}
+        onPress={openPrivacyPolicy}
       >
         {l10n.translate('privacy_policy')}
       </Text>
