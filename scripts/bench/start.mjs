@@ -9,11 +9,9 @@ import zlib from 'node:zlib';
 
 import { launchChromium } from './chromium.mjs';
 import { exportApp, exportWebProject, makeTempDir, removeTempDir, root } from './expo_project.mjs';
-import { serveStatic } from './static_server.mjs';
+import { originOf, reasonOf, serveStatic } from './static_server.mjs';
 import { median, ratios, spread } from './stats.mjs';
 
-const APP_PORT = Number(process.env.BENCH_PORT ?? 8110);
-const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8120);
 const ROUNDS = 25;
 const WARM_UP = 2;
 const START_GOAL = 2.0;
@@ -125,9 +123,9 @@ try {
     exportApp(path.join(dir, 'app')),
     exportWebProject(blankDir, { name: 'blank', entrySource: blankEntry }),
   ]);
-  servers.push(await serveStatic(appSite, APP_PORT), await serveStatic(blankSite, BLANK_PORT));
+  servers.push(await serveStatic(appSite), await serveStatic(blankSite));
   browser = await launchChromium();
-  const urls = { app: `http://127.0.0.1:${APP_PORT}/`, blank: `http://127.0.0.1:${BLANK_PORT}/` };
+  const urls = { app: `${originOf(servers[0])}/`, blank: `${originOf(servers[1])}/` };
 
   const sites = { app: appSite, blank: blankSite };
   const times = { app: [], blank: [] };
@@ -166,6 +164,10 @@ try {
   console.log(
     `bundle ratio ${bundleRatio.toFixed(2)} (JavaScript before the home text; goal ${SIZE_GOAL})`,
   );
+} catch (error) {
+  console.log(`start ratio none (${reasonOf(error)})`);
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await browser?.close();
   for (const server of servers) server.close();
