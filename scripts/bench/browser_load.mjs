@@ -4,9 +4,8 @@
 
 import { launchChromium } from './chromium.mjs';
 import { buildBenchSite, makeTempDir, removeTempDir } from './expo_project.mjs';
-import { serveStatic } from './static_server.mjs';
+import { originOf, serveStatic } from './static_server.mjs';
 
-export const PORT = Number(process.env.BENCH_PORT ?? 8110);
 const ROUNDS = 21;
 const WARM_UP = 3;
 
@@ -23,9 +22,9 @@ export async function withBenchSite(body) {
   let browser;
   try {
     const site = await buildBenchSite(dir);
-    server = await serveStatic(site, PORT);
+    server = await serveStatic(site);
     browser = await launchChromium();
-    return await body({ browser, baseUrl: `http://127.0.0.1:${PORT}` });
+    return await body({ browser, baseUrl: originOf(server) });
   } finally {
     await browser?.close();
     server?.close();
@@ -33,33 +32,37 @@ export async function withBenchSite(body) {
   }
 }
 
-/** Gives { floor: ms[], app: ms[] }, paired by round. */
-export function browserLoadRounds() {
-  return withBenchSite(async ({ browser, baseUrl }) => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await openBenchPage(page, baseUrl);
-    await page.evaluate(() => globalThis.tavimoBench.seed());
+/**
+ * Gives { floor: ms[], app: ms[] }, paired by round, for a store of `words` words and `lists`
+ * lists (the fixture's sizes unless given); `rounds` measured after the warm-up.
+ */
+export async function loadRounds({ browser, baseUrl }, { words, lists, rounds = ROUNDS } = {}) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openBenchPage(page, baseUrl);
+  await page.evaluate(([w, l]) => globalThis.tavimoBench.seed(w, l), [words, lists]);
 
-    const measure = async (side) => {
-      await openBenchPage(page, baseUrl);
-      await page.evaluate(() => globalThis.tavimoBench.startWorker());
-      return page.evaluate((name) => globalThis.tavimoBench[name](), side);
-    };
-    const floor = [];
-    const app = [];
-    for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
-      const floorFirst = round % 2 === 0;
-      let f = floorFirst ? await measure('floor') : 0;
-      const a = await measure('app');
-      if (!floorFirst) f = await measure('floor');
-      if (a.words === 0 || a.lists === 0) throw new Error('the app loaded nothing');
-      if (round >= WARM_UP) {
-        floor.push(f);
-        app.push(a.ms);
-      }
+  const measure = async (side) => {
+    await openBenchPage(page, baseUrl);
+    await page.evaluate(() => globalThis.tavimoBench.startWorker());
+    return page.evaluate((name) => globalThis.tavimoBench[name](), side);
+  };
+  const floor = [];
+  const app = [];
+  for (let round = 0; round < WARM_UP + rounds; round += 1) {
+    const floorFirst = round % 2 === 0;
+    let f = floorFirst ? await measure('floor') : 0;
+    const a = await measure('app');
+    if (!floorFirst) f = await measure('floor');
+    if (a.words === 0 || a.lists === 0) throw new Error('the app loaded nothing');
+    if (round >= WARM_UP) {
+      floor.push(f);
+      app.push(a.ms);
     }
-    await context.close();
-    return { floor, app };
-  });
+  }
+  await context.close();
+  return { floor, app };
 }
+
+/** `loadRounds` on a site built for it alone. */
+export const browserLoadRounds = (options) => withBenchSite((site) => loadRounds(site, options));

@@ -1,13 +1,16 @@
 // `npm run bench:ui`: how the web build in Chromium answers, at 5,000 words against 50: deleting
 // a word on the words screen, and a tap on the word selection screen, each from the click to the
-// first frame that shows its result, with the longest task in between. Figures, not a test.
+// first frame that shows its result, with the longest task in between; and the words screen's
+// first opening after a start against its second (`screen ratio`). Figures, not a test; a run
+// that cannot finish prints its ratios as `none` with the reason.
 
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { openBenchPage, withBenchSite } from './browser_load.mjs';
 import { root } from './expo_project.mjs';
-import { median, spread } from './stats.mjs';
+import { reasonOf } from './static_server.mjs';
+import { median, ratios, spread } from './stats.mjs';
 
 const ROUNDS = 11;
 const WARM_UP = 2;
@@ -70,6 +73,7 @@ const readProbe = (page) => page.evaluate(() => globalThis.__probe);
 
 const textGone = (text) =>
   `() => !document.evaluate("//*[text()='${text}']", document, null, 9, null).singleNodeValue`;
+const textShown = (text) => `() => !(${textGone(text)})()`;
 
 async function deleteFirstWord(app) {
   const word = app.spellings.shift();
@@ -89,12 +93,46 @@ async function toggleFirstWord(app) {
   return readProbe(app.page);
 }
 
+/** Click to the first frame with `spelling`'s row, opening the words screen from home. */
+async function openWords(app, spelling) {
+  await armProbe(app.page, textShown(spelling));
+  await app.page.getByRole('button', { name: en.Words, exact: true }).click();
+  return (await readProbe(app.page)).ms;
+}
+
+/**
+ * The words screen's first opening after a start, its screens' code already fetched as a user
+ * finds it, and its second opening in the same run; in ms, paired by round.
+ */
+async function screenOpenings(app, baseUrl) {
+  const first = [];
+  const second = [];
+  const spelling = app.spellings[0];
+  for (let round = 0; round < WARM_UP + ROUNDS; round += 1) {
+    await app.page.goto(`${baseUrl}/`);
+    await app.page.getByText(en.home_welcome).waitFor();
+    // The screens past home are fetched once home is drawn; a user's first tap comes later.
+    await app.page.waitForLoadState('networkidle');
+    const opened = await openWords(app, spelling);
+    await app.page.getByRole('button', { name: en.a11y_back }).click();
+    await app.page.getByText(spelling, { exact: true }).waitFor({ state: 'detached' });
+    const again = await openWords(app, spelling);
+    if (round >= WARM_UP) {
+      first.push(opened);
+      second.push(again);
+    }
+  }
+  return { first, second };
+}
+
 function report(label, results, goal) {
   const ms = results.map((r) => r.ms);
   const longest = Math.max(...results.map((r) => r.longestTask));
   console.log(`  ${label}: ${spread(ms)} ms; longest task ${longest.toFixed(0)} ms${goal}`);
   return median(ms);
 }
+
+const SCREEN_GOAL = 1.5;
 
 await withBenchSite(async ({ browser, baseUrl }) => {
   const apps = [];
@@ -123,6 +161,7 @@ await withBenchSite(async ({ browser, baseUrl }) => {
     const result = await toggleFirstWord(big);
     if (round >= WARM_UP) taps.push(result);
   }
+  const openings = await screenOpenings(big, baseUrl);
   for (const app of apps) await app.context.close();
 
   console.log(`Web build in Chromium; ${ROUNDS} rounds each, median (IQR, range)`);
@@ -132,4 +171,15 @@ await withBenchSite(async ({ browser, baseUrl }) => {
   console.log(`delete ratio ${(large / small).toFixed(2)} (goal 1.2)`);
   console.log('Tap a word on the word selection screen, to the first frame with its new mark:');
   report(`${SIZES[1]} words`, taps, ' (goal: under 50 ms to the frame)');
+  console.log(`Open the words screen at ${SIZES[1]} words, click to the first frame with a row:`);
+  console.log(`  first opening after a start  ${spread(openings.first)} ms`);
+  console.log(`  second opening               ${spread(openings.second)} ms`);
+  const screenRatios = ratios(openings.first, openings.second);
+  console.log(`  ratio per round              ${spread(screenRatios, 2)}; goal ${SCREEN_GOAL}`);
+  console.log(`screen ratio ${median(screenRatios).toFixed(2)}`);
+}).catch((error) => {
+  for (const figure of ['delete', 'screen'])
+    console.log(`${figure} ratio none (${reasonOf(error)})`);
+  console.error(error);
+  process.exitCode = 1;
 });

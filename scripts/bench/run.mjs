@@ -1,23 +1,53 @@
 // `npm run bench`: the start-up load of 5,000 words and 200 lists of 25, plus one hand-over,
 // against its physical floor (one plain SELECT per table of the same rows, same driver), in
-// node and in the web build in Chromium. Prints each side's median and spread and one ratio line
-// each. Figures to read, not a test: the exit code says only whether the benchmark ran.
+// node and in the web build in Chromium; and in the web build again at 50,000 words and 2,000
+// lists (`scale ratio`). Prints each side's median and spread and one ratio line each; a side
+// that cannot run prints its ratio as `none` with the reason. Figures to read, not a test: the
+// exit code says only whether every side ran.
 
-import { browserLoadRounds } from './browser_load.mjs';
+import { loadRounds, withBenchSite } from './browser_load.mjs';
 import { nodeLoadRounds } from './node_load.mjs';
+import { reasonOf } from './static_server.mjs';
 import { median, ratios, spread } from './stats.mjs';
 
 const GOAL = 1.5;
+const SCALE_GOAL = 1.2;
+const SCALE = { words: 50_000, lists: 2_000, rounds: 11 };
 
-function report(side, { floor, app }) {
+function report(side, { floor, app }, goal = GOAL, title = side) {
   const r = ratios(app, floor);
-  console.log(`${side}: ${floor.length} interleaved rounds, milliseconds as median (IQR, range)`);
+  console.log(`${title}: ${floor.length} interleaved rounds, milliseconds as median (IQR, range)`);
   console.log(`  floor, one SELECT per table   ${spread(floor)}`);
   console.log(`  app load + hand-over          ${spread(app)}`);
-  console.log(`  ratio per round               ${spread(r, 2)}; goal ${GOAL}`);
+  console.log(`  ratio per round               ${spread(r, 2)}; goal ${goal}`);
   console.log(`${side} ratio ${median(r).toFixed(2)}`);
 }
 
+/** Runs `body`; a failure prints each of `figures` as `<figure> ratio none (why)`. */
+async function orNone(figures, body) {
+  try {
+    await body();
+  } catch (error) {
+    for (const figure of figures) console.log(`${figure} ratio none (${reasonOf(error)})`);
+    console.error(error);
+    process.exitCode = 1;
+  }
+}
+
 const only = process.argv[2];
-if (only !== 'browser') report('node', nodeLoadRounds());
-if (only !== 'node') report('browser', await browserLoadRounds());
+if (only !== 'browser') await orNone(['node'], async () => report('node', nodeLoadRounds()));
+if (only !== 'node') {
+  await orNone(['browser', 'scale'], () =>
+    withBenchSite(async (site) => {
+      await orNone(['browser'], async () => report('browser', await loadRounds(site)));
+      await orNone(['scale'], async () =>
+        report(
+          'scale',
+          await loadRounds(site, SCALE),
+          SCALE_GOAL,
+          `browser at ${SCALE.words} words and ${SCALE.lists} lists`,
+        ),
+      );
+    }),
+  );
+}

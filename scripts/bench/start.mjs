@@ -18,12 +18,9 @@ import {
   root,
   run,
 } from './expo_project.mjs';
-import { serveStatic } from './static_server.mjs';
+import { originOf, reasonOf, serveStatic } from './static_server.mjs';
 import { median, ratios, spread } from './stats.mjs';
 
-const APP_PORT = Number(process.env.BENCH_PORT ?? 8110);
-const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 8120);
-const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 8130);
 const ROUNDS = 25;
 const WARM_UP = 2;
 const START_GOAL = 2.0;
@@ -263,15 +260,15 @@ try {
   // As `npm run build:web` ships it: with the pre-rendered home.
   await webShell.writeShell(appSite);
   servers.push(
-    await serveStatic(appSite, APP_PORT),
-    await serveStatic(blankSite, BLANK_PORT),
-    await serveStatic(floorSite, FLOOR_PORT),
+    await serveStatic(appSite),
+    await serveStatic(blankSite),
+    await serveStatic(floorSite),
   );
   browser = await launchChromium();
   const urls = {
-    app: `http://127.0.0.1:${APP_PORT}/`,
-    blank: `http://127.0.0.1:${BLANK_PORT}/`,
-    floor: `http://127.0.0.1:${FLOOR_PORT}/`,
+    app: `${originOf(servers[0])}/`,
+    blank: `${originOf(servers[1])}/`,
+    floor: `${originOf(servers[2])}/`,
   };
 
   const sites = { app: appSite, blank: blankSite, floor: floorSite };
@@ -327,6 +324,10 @@ try {
   console.log(
     `bundle ratio ${bundleRatio.toFixed(2)} (JavaScript before the home text; goal ${SIZE_GOAL})`,
   );
+} catch (error) {
+  console.log(`start ratio none (${reasonOf(error)})`);
+  console.error(error);
+  process.exitCode = 1;
 } finally {
   await browser?.close();
   for (const server of servers) server.close();

@@ -15,10 +15,11 @@ const TYPES = {
 };
 
 /**
- * Serves `dir` on 127.0.0.1:`port`: a folder by its index.html, and paths that name no file
- * by the root's index.html (client routes).
+ * Serves `dir` on 127.0.0.1, on a free port that the system picks (port 0): runs side by side
+ * on a shared machine never meet. A folder is served by its index.html, and paths that name no
+ * file by the root's index.html (client routes).
  */
-export function serveStatic(dir, port) {
+export function serveStatic(dir) {
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://host').pathname);
     let file = path.join(dir, path.normalize(pathname));
@@ -36,6 +37,16 @@ export function serveStatic(dir, port) {
   });
   return new Promise((resolve, reject) => {
     server.on('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(0, '127.0.0.1', () => resolve(server));
   });
+}
+
+/** The address of a server that `serveStatic` started, without a trailing slash. */
+export const originOf = (server) => `http://127.0.0.1:${server.address().port}`;
+
+/** A failure's reason on one line, for a `... ratio none (why)` line. */
+export function reasonOf(error) {
+  const text = error instanceof Error ? error.message : String(error);
+  const line = text.split('\n').find((part) => part.trim() !== '') ?? 'no reason given';
+  return line.trim().slice(0, 200);
 }

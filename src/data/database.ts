@@ -74,7 +74,15 @@ export class DBProvider {
   private static _db: DBProvider | undefined;
   private static _database: Promise<Database> | undefined;
 
+  /** The start-up's reads still to come, for which the open left the whole file cached. */
+  private readonly _loadReads = new Set<'words' | 'listWords'>(['words', 'listWords']);
+
   private constructor() {}
+
+  /** Once both start-up reads have run, the page cache goes back to its usual size. */
+  private loadReadDone(db: Database, read: 'words' | 'listWords'): void {
+    if (this._loadReads.delete(read) && this._loadReads.size === 0) unwaited(db.restoreCacheSize());
+  }
 
   static get db(): DBProvider {
     return (DBProvider._db ??= new DBProvider());
@@ -141,7 +149,9 @@ export class DBProvider {
 
   async getAllWords(): Promise<Word[]> {
     const db = await this.database;
-    const rows = await db.queryValues('Word', ['spelling', 'path']);
+    const rows = await db.queryValues('Word', ['spelling', 'path']).finally(() => {
+      this.loadReadDone(db, 'words');
+    });
     const words: Word[] = [];
     for (const row of rows) words.push(new Word(rowText(row[0]), rowText(row[1])));
     return words;
@@ -245,7 +255,9 @@ export class DBProvider {
    */
   async getAllListWords(): Promise<Map<string, string[]>> {
     const db = await this.database;
-    const rows = await db.queryValues('List_Word', ['list', 'word'], { orderBy: 'rowid' });
+    const rows = await db
+      .queryValues('List_Word', ['list', 'word'], { orderBy: 'rowid' })
+      .finally(() => this.loadReadDone(db, 'listWords'));
     const byList = new Map<string, string[]>();
     // A list's rows mostly follow one another: look its name up only where the list changes.
     let list: string | undefined;

@@ -142,9 +142,23 @@ class Transaction extends Statements {
   }
 }
 
+/** The most the page cache may hold while a file is first read, in KiB (32 MiB). */
+export const OPEN_CACHE_CAP_KIB = 32 * 1024;
+
+// A negative cache_size is in KiB, a positive one in pages.
+const cacheKiB = (size: number, pageSize: number) =>
+  size < 0 ? -size : Math.ceil((size * pageSize) / 1024);
+
+async function pragmaNumber(db: SqlExecutor, name: string): Promise<number> {
+  const [row] = await db.queryValues(`pragma_${name}`, [name]);
+  return Number(row?.[0] ?? 0);
+}
+
 /** One connection; its statements run one at a time, in the order they were called. */
 export class Database extends Statements {
   private readonly _queue = new SerialQueue();
+  /** The page cache's size before the open made room for the whole file; unset once back. */
+  private _usualCacheSize: number | undefined;
 
   constructor(
     readonly path: string,
@@ -160,6 +174,34 @@ export class Database extends Statements {
   /** Settles once every statement called so far, and any called while it waits, has run. */
   idle(): Promise<void> {
     return this._queue.idle();
+  }
+
+  /**
+   * Gives the page cache room for every page of the file (up to the cap), so that the open's
+   * check, which reads the whole file, leaves it cached for the loads after it instead of
+   * evicting one part for the next.
+   */
+  async cacheWholeFile(): Promise<void> {
+    const pageSize = await pragmaNumber(this, 'page_size');
+    const pages = await pragmaNumber(this, 'page_count');
+    const usual = await pragmaNumber(this, 'cache_size');
+    // A few pages over the file's: the open's own writes may add some.
+    const wanted = Math.min(OPEN_CACHE_CAP_KIB, Math.ceil(((pages + 16) * pageSize) / 1024));
+    if (wanted <= cacheKiB(usual, pageSize)) return;
+    await this.execute(`PRAGMA cache_size = -${wanted}`);
+    this._usualCacheSize = usual;
+  }
+
+  /**
+   * Sets the page cache back to its size before the open, once the reads that the open's room
+   * was made for are done; the pages beyond it are freed. Nothing to do when the open kept it.
+   */
+  async restoreCacheSize(): Promise<void> {
+    const usual = this._usualCacheSize;
+    if (usual === undefined) return;
+    this._usualCacheSize = undefined;
+    // PRAGMA takes no placeholders; `usual` is the integer SQLite gave.
+    await this.execute(`PRAGMA cache_size = ${Math.trunc(usual)}`);
   }
 
   /**
@@ -208,6 +250,7 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
   const { version, onCreate, onUpgrade, onOpen } = options;
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version ${version}`);
   const db = new Database(path, await opener(path));
+  await db.cacheWholeFile();
   await db.transaction(async (tx) => {
     const [row] = await tx.query('pragma_user_version');
     const stored = Number(row?.user_version ?? 0);

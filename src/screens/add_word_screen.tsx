@@ -14,6 +14,7 @@ import { ThemedTextField } from '../widgets/themed_text_field';
 import { TitleAlert, useAlert } from '../widgets/title_alert';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
+import { screenTitles } from './screen_titles';
 
 const COLUMN_PADDING = 16;
 
@@ -42,11 +43,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const saving = useRef(false);
   const alert = useAlert();
   const padding = useSafePadding(true, COLUMN_PADDING);
-  useTitleBar(
-    listName === undefined
-      ? l10n.translate('add_word_title')
-      : l10n.interpolate('add_word_title_for_list', [listName]),
-  );
+  useTitleBar(screenTitles.AddWord(l10n, route.params));
 
   // Focusing while the page slides in can leave the keyboard closed on Android: again at the end.
   useEffect(

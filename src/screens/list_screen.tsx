@@ -14,6 +14,7 @@ import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+import { screenTitles } from './screen_titles';
 
 const BAR_HEIGHT = 50;
 const PLAY_BUTTON_SIZE = 100;
@@ -74,7 +75,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     ],
     [l10n, navigation, listName, exportSelection, lists],
   );
-  useTitleBar(listName, actions);
+  useTitleBar(screenTitles.List(l10n, route.params), actions);
 
   return (
     <SafePage padBottom={false} style={styles.page}>

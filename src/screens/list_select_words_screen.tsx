@@ -6,13 +6,14 @@ import type { ScreenProps } from '../navigation';
 import { ListSelectWordsList } from '../widgets/list_select_words_list';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
+import { screenTitles } from './screen_titles';
 
 /** Chooses the words of one list: one tap adds a word or takes it out. */
 export function ListSelectWordsScreen({ route }: ScreenProps<'ListSelectWords'>) {
   const { listName } = route.params;
   const l10n = useAppLocalizations();
   const lists = useWordLists();
-  useTitleBar(l10n.interpolate('select_words_title', [listName]));
+  useTitleBar(screenTitles.ListSelectWords(l10n, route.params));
 
   return (
     <SafePage style={styles.page}>

@@ -13,6 +13,7 @@ import { ListsList } from '../widgets/lists_list';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 import { UndoSnackbar } from '../widgets/undo_snackbar';
+import { screenTitles } from './screen_titles';
 
 /** The open name dialog: `listName` absent to create a list, set to rename one. */
 type DialogRequest = { listName?: string };
@@ -32,7 +33,7 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
     ],
     [l10n],
   );
-  useTitleBar(l10n.translate('Lists'), actions);
+  useTitleBar(screenTitles.Lists(l10n, undefined), actions);
   const openRename = useCallback((listName: string) => setDialog({ listName }), []);
 
   return (

@@ -22,6 +22,7 @@ import { useTitleBar } from '../widgets/title_bar';
 import { useRowPlayer } from '../widgets/use_row_player';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
 import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, usePlayListScreenState } from './play_list_state';
+import { screenTitles } from './screen_titles';
 
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
@@ -109,13 +110,13 @@ function PlayedOrderList({ words }: { words: readonly Word[] }) {
 
 /** The dictation: plays the list's words in an order drawn at opening. */
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
-  const { list, words } = route.params;
+  const { words } = route.params;
   const l10n = useAppLocalizations();
   const state = usePlayListScreenState(words);
   const [delayDialogOpen, setDelayDialogOpen] = useState(false);
   const [buttonRoom, onButtonLayout] = useRoom();
   const screenSize = useWindowDimensions();
-  useTitleBar(l10n.interpolate('play_list_playing_list', [list]));
+  useTitleBar(screenTitles.PlayList(l10n, route.params));
 
   const closeDelayDialog = (value: number | undefined) => {
     setDelayDialogOpen(false);

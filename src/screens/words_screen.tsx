@@ -11,6 +11,7 @@ import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 import { UndoSnackbar } from '../widgets/undo_snackbar';
 import { WordList } from '../widgets/words_list';
+import { screenTitles } from './screen_titles';
 
 const hasNoWords = (words: Words) => words.isLoaded && words.words.length === 0;
 
@@ -28,7 +29,7 @@ export function WordsScreen({ navigation }: ScreenProps<'Words'>) {
     ],
     [l10n, navigation],
   );
-  useTitleBar(l10n.translate('Words'), actions);
+  useTitleBar(screenTitles.Words(l10n, undefined), actions);
 
   return (
     <SafePage padBottom={false} style={styles.page}>
