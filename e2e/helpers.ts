@@ -3,6 +3,7 @@
 // screens below the top one in the page, hidden, so look-ups keep to visible elements.
 
 import { expect, type Locator, type Page } from '@playwright/test';
+import { strToU8, zipSync } from 'fflate';
 
 import en from '../i18n/en.json';
 import fr from '../i18n/fr.json';
@@ -131,4 +132,20 @@ export async function openLists(page: Page) {
 /** The visible texts among `names`, in the order shown. */
 export async function shownInOrder(page: Page, names: string[]): Promise<string[]> {
   return (await visibleLines(page)).filter((line) => names.includes(line));
+}
+
+/** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
+export function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
+  const manifest = {
+    format: 1,
+    app: 'Tavimo',
+    exported: new Date().toISOString(),
+    lists: [{ name: list, words: spellings }],
+    words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+  };
+  const entries: Record<string, [Uint8Array, { level: 0 }]> = {
+    'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],
+  };
+  spellings.forEach((_, i) => (entries[`audio/${i}`] = [new Uint8Array(recording), { level: 0 }]));
+  return Buffer.from(zipSync(entries));
 }

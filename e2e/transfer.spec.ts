@@ -1,5 +1,4 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
-import { zipSync, strToU8 } from 'fflate';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -7,6 +6,7 @@ import {
   createList,
   en,
   expectShown,
+  fileOfWords,
   openApp,
   openLists,
   recordWord,
@@ -218,22 +218,6 @@ test('this browser plays the recordings of both platforms', async ({ page }) => 
   expect(support.webmOpus).not.toBe('');
   expect(support.mp4Aac).not.toBe('');
 });
-
-/** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
-function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
-  const manifest = {
-    format: 1,
-    app: 'Tavimo',
-    exported: new Date().toISOString(),
-    lists: [{ name: list, words: spellings }],
-    words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
-  };
-  const entries: Record<string, [Uint8Array, { level: 0 }]> = {
-    'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],
-  };
-  spellings.forEach((_, i) => (entries[`audio/${i}`] = [new Uint8Array(recording), { level: 0 }]));
-  return Buffer.from(zipSync(entries));
-}
 
 /** Every file in the browser's storage, by path, with a digest of its bytes. */
 async function storageFiles(page: Page): Promise<Record<string, string>> {

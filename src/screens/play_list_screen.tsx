@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import {
-  FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -12,14 +12,12 @@ import {
 import { Divider, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import type { Word } from '../Models/Word';
 import type { ScreenProps } from '../navigation';
 import { argb, tavimoTheme } from '../theme';
-import { ListRow } from '../widgets/list_row';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
+import { PlayedOrderList } from '../widgets/played_order_list';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
-import { useRowPlayer } from '../widgets/use_row_player';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
 import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, usePlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
@@ -27,6 +25,8 @@ import { screenTitles } from './screen_titles';
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
   bigIconSize: 250,
+  /** The large button once a run is over, so that the played order gets the room. */
+  compactIconSize: 48,
   bigIconColor: argb(0xff2196f3),
   controlIconSize: 30,
   controlColor: argb(0xdd000000),
@@ -84,30 +84,6 @@ function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: 
   );
 }
 
-/**
- * The words in the order they were played, numbered as the child numbered them on the paper;
- * a tap on one says it again.
- */
-function PlayedOrderList({ words }: { words: readonly Word[] }) {
-  const l10n = useAppLocalizations();
-  const play = useRowPlayer();
-  return (
-    <FlatList
-      style={styles.playedOrder}
-      accessibilityLabel={l10n.translate('play_list_played_order')}
-      data={words}
-      keyExtractor={(word) => word.spelling}
-      renderItem={({ item, index }) => (
-        <ListRow
-          title={`${index + 1}. ${item.spelling}`}
-          accessibilityHint={l10n.translate('a11y_hear_again')}
-          onPress={() => play(item.path)}
-        />
-      )}
-    />
-  );
-}
-
 /** The dictation: plays the list's words in an order drawn at opening. */
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const { words } = route.params;
@@ -123,6 +99,10 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     if (value !== undefined) state.setDelay(value);
     console.log('response delay dialog');
   };
+
+  // The words are the answers: they show only once the run has ended, and then they get the
+  // screen, with a compact restart beside the finished text.
+  const runOver = state.isRunOver;
 
   const _currentIcon = () => {
     let icon: IconName;
@@ -140,19 +120,23 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       icon = 'play-arrow';
       label = 'a11y_play';
     }
+    const button = (size: number) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={l10n.translate(label)}
+        android_ripple={{ color: tavimoTheme().splashColor, borderless: true }}
+        onPress={() => state.onLargeButton()}
+      >
+        <MaterialIcons name={icon} size={size} color={playListLook.bigIconColor} />
+      </Pressable>
+    );
+    if (runOver) return button(playListLook.compactIconSize);
     const size = buttonRoom
       ? Math.max(0, Math.min(playListLook.bigIconSize, buttonRoom.width, buttonRoom.height))
       : playListLook.bigIconSize;
     return (
       <View style={styles.bigButtonRoom} onLayout={onButtonLayout}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.translate(label)}
-          android_ripple={{ color: tavimoTheme().splashColor, borderless: true }}
-          onPress={() => state.onLargeButton()}
-        >
-          <MaterialIcons name={icon} size={size} color={playListLook.bigIconColor} />
-        </Pressable>
+        {button(size)}
       </View>
     );
   };
@@ -241,35 +225,59 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </View>
   );
 
-  // The words are the answers: they show only once the run has ended.
-  const finishedRun = state.isFinished && !state.isPlaying && state.wordCount > 0;
-  const _playedOrder = () => (finishedRun ? <PlayedOrderList words={state.words} /> : null);
-
-  const bodyPortrait = () => (
-    <View style={styles.portrait}>
-      {_playingStatus()}
-      {_playedOrder()}
-      {_currentIcon()}
+  const _controlsAndSettings = () => (
+    <>
       <Divider style={styles.divider} />
       {_playerControl()}
       <Divider style={styles.divider} />
       {_settings()}
+    </>
+  );
+
+  const _finishedHead = () => (
+    <View style={styles.finishedHead}>
+      {_playingStatus()}
+      {_currentIcon()}
     </View>
   );
 
-  const bodyLandscape = () => (
-    <View style={styles.landscape}>
-      <View style={styles.landscapeSide}>
-        {_playingStatus()}
-        {_playedOrder()}
-        <Divider style={styles.divider} />
-        {_playerControl()}
-        <Divider style={styles.divider} />
-        {_settings()}
+  const bodyPortrait = () =>
+    runOver ? (
+      <View style={styles.portrait}>
+        {_finishedHead()}
+        <PlayedOrderList words={state.words} />
+        {_controlsAndSettings()}
       </View>
-      <View style={styles.landscapeButton}>{_currentIcon()}</View>
-    </View>
-  );
+    ) : (
+      <View style={styles.portrait}>
+        {_playingStatus()}
+        {_currentIcon()}
+        {_controlsAndSettings()}
+      </View>
+    );
+
+  // Once the run is over the played order takes the large button's half, its whole height;
+  // the other half scrolls only when it cannot hold its controls.
+  const bodyLandscape = () =>
+    runOver ? (
+      <View style={styles.landscapeOver}>
+        <ScrollView style={styles.landscapeHalf} contentContainerStyle={styles.landscapeSideOver}>
+          {_finishedHead()}
+          {_controlsAndSettings()}
+        </ScrollView>
+        <View style={styles.landscapeHalf}>
+          <PlayedOrderList words={state.words} />
+        </View>
+      </View>
+    ) : (
+      <View style={styles.landscape}>
+        <View style={styles.landscapeSide}>
+          {_playingStatus()}
+          {_controlsAndSettings()}
+        </View>
+        <View style={styles.landscapeButton}>{_currentIcon()}</View>
+      </View>
+    );
 
   return (
     <SafePage style={styles.page}>
@@ -293,6 +301,16 @@ const styles = StyleSheet.create({
   landscape: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   landscapeSide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   landscapeButton: { flex: 1, alignSelf: 'stretch' },
+  landscapeOver: { flex: 1, flexDirection: 'row' },
+  landscapeHalf: { flex: 1 },
+  landscapeSideOver: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  finishedHead: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   bigButtonRoom: {
     flex: 1,
     alignSelf: 'stretch',
@@ -320,5 +338,4 @@ const styles = StyleSheet.create({
   },
   repeat: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
   repeatLabel: { fontSize: NORMAL_TEXT_SIZE * 1.5, marginRight: 8 },
-  playedOrder: { flex: 1, alignSelf: 'stretch' },
 });

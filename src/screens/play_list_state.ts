@@ -91,6 +91,10 @@ export class _PlayListScreenState extends ChangeNotifier {
   get isFinished(): boolean {
     return this._index >= this._wordCount;
   }
+  /** The run has reached its end and nothing sounds: the answers may be shown. */
+  get isRunOver(): boolean {
+    return this.isFinished && !this._isPlaying && this._wordCount > 0;
+  }
   /** A word sounds or the wait before the next one runs: the screen must stay on. */
   get isRunning(): boolean {
     return this._isPlaying && !this._isPaused;

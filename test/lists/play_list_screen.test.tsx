@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
@@ -11,11 +11,13 @@ import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook } from '../../src/screens/play_list_screen';
 import { shuffled } from '../../src/screens/play_list_state';
+import { layout } from '../../src/widgets/layout';
 import {
   ancestorOfType,
   flatStyle,
   goBack,
   headerTitle,
+  onTop,
   renderApp,
   tapOutside,
   textsInOrder,
@@ -808,6 +810,94 @@ describe('PlayListScreen', () => {
     } finally {
       await act(() => Dimensions.set({ window: portrait, screen: portrait }));
     }
+  });
+});
+
+/** The size the large button's icon is drawn at now. */
+function bigIconSize(l10n: AppLocalizations): number | undefined {
+  const icon = bigButton(l10n).queryAll((node) => node.type === 'Text')[0];
+  return flatStyle(icon).fontSize;
+}
+
+type Node = ReturnType<typeof screen.getByText>;
+
+function ancestors(node: Node): Node[] {
+  const above: Node[] = [];
+  for (let at = node.parent; at; at = at.parent) above.push(at);
+  return above;
+}
+
+/** The nearest view above `node` that lays its children out in a row. */
+function firstRowAbove(node: Node): Node | undefined {
+  return ancestors(node).find((at) => flatStyle(at).flexDirection === 'row');
+}
+
+/** Lays the window out as `orientation` for the length of `body`. */
+async function turned(orientation: 'portrait' | 'landscape', body: () => Promise<void>) {
+  const upright = Dimensions.get('window');
+  if (orientation === 'portrait') return body();
+  try {
+    await act(() => {
+      const window = { ...upright, width: upright.height, height: upright.width };
+      Dimensions.set({ window, screen: window });
+    });
+    await body();
+  } finally {
+    await act(() => Dimensions.set({ window: upright, screen: upright }));
+  }
+}
+
+describe('the played order once the run is over', () => {
+  it.each(['portrait', 'landscape'] as const)(
+    "%s: a compact restart beside the finished text, the list filling the rest in the lists' column",
+    async (orientation) => {
+      const words = await recordedWords(SPELLINGS);
+      const { l10n } = await openPlayScreen(words, { autoplay: false });
+      await turned(orientation, async () => {
+        expect(bigIconSize(l10n)).toBe(playListLook.bigIconSize);
+        for (let i = 0; i < SPELLINGS.length; i++) {
+          await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_next')));
+        }
+        expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play_again'));
+        expect(bigIconSize(l10n)).toBe(playListLook.compactIconSize);
+
+        // The finished text and the restart share one row.
+        const row = firstRowAbove(bigButton(l10n));
+        const finished = screen.getByText(l10n.translate('play_list_finished'));
+        expect(ancestors(finished)).toContain(row);
+
+        const list = screen.getByLabelText(l10n.translate('play_list_played_order'), onTop);
+        expect(flatStyle(list)).toMatchObject({ flex: 1 });
+        // The list stands outside that row, in room of its own.
+        expect(ancestors(list)).not.toContain(row);
+        expect(StyleSheet.flatten(list.props.contentContainerStyle as ViewStyle)).toMatchObject(
+          layout.contentColumn,
+        );
+
+        // Upright the controls stay under the list; turned they stand beside it, on the left.
+        const rowLabel = screen
+          .getAllByRole('button', onTop)
+          .map((button) => String(button.props.accessibilityLabel))
+          .find((label) => label.startsWith('1. '));
+        expect(rowLabel).toBeDefined();
+        const previous = l10n.translate('a11y_previous');
+        const again = l10n.translate('a11y_play_again');
+        const order = screen
+          .getAllByRole('button', onTop)
+          .map((button) => button.props.accessibilityLabel as unknown)
+          .filter((label) => label === rowLabel || label === previous || label === again);
+        expect(order).toEqual(
+          orientation === 'portrait' ? [again, rowLabel, previous] : [again, previous, rowLabel],
+        );
+      });
+    },
+  );
+
+  it('keeps the large restart, with no list, for a list with no words', async () => {
+    const { l10n } = await openPlayScreen([]);
+    expect(bigButton(l10n)).toHaveProp('accessibilityLabel', l10n.translate('a11y_play_again'));
+    expect(bigIconSize(l10n)).toBe(playListLook.bigIconSize);
+    expect(screen.queryByLabelText(l10n.translate('play_list_played_order'), onTop)).toBeNull();
   });
 });
 

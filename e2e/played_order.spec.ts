@@ -1,0 +1,166 @@
+// After a dictation the played order has the screen: each of ten rows can be scrolled to with
+// the wheel and stands wholly in sight, with the finished text, the restart and the controls
+// still there; on a tablet its rows keep the centred column of the other lists.
+
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import {
+  en,
+  expectShown,
+  fileOfWords,
+  fr,
+  openApp,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+  type Translations,
+} from './helpers';
+
+const LIST = 'Fruit';
+const SPELLINGS = [
+  'apple',
+  'banana',
+  'cherry',
+  'damson',
+  'elderberry',
+  'fig',
+  'grape',
+  'huckleberry',
+  'kiwi',
+  'lemon',
+];
+// Only the list's layout is looked at here: nothing plays these bytes (a WebM header).
+const RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+const ROW_HEIGHT = 48;
+
+/** Imports the list of ten words and opens it. */
+async function openTenWordList(page: Page, texts: Translations) {
+  await openApp(page);
+  await shownButton(page, texts.Lists).first().click();
+  const choosing = page.waitForEvent('filechooser');
+  await shownLabel(page, texts.a11y_import).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: `${LIST}.tavimo`,
+    mimeType: 'application/zip',
+    buffer: fileOfWords(LIST, SPELLINGS, RECORDING),
+  });
+  await shownButton(page, texts.IMPORT).click();
+  await expectShown(page, t(texts, 'import_done', 1, SPELLINGS.length));
+  await shownText(page, LIST).click();
+  await expectShown(page, SPELLINGS[0]);
+}
+
+/** From the list screen to the end of a run: autoplay off, then Next past every word. */
+async function finishRun(page: Page, texts: Translations) {
+  await shownLabel(page, texts.a11y_play_list).click();
+  await shownLabel(page, texts.a11y_autoplay).click();
+  for (let i = 0; i < SPELLINGS.length; i++) await shownButton(page, texts.a11y_next).click();
+  await expectShown(page, texts.play_list_finished);
+}
+
+/**
+ * Whether the whole of `target` is in the window and on top there, so that a finger reaches
+ * it: its top and bottom edges are the element hit at those points.
+ */
+async function whollyShown(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.top < 0 || box.left < 0) return false;
+    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const x = box.left + box.width / 2;
+    return [box.top + 1, box.bottom - 1].every((y) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    });
+  });
+}
+
+/** The row numbered `position`, whatever word was drawn there. */
+const rowAt = (list: Locator, position: number) =>
+  list.getByRole('button', { name: new RegExp(`^${position}\\. `) });
+
+/**
+ * Scrolls the played order with the mouse wheel, as a user would, down to each row in turn;
+ * each must come wholly into sight while the finished text, the restart and the controls stay
+ * in sight. Gives the rows' titles.
+ */
+async function expectEveryRowReachable(page: Page, texts: Translations): Promise<string[]> {
+  const list = shownLabel(page, texts.play_list_played_order);
+  const fixed = [
+    shownText(page, texts.play_list_finished),
+    shownButton(page, texts.a11y_play_again),
+    shownLabel(page, texts.a11y_autoplay),
+    // Next is disabled at the end, and a disabled control takes no touch: the two that act.
+    shownButton(page, texts.a11y_replay),
+    shownButton(page, texts.a11y_previous),
+    shownButton(page, t(texts, 'play_list_delay', 5)),
+  ];
+  const titles: string[] = [];
+  for (let position = 1; position <= SPELLINGS.length; position++) {
+    const row = rowAt(list, position);
+    await expect(async () => {
+      if (await whollyShown(row)) return;
+      const box = await list.boundingBox();
+      expect(box).not.toBeNull();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await page.mouse.wheel(0, ROW_HEIGHT);
+      expect(await whollyShown(row), `row ${position} in sight`).toBe(true);
+    }).toPass({ timeout: 10_000, intervals: [50] });
+    for (const control of fixed) {
+      await expect.poll(() => whollyShown(control), `${control} in sight`).toBe(true);
+    }
+    titles.push((await row.getAttribute('aria-label')) ?? '');
+  }
+  return titles;
+}
+
+/** The rows' titles, numbered 1 to 10, hold each word once. */
+function expectNumberedWords(titles: string[]) {
+  expect(titles.map((title) => title.replace(/^\d+\. /, '')).sort()).toEqual(SPELLINGS);
+}
+
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+]) {
+  test.describe(`${locale}, a finished run of ten words`, () => {
+    test.use({ locale, viewport: { width: 412, height: 915 } });
+
+    test('every row is reachable on a phone, upright and turned, with the controls in sight', async ({
+      page,
+    }) => {
+      await openTenWordList(page, texts);
+      await finishRun(page, texts);
+      expectNumberedWords(await expectEveryRowReachable(page, texts));
+
+      // Turned: the played order moves to the right half, beside the controls.
+      await page.setViewportSize({ width: 915, height: 412 });
+      const list = shownLabel(page, texts.play_list_played_order);
+      await expect.poll(async () => (await list.boundingBox())?.x).toBeGreaterThan(400);
+      expectNumberedWords(await expectEveryRowReachable(page, texts));
+    });
+
+    test('on a tablet the rows stand in the column of the list screen', async ({ page }) => {
+      await page.setViewportSize({ width: 800, height: 1280 });
+      await openTenWordList(page, texts);
+      const listRow = await shownButton(page, SPELLINGS[0]).boundingBox();
+      await finishRun(page, texts);
+      const titles = await expectEveryRowReachable(page, texts);
+      expectNumberedWords(titles);
+
+      const played = titles.find((title) => title.endsWith(`. ${SPELLINGS[0]}`))!;
+      const playedRow = await shownButton(page, played).boundingBox();
+      expect(listRow).not.toBeNull();
+      expect(playedRow).not.toBeNull();
+      // 600 wide and centred: the same left edge and width as the list screen's rows.
+      expect({ x: playedRow!.x, width: playedRow!.width }).toEqual({
+        x: listRow!.x,
+        width: listRow!.width,
+      });
+      expect(listRow!.x).toBeGreaterThan(0);
+    });
+  });
+}
