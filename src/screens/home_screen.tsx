@@ -56,7 +56,7 @@ export function HomeScreen({ buttonWidth }: Props) {
           style={styles.backup}
           contentStyle={styles.backupContent}
           onPress={() =>
-            void backup.exportSelection(() => selectEverything(words, lists, new Date()))
+            void backup.exportSelection(() => selectEverything(words, lists, new Date(), l10n))
           }
         >
           {l10n.translate('home_backup')}

@@ -582,12 +582,12 @@ describe('a save that cannot be stored', () => {
   it.each([
     ['en', 'a new word', false, 'The word could not be saved. Is the storage full?'],
     ['en', 'a word recorded again', true, 'The word could not be saved. Is the storage full?'],
-    ['fr', 'a new word', false, "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?"],
+    ['fr', 'a new word', false, "Le mot n'a pas pu être ajouté. La mémoire est-elle pleine\u00a0?"],
     [
       'fr',
       'a word recorded again',
       true,
-      "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?",
+      "Le mot n'a pas pu être ajouté. La mémoire est-elle pleine\u00a0?",
     ],
   ] as const)(
     'says so in %s for %s, keeps its recording and the screen, and a retry stores it',
