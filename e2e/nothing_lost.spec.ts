@@ -80,7 +80,7 @@ test('a second tab says Tavimo is open elsewhere, stores nothing, and takes over
   await first.waitForTimeout(500);
   await first.close();
 
-  await shownButton(second, en.already_open_take_over).click();
+  await shownButton(second, en.already_open_try_again).click();
   await expectNotShown(second, en.already_open_text);
   await openLists(second);
   await expect

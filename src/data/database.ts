@@ -10,6 +10,7 @@ import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files.types';
 import { openDatabase, type Database, type SqlExecutor, type SqlValue } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
+import { secureContext } from '../platform/secure_context';
 import {
   createJournalTables,
   markCommitted,
@@ -17,7 +18,7 @@ import {
   writeJournal,
   type JournalMove,
 } from './import_journal';
-import { StoreStatus, StoreUnreadableError } from './store_status';
+import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store_status';
 
 // 1: Word, List, List_Word. 2: the import's journal.
 const VERSION = 2;
@@ -96,7 +97,9 @@ export class DBProvider {
    */
   get database(): Promise<Database> {
     DBProvider._database ??= this.initDB().catch((error: unknown) => {
-      StoreStatus.st.markUnreadable();
+      StoreStatus.st.markUnreadable(
+        error instanceof InsecureAddressError ? 'insecure address' : 'damaged',
+      );
       throw new StoreUnreadableError(error);
     });
     return DBProvider._database;
@@ -124,6 +127,8 @@ export class DBProvider {
    * unfinished is rolled back or finished; one that cannot be settled now waits for the next start.
    */
   async initDB(): Promise<Database> {
+    // Opening would fail all the same; said apart, since nothing here is damaged.
+    if (!secureContext.canKeepData()) throw new InsecureAddressError();
     const documents = await platformDirectories.getApplicationDocumentsDirectory();
     const db = await openDatabase(
       joinPath(documents, DATABASE_FILE_NAME),

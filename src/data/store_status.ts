@@ -1,5 +1,19 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 
+/**
+ * Why the store cannot be read: the file could not be opened or failed its check, or the page's
+ * address is one where the browser keeps no data (plain http from another device).
+ */
+export type UnreadableReason = 'damaged' | 'insecure address';
+
+/** Raised by the store's opening when the browser keeps no data at this address. */
+export class InsecureAddressError extends Error {
+  constructor() {
+    super('The browser keeps no data at this address: it is not secure (https)');
+    this.name = 'InsecureAddressError';
+  }
+}
+
 /** Raised by every operation of a word store that could not be opened or failed its check. */
 export class StoreUnreadableError extends Error {
   constructor(cause?: unknown) {
@@ -16,6 +30,7 @@ export class StoreUnreadableError extends Error {
 export class StoreStatus extends ChangeNotifier {
   private static _st: StoreStatus | undefined;
   private _unreadable = false;
+  private _reason: UnreadableReason = 'damaged';
   private _refusals = 0;
 
   private constructor() {
@@ -30,15 +45,21 @@ export class StoreStatus extends ChangeNotifier {
     return this._unreadable;
   }
 
+  /** Why the store cannot be read, once it cannot. */
+  get reason(): UnreadableReason {
+    return this._reason;
+  }
+
   /** Changes refused so far; grows by one at each refusal. */
   get refusals(): number {
     return this._refusals;
   }
 
   /** The store failed to open or to pass its check: said once, kept for the run. */
-  markUnreadable(): void {
+  markUnreadable(reason: UnreadableReason = 'damaged'): void {
     if (this._unreadable) return;
     this._unreadable = true;
+    this._reason = reason;
     this.notifyListeners();
   }
 

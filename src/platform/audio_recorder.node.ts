@@ -6,6 +6,7 @@ import {
   RecordingFailedError,
   StorageFullError,
   type AudioRecorder,
+  type MicrophoneGrantedIn,
   type AudioRecorderFactory,
 } from './audio_recorder.types';
 
@@ -19,6 +20,8 @@ export class FakeAudioRecorder implements AudioRecorder {
   static permissionDenied = false;
   /** With `permissionDenied`: the user chose "don't ask again". */
   static deniedForGood = false;
+  /** With `permissionDenied`: where the refusal is undone, as a browser's recorder says. */
+  static grantedIn: MicrophoneGrantedIn = 'app_settings';
   /** Set by a test: the next stop finds the take unusable, as after a stop at once. */
   static nextStopFails = false;
   /** Set by a test: the next start fails after the permission, as a busy microphone makes it. */
@@ -48,6 +51,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     FakeAudioRecorder.instances = [];
     FakeAudioRecorder.permissionDenied = false;
     FakeAudioRecorder.deniedForGood = false;
+    FakeAudioRecorder.grantedIn = 'app_settings';
     FakeAudioRecorder.nextStopFails = false;
     FakeAudioRecorder.nextStartFails = false;
     FakeAudioRecorder.nextStopFindsStorageFull = false;
@@ -60,7 +64,10 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.busy += 1;
     try {
       if (FakeAudioRecorder.permissionDenied) {
-        throw new MicrophoneRefusedError(!FakeAudioRecorder.deniedForGood);
+        throw new MicrophoneRefusedError(
+          !FakeAudioRecorder.deniedForGood,
+          FakeAudioRecorder.grantedIn,
+        );
       }
       if (this.recording) throw new Error('already recording');
       if (this.released) throw new Error('recorder released');

@@ -1,7 +1,20 @@
+/**
+ * Where the user grants the microphone after a refusal: the app's page of the system settings
+ * (which the app can open), or the site settings of the browser's address bar (which a page
+ * cannot open).
+ */
+export type MicrophoneGrantedIn = 'app_settings' | 'site_settings';
+
 /** Raised by `start` when the microphone permission is refused. */
 export class MicrophoneRefusedError extends Error {
-  /** False once the user chose "don't ask again": only the system settings can grant it now. */
-  constructor(readonly canAskAgain: boolean) {
+  /**
+   * `canAskAgain` is false once the user chose "don't ask again": only the settings can grant it
+   * now.
+   */
+  constructor(
+    readonly canAskAgain: boolean,
+    readonly grantedIn: MicrophoneGrantedIn = 'app_settings',
+  ) {
     super('microphone permission refused');
     this.name = 'MicrophoneRefusedError';
   }

@@ -31,8 +31,8 @@ function endTracks(stream: MediaStream): void {
 }
 
 /**
- * Asks for the microphone each time; the browser remembers an earlier answer. A page cannot
- * open the browser's settings, so a refusal always counts as one that may be asked again.
+ * Asks for the microphone each time; the browser remembers an earlier answer, which only its
+ * site settings (in the address bar) can change.
  */
 async function microphone(): Promise<MediaStream> {
   try {
@@ -41,7 +41,7 @@ async function microphone(): Promise<MediaStream> {
     });
   } catch (error) {
     if (error instanceof DOMException && error.name === 'NotAllowedError') {
-      throw new MicrophoneRefusedError(true);
+      throw new MicrophoneRefusedError(true, 'site_settings');
     }
     throw error;
   }

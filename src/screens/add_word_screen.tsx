@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type TextInputInstance } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
@@ -41,6 +41,8 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   // A new key gives a fresh record control for the next word.
   const [take, setTake] = useState(0);
   const saving = useRef(false);
+  // What the last "Save and add another" stored, said beside its button.
+  const [added, setAdded] = useState('');
   const alert = useAlert();
   const padding = useSafePadding(true, COLUMN_PADDING);
   useTitleBar(screenTitles.AddWord(l10n, route.params));
@@ -98,10 +100,23 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     if (ready() && (await save())) navigation.goBack();
   };
 
+  /** '“cat” added, 3 words': the word, and how many the list (or, outside a list, the app) holds. */
+  const addedText = (word: string): string => {
+    const count =
+      listName === undefined
+        ? words.words.length
+        : (lists.getListModel(listName)?.words.length ?? 0);
+    if (count === 1) return l10n.interpolate('add_word_added_one', [word]);
+    const shown = new Intl.NumberFormat(l10n.locale.languageCode).format(count);
+    return l10n.interpolate('add_word_added', [word, shown]);
+  };
+
   const onAddAnother = async () => {
     if (!ready()) return;
     const typed = _text;
+    const word = _word;
     const recorded = _path;
+    setAdded('');
     // Emptied at once, and the control made new once the take is finished, so that the next
     // word can be typed and recorded while this one is stored.
     setText('');
@@ -110,7 +125,9 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       setPath('');
       setTake((count) => count + 1);
     });
-    if (!stored) {
+    if (stored) {
+      setAdded(addedText(word));
+    } else {
       setText((current) => (current === '' ? typed : current));
       setPath((current) => (current === '' ? recorded : current));
     }
@@ -155,6 +172,10 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       >
         {l10n.translate('add_word_button_save_and_add_another')}
       </Button>
+      {/* Live, so that a screen reader hears each word saved; the line stays when empty. */}
+      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.body1, styles.added]}>
+        {added}
+      </Text>
       <TitleAlert title={alert.title} visible={alert.visible} onDismiss={alert.dismiss} />
     </ScrollView>
   );
@@ -165,5 +186,6 @@ const styles = StyleSheet.create({
   save: { marginTop: 24 },
   another: { marginTop: 12 },
   anotherContent: { minHeight: MIN_TARGET },
+  added: { marginTop: 12, minHeight: 24, textAlign: 'center' },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
 });

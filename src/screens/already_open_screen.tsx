@@ -49,7 +49,8 @@ export function AlreadyOpenScreen({ takeOver }: Props) {
         contentStyle={styles.button}
         onPress={onTakeOver}
       >
-        {l10n.translate('already_open_take_over')}
+        {/* Named for what a press does now: after a refusal, the same try once more. */}
+        {l10n.translate(stillOpen ? 'already_open_try_again' : 'already_open_take_over')}
       </Button>
     </View>
   );

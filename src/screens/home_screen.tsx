@@ -64,7 +64,7 @@ export function HomeScreen({ buttonWidth }: Props) {
     openUrl(PRIVACY_POLICY_URL).catch(() => undefined);
   };
   const exportEverything = () =>
-    void backup.exportSelection(() => selectEverything(words, lists, new Date()));
+    void backup.exportSelection(() => selectEverything(words, lists, new Date(), l10n));
   useShellTakenOver({
     [homeControlIds.Words]: () => navigation.push('Words'),
     [homeControlIds.Lists]: () => navigation.push('Lists'),

@@ -1,4 +1,5 @@
 import { readableFileName } from '../helpers/file_names';
+import type { AppLocalizations } from '../helpers/localization';
 import type { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
@@ -27,15 +28,20 @@ export function selectList(lists: WordListsModel, name: string): ExportSelection
   return { fileName, words, lists: [{ name, words: words.map((word) => word.spelling) }] };
 }
 
-/** Every word, in a list or not, and every list: "tavimo-backup-YYYY-MM-DD" of the local date. */
+/**
+ * Every word, in a list or not, and every list, in a file named in the user's language after the
+ * local date: "tavimo-backup-YYYY-MM-DD", "tavimo-sauvegarde-AAAA-MM-JJ".
+ */
 export function selectEverything(
   words: Words,
   lists: WordListsModel,
   today: Date,
+  l10n: Pick<AppLocalizations, 'interpolate'>,
 ): ExportSelection {
   const date = `${today.getFullYear()}-${twoDigits(today.getMonth() + 1)}-${twoDigits(today.getDate())}`;
+  const name = readableFileName(l10n.interpolate('backup_file_name', [date]));
   return {
-    fileName: `tavimo-backup-${date}${FILE_EXTENSION}`,
+    fileName: (name || `tavimo-${date}`) + FILE_EXTENSION,
     words: words.words,
     lists: lists.lists.map((list) => ({
       name: list.name,

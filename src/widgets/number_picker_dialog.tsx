@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
+import { useAppLocalizations } from '../helpers/localization';
 import { tavimoTheme } from '../theme';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 
@@ -169,9 +170,10 @@ function useNumberPickerState({ minValue, maxValue, initialValue, onClose }: Pro
   };
 }
 
-/** Picks an integer from a scrolling column that snaps to a value; "CANCEL" and "OK". */
+/** Picks an integer from a scrolling column that snaps to a value; "CANCEL" and "OK", translated. */
 export function NumberPickerDialog(props: Props) {
   const { title, minValue, maxValue } = props;
+  const l10n = useAppLocalizations();
   const {
     selected,
     select,
@@ -244,8 +246,8 @@ export function NumberPickerDialog(props: Props) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
-        <DialogButton onPress={() => close(undefined)}>CANCEL</DialogButton>
-        <DialogButton onPress={confirm}>OK</DialogButton>
+        <DialogButton onPress={() => close(undefined)}>{l10n.translate('CANCEL')}</DialogButton>
+        <DialogButton onPress={confirm}>{l10n.translate('OK')}</DialogButton>
       </Dialog.Actions>
     </ThemedDialog>
   );

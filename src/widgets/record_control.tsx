@@ -153,6 +153,11 @@ function useRecordControlState(props: Props) {
   useEffect(() => onLeavingForeground(() => onLeaving.current()), []);
 
   const refusedAlert = (error: MicrophoneRefusedError) => {
+    // A page cannot open the browser's settings: the text says where they are.
+    if (error.grantedIn === 'site_settings') {
+      alert.show(l10n.translate('record_control_microphone_site_settings'));
+      return;
+    }
     const forGood = !error.canAskAgain;
     const settings = {
       label: l10n.translate('record_control_open_settings'),

@@ -8,7 +8,7 @@ import { DialogButton, ThemedDialog } from './themed_dialog';
 
 /**
  * Says once that the word store cannot be read, and again at each change refused because
- * of it.
+ * of it; an address where the browser keeps nothing is told as such, not as a damaged file.
  */
 export function StoreUnreadableNotice() {
   const l10n = useAppLocalizations();
@@ -18,13 +18,14 @@ export function StoreUnreadableNotice() {
   const [acknowledged, setAcknowledged] = useState(-1);
   const visible = status.unreadable && acknowledged !== status.refusals;
   const dismiss = () => setAcknowledged(status.refusals);
-  const title = l10n.translate('store_unreadable_title');
+  const insecure = status.reason === 'insecure address';
+  const title = l10n.translate(insecure ? 'store_insecure_title' : 'store_unreadable_title');
 
   return (
     <ThemedDialog visible={visible} onDismiss={dismiss} label={title}>
       <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content>
-        <Text>{l10n.translate('store_unreadable_text')}</Text>
+        <Text>{l10n.translate(insecure ? 'store_insecure_text' : 'store_unreadable_text')}</Text>
       </Dialog.Content>
       <Dialog.Actions>
         <DialogButton onPress={dismiss}>{l10n.translate('OK')}</DialogButton>

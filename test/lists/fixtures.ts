@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
-import type { AppLocalizations } from '../../src/helpers/localization';
+import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { escapeRegExp, renderApp } from '../app';
@@ -45,9 +45,14 @@ export function trackCompletions(): () => Promise<void> {
 }
 
 /** The whole app on the play screen of `words`, once its settings are read; with its player. */
-export async function openPlayList(words: Word[], settle: () => Promise<void>) {
+export async function openPlayList(
+  words: Word[],
+  settle: () => Promise<void>,
+  languageCode: LanguageCode = 'en',
+) {
   const app = await renderApp({
     initialRoute: { name: 'PlayList', params: { list: 'Animals', words } },
+    languageCode,
   });
   await settle();
   const player = FakeAudioPlayer.instances[FakeAudioPlayer.instances.length - 1];

@@ -3,7 +3,7 @@ import { promises as fs } from 'fs';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 
 import { SharedStorage } from '../../src/data/shared_preferences';
-import type { AppLocalizations } from '../../src/helpers/localization';
+import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
@@ -59,9 +59,13 @@ async function storeSettings({ autoplay = true, delay = 5, repeat = 1 }: Setting
   await SharedStorage.st.putInt('repeat', repeat);
 }
 
-async function openPlayScreen(words: Word[], settings: Settings = {}) {
+async function openPlayScreen(
+  words: Word[],
+  settings: Settings = {},
+  languageCode: LanguageCode = 'en',
+) {
   await storeSettings(settings);
-  return openPlayList(words, settle);
+  return openPlayList(words, settle, languageCode);
 }
 
 function progressText(l10n: AppLocalizations, progress: number | 'finished', count: number) {
@@ -971,9 +975,9 @@ describe('the order of the words', () => {
 });
 
 describe('the delay dialog', () => {
-  async function openDialog(delay: number) {
+  async function openDialog(delay: number, languageCode: LanguageCode = 'en') {
     const words = await recordedWords(SPELLINGS);
-    const app = await openPlayScreen(words, { delay });
+    const app = await openPlayScreen(words, { delay }, languageCode);
     await fireEvent.press(
       screen.getByText(app.l10n.interpolate('play_list_delay', [String(delay)])),
     );
@@ -984,18 +988,26 @@ describe('the delay dialog', () => {
   const valueColumn = () =>
     ancestorOfType(screen.getByRole('radio', { name: '0' }), 'RCTScrollView');
 
-  it('opens at the current delay under its title, with CANCEL then OK', async () => {
-    const { l10n } = await openDialog(12);
-    expect(screen.getByText(l10n.translate('play_list_delay_dialog_title'))).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '12' })).toBeChecked();
-    const texts = screen.getAllByText(/^(CANCEL|OK)$/).map((n) => n.props.children as unknown);
-    expect(texts).toEqual(['CANCEL', 'OK']);
-    const values = screen
-      .getAllByRole('radio', { name: /^\d+$/ })
-      .map((b) => Number(b.props.accessibilityLabel));
-    expect(values[0]).toBe(0);
-    expect(values[values.length - 1]).toBe(30);
-  });
+  it.each([
+    ['en', 'CANCEL', 'OK'],
+    ['fr', 'ANNULER', 'OK'],
+  ] as const)(
+    'opens at the current delay under its title, in %s with %s then %s',
+    async (languageCode, cancel, ok) => {
+      const { l10n } = await openDialog(12, languageCode);
+      expect(screen.getByText(l10n.translate('play_list_delay_dialog_title'))).toBeTruthy();
+      expect(screen.getByRole('radio', { name: '12' })).toBeChecked();
+      const texts = screen
+        .getAllByText(new RegExp(`^(${cancel}|${ok})$`))
+        .map((n) => n.props.children as unknown);
+      expect(texts).toEqual([cancel, ok]);
+      const values = screen
+        .getAllByRole('radio', { name: /^\d+$/ })
+        .map((b) => Number(b.props.accessibilityLabel));
+      expect(values[0]).toBe(0);
+      expect(values[values.length - 1]).toBe(30);
+    },
+  );
 
   it('settles on the value nearest to where the column stops scrolling', async () => {
     const { l10n } = await openDialog(5);

@@ -43,7 +43,7 @@ describe('a change of the device language while the app runs', () => {
 
     await waitFor(() => expect(headerTitle()).toBe('Ajouter un mot'));
     expect(screen.getByLabelText('Tapez le mot', onTop).props.value).toBe('maison');
-    expect(screen.getByText('Enregistrer', onTop)).toBeTruthy();
+    expect(screen.getByText('Ajouter le mot', onTop)).toBeTruthy();
     expect(screen.queryByText('Save', onTop)).toBeNull();
     // The page below is still there, in French too.
     await goBack();

@@ -25,7 +25,7 @@ const hints: [string, 'en' | 'fr', Route, string][] = [
     'words',
     'fr',
     { name: 'Words', params: undefined },
-    'Pas encore de mots. Touchez + pour enregistrer votre premier mot.',
+    'Pas encore de mots. Appuyez sur + pour enregistrer votre premier mot.',
   ],
   [
     'lists',
@@ -37,7 +37,7 @@ const hints: [string, 'en' | 'fr', Route, string][] = [
     'lists',
     'fr',
     { name: 'Lists', params: undefined },
-    'Pas encore de listes. Touchez + pour créer votre première liste.',
+    'Pas encore de listes. Appuyez sur + pour créer votre première liste.',
   ],
   [
     'list',
@@ -49,7 +49,7 @@ const hints: [string, 'en' | 'fr', Route, string][] = [
     'list',
     'fr',
     { name: 'List', params: { listName: 'Animals' } },
-    "Cette liste n'a pas encore de mots. Touchez + pour choisir des mots, ou le micro pour en enregistrer de nouveaux.",
+    "Cette liste n'a pas encore de mots. Appuyez sur + pour choisir des mots, ou sur le micro pour en enregistrer de nouveaux.",
   ],
 ];
 
@@ -74,7 +74,7 @@ describe('an empty screen', () => {
 describe('the undo offer', () => {
   it.each([
     ['en', '“cat” deleted', 'UNDO'],
-    ['fr', '« cat » supprimé', 'ANNULER'],
+    ['fr', '«\u00a0cat\u00a0» supprimé', 'ANNULER'],
   ] as const)(
     'brings back a deleted word with its recording and its list (%s)',
     async (languageCode, message, undo) => {
@@ -101,7 +101,7 @@ describe('the undo offer', () => {
 
   it.each([
     ['en', 'List “Animals” deleted', 'UNDO'],
-    ['fr', 'Liste « Animals » supprimée', 'ANNULER'],
+    ['fr', 'Liste «\u00a0Animals\u00a0» supprimée', 'ANNULER'],
   ] as const)(
     'brings back a deleted list with its words (%s)',
     async (languageCode, message, undo) => {
@@ -130,7 +130,7 @@ describe('the undo offer', () => {
 describe('one bar at a time', () => {
   it.each([
     ['en', '“cat” deleted', '“dog” deleted', 'UNDO'],
-    ['fr', '« cat » supprimé', '« dog » supprimé', 'ANNULER'],
+    ['fr', '«\u00a0cat\u00a0» supprimé', '«\u00a0dog\u00a0» supprimé', 'ANNULER'],
   ] as const)(
     'a second delete while the first bar shows gets its own bar, whose UNDO brings it back (%s)',
     async (languageCode, second, first, undo) => {
@@ -162,7 +162,13 @@ describe('one bar at a time', () => {
 
   it.each([
     ['en', 'List “Animals” deleted', 'UNDO', 'A new version is ready', 'Reload'],
-    ['fr', 'Liste « Animals » supprimée', 'ANNULER', 'Une nouvelle version est prête', 'Recharger'],
+    [
+      'fr',
+      'Liste «\u00a0Animals\u00a0» supprimée',
+      'ANNULER',
+      'Une nouvelle version est prête',
+      'Recharger',
+    ],
   ] as const)(
     'a waiting update gives way to the undo bar, then comes back; its reload waits for the writes (%s)',
     async (languageCode, deleted, undo, ready, reload) => {

@@ -10,6 +10,7 @@ import { applyImport } from '../../src/transfer/apply_import';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import type { ConflictChoice } from '../../src/transfer/import_plan';
 import { TransferError, type TransferFailure } from '../../src/transfer/transfer_error';
+import { loadTable } from '../app';
 import { documentsDir, emptyStore, listRows, sql, storedLists, wordRows } from '../store';
 import {
   appState,
@@ -95,27 +96,34 @@ describe('round trip into an empty store', () => {
     ]);
   });
 
-  it('a backup carries every word, in a list or not, and every list', async () => {
-    const before = await loadModels();
-    const selection = selectEverything(before.words, before.lists, new Date(2026, 0, 9));
-    expect(selection.fileName).toBe('tavimo-backup-2026-01-09.tavimo');
-    const file = await buildExportFile(selection, EXPORTED);
-    const recordings = await storedRecordings();
-    const lists = await storedLists();
-    await emptyStore();
+  it.each([
+    ['en', 'tavimo-backup-2026-01-09.tavimo'],
+    ['fr', 'tavimo-sauvegarde-2026-01-09.tavimo'],
+  ] as const)(
+    'a backup carries every word, in a list or not, and every list (%s: %s)',
+    async (languageCode, fileName) => {
+      const before = await loadModels();
+      const l10n = await loadTable(languageCode);
+      const selection = selectEverything(before.words, before.lists, new Date(2026, 0, 9), l10n);
+      expect(selection.fileName).toBe(fileName);
+      const file = await buildExportFile(selection, EXPORTED);
+      const recordings = await storedRecordings();
+      const lists = await storedLists();
+      await emptyStore();
 
-    const models = await loadModels();
-    await importBytes(file, models);
+      const models = await loadModels();
+      await importBytes(file, models);
 
-    expect(await storedRecordings()).toEqual(recordings);
-    expect(await storedLists()).toEqual(lists);
-    expect(models.words.words.map((w) => w.spelling).sort()).toEqual(
-      Object.keys(recordings).sort(),
-    );
-    expect(models.lists.lists.map((l) => l.name).sort()).toEqual(['Animals', 'Empty', 'Pets']);
-    // Nothing of the import is left in the temporary folder.
-    expect((await appState(models)).temporary).toEqual({});
-  });
+      expect(await storedRecordings()).toEqual(recordings);
+      expect(await storedLists()).toEqual(lists);
+      expect(models.words.words.map((w) => w.spelling).sort()).toEqual(
+        Object.keys(recordings).sort(),
+      );
+      expect(models.lists.lists.map((l) => l.name).sort()).toEqual(['Animals', 'Empty', 'Pets']);
+      // Nothing of the import is left in the temporary folder.
+      expect((await appState(models)).temporary).toEqual({});
+    },
+  );
 
   it('the file is a zip of the manifest and one entry per word, named by index', async () => {
     const before = await loadModels();

@@ -14,6 +14,7 @@ import { buildExportFile, selectEverything, selectList } from '../../src/transfe
 import { planImport, type ConflictChoice } from '../../src/transfer/import_plan';
 import { readTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, TransferError } from '../../src/transfer/transfer_error';
+import { loadTable } from '../app';
 import { dbPath, documentsDir, emptyStore, temporaryDir } from '../store';
 import { loadModels, storeApp, voiceOf } from './support';
 
@@ -468,7 +469,7 @@ it(`damaged copies are imported whole or refused with the app's message, changin
     [
       'backup',
       await buildExportFile(
-        selectEverything(exported.words, exported.lists, new Date()),
+        selectEverything(exported.words, exported.lists, new Date(), await loadTable()),
         new Date(),
       ),
     ],

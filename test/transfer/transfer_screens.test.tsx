@@ -129,7 +129,12 @@ describe('the import names what the file holds', () => {
 
   it.each<[string, 'en' | 'fr', Parameters<typeof writeTavimoFile>[0], string]>([
     ['one list', 'en', { words: words(24), lists: lists(24) }, 'Import “Animals”, 24 words'],
-    ['one list', 'fr', { words: words(24), lists: lists(24) }, 'Importer « Animals », 24 mots'],
+    [
+      'one list',
+      'fr',
+      { words: words(24), lists: lists(24) },
+      'Importer «\u00a0Animals\u00a0», 24\u00a0mots',
+    ],
     [
       'one list of one word',
       'en',
@@ -140,10 +145,15 @@ describe('the import names what the file holds', () => {
       'one list of one word',
       'fr',
       { words: words(1), lists: lists(1) },
-      'Importer « Animals », 1 mot',
+      'Importer «\u00a0Animals\u00a0», 1\u00a0mot',
     ],
     ['one empty list', 'en', { words: [], lists: lists(0) }, 'Import “Animals”, no words'],
-    ['one empty list', 'fr', { words: [], lists: lists(0) }, 'Importer « Animals », aucun mot'],
+    [
+      'one empty list',
+      'fr',
+      { words: [], lists: lists(0) },
+      'Importer «\u00a0Animals\u00a0», aucun mot',
+    ],
     [
       'two lists',
       'en',
@@ -154,7 +164,7 @@ describe('the import names what the file holds', () => {
       'two lists',
       'fr',
       { words: words(2), lists: lists(2, 1) },
-      'Importer « Animals » et 1 autre liste, 2 mots',
+      'Importer «\u00a0Animals\u00a0» et 1 autre liste, 2\u00a0mots',
     ],
     [
       'three lists',
@@ -166,18 +176,18 @@ describe('the import names what the file holds', () => {
       'three lists',
       'fr',
       { words: words(24), lists: lists(24, 3, 0) },
-      'Importer « Animals » et 2 autres listes, 24 mots',
+      'Importer «\u00a0Animals\u00a0» et 2 autres listes, 24\u00a0mots',
     ],
     ['words only', 'en', { words: words(3), lists: [] }, 'Import 3 words, no lists'],
-    ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3 mots, sans liste'],
+    ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3\u00a0mots, sans liste'],
     ['one word only', 'en', { words: words(1), lists: [] }, 'Import 1 word, no lists'],
-    ['one word only', 'fr', { words: words(1), lists: [] }, 'Importer 1 mot, sans liste'],
+    ['one word only', 'fr', { words: words(1), lists: [] }, 'Importer 1\u00a0mot, sans liste'],
     ['nothing', 'en', { words: [], lists: [] }, 'Import an empty file: no words, no lists'],
     [
       'nothing',
       'fr',
       { words: [], lists: [] },
-      'Importer un fichier vide : aucun mot, aucune liste',
+      'Importer un fichier vide\u00a0: aucun mot, aucune liste',
     ],
   ])('%s, in %s', async (_, languageCode, content, title) => {
     const { l10n } = await renderApp({
@@ -191,12 +201,12 @@ describe('the import names what the file holds', () => {
     await waitFor(() => screen.getByText(title));
     screen.getByText(l10n.translate('IMPORT'));
     // No name from the platform: none is made up.
-    expect(screen.queryByText(/^(File|Fichier) ?:/)).toBeNull();
+    expect(screen.queryByText(/^(File|Fichier)\s?:/)).toBeNull();
   });
 
   it.each([
     ['en', 'File: Animals.tavimo'],
-    ['fr', 'Fichier : Animals.tavimo'],
+    ['fr', 'Fichier\u00a0: Animals.tavimo'],
   ] as const)('shows the name the platform gives, in %s', async (languageCode, line) => {
     const app = await renderApp({
       initialRoute: { name: 'Lists', params: undefined },
@@ -363,17 +373,41 @@ describe('export', () => {
     ]);
   });
 
-  it('backs up every word and list from the home screen', async () => {
-    const { l10n } = await renderApp();
+  it.each([
+    ['en', /^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/],
+    ['fr', /^tavimo-sauvegarde-\d{4}-\d{2}-\d{2}\.tavimo$/],
+  ] as const)(
+    'backs up every word and list from the home screen, in %s as %s, and imports it back',
+    async (languageCode, fileName) => {
+      const { l10n, unmount } = await renderApp({ languageCode });
 
-    await tap(l10n.translate('home_backup'));
+      await tap(l10n.translate('home_backup'));
 
-    await waitFor(() => expect(sharedFiles).toHaveLength(1));
-    expect(sharedFiles[0].fileName).toMatch(/^tavimo-backup-\d{4}-\d{2}-\d{2}\.tavimo$/);
-    const content = await readBytes(sharedFiles[0].bytes);
-    expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
-    expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
-  });
+      await waitFor(() => expect(sharedFiles).toHaveLength(1));
+      const [backup] = sharedFiles;
+      expect(backup.fileName).toMatch(fileName);
+      const content = await readBytes(backup.bytes);
+      expect(content.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
+      expect(content.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
+
+      // Picked by its name into an empty store, it gives everything back.
+      await unmount();
+      await emptyStore();
+      const again = await renderApp({
+        initialRoute: { name: 'Lists', params: undefined },
+        languageCode,
+      });
+      pickedFiles.push(fileOf(backup.fileName, backup.bytes));
+      await pressLabel(l10n.translate('a11y_import'));
+      await waitFor(() =>
+        screen.getByText(l10n.interpolate('import_preview_file', [backup.fileName])),
+      );
+      await tap(l10n.translate('IMPORT'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['2', '3'])));
+      expect(again.words.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
+      expect(again.lists.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
+    },
+  );
 
   it.each(['en', 'fr'] as const)(
     'restores its own backup from the home screen, beside the backup, in %s',

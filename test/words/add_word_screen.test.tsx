@@ -4,6 +4,7 @@ import * as path from 'path';
 import type { TestInstance } from 'test-renderer';
 
 import { fileNameFor } from '../../src/helpers/file_names';
+import type { LanguageCode } from '../../src/helpers/localization';
 import type { Words } from '../../src/Models/Words';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
@@ -29,6 +30,7 @@ import {
   exists,
   membershipRows,
   sql,
+  storeList,
   storeWords,
   temporaryDir,
   wordRows,
@@ -38,7 +40,7 @@ const REQUIRED = 'Type a word and record it first';
 const SAVE_FAILED = 'The word could not be saved. Is the storage full?';
 const TOO_SHORT = 'The recording was too short. Record the word again.';
 /** The status once a take is written, by language. */
-const RECORDED_IN = { en: /^Recorded, \d\.\d s$/, fr: /^Enregistré, \d,\d s$/ } as const;
+const RECORDED_IN = { en: /^Recorded, \d\.\d s$/, fr: /^Enregistré, \d,\d\ss$/ } as const;
 const RECORDED = RECORDED_IN.en;
 
 // A loaded machine may take seconds over a save's file moves and commits.
@@ -461,12 +463,95 @@ describe('building a list in one flow', () => {
   });
 });
 
+describe('what "Save and add another" says', () => {
+  afterEach(closeApp);
+
+  // "Enregistrer" is for recording only: saving says "Ajouter".
+  it('names the two saves in French apart from recording', async () => {
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Words', params: undefined },
+      languageCode: 'fr',
+    });
+    await pressLabel(l10n.translate('a11y_add_word'));
+    await waitForHint(l10n.translate('add_word_hint_word'));
+    expect(screen.getByText('Ajouter le mot', onTop)).toBeTruthy();
+    expect(screen.getByText('Ajouter et continuer', onTop)).toBeTruthy();
+    expect(screen.queryAllByText(/enregistr/i, onTop)).toEqual([]);
+  });
+
+  const NB = '\u00a0';
+  it.each<[LanguageCode, string | undefined, [spelling: string, said: string][]]>([
+    [
+      'en',
+      undefined,
+      [
+        ['cat', '“cat” added, 3 words'],
+        ['ice cream', '“ice cream” added, 4 words'],
+      ],
+    ],
+    [
+      'fr',
+      undefined,
+      [
+        ['cat', `«${NB}cat${NB}» ajouté, 3${NB}mots`],
+        ['ice cream', `«${NB}ice cream${NB}» ajouté, 4${NB}mots`],
+      ],
+    ],
+    [
+      'en',
+      'Animals',
+      [
+        ['cat', '“cat” added, 2 words'],
+        ['bee', '“bee” added, 2 words'],
+      ],
+    ],
+    ['fr', 'Animals', [['cat', `«${NB}cat${NB}» ajouté, 2${NB}mots`]]],
+    ['en', 'Empty', [['cat', '“cat” added, 1 word']]],
+    ['fr', 'Empty', [['cat', `«${NB}cat${NB}» ajouté, 1${NB}mot`]]],
+  ])(
+    'in %s, for the list %s: the word saved and the count now held',
+    async (languageCode, listName, saves) => {
+      await storeWords(['ant', 'bee']);
+      await storeList('Animals', ['bee']);
+      await storeList('Empty');
+      const { l10n } = await renderApp({
+        initialRoute:
+          listName === undefined
+            ? { name: 'Words', params: undefined }
+            : { name: 'List', params: { listName } },
+        languageCode,
+      });
+      await pressLabel(
+        l10n.translate(listName === undefined ? 'a11y_add_word' : 'a11y_new_word_in_list'),
+      );
+      const field = l10n.translate('add_word_hint_word');
+      await waitForHint(field);
+
+      for (const [spelling, said] of saves) {
+        await type(field, spelling);
+        await pressLabel(l10n.translate('a11y_record'));
+        const take = await waitForTakeStarted();
+        await pressLabel(l10n.translate('a11y_stop'));
+        await waitForTakeWritten(take, RECORDED_IN[languageCode]);
+        await press(
+          screen.getByText(l10n.translate('add_word_button_save_and_add_another'), onTop),
+        );
+
+        const line = await screen.findByText(said, onTop);
+        // Found through the matcher's whitespace folding: the text itself keeps its spaces.
+        expect(line).toHaveProp('children', said);
+        expect(line).toHaveProp('accessibilityLiveRegion', 'polite');
+      }
+    },
+  );
+});
+
 describe('the recorder status', () => {
   afterEach(closeApp);
 
   it.each([
     ['en', 'Recording', /^Recorded, [1-9]\.\d s$/, 'Playing'],
-    ['fr', 'Enregistrement', /^Enregistré, [1-9],\d s$/, 'Lecture'],
+    ['fr', 'Enregistrement', /^Enregistré, [1-9],\d\ss$/, 'Lecture'],
   ] as const)(
     'shows the time, the take and the playback (%s)',
     async (languageCode, recording, recorded, playing) => {
@@ -582,12 +667,12 @@ describe('a save that cannot be stored', () => {
   it.each([
     ['en', 'a new word', false, 'The word could not be saved. Is the storage full?'],
     ['en', 'a word recorded again', true, 'The word could not be saved. Is the storage full?'],
-    ['fr', 'a new word', false, "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?"],
+    ['fr', 'a new word', false, "Le mot n'a pas pu être ajouté. La mémoire est-elle pleine\u00a0?"],
     [
       'fr',
       'a word recorded again',
       true,
-      "Le mot n'a pas pu être enregistré. Le stockage est-il plein ?",
+      "Le mot n'a pas pu être ajouté. La mémoire est-elle pleine\u00a0?",
     ],
   ] as const)(
     'says so in %s for %s, keeps its recording and the screen, and a retry stores it',

@@ -300,6 +300,27 @@ describe('RecordControl', () => {
     expect(await isBlinking('Record', RED_500)).toBe(false);
   });
 
+  it.each([
+    ['en', 'the site settings icon at the left of the address bar'],
+    ['fr', "l'icône des paramètres du site à gauche de la barre d'adresse"],
+  ] as const)(
+    'says, in %s, where a browser allows the microphone once it is refused, with no settings button',
+    async (languageCode, where) => {
+      FakeAudioRecorder.permissionDenied = true;
+      FakeAudioRecorder.grantedIn = 'site_settings';
+      await renderControl(languageCode);
+      await type(l10n.translate('add_word_hint_word'), 'house');
+
+      await run('record');
+
+      const message = screen.getByText(l10n.translate('record_control_microphone_site_settings'));
+      expect(String(message.props.children)).toContain(where);
+      expect(screen.queryByText(l10n.translate('record_control_microphone_needed'))).toBeNull();
+      expect(screen.queryByText(l10n.translate('record_control_open_settings'))).toBeNull();
+      expect(await isBlinking(l10n.translate('a11y_record'), RED_500)).toBe(false);
+    },
+  );
+
   it('drops a take that could not be finished and says it was too short', async () => {
     await openAddWord();
     await type('Type the word', 'house');
