@@ -22,6 +22,8 @@ import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
 import {
   AddWordScreen,
+  LearnerScreen,
+  LearnersScreen,
   ListScreen,
   ListSelectWordsScreen,
   ListsScreen,
@@ -149,6 +151,8 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="List" component={ListScreen} />
           <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
           <Stack.Screen name="PlayList" component={PlayListScreen} />
+          <Stack.Screen name="Learners" component={LearnersScreen} />
+          <Stack.Screen name="Learner" component={LearnerScreen} />
         </Stack.Navigator>
         <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>

@@ -26,7 +26,7 @@ export function HomeScreen({ buttonWidth }: Props) {
   const lists = useWordListsModel();
   const backup = useExportAction();
 
-  const bigButton = (key: 'Words' | 'Lists') => (
+  const bigButton = (key: 'Words' | 'Lists' | 'Learners') => (
     <Button
       mode="contained"
       uppercase={false}
@@ -47,6 +47,7 @@ export function HomeScreen({ buttonWidth }: Props) {
       <View style={styles.buttons}>
         {bigButton('Words')}
         {bigButton('Lists')}
+        {bigButton('Learners')}
         <Button
           mode="outlined"
           icon="backup"

@@ -12,6 +12,8 @@ export const ListSelectWordsScreen = lazyComponent(() =>
   load().then((m) => m.ListSelectWordsScreen),
 );
 export const PlayListScreen = lazyComponent(() => load().then((m) => m.PlayListScreen));
+export const LearnersScreen = lazyComponent(() => load().then((m) => m.LearnersScreen));
+export const LearnerScreen = lazyComponent(() => load().then((m) => m.LearnerScreen));
 
 const screens = [
   WordsScreen,
@@ -20,6 +22,8 @@ const screens = [
   ListScreen,
   ListSelectWordsScreen,
   PlayListScreen,
+  LearnersScreen,
+  LearnerScreen,
 ];
 
 /** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
