@@ -93,6 +93,17 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
   });
 }
 
+async function putBackReviewRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
+  for (const row of rows) {
+    // A learner deleted meanwhile does not get a review back.
+    const [learner] = await tx.queryValues('Learner', ['id'], {
+      where: 'id = ?',
+      whereArgs: [row[0]],
+    });
+    if (learner) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row), 'replace');
+  }
+}
+
 function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
   return Object.fromEntries(columns.map((column, i) => [column, values[i]]));
 }
@@ -207,15 +218,14 @@ export class DBProvider {
       for (const row of removed.memberships) {
         await tx.insert('List_Word', rowOf(MEMBERSHIP_COLUMNS, row));
       }
-      // A learner deleted meanwhile does not get a review back.
-      for (const row of removed.review) {
-        const [learner] = await tx.queryValues('Learner', ['id'], {
-          where: 'id = ?',
-          whereArgs: [row[0]],
-        });
-        if (learner) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row), 'replace');
-      }
+      await putBackReviewRows(tx, removed.review);
     });
+  }
+
+  /** Puts a word's review rows back, for the learners that are still there. */
+  async putBackReview(rows: RemovedWordRows['review']): Promise<void> {
+    const db = await this.database;
+    await db.transaction((tx) => putBackReviewRows(tx, rows));
   }
 
   async getAllLists(): Promise<ListItemModel[]> {
