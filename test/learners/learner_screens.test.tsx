@@ -5,6 +5,7 @@ import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import {
   closeApp,
+  goBack,
   headerTitle,
   listsUpdated,
   onTop,
@@ -131,14 +132,24 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
       languageCode,
       initialRoute: { name: 'Learner', params: { learnerId: lou } },
     });
-    await fireEvent.press(await screen.findByLabelText(l10n.translate('learner_practise_misses')));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlayList'));
-    const misses = navigationRef.getCurrentRoute()?.params as {
-      list: string;
-      words: { spelling: string }[];
+    const played = async (label: string) => {
+      await fireEvent.press(await screen.findByLabelText(label, onTop));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlayList'));
+      const params = navigationRef.getCurrentRoute()?.params as DictationParams;
+      await settle();
+      await goBack();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Learner'));
+      return [params.list, params.learnerId, params.words.map((word) => word.spelling).sort()];
     };
-    expect(misses.list).toBe(l10n.interpolate('learner_misses_title', ['Pets']));
-    expect(misses.words.map((word) => word.spelling).sort()).toEqual(['dog', 'owl']);
-    await settle();
+    expect(await played(l10n.translate('learner_practise_misses'))).toEqual([
+      l10n.interpolate('learner_misses_title', ['Pets']),
+      lou,
+      ['dog', 'owl'],
+    ]);
+    expect(await played(l10n.translate('a11y_play_review'))).toEqual([
+      l10n.translate('learner_review_title'),
+      lou,
+      ['dog', 'owl'],
+    ]);
   });
 });
