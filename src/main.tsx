@@ -23,6 +23,8 @@ import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
 import {
   AddWordScreen,
+  LearnerScreen,
+  LearnersScreen,
   ListScreen,
   ListSelectWordsScreen,
   ListsScreen,
@@ -158,6 +160,8 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="List" component={ListScreen} />
           <Stack.Screen name="ListSelectWords" component={ListSelectWordsScreen} />
           <Stack.Screen name="PlayList" component={PlayListScreen} />
+          <Stack.Screen name="Learners" component={LearnersScreen} />
+          <Stack.Screen name="Learner" component={LearnerScreen} />
         </Stack.Navigator>
         <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>

@@ -3,6 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Word } from './Models/Word';
 
+/**
+ * A dictation to play: `list` is its title (a stored list's name, or the title of a run of a
+ * learner's misses or review, which no stored list holds), `words` exactly the words to play.
+ * `learnerId`: the learner it was made for, to be offered first when its result is saved.
+ */
+export type DictationParams = { list: string; words: Word[]; learnerId?: number };
+
 /** Every page of the app. Pages are always opened with `push`, so one can stand twice. */
 export type RootStackParamList = {
   Home: undefined;
@@ -12,7 +19,9 @@ export type RootStackParamList = {
   Lists: undefined;
   List: { listName: string };
   ListSelectWords: { listName: string };
-  PlayList: { list: string; words: Word[] };
+  PlayList: DictationParams;
+  Learners: undefined;
+  Learner: { learnerId: number };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -2,6 +2,7 @@ import { DBProvider } from '../data/database';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import type { LearnersModel } from './LearnersModel';
 import type { Word } from './Word';
 import type { WordListsModel } from './WordListsModel';
 import type { Words } from './Words';
@@ -14,7 +15,7 @@ async function storedPaths(): Promise<string[]> {
 }
 
 /** What the undo offer names. */
-export type DeletedItem = { kind: 'word' | 'list'; name: string };
+export type DeletedItem = { kind: 'word' | 'list' | 'learner'; name: string };
 
 type Offer = {
   item: DeletedItem;
@@ -24,7 +25,7 @@ type Offer = {
 };
 
 /**
- * Deletes words and lists at once and keeps the latest deletion undoable for a few seconds: a
+ * Deletes words, lists and learners at once and keeps the latest deletion undoable for a few seconds: a
  * word with its recording (set aside in the trash) and its places in every list, or a list with
  * its words. A new deletion, or the end of the time, makes the previous one final.
  */
@@ -35,6 +36,7 @@ export class Deletions extends ChangeNotifier {
   constructor(
     private readonly _words: Words,
     private readonly _lists: WordListsModel,
+    private readonly _learners?: LearnersModel,
   ) {
     super();
     // Recordings a previous run left aside are gone for good, unless a run cut short left a
@@ -72,6 +74,17 @@ export class Deletions extends ChangeNotifier {
     this._make({
       item: { kind: 'list', name },
       undo: async () => this._lists.restoreList(deleted),
+      forget: async () => undefined,
+    });
+  }
+
+  /** Deletes the learner with their results and review at once. */
+  deleteLearner(id: number): void {
+    const deleted = this._learners?.deleteLearner(id);
+    if (!deleted) return;
+    this._make({
+      item: { kind: 'learner', name: deleted.learner.name },
+      undo: async () => this._learners?.restoreLearner(deleted),
       forget: async () => undefined,
     });
   }

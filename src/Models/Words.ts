@@ -1,4 +1,4 @@
-import { DBProvider } from '../data/database';
+import { DBProvider, type RemovedWordRows } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
@@ -12,7 +12,12 @@ import { requestPersistentStorage } from '../platform/storage_persistence';
 import { Word } from './Word';
 
 /** A word just deleted, with where its recording waits in the trash (absent: it had none). */
-export type DeletedWord = { word: Word; aside: string | undefined };
+export type DeletedWord = {
+  word: Word;
+  aside: string | undefined;
+  /** The learners' review rows of the word, to come back with it. */
+  review?: RemovedWordRows['review'];
+};
 
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
 export class Words extends ChangeNotifier {
@@ -157,20 +162,23 @@ export class Words extends ChangeNotifier {
     if (index >= 0) this._words.splice(index, 1);
     if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);
     this.notifyListeners();
-    return { word, aside };
+    return { word, aside, review: removed.review };
   }
 
   /**
    * Undoes `deleteWord`: the recording goes back to its path and the record into the catalogue.
    * A word of that spelling saved since is newer and stays; the old recording is then discarded.
    */
-  async restoreWord({ word, aside }: DeletedWord): Promise<void> {
+  async restoreWord({ word, aside, review = [] }: DeletedWord): Promise<void> {
     if (this.contains(word.spelling)) {
       if (aside !== undefined) await trash.discard(aside);
       return;
     }
     if (aside !== undefined) await trash.restore(aside, word.path);
-    if (!this.contains(word.spelling)) await this.add(word);
+    if (!this.contains(word.spelling)) {
+      await this.add(word);
+      if (review.length > 0) await DBProvider.db.putBackReview(review).catch(ignoreFailure);
+    }
   }
 
   private _undoAdd(word: Word, replaced: Word | undefined): void {

@@ -18,10 +18,30 @@ import {
   writeJournal,
   type JournalMove,
 } from './import_journal';
+import {
+  insertLearner,
+  mergeLearners,
+  putBackLearner,
+  readLearnerContent,
+  readLearners,
+  readResults,
+  readReview,
+  removeLearner,
+  renameLearner,
+  saveResult,
+  type LearnerContent,
+  type LearnerRecord,
+  type NewResult,
+  type RemovedLearnerRows,
+  type ResultRecord,
+  type SavedResult,
+} from './learner_store';
+import { createLearnerTables } from './learner_tables';
 import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store_status';
+import type { ReviewState } from '../Models/review_schedule';
 
-// 1: Word, List, List_Word. 2: the import's journal.
-const VERSION = 2;
+// 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review.
+const VERSION = 3;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -31,6 +51,7 @@ function unwaited(statements: Promise<unknown>): void {
 /** The steps from each version to the next; each keeps every row. */
 async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 2) await createJournalTables(db);
+  if (oldVersion < 3) await createLearnerTables(db);
 }
 
 async function onCreate(db: SqlExecutor): Promise<void> {
@@ -43,10 +64,15 @@ async function onCreate(db: SqlExecutor): Promise<void> {
 async function onOpen(): Promise<void> {}
 
 /** The rows a word's removal took out, with their row ids, to be put back as they were. */
-export type RemovedWordRows = { words: SqlValue[][]; memberships: SqlValue[][] };
+export type RemovedWordRows = {
+  words: SqlValue[][];
+  memberships: SqlValue[][];
+  review: SqlValue[][];
+};
 
 const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
 const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
+const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
 
 function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
   return db.transaction(async (tx) => {
@@ -56,10 +82,27 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
       whereArgs: [spelling],
     });
     const memberships = await tx.queryValues('List_Word', MEMBERSHIP_COLUMNS, byWord);
+    // A word gone from the catalogue leaves every learner's review; results keep its spelling.
+    const review = await tx.queryValues('Review', REVIEW_COLUMNS, {
+      where: 'spelling = ?',
+      whereArgs: [spelling],
+    });
     await tx.delete('Word', 'spelling = ?', [spelling]);
     await tx.delete('List_Word', 'word = ?', [spelling]);
-    return { words, memberships };
+    await tx.delete('Review', 'spelling = ?', [spelling]);
+    return { words, memberships, review };
   });
+}
+
+async function putBackReviewRows(tx: SqlExecutor, rows: readonly SqlValue[][]): Promise<void> {
+  for (const row of rows) {
+    // A learner deleted meanwhile does not get a review back.
+    const [learner] = await tx.queryValues('Learner', ['id'], {
+      where: 'id = ?',
+      whereArgs: [row[0]],
+    });
+    if (learner) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row), 'replace');
+  }
 }
 
 function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
@@ -190,7 +233,14 @@ export class DBProvider {
       for (const row of removed.memberships) {
         await tx.insert('List_Word', rowOf(MEMBERSHIP_COLUMNS, row));
       }
+      await putBackReviewRows(tx, removed.review);
     });
+  }
+
+  /** Puts a word's review rows back, for the learners that are still there. */
+  async putBackReview(rows: RemovedWordRows['review']): Promise<void> {
+    const db = await this.database;
+    await db.transaction((tx) => putBackReviewRows(tx, rows));
   }
 
   async getAllLists(): Promise<ListItemModel[]> {
@@ -238,9 +288,10 @@ export class DBProvider {
     words: readonly Word[],
     lists: readonly { name: string; words: readonly string[] }[],
     journal: number,
-  ): Promise<void> {
+    learners: readonly LearnerContent[] = [],
+  ): Promise<LearnerRecord[]> {
     const db = await this.database;
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       await markCommitted(tx, journal);
       for (const word of words) await tx.insert('Word', word.toMap(), 'replace');
       for (const list of lists) {
@@ -250,7 +301,52 @@ export class DBProvider {
           await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
         }
       }
+      if (learners.length === 0) return [];
+      const held = new Set((await tx.queryValues('Word', ['spelling'])).map((r) => rowText(r[0])));
+      return mergeLearners(tx, learners, (spelling) => held.has(spelling));
     });
+  }
+
+  async getAllLearners(): Promise<LearnerRecord[]> {
+    return readLearners(await this.database);
+  }
+
+  /** Adds a learner; completes once stored, with the id. A name taken is refused. */
+  async addLearner(name: string): Promise<number> {
+    return insertLearner(await this.database, name);
+  }
+
+  async updateLearner(id: number, name: string): Promise<number> {
+    return renameLearner(await this.database, id, name);
+  }
+
+  /** Removes the learner with their results and review, all or none; gives what was removed. */
+  async removeLearner(id: number): Promise<RemovedLearnerRows> {
+    return removeLearner(await this.database, id);
+  }
+
+  async putBackLearner(removed: RemovedLearnerRows): Promise<void> {
+    return putBackLearner(await this.database, removed);
+  }
+
+  /** Saves a result with its review update in one transaction; completes once committed. */
+  async saveResult(result: NewResult): Promise<SavedResult> {
+    return saveResult(await this.database, result);
+  }
+
+  /** The learner's results, newest first. */
+  async getResults(learner: number): Promise<ResultRecord[]> {
+    return readResults(await this.database, learner);
+  }
+
+  /** The learner's review, by spelling. */
+  async getReview(learner: number): Promise<Map<string, ReviewState>> {
+    return readReview(await this.database, learner);
+  }
+
+  /** Every learner's results and review, for a backup. */
+  async getLearnerContent(): Promise<LearnerContent[]> {
+    return readLearnerContent(await this.database);
   }
 
   /**

@@ -9,6 +9,8 @@ import {
 
 import { takes } from '../data/takes';
 import { Deletions } from '../Models/Deletions';
+import { LearnersModel } from '../Models/LearnersModel';
+import { Results } from '../Models/Results';
 import { MessageBars } from '../Models/MessageBars';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
@@ -19,31 +21,45 @@ const WordsContext = createContext<Words | null>(null);
 const WordListsContext = createContext<WordListsModel | null>(null);
 const DeletionsContext = createContext<Deletions | null>(null);
 const MessageBarsContext = createContext<MessageBars | null>(null);
+const LearnersContext = createContext<LearnersModel | null>(null);
+const ResultsContext = createContext<Results | null>(null);
 
 type Props = {
   children: ReactNode;
   /** Models made beforehand (tests); otherwise the scopes make them once. */
   words?: Words;
   lists?: WordListsModel;
+  learners?: LearnersModel;
 };
 
 /**
- * Places the two shared models, the undoable deletions over them and the choice of the bar
+ * Places the two shared models, the learners and their results, the undoable deletions over them and the choice of the bar
  * that shows, above every screen.
  */
-export function ModelScopes({ children, words: givenWords, lists: givenLists }: Props) {
+export function ModelScopes({
+  children,
+  words: givenWords,
+  lists: givenLists,
+  learners: givenLearners,
+}: Props) {
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
-  const [deletions] = useState(() => new Deletions(words, lists));
+  const [learners] = useState(() => givenLearners ?? new LearnersModel());
+  const [results] = useState(() => new Results(learners));
+  const [deletions] = useState(() => new Deletions(words, lists, learners));
   const [bars] = useState(() => new MessageBars(deletions));
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
   return (
     <WordsContext.Provider value={words}>
       <WordListsScope words={words} lists={lists}>
-        <DeletionsContext.Provider value={deletions}>
-          <MessageBarsContext.Provider value={bars}>{children}</MessageBarsContext.Provider>
-        </DeletionsContext.Provider>
+        <LearnersContext.Provider value={learners}>
+          <ResultsContext.Provider value={results}>
+            <DeletionsContext.Provider value={deletions}>
+              <MessageBarsContext.Provider value={bars}>{children}</MessageBarsContext.Provider>
+            </DeletionsContext.Provider>
+          </ResultsContext.Provider>
+        </LearnersContext.Provider>
       </WordListsScope>
     </WordsContext.Provider>
   );
@@ -116,4 +132,21 @@ export function useMessageBars(): MessageBars {
   const bars = useScope(MessageBarsContext);
   useModelVersion(bars);
   return bars;
+}
+
+/** The learners, re-rendering the caller at each of their notifications. */
+export function useLearners(): LearnersModel {
+  const learners = useScope(LearnersContext);
+  useModelVersion(learners);
+  return learners;
+}
+
+/** The learners, for callers that only run their operations. */
+export function useLearnersModel(): LearnersModel {
+  return useScope(LearnersContext);
+}
+
+/** The results, for saving one and for reading a learner's page. */
+export function useResultsModel(): Results {
+  return useScope(ResultsContext);
 }

@@ -26,6 +26,7 @@ type Props = { buttonWidth: number };
 export const homeControlIds = {
   Words: 'home-words',
   Lists: 'home-lists',
+  Learners: 'home-learners',
   backup: 'home-backup',
   restore: 'home-restore',
   privacy: 'home-privacy',
@@ -68,12 +69,13 @@ export function HomeScreen({ buttonWidth }: Props) {
   useShellTakenOver({
     [homeControlIds.Words]: () => navigation.push('Words'),
     [homeControlIds.Lists]: () => navigation.push('Lists'),
+    [homeControlIds.Learners]: () => navigation.push('Learners'),
     [homeControlIds.backup]: exportEverything,
     [homeControlIds.restore]: pickAndImport,
     [homeControlIds.privacy]: openPrivacyPolicy,
   });
 
-  const bigButton = (key: 'Words' | 'Lists') => (
+  const bigButton = (key: 'Words' | 'Lists' | 'Learners') => (
     <Button
       testID={homeControlIds[key]}
       mode="contained"
@@ -95,6 +97,7 @@ export function HomeScreen({ buttonWidth }: Props) {
       <View style={styles.buttons}>
         {bigButton('Words')}
         {bigButton('Lists')}
+        {bigButton('Learners')}
         {/* The way back from a backup stands beside it, not only behind the lists screen. */}
         <View style={styles.transfer}>
           <Button

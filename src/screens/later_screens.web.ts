@@ -37,6 +37,11 @@ export function laterScreens(load: () => Promise<LaterScreens>) {
       () => load().then((m) => m.PlayListScreen),
       placeholder('PlayList'),
     ),
+    LearnersScreen: lazyComponent(
+      () => load().then((m) => m.LearnersScreen),
+      placeholder('Learners'),
+    ),
+    LearnerScreen: lazyComponent(() => load().then((m) => m.LearnerScreen), placeholder('Learner')),
   };
   /** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
   const preloadLaterScreens = (): void => {
@@ -54,5 +59,7 @@ export const {
   ListScreen,
   ListSelectWordsScreen,
   PlayListScreen,
+  LearnersScreen,
+  LearnerScreen,
   preloadLaterScreens,
 } = laterScreens(() => import('./screens_after_home'));

@@ -19,4 +19,8 @@ export const screenTitles: {
   List: (_, { listName }) => listName,
   ListSelectWords: (l10n, { listName }) => l10n.interpolate('select_words_title', [listName]),
   PlayList: (l10n, { list }) => l10n.interpolate('play_list_playing_list', [list]),
+  Learners: (l10n) => l10n.translate('Learners'),
+  // A learner's name is the model's, which the page reads once its screen is in; route
+  // parameters never carry it.
+  Learner: () => '',
 };

@@ -1,5 +1,7 @@
 // Every screen past the home screen, which the first paint does not need.
 export { AddWordScreen } from './add_word_screen';
+export { LearnerScreen } from './learner_screen';
+export { LearnersScreen } from './learners_screen';
 export { ListScreen } from './list_screen';
 export { ListSelectWordsScreen } from './list_select_words_screen';
 export { ListsScreen } from './lists_screen';

@@ -1,6 +1,7 @@
 import { DBProvider } from '../data/database';
 import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import type { LearnersModel } from '../Models/LearnersModel';
 import { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
@@ -12,8 +13,9 @@ import { planImport, type ConflictChoice, type ImportTargetView } from './import
 import type { FileContent } from './tavimo_file';
 import { TransferError } from './transfer_error';
 import { stagingFolder, type JournalMove } from '../data/import_journal';
+import type { LearnerRecord } from '../data/learner_store';
 
-export type ImportModels = { words: Words; lists: WordListsModel };
+export type ImportModels = { words: Words; lists: WordListsModel; learners?: LearnersModel };
 
 /** The layers an import writes through; tests hand in a failing file layer. */
 export type ImportLayers = {
@@ -60,6 +62,7 @@ export async function applyImport(
   const folder = await stagingFolder(directories);
   const records: Word[] = [];
   let journal: number | undefined;
+  let learners: LearnerRecord[] = [];
   try {
     // An import that could not be settled earlier goes first; its leftovers with it.
     await store.settleImports(files, directories);
@@ -82,7 +85,7 @@ export async function applyImport(
       if (move.aside !== null) await files.rename(move.target, move.aside);
       await files.rename(move.staged, move.target);
     }
-    await store.importRecords(records, plan.lists, journal);
+    learners = await store.importRecords(records, plan.lists, journal, content.learners);
   } catch (error) {
     // The journal tells whether the rows went in; without one, only the staging is there.
     const settled = await store.settleImports(files, directories).catch(() => undefined);
@@ -95,5 +98,6 @@ export async function applyImport(
   await store.settleImports(files, directories).catch(ignoreFailure);
   models.words.addStored(records);
   models.lists.addStoredLists(plan.lists);
+  models.learners?.addStored(learners);
   return { lists: plan.lists.length, words: records.length };
 }

@@ -1,3 +1,5 @@
+import { DBProvider } from '../data/database';
+import type { LearnerContent } from '../data/learner_store';
 import { readableFileName } from '../helpers/file_names';
 import type { AppLocalizations } from '../helpers/localization';
 import type { Word } from '../Models/Word';
@@ -8,11 +10,15 @@ import type { Files } from '../platform/files.types';
 import { FILE_EXTENSION, writeTavimoFile } from './tavimo_file';
 import { TransferError } from './transfer_error';
 
-/** What goes into one file: the words with their records, and lists naming them. */
+/**
+ * What goes into one file: the words with their records, and lists naming them; a backup also
+ * carries every learner with their results and review. A shared list never does.
+ */
 export type ExportSelection = {
   fileName: string;
   words: readonly Word[];
   lists: { name: string; words: string[] }[];
+  withLearners?: boolean;
 };
 
 const FALLBACK_LIST_NAME = 'tavimo-list';
@@ -42,6 +48,7 @@ export function selectEverything(
   const name = readableFileName(l10n.interpolate('backup_file_name', [date]));
   return {
     fileName: (name || `tavimo-${date}`) + FILE_EXTENSION,
+    withLearners: true,
     words: words.words,
     lists: lists.lists.map((list) => ({
       name: list.name,
@@ -55,6 +62,7 @@ export async function buildExportFile(
   selection: ExportSelection,
   exported: Date,
   files: Files = platformFiles,
+  readLearners: () => Promise<LearnerContent[]> = () => DBProvider.db.getLearnerContent(),
 ): Promise<Uint8Array> {
   const words = [];
   for (const word of selection.words) {
@@ -64,5 +72,13 @@ export async function buildExportFile(
       throw new TransferError('recording_unreadable', [word.spelling]);
     }
   }
-  return writeTavimoFile({ words, lists: selection.lists }, exported);
+  let learners: LearnerContent[] | undefined;
+  if (selection.withLearners) {
+    try {
+      learners = await readLearners();
+    } catch {
+      throw new TransferError('share_failed');
+    }
+  }
+  return writeTavimoFile({ words, lists: selection.lists, learners }, exported);
 }

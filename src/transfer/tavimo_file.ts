@@ -1,5 +1,6 @@
 import { strFromU8, strToU8 } from 'fflate';
 
+import type { LearnerContent } from '../data/learner_store';
 import { cleanText } from '../helpers/clean_text';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
 import {
@@ -9,20 +10,27 @@ import {
   type Archive,
   type ArchiveEntry,
 } from './archive';
+import { manifestLearners, readLearners, type ManifestLearner } from './learner_content';
 import { TransferError } from './transfer_error';
 
 export const FILE_EXTENSION = '.tavimo';
 export const FILE_MIME_TYPE = 'application/zip';
 export const MANIFEST_NAME = 'tavimo.json';
-const FORMAT = 1;
+// 1: words and lists. 2: a backup, with the learners, their results and review too.
+const LISTS_FORMAT = 1;
+const BACKUP_FORMAT = 2;
 const AUDIO_FOLDER = 'audio/';
 
 export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 
-/** What an export writes: words with their recordings' bytes, and lists naming those words. */
+/**
+ * What an export writes: words with their recordings' bytes, and lists naming those words; a
+ * backup's learners too (a file without them is of format 1, as a shared list is).
+ */
 export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
   lists: { name: string; words: string[] }[];
+  learners?: readonly LearnerContent[];
 };
 
 /**
@@ -32,15 +40,18 @@ export type ExportContent = {
 export type FileContent = {
   words: { spelling: string; audio(): Promise<Uint8Array> }[];
   lists: { name: string; words: string[] }[];
+  /** A backup's learners; none in a file of format 1. */
+  learners: LearnerContent[];
 };
 
 /** The manifest as it stands in `tavimo.json`. */
 type Manifest = {
-  format: typeof FORMAT;
+  format: typeof LISTS_FORMAT | typeof BACKUP_FORMAT;
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[] }[];
   words: { spelling: string; file: string }[];
+  learners?: ManifestLearner[];
 };
 
 /** A file that the import would refuse is not written either. */
@@ -59,7 +70,7 @@ function checkLimits(content: ExportContent): void {
 export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
-    format: FORMAT,
+    format: content.learners ? BACKUP_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
@@ -67,6 +78,7 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
       spelling: word.spelling,
       file: `${AUDIO_FOLDER}${index}`,
     })),
+    ...(content.learners ? { learners: manifestLearners(content.learners) } : {}),
   };
   const entries: ArchiveEntry[] = [
     { name: MANIFEST_NAME, data: strToU8(JSON.stringify(manifest)), compress: true },
@@ -144,13 +156,18 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   if (!archive.entries.has(MANIFEST_NAME)) throw new TransferError('no_manifest');
   const manifest = parseJson(await archive.read(MANIFEST_NAME));
   if (!isRecord(manifest)) throw new TransferError('bad_manifest');
-  if (manifest.format !== FORMAT) throw new TransferError('unsupported_format');
+  if (manifest.format !== LISTS_FORMAT && manifest.format !== BACKUP_FORMAT) {
+    throw new TransferError('unsupported_format');
+  }
   if (!Array.isArray(manifest.words) || !Array.isArray(manifest.lists)) {
     throw new TransferError('bad_manifest');
   }
   if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   const words = readWords(manifest, archive);
-  const lists = readLists(manifest, new Set(words.map((word) => word.spelling)));
-  return { words, lists };
+  const spellings = new Set(words.map((word) => word.spelling));
+  const lists = readLists(manifest, spellings);
+  const learners =
+    manifest.format === BACKUP_FORMAT ? readLearners(manifest.learners, spellings) : [];
+  return { words, lists, learners };
 }

@@ -4,7 +4,12 @@ import { Portal, Snackbar } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
-import { useDeletionsModel, useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import {
+  useDeletionsModel,
+  useLearnersModel,
+  useWordListsModel,
+  useWordsModel,
+} from '../helpers/model_scopes';
 import { filePicker } from '../platform/file_picker';
 import { incomingFiles } from '../platform/incoming_files';
 import type { OpenedFile } from '../platform/opened_file.types';
@@ -66,6 +71,7 @@ export function ImportFlowHost() {
   const words = useWordsModel();
   const lists = useWordListsModel();
   const deletions = useDeletionsModel();
+  const learners = useLearnersModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<TransferError | null>(null);
@@ -158,7 +164,11 @@ export function ImportFlowHost() {
     setPreview(null);
     setBusy('saving');
     try {
-      const result = await applyImport(accepted.content, accepted.choice, { words, lists });
+      const result = await applyImport(accepted.content, accepted.choice, {
+        words,
+        lists,
+        learners,
+      });
       setDone({
         text: l10n.interpolate('import_done', [String(result.lists), String(result.words)]),
         visible: true,

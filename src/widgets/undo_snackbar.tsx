@@ -10,7 +10,11 @@ import { snackbarAction } from './snackbar_action';
 /** The offer on the bar, and which bar it is. */
 type Shown = { item: DeletedItem; key: number };
 
-const MESSAGE_KEYS = { word: 'undo_word_deleted', list: 'undo_list_deleted' } as const;
+const MESSAGE_KEYS = {
+  word: 'undo_word_deleted',
+  list: 'undo_list_deleted',
+  learner: 'undo_learner_deleted',
+} as const;
 
 /** Says what was just deleted, with UNDO while the deletion can still be undone. */
 export function UndoSnackbar() {

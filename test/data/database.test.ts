@@ -45,6 +45,48 @@ const JOURNAL_TABLES = [
   },
 ];
 
+const LEARNER_TABLES = [
+  {
+    name: 'Learner',
+    sql: 'CREATE TABLE Learner (id INTEGER PRIMARY KEY,name TEXT NOT NULL UNIQUE)',
+  },
+  {
+    name: 'Result',
+    sql:
+      'CREATE TABLE Result (id INTEGER PRIMARY KEY,learner INTEGER NOT NULL,' +
+      'list TEXT NOT NULL,played_at INTEGER NOT NULL)',
+  },
+  {
+    name: 'Result_Word',
+    sql:
+      'CREATE TABLE Result_Word (result INTEGER NOT NULL,step INTEGER NOT NULL,' +
+      'spelling TEXT NOT NULL,missed INTEGER NOT NULL)',
+  },
+  {
+    name: 'Review',
+    sql:
+      'CREATE TABLE Review (learner INTEGER NOT NULL,spelling TEXT NOT NULL,' +
+      'stage INTEGER NOT NULL,due TEXT NOT NULL,PRIMARY KEY (learner, spelling))',
+  },
+];
+const LEARNER_INDEXES = ['Result_By_Learner', 'Result_Word_By_Result', 'Review_By_Spelling'];
+
+const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+const indexes = async () =>
+  (await sql("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).map(
+    (row) => row.name,
+  );
+
+/** A file as version 2 of the app left it: version 1's rows, and the journal's empty tables. */
+async function storeVersion2(extra: string[] = []): Promise<void> {
+  for (const table of [...VERSION_1_TABLES, ...JOURNAL_TABLES]) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Pets', 'cat']);
+  await sql('PRAGMA user_version = 2');
+}
+
 /** A file as version 1 of the app left it, holding a word, a list and its membership. */
 async function storeVersion1(extra: string[] = []): Promise<void> {
   for (const table of VERSION_1_TABLES) await sql(table.sql);
@@ -56,44 +98,77 @@ async function storeVersion1(extra: string[] = []): Promise<void> {
 }
 
 describe('a file of version 1', () => {
-  it('is upgraded in place: every row kept, the old tables as they were, the journal added', async () => {
+  it('is upgraded in place through both steps: every row kept, the old tables as they were', async () => {
     await storeVersion1();
     run = startRun();
     const db = run.DBProvider.db;
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
-    expect(
-      await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
-    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
+    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
 
-  it('whose upgrade fails is left as it was, and the store is unreadable for the run', async () => {
+  it.each([
     // A table of that name already there: the upgrade's CREATE fails half-way.
-    await storeVersion1(['CREATE TABLE Import_Move (x TEXT)']);
+    ['the first step', 'CREATE TABLE Import_Move (x TEXT)'],
+    ['the second step, after the first has run', 'CREATE TABLE Review (x TEXT)'],
+  ])(
+    'whose upgrade fails in %s is left byte for byte as it was, and unreadable for the run',
+    async (_, clash) => {
+      await storeVersion1([clash]);
+      const before = fs.readFileSync(await dbPath());
+      run = startRun();
+      await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(
+        run.StoreUnreadableError,
+      );
+      expect(run.StoreStatus.st.unreadable).toBe(true);
+      expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+      expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
+      expect(await wordRows()).toEqual([['cat', '/d/cat']]);
+    },
+  );
+});
+
+describe('a file of version 2', () => {
+  it("gains only the learners' tables and indexes: every row kept, the others as they were", async () => {
+    await storeVersion2();
+    await sql('INSERT INTO Import_Journal (id, committed) VALUES (7, 0)');
+    run = startRun();
+    expect((await run.DBProvider.db.getAllWords()).map((w) => w.spelling)).toEqual(['cat']);
+    expect(await membershipRows()).toEqual([['Pets', 'cat']]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
+    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
+    expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion2(['CREATE TABLE Result (x TEXT)']);
     const before = fs.readFileSync(await dbPath());
     run = startRun();
+    await expect(run.DBProvider.db.getAllLearners()).rejects.toBeInstanceOf(
+      run.StoreUnreadableError,
+    );
     await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
-    expect(run.StoreStatus.st.unreadable).toBe(true);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 1 }]);
-    expect(await wordRows()).toEqual([['cat', '/d/cat']]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
   });
 });
 
 describe('a new installation', () => {
-  it('creates TestDB.db at schema version 2 with the three tables and the import journal, all empty', async () => {
+  it('creates TestDB.db at schema version 3 with every table of the upgrades, all empty', async () => {
     const db = run.DBProvider.db;
     expect(await db.getAllWords()).toEqual([]);
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
-    expect(
-      await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
-    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
+    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
+    expect(await sql('SELECT * FROM Learner')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Move')).toEqual([]);
   });
 

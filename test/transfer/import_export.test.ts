@@ -332,9 +332,14 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
   ['a manifest that is a list', () => fixture({ manifest: '[1]' }), 'bad_manifest'],
   ['a word without a file', () => fixture({ words: [{ spelling: 'cat' }] }), 'bad_manifest'],
   [
-    'format 2',
-    () => fixture({ manifest: JSON.stringify({ format: 2, lists: [], words: [] }) }),
+    'format 3',
+    () => fixture({ manifest: JSON.stringify({ format: 3, lists: [], words: [] }) }),
     'unsupported_format',
+  ],
+  [
+    'format 2 without its learners',
+    () => fixture({ manifest: JSON.stringify({ format: 2, lists: [], words: [] }) }),
+    'bad_manifest',
   ],
   [
     'no format',

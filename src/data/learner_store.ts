@@ -1,0 +1,285 @@
+import { rowText } from '../helpers/row_text';
+import { nextReview, type ReviewState } from '../Models/review_schedule';
+import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
+
+/** A learner as stored. */
+export type LearnerRecord = { id: number; name: string };
+
+/** One word of a result, in the order it was played. */
+export type ResultWord = { spelling: string; missed: boolean };
+
+/** One marked paper. */
+export type ResultRecord = {
+  id: number;
+  learner: number;
+  list: string;
+  playedAt: Date;
+  words: ResultWord[];
+};
+
+/** A result to save: for a learner by id, or by name (made when no learner has it). */
+export type NewResult = {
+  learner: { id: number } | { name: string };
+  listName: string;
+  playedAt: Date;
+  words: readonly ResultWord[];
+};
+
+/** What a save wrote: the result's id, its learner, and whether that learner is new. */
+export type SavedResult = { id: number; learner: LearnerRecord; newLearner: boolean };
+
+/** A learner with everything kept of them, as a backup carries it. */
+export type LearnerContent = {
+  name: string;
+  results: { list: string; playedAt: Date; words: ResultWord[] }[];
+  review: { spelling: string; stage: number; due: string }[];
+};
+
+/** The rows a learner's removal took out, to be put back as they were. */
+export type RemovedLearnerRows = {
+  learner: SqlValue[][];
+  results: SqlValue[][];
+  resultWords: SqlValue[][];
+  review: SqlValue[][];
+};
+
+const LEARNER_COLUMNS = ['id', 'name'] as const;
+const RESULT_COLUMNS = ['id', 'learner', 'list', 'played_at'] as const;
+const RESULT_WORD_COLUMNS = ['result', 'step', 'spelling', 'missed'] as const;
+const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
+
+const OF_LEARNER = 'result IN (SELECT id FROM Result WHERE learner = ?)';
+
+function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
+  return Object.fromEntries(columns.map((column, i) => [column, values[i]]));
+}
+
+export async function readLearners(db: SqlExecutor): Promise<LearnerRecord[]> {
+  const rows = await db.queryValues('Learner', LEARNER_COLUMNS, { orderBy: 'id' });
+  return rows.map(([id, name]) => ({ id: Number(id), name: rowText(name) }));
+}
+
+/** Adds a learner; a name already taken is refused by the table's key. Gives the new id. */
+export function insertLearner(db: SqlExecutor, name: string): Promise<number> {
+  return db.insert('Learner', { name });
+}
+
+export function renameLearner(db: SqlExecutor, id: number, name: string): Promise<number> {
+  return db.update('Learner', { name }, 'id = ?', [id]);
+}
+
+/** Removes the learner, their results and their review, all or none; gives what was removed. */
+export function removeLearner(db: Database, id: number): Promise<RemovedLearnerRows> {
+  return db.transaction(async (tx) => {
+    const removed = {
+      learner: await tx.queryValues('Learner', LEARNER_COLUMNS, {
+        where: 'id = ?',
+        whereArgs: [id],
+      }),
+      results: await tx.queryValues('Result', RESULT_COLUMNS, {
+        where: 'learner = ?',
+        whereArgs: [id],
+      }),
+      resultWords: await tx.queryValues('Result_Word', RESULT_WORD_COLUMNS, {
+        where: OF_LEARNER,
+        whereArgs: [id],
+      }),
+      review: await tx.queryValues('Review', REVIEW_COLUMNS, {
+        where: 'learner = ?',
+        whereArgs: [id],
+      }),
+    };
+    await tx.delete('Result_Word', OF_LEARNER, [id]);
+    await tx.delete('Result', 'learner = ?', [id]);
+    await tx.delete('Review', 'learner = ?', [id]);
+    await tx.delete('Learner', 'id = ?', [id]);
+    return removed;
+  });
+}
+
+/** Puts back, all or none, what `removeLearner` took out, under the same ids. */
+export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promise<void> {
+  return db.transaction(async (tx) => {
+    for (const row of removed.learner) await tx.insert('Learner', rowOf(LEARNER_COLUMNS, row));
+    for (const row of removed.results) await tx.insert('Result', rowOf(RESULT_COLUMNS, row));
+    for (const row of removed.resultWords) {
+      await tx.insert('Result_Word', rowOf(RESULT_WORD_COLUMNS, row));
+    }
+    for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
+  });
+}
+
+async function learnerFor(tx: SqlExecutor, learner: NewResult['learner']) {
+  const [where, arg] = 'id' in learner ? ['id = ?', learner.id] : ['name = ?', learner.name];
+  const [found] = await tx.queryValues('Learner', LEARNER_COLUMNS, { where, whereArgs: [arg] });
+  if (found)
+    return { learner: { id: Number(found[0]), name: rowText(found[1]) }, newLearner: false };
+  if ('id' in learner) throw new Error('No such learner');
+  const id = await insertLearner(tx, learner.name);
+  return { learner: { id, name: learner.name }, newLearner: true };
+}
+
+async function readReviewOf(tx: SqlExecutor, learner: number): Promise<Map<string, ReviewState>> {
+  const rows = await tx.queryValues('Review', ['spelling', 'stage', 'due'], {
+    where: 'learner = ?',
+    whereArgs: [learner],
+  });
+  return new Map(
+    rows.map(([spelling, stage, due]) => [rowText(spelling), reviewState(stage, due)]),
+  );
+}
+
+const reviewState = (stage: SqlValue, due: SqlValue): ReviewState => ({
+  stage: Number(stage),
+  due: rowText(due),
+});
+
+/** Moves each word of the result on in the learner's review, inside the result's transaction. */
+async function updateReview(tx: SqlExecutor, learner: number, result: NewResult): Promise<void> {
+  const review = await readReviewOf(tx, learner);
+  for (const { spelling, missed } of result.words) {
+    const before = review.get(spelling);
+    const after = nextReview(before, missed, result.playedAt);
+    if (after === before) continue;
+    if (after) {
+      await tx.insert(
+        'Review',
+        { learner, spelling, stage: after.stage, due: after.due },
+        'replace',
+      );
+      review.set(spelling, after);
+    } else {
+      await tx.delete('Review', 'learner = ? AND spelling = ?', [learner, spelling]);
+      review.delete(spelling);
+    }
+  }
+}
+
+async function insertResult(
+  tx: SqlExecutor,
+  learner: number,
+  list: string,
+  playedAt: Date,
+  words: readonly ResultWord[],
+): Promise<number> {
+  const id = await tx.insert('Result', { learner, list, played_at: playedAt.getTime() });
+  for (const [step, word] of words.entries()) {
+    await tx.insert('Result_Word', {
+      result: id,
+      step,
+      spelling: word.spelling,
+      missed: word.missed ? 1 : 0,
+    });
+  }
+  return id;
+}
+
+/**
+ * Saves the result and moves its words on in the learner's review, in one transaction: done
+ * once committed, and nothing of it stays when it fails.
+ */
+export function saveResult(db: Database, result: NewResult): Promise<SavedResult> {
+  return db.transaction(async (tx) => {
+    const { learner, newLearner } = await learnerFor(tx, result.learner);
+    const id = await insertResult(tx, learner.id, result.listName, result.playedAt, result.words);
+    await updateReview(tx, learner.id, result);
+    return { id, learner, newLearner };
+  });
+}
+
+async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]) {
+  const rows = await tx.queryValues('Result', RESULT_COLUMNS, {
+    where,
+    whereArgs: args,
+    orderBy: 'played_at DESC, id DESC',
+  });
+  const results = rows.map(([id, learner, list, playedAt]): ResultRecord => ({
+    id: Number(id),
+    learner: Number(learner),
+    list: rowText(list),
+    playedAt: new Date(Number(playedAt)),
+    words: [],
+  }));
+  const byId = new Map(results.map((result) => [result.id, result]));
+  const wordRows = await tx.queryValues('Result_Word', RESULT_WORD_COLUMNS, {
+    where: `result IN (SELECT id FROM Result${where ? ` WHERE ${where}` : ''})`,
+    whereArgs: args,
+    orderBy: 'result, step',
+  });
+  for (const [result, , spelling, missed] of wordRows) {
+    byId
+      .get(Number(result))
+      ?.words.push({ spelling: rowText(spelling), missed: Number(missed) === 1 });
+  }
+  return results;
+}
+
+/** The learner's results, newest first, each with its words in the order played. */
+export function readResults(db: SqlExecutor, learner: number): Promise<ResultRecord[]> {
+  return readResultsWhere(db, 'learner = ?', [learner]);
+}
+
+/** The learner's review: each word still in it, with its state. */
+export function readReview(db: SqlExecutor, learner: number): Promise<Map<string, ReviewState>> {
+  return readReviewOf(db, learner);
+}
+
+/** Every learner with their results (oldest first) and review, for a backup. */
+export async function readLearnerContent(db: SqlExecutor): Promise<LearnerContent[]> {
+  const learners = await readLearners(db);
+  const results = await readResultsWhere(db, '', []);
+  const reviews = await db.queryValues('Review', REVIEW_COLUMNS, { orderBy: 'learner, spelling' });
+  const content = new Map<number, LearnerContent>(
+    learners.map(({ id, name }) => [id, { name, results: [], review: [] }]),
+  );
+  for (const result of [...results].reverse()) {
+    content.get(result.learner)?.results.push({
+      list: result.list,
+      playedAt: result.playedAt,
+      words: result.words,
+    });
+  }
+  for (const [learner, spelling, stage, due] of reviews) {
+    content
+      .get(Number(learner))
+      ?.review.push({ spelling: rowText(spelling), stage: Number(stage), due: rowText(due) });
+  }
+  return [...content.values()];
+}
+
+const resultKey = (list: string, playedAt: Date, words: readonly ResultWord[]) =>
+  JSON.stringify([list, playedAt.getTime(), words.map((word) => word.spelling)]);
+
+/**
+ * Merges a backup's learners into the store, inside the import's transaction: a learner is
+ * matched by name (or added), a result already there (same list, time and words) is not added
+ * twice, and a review entry is added only for a word the learner has none for and that
+ * `held` holds. Gives the learners added.
+ */
+export async function mergeLearners(
+  tx: SqlExecutor,
+  learners: readonly LearnerContent[],
+  held: (spelling: string) => boolean,
+): Promise<LearnerRecord[]> {
+  const added: LearnerRecord[] = [];
+  for (const learner of learners) {
+    const found = await learnerFor(tx, { name: learner.name });
+    if (found.newLearner) added.push(found.learner);
+    const id = found.learner.id;
+    const present = new Set(
+      (await readResults(tx, id)).map((r) => resultKey(r.list, r.playedAt, r.words)),
+    );
+    for (const result of learner.results) {
+      const key = resultKey(result.list, result.playedAt, result.words);
+      if (present.has(key)) continue;
+      present.add(key);
+      await insertResult(tx, id, result.list, result.playedAt, result.words);
+    }
+    const review = await readReviewOf(tx, id);
+    for (const entry of learner.review) {
+      if (review.has(entry.spelling) || !held(entry.spelling)) continue;
+      await tx.insert('Review', { learner: id, ...entry });
+    }
+  }
+  return added;
+}

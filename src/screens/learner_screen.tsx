@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { useLearners, useResultsModel, useWords } from '../helpers/model_scopes';
+import { useModelVersion } from '../helpers/use_model';
+import {
+  dueSpellings,
+  playableWords,
+  scoreOf,
+  type LearnerPage,
+  type ResultRecord,
+} from '../Models/Results';
+import type { ScreenProps } from '../navigation';
+import { tavimoTheme } from '../theme';
+import { layout } from '../widgets/layout';
+import { ResultRow } from '../widgets/result_row';
+import { SafePage } from '../widgets/safe_page';
+import { ScoreChart } from '../widgets/score_chart';
+import { useTitleBar } from '../widgets/title_bar';
+import { openDictation } from './open_dictation';
+
+/** The learner's results and review as stored, read again after every save or import. */
+function useLearnerPage(learnerId: number): LearnerPage | undefined {
+  const results = useResultsModel();
+  const learners = useLearners();
+  const saved = useModelVersion(results);
+  const [page, setPage] = useState<LearnerPage>();
+  useEffect(() => {
+    let current = true;
+    void results
+      .pageOf(learnerId)
+      .catch((): LearnerPage => ({ results: [], review: new Map() }))
+      .then((read) => {
+        if (current) setPage(read);
+      });
+    return () => {
+      current = false;
+    };
+  }, [results, learnerId, saved, learners.version]);
+  return page;
+}
+
+function dateFormat(l10n: AppLocalizations): Intl.DateTimeFormat {
+  const { languageCode, countryCode } = l10n.locale;
+  const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
+  return new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short' });
+}
+
+const percentOf = (result: ResultRecord) => {
+  const { right, total } = scoreOf(result);
+  return total === 0 ? 0 : Math.round((100 * right) / total);
+};
+
+/** A learner's page: the words to review today, the scores over time, every result, newest first. */
+export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
+  const { learnerId } = route.params;
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  const learner = useLearners().getLearner(learnerId);
+  const words = useWords();
+  const page = useLearnerPage(learnerId);
+  useTitleBar(learner?.name ?? '');
+
+  const format = useMemo(() => dateFormat(l10n), [l10n]);
+  const due = page ? playableWords(words, dueSpellings(page.review, new Date())) : [];
+  const percents = useMemo(() => (page?.results ?? []).map(percentOf).reverse(), [page]);
+
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<ResultRecord>) => {
+      const misses = playableWords(
+        words,
+        item.words.filter((word) => word.missed).map((word) => word.spelling),
+      );
+      return (
+        <ResultRow
+          result={item}
+          when={format.format(item.playedAt)}
+          onPractise={
+            misses.length > 0
+              ? () =>
+                  openDictation(navigation, {
+                    title: l10n.interpolate('learner_misses_title', [item.list]),
+                    words: misses,
+                    learnerId,
+                  })
+              : undefined
+          }
+        />
+      );
+    },
+    [words, format, navigation, l10n, learnerId],
+  );
+
+  const dueText =
+    due.length === 0
+      ? l10n.translate('learner_review_none')
+      : due.length === 1
+        ? l10n.translate('learner_review_due_one')
+        : l10n.interpolate('learner_review_due_other', [String(due.length)]);
+
+  const header = (
+    <View>
+      <View style={styles.review}>
+        <Text style={[theme.textTheme.subhead, styles.reviewText]}>{dueText}</Text>
+        {due.length > 0 ? (
+          <Button
+            mode="contained"
+            icon="play-arrow"
+            uppercase={false}
+            buttonColor={theme.accentColor}
+            accessibilityLabel={l10n.translate('a11y_play_review')}
+            onPress={() =>
+              openDictation(navigation, {
+                title: l10n.translate('learner_review_title'),
+                words: due,
+                learnerId,
+              })
+            }
+          >
+            {l10n.translate('a11y_play_review')}
+          </Button>
+        ) : null}
+      </View>
+      {percents.length > 0 ? <ScoreChart percents={percents} /> : null}
+    </View>
+  );
+
+  return (
+    <SafePage style={styles.page}>
+      {page ? (
+        <FlatList
+          data={page.results}
+          keyExtractor={(result) => String(result.id)}
+          renderItem={renderRow}
+          ListHeaderComponent={header}
+          ListEmptyComponent={
+            <Text style={[theme.textTheme.body1, { color: theme.hintColor }, styles.empty]}>
+              {l10n.translate('learner_results_empty')}
+            </Text>
+          }
+          contentContainerStyle={layout.contentColumn}
+        />
+      ) : null}
+    </SafePage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  review: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, flexWrap: 'wrap' },
+  reviewText: { flex: 1, minWidth: 160 },
+  empty: { margin: 24, textAlign: 'center' },
+});

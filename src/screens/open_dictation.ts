@@ -1,0 +1,18 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { Word } from '../Models/Word';
+import type { RootStackParamList } from '../navigation';
+
+/** A dictation made on a learner's page: its title, the words to play, for whom. */
+export type Dictation = { title: string; words: Word[]; learnerId?: number };
+
+/**
+ * Plays exactly these words on the play list screen, as a list is played, without making a
+ * stored list.
+ */
+export function openDictation(
+  navigation: NativeStackNavigationProp<RootStackParamList>,
+  { title, words, learnerId }: Dictation,
+): void {
+  navigation.push('PlayList', { list: title, words: [...words], learnerId });
+}

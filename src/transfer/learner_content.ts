@@ -1,0 +1,105 @@
+import { cleanText } from '../helpers/clean_text';
+import type { LearnerContent } from '../data/learner_store';
+import { TransferError } from './transfer_error';
+
+/** The learners as a format 2 manifest holds them: times as ISO texts. */
+export type ManifestLearner = {
+  name: string;
+  results: { list: string; playedAt: string; words: { spelling: string; missed: boolean }[] }[];
+  review: { spelling: string; stage: number; due: string }[];
+};
+
+export const LEARNER_LIMITS = { learners: 200, results: 20000, resultWords: 2000 };
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const REVIEW_STAGES = 3;
+
+export function manifestLearners(learners: readonly LearnerContent[]): ManifestLearner[] {
+  return learners.map((learner) => ({
+    name: learner.name,
+    results: learner.results.map((result) => ({
+      list: result.list,
+      playedAt: result.playedAt.toISOString(),
+      words: result.words.map(({ spelling, missed }) => ({ spelling, missed })),
+    })),
+    review: learner.review.map(({ spelling, stage, due }) => ({ spelling, stage, due })),
+  }));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A fault here names nothing: the file's texts are a child's name and results.
+function refuse(): never {
+  throw new TransferError('bad_manifest');
+}
+
+function text(value: unknown): string {
+  if (typeof value !== 'string') refuse();
+  return cleanText(value);
+}
+
+function list(value: unknown): unknown[] {
+  if (!Array.isArray(value)) refuse();
+  return value;
+}
+
+function readResult(item: unknown): LearnerContent['results'][number] {
+  if (!isRecord(item)) refuse();
+  const playedAt = new Date(text(item.playedAt));
+  if (Number.isNaN(playedAt.getTime())) refuse();
+  const words = list(item.words);
+  if (words.length > LEARNER_LIMITS.resultWords) refuse();
+  return {
+    list: text(item.list),
+    playedAt,
+    words: words.map((word) => {
+      if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
+      const spelling = text(word.spelling);
+      if (spelling === '') refuse();
+      return { spelling, missed: word.missed };
+    }),
+  };
+}
+
+function readReview(item: unknown, spellings: ReadonlySet<string>) {
+  if (!isRecord(item)) refuse();
+  const spelling = text(item.spelling);
+  const due = text(item.due);
+  const { stage } = item;
+  if (!spellings.has(spelling) || !DAY.test(due)) refuse();
+  if (
+    typeof stage !== 'number' ||
+    !Number.isInteger(stage) ||
+    stage < 0 ||
+    stage >= REVIEW_STAGES
+  ) {
+    refuse();
+  }
+  return { spelling, stage, due };
+}
+
+/**
+ * The learners of a format 2 manifest, checked whole: names cleaned as typed ones are and not
+ * twice, every result's time a date, every review entry for a word of the file. Refuses with
+ * `bad_manifest` and no details.
+ */
+export function readLearners(value: unknown, spellings: ReadonlySet<string>): LearnerContent[] {
+  const items = list(value);
+  if (items.length > LEARNER_LIMITS.learners) refuse();
+  const names = new Set<string>();
+  let results = 0;
+  return items.map((item) => {
+    if (!isRecord(item)) refuse();
+    const name = text(item.name);
+    if (name === '' || names.has(name)) refuse();
+    names.add(name);
+    const resultItems = list(item.results);
+    results += resultItems.length;
+    if (results > LEARNER_LIMITS.results) refuse();
+    const review = list(item.review).map((entry) => readReview(entry, spellings));
+    if (new Set(review.map((entry) => entry.spelling)).size !== review.length) refuse();
+    return { name, results: resultItems.map(readResult), review };
+  });
+}

@@ -1,0 +1,155 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { DBProvider } from '../../src/data/database';
+import type { LanguageCode } from '../../src/helpers/localization';
+import { navigationRef, type DictationParams } from '../../src/navigation';
+import {
+  closeApp,
+  goBack,
+  headerTitle,
+  listsUpdated,
+  onTop,
+  renderApp,
+  settle,
+  textsInOrder,
+} from '../app';
+import { captureLog, emptyStore, sql, storeList, storeWords } from '../store';
+
+beforeEach(async () => {
+  captureLog();
+  await emptyStore();
+});
+
+afterEach(async () => {
+  await closeApp();
+  jest.restoreAllMocks();
+});
+
+const learnerRows = async () =>
+  (await sql('SELECT name FROM Learner ORDER BY id')).map((row) => String(row.name));
+
+describe.each<LanguageCode>(['en', 'fr'])('the Learners screen (%s)', (languageCode) => {
+  it('is reached from home; adds, refuses a name taken, renames, and deletes with UNDO', async () => {
+    const { l10n } = await renderApp({ languageCode });
+    const t = (key: string) => l10n.translate(key);
+    await fireEvent.press(screen.getByText(t('Learners'), onTop));
+    await waitFor(() => expect(headerTitle()).toBe(t('Learners')));
+    expect(screen.getByText(t('learners_empty_hint'), onTop)).toBeOnTheScreen();
+
+    const add = async (name: string) => {
+      await fireEvent.press(screen.getByLabelText(t('a11y_add_learner'), onTop));
+      await fireEvent.changeText(screen.getByLabelText(t('learner_name_dialog_label')), name);
+      await fireEvent.press(screen.getByText(t('SAVE')));
+    };
+    await add('  Zoé ');
+    await waitFor(() => expect(textsInOrder(['Zoé'])).toEqual(['Zoé']));
+    await add('Adam');
+    await waitFor(() => expect(textsInOrder(['Zoé', 'Adam'])).toEqual(['Adam', 'Zoé']));
+    await add('Adam');
+    expect(screen.getByText(t('learner_name_dialog_name_taken'))).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(t('CANCEL')));
+
+    await fireEvent(screen.getByText('Zoé', onTop), 'longPress');
+    await fireEvent.changeText(screen.getByLabelText(t('learner_name_dialog_label')), 'Ava');
+    await fireEvent.press(screen.getByText(t('SAVE')));
+    await listsUpdated();
+    expect(textsInOrder(['Zoé', 'Adam', 'Ava'])).toEqual(['Adam', 'Ava']);
+    await waitFor(async () => expect(await learnerRows()).toEqual(['Ava', 'Adam']));
+
+    await fireEvent.press(screen.getAllByLabelText(t('a11y_delete_learner'), onTop)[0]);
+    await listsUpdated();
+    expect(textsInOrder(['Adam', 'Ava'])).toEqual(['Ava']);
+    const bar = l10n.interpolate('undo_learner_deleted', ['Adam']);
+    expect(screen.getByText(bar)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(t('UNDO')));
+    await waitFor(() => expect(textsInOrder(['Adam', 'Ava'])).toEqual(['Adam', 'Ava']));
+    await settle();
+    expect((await learnerRows()).sort()).toEqual(['Adam', 'Ava']);
+  });
+});
+
+describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode) => {
+  it('shows a result saved through the model, newest first, its score and misses, the chart and the review due, again after a restart', async () => {
+    await storeWords(['cat', 'dog', 'owl']);
+    await storeList('Pets', ['cat', 'dog', 'owl']);
+    const lou = await DBProvider.db.addLearner('Lou');
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await DBProvider.db.saveResult({
+      learner: { id: lou },
+      listName: 'Pets',
+      playedAt: yesterday,
+      words: [
+        { spelling: 'dog', missed: true },
+        { spelling: 'cat', missed: false },
+        { spelling: 'owl', missed: true },
+      ],
+    });
+    await DBProvider.db.saveResult({
+      learner: { id: lou },
+      listName: 'Birds',
+      playedAt: new Date(),
+      words: [{ spelling: 'owl', missed: false }],
+    });
+
+    for (let start = 0; start < 2; start++) {
+      const { l10n } = await renderApp({
+        languageCode,
+        initialRoute: { name: 'Learner', params: { learnerId: lou } },
+      });
+      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      await screen.findByText(l10n.interpolate('learner_score', ['1', '3']), onTop);
+      expect(textsInOrder(['Pets', 'Birds'])).toEqual(['Birds', 'Pets']);
+      expect(screen.getByText(l10n.interpolate('learner_score', ['1', '1']), onTop)).toBeTruthy();
+      expect(
+        screen.getByText(l10n.interpolate('learner_missed', ['dog, owl']), onTop),
+      ).toBeOnTheScreen();
+      // Yesterday's misses are due today; owl, marked right today in Birds, has moved on.
+      expect(screen.getByText(l10n.translate('learner_review_due_one'), onTop)).toBeOnTheScreen();
+      const percents = ['33', '100'].map((p) => l10n.interpolate('learner_percent', [p]));
+      expect(
+        screen.getByLabelText(
+          l10n.interpolate('learner_chart_label', [percents.join(', ')]),
+          onTop,
+        ),
+      ).toBeOnTheScreen();
+      await closeApp();
+    }
+  });
+
+  it('plays exactly the misses of one result, and the words due, on the play screen', async () => {
+    const words = await storeWords(['cat', 'dog', 'owl']);
+    const lou = await DBProvider.db.addLearner('Lou');
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    await DBProvider.db.saveResult({
+      learner: { id: lou },
+      listName: 'Pets',
+      playedAt: yesterday,
+      words: words.map((word) => ({ spelling: word.spelling, missed: word.spelling !== 'cat' })),
+    });
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'Learner', params: { learnerId: lou } },
+    });
+    const played = async (label: string) => {
+      await fireEvent.press(await screen.findByLabelText(label, onTop));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PlayList'));
+      const params = navigationRef.getCurrentRoute()?.params as DictationParams;
+      await settle();
+      await goBack();
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Learner'));
+      return [params.list, params.learnerId, params.words.map((word) => word.spelling).sort()];
+    };
+    expect(await played(l10n.translate('learner_practise_misses'))).toEqual([
+      l10n.interpolate('learner_misses_title', ['Pets']),
+      lou,
+      ['dog', 'owl'],
+    ]);
+    expect(await played(l10n.translate('a11y_play_review'))).toEqual([
+      l10n.translate('learner_review_title'),
+      lou,
+      ['dog', 'owl'],
+    ]);
+  });
+});

@@ -1,0 +1,205 @@
+import type { LearnersModel } from '../../src/Models/LearnersModel';
+import { captureLog, drain, freshInstall, sql, startRun, storeWords, type Run } from '../store';
+
+type LearnerModule = typeof import('../../src/Models/LearnersModel');
+type ResultsModule = typeof import('../../src/Models/Results');
+
+let run: Run;
+let log: ReturnType<typeof captureLog>;
+
+/** The models of one start of the app, over the same file. */
+async function start() {
+  run = startRun();
+  const { LearnersModel } = jest.requireActual<LearnerModule>('../../src/Models/LearnersModel');
+  const { Results } = jest.requireActual<ResultsModule>('../../src/Models/Results');
+  const words = new run.Words();
+  const lists = new run.WordListsModel();
+  const learners = new LearnersModel();
+  await Promise.all([words.loaded, lists.loaded, learners.loaded]);
+  lists.words = words;
+  const results = new Results(learners);
+  const deletions = new run.Deletions(words, lists, learners);
+  return { words, lists, learners, results, deletions };
+}
+
+const names = (learners: LearnersModel) => learners.learners.map((learner) => learner.name);
+const marked = (spellings: string, missed: string) =>
+  spellings
+    .split(' ')
+    .map((spelling) => ({ spelling, missed: missed.split(' ').includes(spelling) }));
+
+beforeEach(async () => {
+  log = captureLog();
+  await freshInstall();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('learners', () => {
+  it('are added, renamed and kept for the next start; a name taken is refused', async () => {
+    const app = await start();
+    const zoe = await app.learners.addLearner('Zoé');
+    await app.learners.addLearner('Adam');
+    expect(await app.learners.addLearner('Zoé')).toBe(zoe);
+    app.learners.updateLearnerName(zoe!.id, 'Adam');
+    expect(names(app.learners)).toEqual(['Zoé', 'Adam']);
+    app.learners.updateLearnerName(zoe!.id, 'Zoë');
+    await drain();
+
+    const next = await start();
+    expect(names(next.learners)).toEqual(['Zoë', 'Adam']);
+    await expect(run.DBProvider.db.addLearner('Adam')).rejects.toThrow();
+  });
+});
+
+describe('a saved result', () => {
+  it('is read back newest first with its words in played order, and is committed when the save completes', async () => {
+    const app = await start();
+    await storeWords(['cat', 'dog', 'owl']);
+    const first = await app.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Pets',
+      playedAt: new Date(2026, 2, 2, 9),
+      words: marked('dog cat owl', 'cat'),
+    });
+    expect(first.newLearner).toBe(true);
+    expect(names(app.learners)).toEqual(['Lou']);
+    // Nothing waits behind the save: the rows are in the file already.
+    expect(await sql('SELECT spelling, missed FROM Result_Word ORDER BY step')).toEqual([
+      { spelling: 'dog', missed: 0 },
+      { spelling: 'cat', missed: 1 },
+      { spelling: 'owl', missed: 0 },
+    ]);
+    await app.results.save({
+      learner: { id: first.learner.id },
+      listName: 'Birds',
+      playedAt: new Date(2026, 2, 3, 9),
+      words: marked('owl', ''),
+    });
+
+    const next = await start();
+    const page = await next.results.pageOf(next.learners.getLearnerNamed('Lou')!.id);
+    expect(page.results.map((r) => [r.list, r.playedAt.getTime(), r.words])).toEqual([
+      ['Birds', new Date(2026, 2, 3, 9).getTime(), marked('owl', '')],
+      ['Pets', new Date(2026, 2, 2, 9).getTime(), marked('dog cat owl', 'cat')],
+    ]);
+    expect(Object.fromEntries(page.review)).toEqual({ cat: { stage: 0, due: '2026-03-03' } });
+  });
+
+  it('moves the review on through a list run, a misses run and a review run alike', async () => {
+    const app = await start();
+    const save = (listName: string, day: number, words: string, missed: string) =>
+      app.results.save({
+        learner: { name: 'Lou' },
+        listName,
+        playedAt: new Date(2026, 2, day, 18),
+        words: marked(words, missed),
+      });
+    const review = async () =>
+      Object.fromEntries((await app.results.pageOf(app.learners.learners[0].id)).review);
+
+    await save('Pets', 2, 'cat dog', 'cat dog');
+    await save('Misses of Pets', 3, 'cat dog', 'dog');
+    expect(await review()).toEqual({
+      cat: { stage: 1, due: '2026-03-06' },
+      dog: { stage: 0, due: '2026-03-04' },
+    });
+    await save('Review', 6, 'cat', '');
+    await save('Pets', 13, 'cat dog', '');
+    expect(await review()).toEqual({ dog: { stage: 1, due: '2026-03-16' } });
+  });
+
+  it('that fails leaves nothing: no result, no review, no learner', async () => {
+    const app = await start();
+    const saving = app.results.save({
+      learner: { id: 999 },
+      listName: 'Pets',
+      playedAt: new Date(2026, 2, 2),
+      words: marked('cat', 'cat'),
+    });
+    await expect(saving).rejects.toThrow();
+    for (const table of ['Learner', 'Result', 'Result_Word', 'Review']) {
+      expect(await sql(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+  });
+});
+
+describe('a learner deleted', () => {
+  async function lou() {
+    const app = await start();
+    await storeWords(['cat']);
+    const saved = await app.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Pets',
+      playedAt: new Date(2026, 2, 2),
+      words: marked('cat', 'cat'),
+    });
+    return { app, id: saved.learner.id };
+  }
+
+  it('goes with their results and review; UNDO brings all of it back, also after a restart', async () => {
+    const { app, id } = await lou();
+    const before = await app.results.pageOf(id);
+    app.deletions.deleteLearner(id);
+    expect(names(app.learners)).toEqual([]);
+    expect(app.deletions.pending).toEqual({ kind: 'learner', name: 'Lou' });
+    await drain();
+    expect(await sql('SELECT * FROM Result')).toEqual([]);
+    expect(await sql('SELECT * FROM Review')).toEqual([]);
+
+    await app.deletions.undo();
+    expect(names(app.learners)).toEqual(['Lou']);
+    const next = await start();
+    expect(await next.results.pageOf(next.learners.learners[0].id)).toEqual(before);
+  });
+
+  it('stays deleted at the next start when the time for UNDO has passed', async () => {
+    const { app, id } = await lou();
+    app.deletions.deleteLearner(id);
+    app.deletions.expire();
+    await drain();
+    const next = await start();
+    expect(names(next.learners)).toEqual([]);
+    expect(await sql('SELECT * FROM Result_Word')).toEqual([]);
+  });
+});
+
+describe('a word deleted from the catalogue', () => {
+  it('leaves every review, while the results keep its spelling; its UNDO puts the review back', async () => {
+    await start();
+    await storeWords(['cat', 'dog']);
+    const again = await start();
+    const saved = await again.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Pets',
+      playedAt: new Date(2026, 2, 2),
+      words: marked('cat dog', 'cat dog'),
+    });
+    await again.deletions.deleteWord(again.words.getWord('cat')!);
+    const page = await again.results.pageOf(saved.learner.id);
+    expect([...page.review.keys()]).toEqual(['dog']);
+    expect(page.results[0].words.map((w) => w.spelling)).toEqual(['cat', 'dog']);
+
+    await again.deletions.undo();
+    expect([...(await again.results.pageOf(saved.learner.id)).review.keys()].sort()).toEqual([
+      'cat',
+      'dog',
+    ]);
+  });
+});
+
+it('never writes a learner name to the debug console', async () => {
+  const app = await start();
+  const lou = await app.learners.addLearner('Lou-Secret');
+  app.learners.updateLearnerName(lou!.id, 'Lou-Renamed');
+  await app.results.save({
+    learner: { name: 'Other-Secret' },
+    listName: 'Pets',
+    playedAt: new Date(),
+    words: marked('cat', 'cat'),
+  });
+  app.deletions.deleteLearner(lou!.id);
+  await app.deletions.undo();
+  await drain();
+  expect(log.lines().filter((line) => /Secret|Renamed/.test(line))).toEqual([]);
+});

@@ -1,0 +1,182 @@
+import { strFromU8, unzipSync } from 'fflate';
+import { promises as fs } from 'fs';
+import * as path from 'path';
+
+import { DBProvider } from '../../src/data/database';
+import { LearnersModel } from '../../src/Models/LearnersModel';
+import { Results, type ResultWord } from '../../src/Models/Results';
+import { applyImport } from '../../src/transfer/apply_import';
+import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
+import { TransferError } from '../../src/transfer/transfer_error';
+import { loadTable } from '../app';
+import { emptyStore, sql } from '../store';
+import { loadModels, readBytes, storeApp, voiceOf } from './support';
+
+const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
+const MONDAY = new Date(2026, 2, 2, 9, 30);
+const TUESDAY = new Date(2026, 2, 3, 9, 30);
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await emptyStore();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const marked = (spellings: string, missed: string): ResultWord[] =>
+  spellings
+    .split(' ')
+    .map((spelling) => ({ spelling, missed: missed.split(' ').includes(spelling) }));
+
+async function loadAll() {
+  const models = await loadModels();
+  const learners = new LearnersModel();
+  await learners.loaded;
+  return { ...models, learners, results: new Results(learners) };
+}
+
+/** Words cat and dog in the list Pets, and two learners with a result each. */
+async function storeClass() {
+  await storeApp({
+    words: [
+      ['cat', voiceOf('cat')],
+      ['dog', voiceOf('dog')],
+    ],
+    lists: [['Pets', ['cat', 'dog']]],
+  });
+  const app = await loadAll();
+  await app.results.save({
+    learner: { name: 'Lou' },
+    listName: 'Pets',
+    playedAt: MONDAY,
+    words: marked('dog cat', 'cat'),
+  });
+  await app.results.save({
+    learner: { name: 'Sam' },
+    listName: 'Pets',
+    playedAt: TUESDAY,
+    words: marked('cat dog', ''),
+  });
+  return app;
+}
+
+/** Every learner's results and review, by name, as the store holds them. */
+async function storedLearners() {
+  const content = await DBProvider.db.getLearnerContent();
+  return Object.fromEntries(
+    content.map(({ name, results, review }) => [
+      name,
+      {
+        results: results.map((r) => [r.list, r.playedAt.toISOString(), r.words]),
+        review,
+      },
+    ]),
+  );
+}
+
+const backupOf = async (app: Awaited<ReturnType<typeof loadAll>>) =>
+  buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
+
+describe('a backup', () => {
+  it('is of format 2 and carries the learners, their results and review, into an empty store', async () => {
+    const app = await storeClass();
+    const stored = await storedLearners();
+    expect(Object.keys(stored)).toEqual(['Lou', 'Sam']);
+    const file = await backupOf(app);
+    expect(JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])).format).toBe(2);
+    await emptyStore();
+
+    const fresh = await loadAll();
+    await applyImport(await readBytes(file), 'keep_mine', fresh);
+    expect(await storedLearners()).toEqual(stored);
+    expect(fresh.learners.learners.map((l) => l.name)).toEqual(['Lou', 'Sam']);
+  });
+
+  it('restored twice merges learners by name and adds each result once', async () => {
+    const app = await storeClass();
+    const file = await backupOf(app);
+    // Meanwhile Lou has a result of their own, and the review moved on.
+    await app.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Pets',
+      playedAt: TUESDAY,
+      words: marked('cat', ''),
+    });
+    const before = await storedLearners();
+
+    await applyImport(await readBytes(file), 'keep_mine', app);
+    await applyImport(await readBytes(file), 'keep_mine', app);
+
+    expect(await storedLearners()).toEqual(before);
+    expect(await sql('SELECT name FROM Learner ORDER BY id')).toEqual([
+      { name: 'Lou' },
+      { name: 'Sam' },
+    ]);
+    expect(app.learners.learners.map((l) => l.name)).toEqual(['Lou', 'Sam']);
+  });
+
+  it('adds results of another date or other words next to those already there', async () => {
+    const app = await storeClass();
+    const file = await backupOf(app);
+    await emptyStore();
+    const other = await loadAll();
+    await other.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Pets',
+      playedAt: MONDAY,
+      words: marked('cat', 'cat'),
+    });
+    await applyImport(await readBytes(file), 'keep_mine', other);
+    expect((await storedLearners()).Lou.results.map((r) => r[2])).toEqual([
+      marked('cat', 'cat'),
+      marked('dog cat', 'cat'),
+    ]);
+  });
+});
+
+describe('a shared list', () => {
+  it('carries no learner, result or review: format 1, and nothing of theirs in the file', async () => {
+    const app = await storeClass();
+    const file = await buildExportFile(selectList(app.lists, 'Pets'), EXPORTED);
+    const entries = unzipSync(file);
+    const manifest = strFromU8(entries['tavimo.json']);
+    expect(JSON.parse(manifest)).not.toHaveProperty('learners');
+    expect(JSON.parse(manifest).format).toBe(1);
+    const everything = Buffer.concat(Object.values(entries).map((bytes) => Buffer.from(bytes)));
+    for (const secret of ['Lou', 'Sam']) expect(everything.includes(secret)).toBe(false);
+    expect((await readBytes(file)).learners).toEqual([]);
+  });
+});
+
+describe('a file of format 1', () => {
+  it('as an earlier app wrote it imports as before, with no learner', async () => {
+    const bytes = await fs.readFile(path.join(__dirname, 'fixtures', 'tavimo-2025.tavimo'));
+    const app = await loadAll();
+    await expect(applyImport(await readBytes(bytes), 'keep_mine', app)).resolves.toEqual({
+      lists: 2,
+      words: 2,
+    });
+    expect(app.lists.lists.map((l) => [l.name, [...l.words]])).toEqual([
+      ['Birds', ['owl']],
+      ['Pets', ['cat']],
+    ]);
+    expect(app.learners.learners).toEqual([]);
+    expect(await sql('SELECT * FROM Learner')).toEqual([]);
+  });
+});
+
+describe('a backup refused', () => {
+  it('names no learner in its message', async () => {
+    const app = await storeClass();
+    const file = await backupOf(app);
+    const entries = unzipSync(file);
+    const manifest = JSON.parse(strFromU8(entries['tavimo.json']));
+    manifest.learners.push({ ...manifest.learners[0] });
+    const { strToU8, zipSync } = jest.requireActual<typeof import('fflate')>('fflate');
+    const twice = zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
+    const error = await readBytes(twice).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransferError);
+    expect((error as TransferError).reason).toBe('bad_manifest');
+    expect((error as Error).message).not.toMatch(/Lou|Sam/);
+  });
+});
