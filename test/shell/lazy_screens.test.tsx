@@ -27,14 +27,14 @@ jest.mock('../../src/screens/later_screens', () => {
       const screens = mockPages.screens as unknown as Record<string, ComponentType<object>>;
       return create(screens[name], props);
     };
-  const names = [
-    'WordsScreen',
-    'AddWordScreen',
-    'ListsScreen',
-    'ListScreen',
-    'ListSelectWordsScreen',
-    'PlayListScreen',
-  ];
+  // Every screen the web build loads later, as it names them.
+  const names = Object.keys(
+    jest
+      .requireActual<typeof import('../../src/screens/later_screens.web')>(
+        '../../src/screens/later_screens.web',
+      )
+      .laterScreens(() => new Promise(() => undefined)),
+  ).filter((name) => name.endsWith('Screen'));
   return {
     ...Object.fromEntries(names.map((name) => [name, page(name)])),
     preloadLaterScreens: () => mockPages.screens?.preloadLaterScreens(),
