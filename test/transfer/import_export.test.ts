@@ -504,8 +504,8 @@ describe('a failure in the middle', () => {
     return { models, content };
   }
 
-  // Four words written, two moved aside, four moved in: ten writes; each can be the one that fails.
-  it.each(Array.from({ length: 10 }, (_, i) => i + 1))(
+  // Two recordings moved aside, four written in place: six writes; each can be the one that fails.
+  it.each(Array.from({ length: 6 }, (_, i) => i + 1))(
     'the disk full at write %i leaves nothing behind',
     async (n) => {
       const { models, content } = await setUp();
@@ -533,7 +533,7 @@ describe('a failure in the middle', () => {
 
   it('with the disk past the last write the import goes through', async () => {
     const { models, content } = await setUp();
-    const layers = { files: fullDiskAt(11), directories, store: DBProvider.db };
+    const layers = { files: fullDiskAt(7), directories, store: DBProvider.db };
     await expect(applyImport(content, 'use_file', models, layers)).resolves.toEqual({
       lists: 1,
       words: 4,
