@@ -34,12 +34,15 @@ async function interleaved(rounds, warmUp, floorSide, appSide) {
   return { floor, app };
 }
 
+const printed = new Set();
+
 function report(name, goal, { floor, app }, floorLabel, appLabel) {
   const r = ratios(app, floor);
   console.log(`  floor, ${floorLabel}`.padEnd(44) + spread(floor));
   console.log(`  app, ${appLabel}`.padEnd(44) + spread(app));
   console.log(`  ratio per round`.padEnd(44) + spread(r, 2) + (goal ? `; goal ${goal}` : ''));
   console.log(`${name} ratio ${median(r).toFixed(2)}`);
+  printed.add(name);
 }
 
 try {
@@ -92,6 +95,8 @@ try {
 } catch (error) {
   // A figure with no reason is of no use: each says why it is missing.
   const why = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-  for (const [name] of FIGURES) console.log(`${name} ratio none (${why})`);
+  for (const [name] of FIGURES) {
+    if (!printed.has(name)) console.log(`${name} ratio none (${why})`);
+  }
   process.exitCode = 1;
 }
