@@ -299,12 +299,13 @@ test('a reload in the middle of an import leaves the store as it was before, eve
   const before = recordingFiles(await storageFiles(page));
   expect(Object.keys(before)).toHaveLength(302);
 
-  // The same words with the other recording: each word is moved aside, then the file's moved in.
+  // The same words with the other recording: each word's is moved aside, then the file's written
+  // in its place; the run stops halfway, with 150 of mine aside and the file's in their places.
   await importFile(page, 'theirs.tavimo', fileOfWords('Theirs', spellings, theirs));
   await shownLabel(page, en.import_choice_use_file).click();
   await page.evaluate(() => {
     const scope = window as unknown as { __holdMovesAfter: number; __moves: number };
-    scope.__holdMovesAfter = scope.__moves + 301;
+    scope.__holdMovesAfter = scope.__moves + 150;
   });
   await shownButton(page, en.IMPORT).click();
   await expect

@@ -6,6 +6,8 @@ import { Words } from '../../src/Models/Words';
 import { directories } from '../../src/platform/directories';
 import { openSqliteDriver } from '../../src/platform/sqlite_driver';
 import { fixtureSql, measureFloor } from './fixture';
+// The import, export and playback figures of `npm run bench:import`.
+import './import_entry';
 
 export type BenchPage = {
   /**

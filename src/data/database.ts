@@ -293,14 +293,18 @@ export class DBProvider {
     const db = await this.database;
     return db.transaction(async (tx) => {
       await markCommitted(tx, journal);
-      for (const word of words) await tx.insert('Word', word.toMap(), 'replace');
-      for (const list of lists) {
-        // No conflict rule: a name taken meanwhile fails the whole import.
-        await tx.insert('List', new ListItemModel(list.name).toMap());
-        for (const spelling of list.words) {
-          await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
-        }
-      }
+      const wordRows = words.map((word) => [word.spelling, word.path]);
+      await tx.insertAll('Word', ['spelling', 'path'], wordRows, 'replace');
+      // No conflict rule: a name taken meanwhile fails the whole import.
+      await tx.insertAll(
+        'List',
+        ['name'],
+        lists.map((list) => [list.name]),
+      );
+      const memberships = lists.flatMap((list) =>
+        list.words.map((spelling) => [list.name, spelling]),
+      );
+      await tx.insertAll('List_Word', ['list', 'word'], memberships);
       if (learners.length === 0) return [];
       const held = new Set((await tx.queryValues('Word', ['spelling'])).map((r) => rowText(r[0])));
       return mergeLearners(tx, learners, (spelling) => held.has(spelling));

@@ -14,7 +14,7 @@ export async function stagingFolder(directories: Directories): Promise<string> {
 
 /** One recording an import brings in: from where, to where, and what it puts out of the way. */
 export type JournalMove = {
-  /** The staged recording, in the staging folder. */
+  /** Where the recording was written first: its target (older runs staged it in the staging folder). */
   staged: string;
   /** Its place in the documents directory. */
   target: string;
@@ -42,9 +42,11 @@ export async function createJournalTables(db: SqlExecutor): Promise<void> {
 export async function writeJournal(db: Database, moves: readonly JournalMove[]): Promise<number> {
   return db.transaction(async (tx) => {
     const id = await tx.insert('Import_Journal', { committed: 0 });
-    for (const [step, move] of moves.entries()) {
-      await tx.insert('Import_Move', { journal: id, step, ...move });
-    }
+    await tx.insertAll(
+      'Import_Move',
+      ['journal', 'step', 'staged', 'target', 'aside', 'replaced'],
+      moves.map((move, step) => [id, step, move.staged, move.target, move.aside, move.replaced]),
+    );
     return id;
   });
 }

@@ -23,13 +23,71 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** "/tmp/import%" → ["tmp", "import%"]. */
+function segmentsOf(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+// The directory handles opened so far, by path: each file call starts from its folder's handle
+// instead of walking from the storage root. Only this tab changes the folders (the single-instance
+// lock), and a deletion here drops the handles under it, so a kept handle is never stale. A
+// reload starts with none.
+const handles = new Map<string, Promise<FileSystemDirectoryHandle>>();
+/** More than the app's folders and a few trash entries: past it, the cache starts over. */
+const MAX_HANDLES = 64;
+
+function directoryHandle(
+  segments: readonly string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const kept = handles.get(key);
+  if (kept) return kept;
+  const opened = (async (): Promise<FileSystemDirectoryHandle> => {
+    if (segments.length === 0) return navigator.storage.getDirectory();
+    const parent = await directoryHandle(segments.slice(0, -1), create);
+    return parent.getDirectoryHandle(segments[segments.length - 1], { create });
+  })();
+  if (handles.size >= MAX_HANDLES) handles.clear();
+  handles.set(key, opened);
+  // A folder not there (or not made) is asked again next time.
+  opened.catch(() => {
+    if (handles.get(key) === opened) handles.delete(key);
+  });
+  return opened;
+}
+
+/** Drops the kept handles of the folder at `path` and of everything under it. */
+function forgetHandles(path: string): void {
+  const key = segmentsOf(path).join('/');
+  for (const kept of [...handles.keys()]) {
+    if (kept === key || kept.startsWith(`${key}/`)) handles.delete(kept);
+  }
+}
+
+/**
+ * Runs `task` with the handle of the file's folder; a folder removed behind the kept handle
+ * (by another engine's rules) is opened again from the root once.
+ */
+async function inDirectoryOf<T>(
+  path: string,
+  create: boolean,
+  task: (directory: FileSystemDirectoryHandle, name: string) => Promise<T>,
+): Promise<T> {
+  const { directories, name } = split(path);
+  const wasKept = handles.has(directories.join('/'));
+  try {
+    return await task(await directoryHandle(directories, create), name);
+  } catch (error) {
+    if (!create || !wasKept || !isNotFound(error)) throw error;
+    handles.clear();
+    return task(await directoryHandle(directories, create), name);
+  }
+}
+
 async function directoryOf(path: string, create: boolean) {
   const { directories, name } = split(path);
-  let directory = await navigator.storage.getDirectory();
-  for (const segment of directories) {
-    directory = await directory.getDirectoryHandle(segment, { create });
-  }
-  return { directory, name };
+  return { directory: await directoryHandle(directories, create), name };
 }
 
 async function fileHandle(path: string): Promise<MovableFileHandle> {
@@ -42,8 +100,9 @@ async function fileHandle(path: string): Promise<MovableFileHandle> {
 }
 
 async function write(path: string, data: Blob | Uint8Array): Promise<void> {
-  const { directory, name } = await directoryOf(path, true);
-  const handle = await directory.getFileHandle(name, { create: true });
+  const handle = await inDirectoryOf(path, true, (directory, name) =>
+    directory.getFileHandle(name, { create: true }),
+  );
   // The writable goes to a swap file and replaces the old contents only on close.
   const writable = await handle.createWritable();
   try {
@@ -72,10 +131,10 @@ export const files = {
     if (from === to) return;
     revokeUrl(from);
     revokeUrl(to);
-    const { directory, name } = await directoryOf(to, true);
     if (source.move) {
+      const move = source.move.bind(source);
       try {
-        await source.move(directory, name);
+        await inDirectoryOf(to, true, (directory, name) => move(directory, name));
         return;
       } catch {
         // Older engines refuse to move over an existing file: copy instead.
@@ -126,19 +185,22 @@ export const files = {
   writeFile: write,
 
   async makeDirectory(path) {
-    let directory = await navigator.storage.getDirectory();
-    for (const segment of path.split('/').filter((part) => part !== '')) {
-      directory = await directory.getDirectoryHandle(segment, { create: true });
+    const segments = segmentsOf(path);
+    try {
+      await directoryHandle(segments, true);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+      // A parent removed behind its kept handle: made again from the root.
+      handles.clear();
+      await directoryHandle(segments, true);
     }
   },
 
   async listDirectory(path) {
     const listing = { files: [] as string[], directories: [] as string[] };
-    let directory = await navigator.storage.getDirectory();
+    let directory: FileSystemDirectoryHandle;
     try {
-      for (const segment of path.split('/').filter((part) => part !== '')) {
-        directory = await directory.getDirectoryHandle(segment);
-      }
+      directory = await directoryHandle(segmentsOf(path), false);
     } catch (error) {
       if (isNotFound(error)) return listing;
       throw error;
@@ -150,12 +212,16 @@ export const files = {
   },
 
   async deleteDirectory(path) {
+    forgetHandles(path);
     try {
       const { directory, name } = await directoryOf(path, false);
       await directory.getDirectoryHandle(name); // removeEntry would also take a file
       await directory.removeEntry(name, { recursive: true });
     } catch (error) {
       if (!isNotFound(error)) throw error;
+    } finally {
+      // Also any handle opened under it while it was being removed.
+      forgetHandles(path);
     }
   },
 } satisfies Files;

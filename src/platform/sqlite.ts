@@ -25,6 +25,13 @@ export interface SqlExecutor {
   ): Promise<SqlValue[][]>;
   /** Gives the row id of the inserted row. */
   insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number>;
+  /** Inserts every row (its values in the order of `columns`), in order, a few statements for all. */
+  insertAll(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict?: ConflictAlgorithm,
+  ): Promise<void>;
   /** Gives the number of rows changed. */
   update(
     table: string,
@@ -61,6 +68,9 @@ function identifier(name: string): string {
   if (!IDENTIFIER.test(name)) throw new Error(`Not an SQL identifier: ${name}`);
   return name;
 }
+
+/** Bound values per statement: the smallest limit any SQLite build in use may have. */
+const MAX_BOUND_VALUES = 999;
 
 function whereClause(where: string | undefined): string {
   return where ? ` WHERE ${where}` : '';
@@ -104,6 +114,30 @@ abstract class Statements implements SqlExecutor {
       `VALUES (${columns.map(() => '?').join(', ')})`;
     const args = Object.values(values);
     return this.run(async (driver) => (await driver.run(sql, args)).lastInsertRowId);
+  }
+
+  async insertAll(
+    table: string,
+    columns: readonly string[],
+    rows: readonly (readonly SqlValue[])[],
+    conflict?: ConflictAlgorithm,
+  ): Promise<void> {
+    const or = conflict ? ` OR ${conflict.toUpperCase()}` : '';
+    const head = `INSERT${or} INTO ${identifier(table)} (${columns.map(identifier).join(', ')}) VALUES `;
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    // Many rows per statement: on the web each statement is a round trip to the worker.
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VALUES / columns.length));
+    const statements: { sql: string; args: SqlValue[] }[] = [];
+    for (let at = 0; at < rows.length; at += perStatement) {
+      const chunk = rows.slice(at, at + perStatement);
+      if (chunk.some((row) => row.length !== columns.length)) {
+        throw new Error(`A row of ${table} without ${columns.length} values`);
+      }
+      statements.push({ sql: head + chunk.map(() => tuple).join(', '), args: chunk.flat() });
+    }
+    for (const { sql, args } of statements) {
+      await this.run((driver) => driver.run(sql, args));
+    }
   }
 
   async update(

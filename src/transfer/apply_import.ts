@@ -41,53 +41,90 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
   };
 }
 
+/** Recordings written so far out of those the import writes; called at a bounded rate. */
+export type ImportProgress = (done: number, total: number) => void;
+
+export type ImportOptions = Partial<ImportLayers> & { onProgress?: ImportProgress };
+
+/** About this many progress calls per import, whatever its size: a call per word costs renders. */
+const PROGRESS_STEPS = 50;
+
 /**
- * Imports the content, all or nothing: the recordings are read from the file one at a time into
- * the import's staging folder (a damaged one refuses the whole import); then, once the journal
- * says what moves where, they go into the documents directory under the catalogue's file names
- * (a file already there is moved aside into the staging folder until the rows are in); then the
- * rows are written in one transaction, which is the commit point. Any failure rolls back every
- * step already taken, so the folders, the store and the models are as they were; a run that ends
- * in the middle is rolled back (or finished, when the rows were in) at the next start.
+ * The names already in the documents directory among `targets`: one listing when the import is
+ * large beside the store, one look-up per target when it is small.
+ */
+async function takenTargets(
+  files: Files,
+  documents: string,
+  targets: readonly string[],
+  storeSize: number,
+): Promise<Set<string>> {
+  if (targets.length * 16 < storeSize) {
+    const taken = new Set<string>();
+    for (const target of targets) if (await files.exists(target)) taken.add(target);
+    return taken;
+  }
+  const names = (await files.listDirectory(documents)).files;
+  return new Set(names.map((name) => joinPath(documents, name)));
+}
+
+/**
+ * Imports the content, all or nothing. The journal first says what goes where: each recording's
+ * place in the documents directory under the catalogue's file name, and where the file already
+ * there is moved aside (the staging folder). Then each recording is read from the file (a
+ * damaged one refuses the whole import) and written once, straight into its place; then the
+ * rows go in one transaction, which is the commit point. Any failure rolls back every step
+ * already taken (the files set aside go back, the new ones go), so the folders, the store and
+ * the models are as they were; a run that ends in the middle is rolled back (or finished, when
+ * the rows were in) at the next start.
  */
 export async function applyImport(
   content: FileContent,
   choice: ConflictChoice,
   models: ImportModels,
-  layers: ImportLayers = platformLayers,
+  options: ImportOptions = {},
 ): Promise<ImportResult> {
-  const { files, directories, store } = layers;
+  const files = options.files ?? platformLayers.files;
+  const directories = options.directories ?? platformLayers.directories;
+  const store = options.store ?? platformLayers.store;
   const plan = planImport(content, importTargetOf(models), choice);
   const documents = await directories.getApplicationDocumentsDirectory();
   const folder = await stagingFolder(directories);
+  const total = plan.words.length;
+  const step = Math.max(1, Math.ceil(total / PROGRESS_STEPS));
   const records: Word[] = [];
   let journal: number | undefined;
   let learners: LearnerRecord[] = [];
   try {
     // An import that could not be settled earlier goes first; its leftovers with it.
     await store.settleImports(files, directories);
-    await files.makeDirectory(folder);
-    const moves: JournalMove[] = [];
-    for (const [index, word] of plan.words.entries()) {
+    options.onProgress?.(0, total);
+    const targets = plan.words.map((word) => joinPath(documents, fileNameFor(word.spelling)));
+    const taken = await takenTargets(files, documents, targets, models.words.words.length);
+    const moves: JournalMove[] = plan.words.map((word, index) => {
+      const target = targets[index];
       // Named by index: a spelling never becomes part of a temporary path.
-      const staged = joinPath(folder, String(index));
-      // One recording in memory at a time: read from the file, written, let go.
-      await files.writeFile(staged, await word.audio());
-      const target = joinPath(documents, fileNameFor(word.spelling));
-      const aside = (await files.exists(target)) ? joinPath(folder, `aside-${index}`) : null;
+      const aside = taken.has(target) ? joinPath(folder, `aside-${index}`) : null;
       const held = models.words.getWord(word.spelling)?.path;
       const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
-      moves.push({ staged, target, aside, replaced });
       records.push(new Word(word.spelling, target));
-    }
+      // Written in place: nothing is staged.
+      return { staged: target, target, aside, replaced };
+    });
     journal = await store.writeImportJournal(moves);
-    for (const move of moves) {
+    if (taken.size > 0) await files.makeDirectory(folder);
+    for (const [index, word] of plan.words.entries()) {
+      // One recording in memory at a time: read from the file, written, let go.
+      const audio = await word.audio();
+      const move = moves[index];
       if (move.aside !== null) await files.rename(move.target, move.aside);
-      await files.rename(move.staged, move.target);
+      await files.writeFile(move.target, audio);
+      const done = index + 1;
+      if (done % step === 0 || done === total) options.onProgress?.(done, total);
     }
     learners = await store.importRecords(records, plan.lists, journal, content.learners);
   } catch (error) {
-    // The journal tells whether the rows went in; without one, only the staging is there.
+    // The journal tells whether the rows went in; without one, nothing was written.
     const settled = await store.settleImports(files, directories).catch(() => undefined);
     if (journal === undefined || !settled?.includes(journal)) {
       // A refusal of the file (a damaged recording, a file gone) keeps its own message.

@@ -21,7 +21,7 @@ import { importTitle } from '../transfer/import_title';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
 import { ImportPreviewDialog } from './import_preview_dialog';
-import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
+import { BusyDialog, TransferErrorDialog, type ImportProgressCount } from './transfer_dialogs';
 
 /** A file being imported: open for its recordings until the import is done or given up. */
 type Reading = { file: OpenedFile; source: RandomAccessFile | null };
@@ -73,6 +73,7 @@ export function ImportFlowHost() {
   const deletions = useDeletionsModel();
   const learners = useLearnersModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
+  const [progress, setProgress] = useState<ImportProgressCount | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<TransferError | null>(null);
   // The text stays while the snackbar fades out.
@@ -164,11 +165,12 @@ export function ImportFlowHost() {
     setPreview(null);
     setBusy('saving');
     try {
-      const result = await applyImport(accepted.content, accepted.choice, {
-        words,
-        lists,
-        learners,
-      });
+      const result = await applyImport(
+        accepted.content,
+        accepted.choice,
+        { words, lists, learners },
+        { onProgress: (done, total) => setProgress({ done, total }) },
+      );
       setDone({
         text: l10n.interpolate('import_done', [String(result.lists), String(result.words)]),
         visible: true,
@@ -179,6 +181,7 @@ export function ImportFlowHost() {
       release(accepted.reading);
       working.current = false;
       setBusy(null);
+      setProgress(null);
     }
   };
 
@@ -197,6 +200,7 @@ export function ImportFlowHost() {
       ) : null}
       <BusyDialog
         text={busy ? l10n.translate(busy === 'reading' ? 'import_reading' : 'import_saving') : null}
+        progress={progress}
       />
       <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
       <Portal>

@@ -1,18 +1,42 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
+import { countText } from '../helpers/count_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { TransferError, messageKey } from '../transfer/transfer_error';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 
-/** Shown while a file is read or made; it cannot be dismissed, the work ends it. */
-export function BusyDialog({ text }: { text: string | null }) {
+/** Recordings written so far of those an import writes. */
+export type ImportProgressCount = { done: number; total: number };
+
+/**
+ * Shown while a file is read or made; it cannot be dismissed, the work ends it. With `progress`
+ * it also shows how far the work has come ("812 / 2,000"), unless there is nothing to count.
+ */
+export function BusyDialog({
+  text,
+  progress,
+}: {
+  text: string | null;
+  progress?: ImportProgressCount | null;
+}) {
+  const l10n = useAppLocalizations();
+  const count =
+    progress && progress.total > 0
+      ? l10n.interpolate('import_progress', [
+          countText(l10n, progress.done),
+          countText(l10n, progress.total),
+        ])
+      : null;
   return (
     <ThemedDialog visible={text !== null} dismissable={false} label={text ?? ''}>
       <Dialog.Content>
         <View style={styles.row}>
           <ActivityIndicator accessibilityLabel={text ?? undefined} />
-          <Text style={styles.text}>{text}</Text>
+          <View style={styles.text}>
+            <Text>{text}</Text>
+            {count ? <Text accessibilityLiveRegion="polite">{count}</Text> : null}
+          </View>
         </View>
       </Dialog.Content>
     </ThemedDialog>

@@ -1,5 +1,5 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
-import { promises as fs } from 'fs';
+import { existsSync, promises as fs } from 'fs';
 
 import { fileNameFor, joinPath } from '../../src/helpers/file_names';
 import { directories } from '../../src/platform/directories';
@@ -517,8 +517,8 @@ describe('a failure in the middle', () => {
     return { models, content };
   }
 
-  // Four words written, two moved aside, four moved in: ten writes; each can be the one that fails.
-  it.each(Array.from({ length: 10 }, (_, i) => i + 1))(
+  // Two recordings moved aside, four written in place: six writes; each can be the one that fails.
+  it.each(Array.from({ length: 6 }, (_, i) => i + 1))(
     'the disk full at write %i leaves nothing behind',
     async (n) => {
       const { models, content } = await setUp();
@@ -546,10 +546,154 @@ describe('a failure in the middle', () => {
 
   it('with the disk past the last write the import goes through', async () => {
     const { models, content } = await setUp();
-    const layers = { files: fullDiskAt(11), directories, store: DBProvider.db };
+    const layers = { files: fullDiskAt(7), directories, store: DBProvider.db };
     await expect(applyImport(content, 'use_file', models, layers)).resolves.toEqual({
       lists: 1,
       words: 4,
     });
+  });
+});
+
+describe('the write path', () => {
+  /** cat and owl recorded here; the file brings cat, dog, owl, emu, the last one damaged. */
+  async function setUp(damaged: string | null = null) {
+    await storeApp({
+      words: [
+        ['cat', voiceOf('cat', 1)],
+        ['owl', voiceOf('owl', 1)],
+      ],
+    });
+    const models = await loadModels();
+    const spellings = ['cat', 'dog', 'owl', 'emu'];
+    const read = await readBytes(
+      fixture({
+        words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+        lists: [],
+        audio: Object.fromEntries(spellings.map((s, i) => [`audio/${i}`, voiceOf(s, 9)])),
+      }),
+    );
+    const content = {
+      ...read,
+      words: read.words.map((word) =>
+        word.spelling === damaged
+          ? { ...word, audio: () => Promise.reject(new TransferError('damaged')) }
+          : word,
+      ),
+    };
+    return { models, content };
+  }
+
+  /** The file layer, with the path of every file written and every move's two ends. */
+  function recording() {
+    const written: string[] = [];
+    const moved: [string, string][] = [];
+    const layer: Files = {
+      ...files,
+      async writeFile(filePath, data) {
+        written.push(filePath);
+        return files.writeFile(filePath, data);
+      },
+      async rename(from, to) {
+        moved.push([from, to]);
+        return files.rename(from, to);
+      },
+    };
+    return { layer, written, moved };
+  }
+
+  it('writes each recording once, into its place, and moves aside only what it replaces', async () => {
+    const { models, content } = await setUp();
+    const { layer, written, moved } = recording();
+    const documents = await documentsDir();
+    const place = (spelling: string) => joinPath(documents, fileNameFor(spelling));
+
+    await applyImport(content, 'use_file', models, { files: layer });
+
+    expect(written).toEqual(['cat', 'dog', 'owl', 'emu'].map(place));
+    expect(moved.map(([from]) => from)).toEqual([place('cat'), place('owl')]);
+    expect(await storedRecordings()).toEqual(
+      Object.fromEntries(['cat', 'dog', 'owl', 'emu'].map((s) => [s, base64(voiceOf(s, 9))])),
+    );
+  });
+
+  it('a failure after recordings were written puts mine back and removes the new ones', async () => {
+    const { models, content } = await setUp('emu');
+    const before = await appState(models);
+    const { layer, written } = recording();
+
+    const error = await applyImport(content, 'use_file', models, { files: layer }).catch(
+      (e: unknown) => e,
+    );
+
+    expect((error as TransferError).reason).toBe('damaged');
+    // cat over mine, dog new, owl over mine: all three were in place when emu failed.
+    expect(written).toHaveLength(3);
+    expect(await storedRecordings()).toEqual({
+      cat: base64(voiceOf('cat', 1)),
+      owl: base64(voiceOf('owl', 1)),
+    });
+    expect(await appState(models)).toEqual(before);
+  });
+
+  it.each([
+    [
+      1,
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ],
+    [
+      3,
+      [
+        [0, 3],
+        [1, 3],
+        [2, 3],
+        [3, 3],
+      ],
+    ],
+    [120, [[0, 120], ...Array.from({ length: 40 }, (_, i) => [3 * (i + 1), 120])]],
+  ])('reports the progress of %i recordings at a bounded rate', async (count, expected) => {
+    const models = await loadModels();
+    const spellings = Array.from({ length: count }, (_, i) => `word${i}`);
+    const content = await readBytes(
+      fixture({
+        words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+        lists: [{ name: 'All', words: spellings }],
+        audio: Object.fromEntries(spellings.map((s, i) => [`audio/${i}`, voiceOf(s)])),
+      }),
+    );
+    const calls: [number, number][] = [];
+    // What each call saw: the recordings counted done are in their place.
+    const inPlace: boolean[] = [];
+    const documents = await documentsDir();
+
+    await applyImport(content, 'keep_mine', models, {
+      onProgress: (done, total) => {
+        calls.push([done, total]);
+        const last = done === 0 ? null : spellings[done - 1];
+        inPlace.push(last === null || existsSync(joinPath(documents, fileNameFor(last))));
+      },
+    });
+
+    expect(calls).toEqual(expected);
+    expect(inPlace.every(Boolean)).toBe(true);
+  });
+
+  it('counts nothing to write as none of none', async () => {
+    await storeApp({ words: [['cat', voiceOf('cat')]] });
+    const models = await loadModels();
+    const content = await readBytes(
+      fixture({
+        words: [{ spelling: 'cat', file: 'audio/0' }],
+        lists: [],
+        audio: { 'audio/0': voiceOf('cat', 9) },
+      }),
+    );
+    const calls: [number, number][] = [];
+    await applyImport(content, 'keep_mine', models, {
+      onProgress: (done, total) => calls.push([done, total]),
+    });
+    expect(calls).toEqual([[0, 0]]);
   });
 });

@@ -55,7 +55,7 @@ async function setUp(): Promise<FileContent> {
 }
 
 /**
- * Where the run ends: after so many recordings staged, or so many moves, at the rows' transaction
+ * Where the run ends: after so many recordings written, or so many moves, at the rows' transaction
  * (before it runs), or at the clean-up after it.
  */
 type Stop = { writes: number } | { moves: number } | 'rows' | 'clean-up';
@@ -122,12 +122,13 @@ describe('an import that ends between its steps, then the next start', () => {
     return after;
   }
 
-  // The moves: cat aside, cat in, dog in, owl aside, owl in, emu in.
+  // The steps: cat aside (move), cat written, dog written, owl aside (move), owl written, emu written.
   it.each<[string, 'before' | 'after', Stop]>([
-    ['while the recordings are staged', 'before', { writes: 2 }],
     ['before the first move', 'before', { moves: 0 }],
-    ['after a recording of mine was moved aside', 'before', { moves: 1 }],
-    ['in the middle of the moves', 'before', { moves: 3 }],
+    ['after a recording of mine was moved aside, before its write', 'before', { writes: 0 }],
+    ['after a recording written over one of mine', 'before', { moves: 1 }],
+    ['in the middle of the writes', 'before', { writes: 2 }],
+    ['before the last write', 'before', { writes: 3 }],
     ['after the last move, before the rows', 'before', 'rows'],
     ['after the rows committed, before the clean-up', 'after', 'clean-up'],
   ])('ended %s: the store is as %s the import', async (_, expected, stop) => {
