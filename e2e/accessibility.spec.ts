@@ -141,7 +141,10 @@ async function visitEveryScreen(
   await expectShown(page, t(l10n, 'import_preview_file', `${LIST}.tavimo`));
   await at('import preview');
   await shownButton(page, l10n.IMPORT).click();
-  await expectShown(page, t(l10n, 'import_done', 1, 0));
+  await expectShown(
+    page,
+    [l10n.import_done_one_list, l10n.import_done_one_kept].join(l10n.import_done_separator),
+  );
   await at('import done');
 
   await shownText(page, LIST).click();

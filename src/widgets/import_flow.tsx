@@ -1,10 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
-import { useDeletionsModel, useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import {
+  useDeletionsModel,
+  useMessageBarsModel,
+  useWordListsModel,
+  useWordsModel,
+} from '../helpers/model_scopes';
 import { filePicker } from '../platform/file_picker';
 import { incomingFiles } from '../platform/incoming_files';
 import type { OpenedFile } from '../platform/opened_file.types';
@@ -12,6 +16,7 @@ import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { ARCHIVE_LIMITS } from '../transfer/archive';
 import { applyImport, importTargetOf } from '../transfer/apply_import';
 import { planImport, type ConflictChoice } from '../transfer/import_plan';
+import { importSummary } from '../transfer/import_summary';
 import { importTitle } from '../transfer/import_title';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
@@ -66,11 +71,10 @@ export function ImportFlowHost() {
   const words = useWordsModel();
   const lists = useWordListsModel();
   const deletions = useDeletionsModel();
+  const bars = useMessageBarsModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<TransferError | null>(null);
-  // The text stays while the snackbar fades out.
-  const [done, setDone] = useState({ text: '', visible: false });
   // One file at a time: a file opened while another is read or saved is refused, with a word.
   const working = useRef(false);
   // The file whose preview shows, released when the preview goes without an import.
@@ -159,10 +163,7 @@ export function ImportFlowHost() {
     setBusy('saving');
     try {
       const result = await applyImport(accepted.content, accepted.choice, { words, lists });
-      setDone({
-        text: l10n.interpolate('import_done', [String(result.lists), String(result.words)]),
-        visible: true,
-      });
+      bars.say((texts) => importSummary(texts, result));
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {
@@ -189,15 +190,6 @@ export function ImportFlowHost() {
         text={busy ? l10n.translate(busy === 'reading' ? 'import_reading' : 'import_saving') : null}
       />
       <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
-      <Portal>
-        <Snackbar
-          visible={done.visible}
-          onDismiss={() => setDone((shown) => ({ ...shown, visible: false }))}
-          duration={4000}
-        >
-          {done.text}
-        </Snackbar>
-      </Portal>
     </>
   );
 }

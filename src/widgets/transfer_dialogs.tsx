@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
@@ -5,10 +6,31 @@ import { useAppLocalizations } from '../helpers/localization';
 import { TransferError, messageKey } from '../transfer/transfer_error';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 
-/** Shown while a file is read or made; it cannot be dismissed, the work ends it. */
+/** How long work runs before it is said to be under way: a quick one shows no dialog at all. */
+export const BUSY_DELAY_MILLIS = 300;
+
+/** Whether `busy` has lasted `BUSY_DELAY_MILLIS` since it last began. */
+function useLasting(busy: boolean): boolean {
+  const [lasting, setLasting] = useState(false);
+  useEffect(() => {
+    if (!busy) return undefined;
+    const timer = setTimeout(() => setLasting(true), BUSY_DELAY_MILLIS);
+    return () => {
+      clearTimeout(timer);
+      setLasting(false);
+    };
+  }, [busy]);
+  return busy && lasting;
+}
+
+/**
+ * Shown while a file is read or made, once that has taken a moment; it cannot be dismissed, the
+ * work ends it.
+ */
 export function BusyDialog({ text }: { text: string | null }) {
+  const shown = useLasting(text !== null);
   return (
-    <ThemedDialog visible={text !== null} dismissable={false} label={text ?? ''}>
+    <ThemedDialog visible={shown} dismissable={false} label={text ?? ''}>
       <Dialog.Content>
         <View style={styles.row}>
           <ActivityIndicator accessibilityLabel={text ?? undefined} />

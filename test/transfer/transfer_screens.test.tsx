@@ -75,7 +75,9 @@ describe('import from the lists screen', () => {
     await pressLabel(l10n.translate('import_choice_use_file'));
     await tap(l10n.translate('IMPORT'));
 
-    await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', '2'])));
+    await waitFor(() =>
+      screen.getByText("1 list added; 1 word added; 1 recording replaced by the file's"),
+    );
     // The new list shows on the screen, and the file's recording replaced mine.
     screen.getByText('Animals (2)');
     expect(lists.getListModel('Animals (2)')?.words).toEqual(['cat', 'dog']);
@@ -413,11 +415,15 @@ describe('an import while a deletion can still be undone', () => {
     );
 
   it.each([
-    ['keep_mine', 2, voiceOf('owl', 1)],
-    ['use_file', 3, voiceOf('owl', 2)],
+    ['keep_mine', '1 list added; 2 words added; 1 recording of yours kept', voiceOf('owl', 1)],
+    [
+      'use_file',
+      "1 list added; 2 words added; 1 recording replaced by the file's",
+      voiceOf('owl', 2),
+    ],
   ] as const)(
     'ends the offer first: the deleted word counts as new, and %s holds for the others',
-    async (choice, saved, owlAfter) => {
+    async (choice, summary, owlAfter) => {
       await storeApp({
         words: [
           ['cat', voiceOf('cat', 1)],
@@ -443,7 +449,7 @@ describe('an import while a deletion can still be undone', () => {
       screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
       await pressLabel(l10n.translate(`import_choice_${choice}`));
       await tap(l10n.translate('IMPORT'));
-      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', String(saved)])));
+      await waitFor(() => screen.getByText(summary));
 
       // cat comes in from the file; the recording deleted with it is gone for good.
       expect(words.words.map((word) => word.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
