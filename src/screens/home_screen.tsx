@@ -51,6 +51,8 @@ export function HomeScreen({ buttonWidth }: Props) {
           mode="outlined"
           icon="backup"
           uppercase={false}
+          // The dark pink: the primary one is too faint for the label on the page's background.
+          textColor={theme.primaryColorDark}
           // The icon's glyph would otherwise be read as part of the name.
           accessibilityLabel={l10n.translate('home_backup')}
           style={styles.backup}
