@@ -141,7 +141,10 @@ async function visitEveryScreen(
   await expectShown(page, t(l10n, 'import_preview_file', `${LIST}.tavimo`));
   await at('import preview');
   await shownButton(page, l10n.IMPORT).click();
-  await expectShown(page, t(l10n, 'import_done', 1, 0));
+  await expectShown(
+    page,
+    [l10n.import_done_one_list, l10n.import_done_one_kept].join(l10n.import_done_separator),
+  );
   await at('import done');
 
   await shownText(page, LIST).click();
@@ -542,12 +545,14 @@ test('the keyboard alone goes through the screens in order and through each dial
   await expect
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')))
     .toBe(true);
+  // A quick read shows no busy dialog: the preview's first control has the focus.
+  await expect.poll(() => focusedName(page)).toBe(en.CANCEL);
   const previewRound = [];
   for (let i = 0; i < 3; i++) {
     await page.keyboard.press('Tab');
     previewRound.push(await focusedName(page));
   }
-  expect(previewRound).toEqual([en.CANCEL, en.IMPORT, en.CANCEL]);
+  expect(previewRound).toEqual([en.IMPORT, en.CANCEL, en.IMPORT]);
   await page.keyboard.press('Escape');
   await expectNotShown(page, preview);
   await expect.poll(() => focusedName(page)).toBe(en.a11y_import);

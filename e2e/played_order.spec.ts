@@ -48,7 +48,12 @@ async function openTenWordList(page: Page, texts: Translations) {
     buffer: fileOfWords(LIST, SPELLINGS, RECORDING),
   });
   await shownButton(page, texts.IMPORT).click();
-  await expectShown(page, t(texts, 'import_done', 1, SPELLINGS.length));
+  await expectShown(
+    page,
+    [texts.import_done_one_list, t(texts, 'import_done_words', SPELLINGS.length)].join(
+      texts.import_done_separator,
+    ),
+  );
   await shownText(page, LIST).click();
   await expectShown(page, SPELLINGS[0]);
 }

@@ -112,7 +112,7 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   await expectShown(other, `File: ${LIST}.tavimo`);
   await expectShown(other, t(en, 'import_preview_list', LIST, 1));
   await shownButton(other, en.IMPORT).click();
-  await expectShown(other, t(en, 'import_done', 1, 1));
+  await expectShown(other, '1 list added; 1 word added');
 
   await shownText(other, LIST).click();
   await shownText(other, WORD).click();
@@ -172,7 +172,7 @@ test('a backup from the home screen restores every word and list on a fresh prof
   await importFile(other, download.suggestedFilename(), file);
   await expectShown(other, t(en, 'import_preview_words', 2));
   await shownButton(other, en.IMPORT).click();
-  await expectShown(other, t(en, 'import_done', 1, 2));
+  await expectShown(other, '1 list added; 2 words added');
 
   // Stored, not only shown: after a reload the words and the list are there.
   await reloadApp(other);
@@ -294,7 +294,7 @@ test('a reload in the middle of an import leaves the store as it was before, eve
   await shownLabel(page, en.Lists).click();
   await importFile(page, 'mine.tavimo', fileOfWords('Mine', spellings, mine));
   await shownButton(page, en.IMPORT).click();
-  await expectShown(page, t(en, 'import_done', 1, 300), 60_000);
+  await expectShown(page, '1 list added; 300 words added', 60_000);
   await expectShown(page, 'Mine');
   const before = recordingFiles(await storageFiles(page));
   expect(Object.keys(before)).toHaveLength(302);

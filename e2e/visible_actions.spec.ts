@@ -151,7 +151,12 @@ for (const { locale, texts } of LOCALES) {
         });
         await expectShown(other, t(texts, 'import_preview_words', 1));
         await shownButton(other, texts.IMPORT).click();
-        await expectShown(other, t(texts, 'import_done', 1, 1));
+        await expectShown(
+          other,
+          [texts.import_done_one_list, texts.import_done_one_word].join(
+            texts.import_done_separator,
+          ),
+        );
         await expectShown(other, texts.home_welcome);
 
         await reloadApp(other);

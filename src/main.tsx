@@ -33,7 +33,9 @@ import {
   WordsScreen,
 } from './screens/later_screens';
 import { headerOptions, navigationTheme, paperTheme } from './theme';
+import { BarRoomScope } from './widgets/bar_room';
 import { ImportFlowHost } from './widgets/import_flow';
+import { MessageSnackbar } from './widgets/message_snackbar';
 import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
 import { backButtonOptions } from './widgets/title_bar';
 import { UpdateSnackbar } from './widgets/update_snackbar';
@@ -135,7 +137,7 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
   // The first screen (or the store-unreadable notice over it) is up: the launch screen can go.
   useSplashHiddenOnceDrawn();
   return (
-    <>
+    <BarRoomScope>
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
@@ -170,11 +172,12 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
         {() => (
           <>
             <StoreUnreadableNotice />
+            <MessageSnackbar />
             <UpdateSnackbar />
           </>
         )}
       </AfterFirstFrame>
-    </>
+    </BarRoomScope>
   );
 }
 

@@ -1,25 +1,41 @@
 import { DBProvider } from '../data/database';
 import { ChangeNotifier } from '../helpers/change_notifier';
+import type { AppLocalizations } from '../helpers/localization';
 import type { Deletions } from './Deletions';
 
 /**
- * How long nothing shows after the undo bar has gone: its fade-out, and a moment more, so that
- * a tap meant for UNDO never lands on the bar that follows.
+ * How long nothing shows after a bar has gone: its fade-out, and a moment more, so that a tap
+ * meant for UNDO never lands on the bar that follows.
  */
 export const BAR_GAP_MILLIS = 500;
 
+/** How long a message stays up once it shows. */
+export const MESSAGE_MILLIS = 4000;
+
 /** The bars that take the bottom of the screen, one at a time. */
-export type Bar = 'undo' | 'update';
+export type Bar = 'undo' | 'message' | 'update';
+
+/** A message's text, made in the language of the moment it is drawn. */
+export type MessageText = (l10n: Pick<AppLocalizations, 'translate' | 'interpolate'>) => string;
+
+/** One said message; `id` tells it from the next one of the same text. */
+export type Message = { id: number; text: MessageText };
 
 /**
  * Which single bar shows: the undo offer whenever one is pending, over everything and hidden by
- * nothing; the update offer waits until the undo bar has gone, then shows. A reload onto the
- * new version waits for the undo offer to end and for every write handed to the store.
+ * nothing; then the messages, one after another in the order they were said; the update offer
+ * once neither is up. While a dialog is open no message or update bar shows, and the message
+ * showing when it opened is over. A reload onto the new version waits for the undo offer to end
+ * and for every write handed to the store.
  */
 export class MessageBars extends ChangeNotifier {
   private _updateWaiting = false;
   private _undoShown: boolean;
   private _gap: ReturnType<typeof setTimeout> | undefined;
+  private readonly _messages: Message[] = [];
+  private _messageTimer: ReturnType<typeof setTimeout> | undefined;
+  private _dialogs = 0;
+  private _said = 0;
 
   constructor(private readonly _deletions: Deletions) {
     super();
@@ -30,15 +46,45 @@ export class MessageBars extends ChangeNotifier {
   /** The bar to draw now; none between one bar and the next. */
   get current(): Bar | undefined {
     if (this._deletions.pending !== undefined) return 'undo';
-    if (this._gap !== undefined) return undefined;
+    if (this._gap !== undefined || this._dialogs > 0) return undefined;
+    if (this._messages.length > 0) return 'message';
     return this._updateWaiting ? 'update' : undefined;
+  }
+
+  /** The message on the bar, when the bar is a message's. */
+  get message(): Message | undefined {
+    return this.current === 'message' ? this._messages[0] : undefined;
+  }
+
+  /** Queues a message: it shows for a few seconds once the bars before it have gone. */
+  say(text: MessageText): void {
+    this._said += 1;
+    this._messages.push({ id: this._said, text });
+    this._changed();
+  }
+
+  /**
+   * A dialog opens: the message on the bar is over, and nothing but an undo offer shows until
+   * the returned function tells that the dialog has closed.
+   */
+  openDialog(): () => void {
+    if (this.current === 'message') this._endMessage(false);
+    this._dialogs += 1;
+    this._changed();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this._dialogs -= 1;
+      this._changed();
+    };
   }
 
   /** A newer version waits: its bar shows once no other bar is up. */
   offerUpdate(): void {
     if (this._updateWaiting) return;
     this._updateWaiting = true;
-    this.notifyListeners();
+    this._changed();
   }
 
   /**
@@ -48,7 +94,7 @@ export class MessageBars extends ChangeNotifier {
   async reload(apply: () => void): Promise<void> {
     if (this._updateWaiting) {
       this._updateWaiting = false;
-      this.notifyListeners();
+      this._changed();
     }
     do {
       await this._noUndoOffer();
@@ -60,7 +106,39 @@ export class MessageBars extends ChangeNotifier {
   override dispose(): void {
     this._deletions.removeListener(this._onDeletions);
     clearTimeout(this._gap);
+    clearTimeout(this._messageTimer);
     super.dispose();
+  }
+
+  /**
+   * Keeps the message's time only while it shows: one that an undo offer covers gets its whole
+   * time again once it is back.
+   */
+  private _changed(): void {
+    const showing = this.current === 'message';
+    if (showing && this._messageTimer === undefined) {
+      this._messageTimer = setTimeout(() => this._endMessage(true), MESSAGE_MILLIS);
+    } else if (!showing && this._messageTimer !== undefined) {
+      clearTimeout(this._messageTimer);
+      this._messageTimer = undefined;
+    }
+    this.notifyListeners();
+  }
+
+  private _endMessage(notify: boolean): void {
+    clearTimeout(this._messageTimer);
+    this._messageTimer = undefined;
+    this._messages.shift();
+    this._startGap();
+    if (notify) this._changed();
+  }
+
+  private _startGap(): void {
+    clearTimeout(this._gap);
+    this._gap = setTimeout(() => {
+      this._gap = undefined;
+      this._changed();
+    }, BAR_GAP_MILLIS);
   }
 
   private readonly _onDeletions = () => {
@@ -69,13 +147,10 @@ export class MessageBars extends ChangeNotifier {
       clearTimeout(this._gap);
       this._gap = undefined;
     } else if (this._undoShown) {
-      this._gap = setTimeout(() => {
-        this._gap = undefined;
-        this.notifyListeners();
-      }, BAR_GAP_MILLIS);
+      this._startGap();
     }
     this._undoShown = shown;
-    this.notifyListeners();
+    this._changed();
   };
 
   private _noUndoOffer(): Promise<void> {

@@ -127,6 +127,16 @@ export function useDeletionsModel(): Deletions {
   return useScope(DeletionsContext);
 }
 
+/** The bar that shows, for callers that only say something on it. */
+export function useMessageBarsModel(): MessageBars {
+  return useScope(MessageBarsContext);
+}
+
+/** The bars, where there are any: a page drawn without the models (another tab runs) has none. */
+export function useMessageBarsIfAny(): MessageBars | null {
+  return useContext(MessageBarsContext);
+}
+
 /** The bar that shows, re-rendering the caller when it changes. */
 export function useMessageBars(): MessageBars {
   const bars = useScope(MessageBarsContext);

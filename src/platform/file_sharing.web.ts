@@ -24,12 +24,13 @@ export const fileSharing = {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title });
-        return;
+        return 'shared';
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return;
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
         // Refused (the tap's activation ran out while the file was made): download instead.
       }
     }
     download(outgoing);
+    return 'downloaded';
   },
 } satisfies FileSharing;

@@ -166,6 +166,8 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       </Button>
       <Button
         mode="outlined"
+        // The dark pink: the primary one is too faint for the label on the page's background.
+        textColor={theme.primaryColorDark}
         style={styles.another}
         contentStyle={styles.anotherContent}
         onPress={() => void onAddAnother()}

@@ -105,6 +105,8 @@ export function HomeScreen({ buttonWidth }: Props) {
             mode="outlined"
             icon="backup"
             uppercase={false}
+            // The dark pink: the primary one is too faint for the label on the page's background.
+            textColor={theme.primaryColorDark}
             // The icon's glyph would otherwise be read as part of the name.
             accessibilityLabel={l10n.translate('home_backup')}
             contentStyle={styles.transferContent}
@@ -117,6 +119,7 @@ export function HomeScreen({ buttonWidth }: Props) {
             mode="outlined"
             icon="restore"
             uppercase={false}
+            textColor={theme.primaryColorDark}
             accessibilityLabel={l10n.translate('home_restore')}
             contentStyle={styles.transferContent}
             onPress={pickAndImport}

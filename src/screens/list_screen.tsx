@@ -9,6 +9,7 @@ import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
 import { EmptyHint } from '../widgets/empty_hint';
+import { useBottomBarHeight } from '../widgets/bar_room';
 import { useExportAction } from '../widgets/export_action';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
@@ -49,6 +50,8 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     },
     [lists, navigation],
   );
+  // Messages stand above the play button, which rises above the bar.
+  useBottomBarHeight(BAR_HEIGHT + barInset + PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN);
 
   const actions = useMemo<TitleBarAction[]>(
     () => [

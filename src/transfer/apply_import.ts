@@ -32,7 +32,17 @@ const platformLayers: ImportLayers = {
   },
 };
 
-export type ImportResult = { lists: number; words: number };
+export type ImportResult = {
+  lists: number;
+  /** Recordings written: the new words', and the file's in place of yours when they win. */
+  words: number;
+  /** Words you did not have. */
+  added: number;
+  /** Words you had whose recording stayed yours. */
+  kept: number;
+  /** Words you had whose recording the file's replaced. */
+  replaced: number;
+};
 
 export function importTargetOf({ words, lists }: ImportModels): ImportTargetView {
   return {
@@ -136,5 +146,12 @@ export async function applyImport(
   models.words.addStored(records);
   models.lists.addStoredLists(plan.lists);
   models.learners?.addStored(learners);
-  return { lists: plan.lists.length, words: records.length };
+  const replaced = choice === 'use_file' ? plan.existingCount : 0;
+  return {
+    lists: plan.lists.length,
+    words: records.length,
+    added: records.length - replaced,
+    kept: plan.existingCount - replaced,
+    replaced,
+  };
 }

@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../helpers/localization';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
+import { useBottomBarHeight } from './bar_room';
 
 export type BottomNavScreen = 'home' | 'words' | 'lists';
 
@@ -31,6 +32,9 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
   const insets = useSafeAreaInsets();
   const { _screenNames, _onItemTapped } = useBottomNavWidgetState();
   const selectedIndex = _screenNames.indexOf(currentScreen);
+  // Its labels grow with the font size: the messages above it go by its drawn height.
+  const [height, setHeight] = useState(0);
+  useBottomBarHeight(height);
   const items = [
     { icon: 'home', label: l10n.translate('Home') },
     { icon: 'text-fields', label: l10n.translate('Words') },
@@ -40,6 +44,7 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
   return (
     <View
       accessibilityRole="tablist"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         { backgroundColor: theme.bottomAppBarColor, paddingBottom: insets.bottom },

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useMessageBarsModel } from '../helpers/model_scopes';
 import { fileSharing } from '../platform/file_sharing';
 import { buildExportFile, type ExportSelection } from '../transfer/export_file';
 import { FILE_MIME_TYPE } from '../transfer/tavimo_file';
@@ -9,10 +10,12 @@ import { BusyDialog, TransferErrorDialog } from './transfer_dialogs';
 
 /**
  * Makes the `.tavimo` file of a selection and offers it (share sheet, browser share or
- * download); `dialogs` shows the wait and any failure, and belongs in the caller's view.
+ * download; a download is said on the bar, since nothing else shows where the file went);
+ * `dialogs` shows the wait and any failure, and belongs in the caller's view.
  */
 export function useExportAction() {
   const l10n = useAppLocalizations();
+  const bars = useMessageBarsModel();
   const [busy, setBusy] = useState(false);
   // The dialogs (and their code) wait for the first export; then they stay, to fade out.
   const [used, setUsed] = useState(false);
@@ -30,10 +33,14 @@ export function useExportAction() {
       try {
         const selection = select();
         const bytes = await buildExportFile(selection, new Date());
-        await fileSharing.shareFile(
-          { fileName: selection.fileName, bytes, mimeType: FILE_MIME_TYPE },
-          l10n.interpolate('export_share_title', [selection.fileName]),
+        const { fileName } = selection;
+        const handOver = await fileSharing.shareFile(
+          { fileName, bytes, mimeType: FILE_MIME_TYPE },
+          l10n.interpolate('export_share_title', [fileName]),
         );
+        if (handOver === 'downloaded') {
+          bars.say((texts) => texts.interpolate('export_downloaded', [fileName]));
+        }
       } catch (failure) {
         setError(failure instanceof TransferError ? failure : new TransferError('share_failed'));
       } finally {
@@ -41,7 +48,7 @@ export function useExportAction() {
         setBusy(false);
       }
     },
-    [l10n],
+    [l10n, bars],
   );
 
   const dialogs = used ? (

@@ -1,12 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import {
   useDeletionsModel,
   useLearnersModel,
+  useMessageBarsModel,
   useWordListsModel,
   useWordsModel,
 } from '../helpers/model_scopes';
@@ -17,6 +17,7 @@ import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { ARCHIVE_LIMITS } from '../transfer/archive';
 import { applyImport, importTargetOf } from '../transfer/apply_import';
 import { planImport, type ConflictChoice } from '../transfer/import_plan';
+import { importSummary } from '../transfer/import_summary';
 import { importTitle } from '../transfer/import_title';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
@@ -72,12 +73,11 @@ export function ImportFlowHost() {
   const lists = useWordListsModel();
   const deletions = useDeletionsModel();
   const learners = useLearnersModel();
+  const bars = useMessageBarsModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
   const [progress, setProgress] = useState<ImportProgressCount | null>(null);
   const [preview, setPreview] = useState<Preview | null>(null);
   const [error, setError] = useState<TransferError | null>(null);
-  // The text stays while the snackbar fades out.
-  const [done, setDone] = useState({ text: '', visible: false });
   // One file at a time: a file opened while another is read or saved is refused, with a word.
   const working = useRef(false);
   // The file whose preview shows, released when the preview goes without an import.
@@ -171,10 +171,7 @@ export function ImportFlowHost() {
         { words, lists, learners },
         { onProgress: (done, total) => setProgress({ done, total }) },
       );
-      setDone({
-        text: l10n.interpolate('import_done', [String(result.lists), String(result.words)]),
-        visible: true,
-      });
+      bars.say((texts) => importSummary(texts, result));
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {
@@ -203,15 +200,6 @@ export function ImportFlowHost() {
         progress={progress}
       />
       <TransferErrorDialog error={error} onDismiss={() => setError(null)} />
-      <Portal>
-        <Snackbar
-          visible={done.visible}
-          onDismiss={() => setDone((shown) => ({ ...shown, visible: false }))}
-          duration={4000}
-        >
-          {done.text}
-        </Snackbar>
-      </Portal>
     </>
   );
 }

@@ -1,13 +1,25 @@
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Children,
+  isValidElement,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { Button, Dialog, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useMessageBarsIfAny } from '../helpers/model_scopes';
 import { captureFocus } from '../platform/focus_return';
 import { tavimoTheme } from '../theme';
 import { MIN_TARGET } from './layout';
 
 const MAX_DIALOG_WIDTH = 560;
+
+/** The space above a dialog's title (Paper's Material 2 title margin), kept by untitled ones. */
+export const DIALOG_TOP_SPACE = 22;
 
 type Props = {
   visible: boolean;
@@ -33,6 +45,11 @@ export function ThemedDialog({ visible, onDismiss, dismissable = true, label, ch
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const returnFocus = useReturnFocus(visible);
+  const bars = useMessageBarsIfAny();
+  // Before the dialog is drawn, so that no message shows under it even for a frame.
+  useLayoutEffect(() => (visible ? bars?.openDialog() : undefined), [visible, bars]);
+  const [first] = Children.toArray(children);
+  const titled = isValidElement(first) && first.type === Dialog.Title;
   return (
     <Modal
       transparent
@@ -55,6 +72,7 @@ export function ThemedDialog({ visible, onDismiss, dismissable = true, label, ch
               borderRadius: dialogTheme.borderRadius,
               backgroundColor: dialogTheme.backgroundColor,
             },
+            !titled && styles.untitled,
           ]}
         >
           {children}
@@ -112,6 +130,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     elevation: 24,
   },
+  untitled: { paddingTop: DIALOG_TOP_SPACE },
   button: { minWidth: tavimoTheme().buttonTheme.minWidth },
   buttonContent: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
 });

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Text } from 'react-native-paper';
 
@@ -9,9 +10,27 @@ import { DialogButton, ThemedDialog } from './themed_dialog';
 /** Recordings written so far of those an import writes. */
 export type ImportProgressCount = { done: number; total: number };
 
+/** How long work runs before it is said to be under way: a quick one shows no dialog at all. */
+export const BUSY_DELAY_MILLIS = 300;
+
+/** Whether `busy` has lasted `BUSY_DELAY_MILLIS` since it last began. */
+function useLasting(busy: boolean): boolean {
+  const [lasting, setLasting] = useState(false);
+  useEffect(() => {
+    if (!busy) return undefined;
+    const timer = setTimeout(() => setLasting(true), BUSY_DELAY_MILLIS);
+    return () => {
+      clearTimeout(timer);
+      setLasting(false);
+    };
+  }, [busy]);
+  return busy && lasting;
+}
+
 /**
- * Shown while a file is read or made; it cannot be dismissed, the work ends it. With `progress`
- * it also shows how far the work has come ("812 / 2,000"), unless there is nothing to count.
+ * Shown while a file is read or made, once that has taken a moment; it cannot be dismissed, the
+ * work ends it. With `progress` it also shows how far the work has come ("812 / 2,000"), unless
+ * there is nothing to count.
  */
 export function BusyDialog({
   text,
@@ -20,6 +39,7 @@ export function BusyDialog({
   text: string | null;
   progress?: ImportProgressCount | null;
 }) {
+  const shown = useLasting(text !== null);
   const l10n = useAppLocalizations();
   const count =
     progress && progress.total > 0
@@ -29,7 +49,7 @@ export function BusyDialog({
         ])
       : null;
   return (
-    <ThemedDialog visible={text !== null} dismissable={false} label={text ?? ''}>
+    <ThemedDialog visible={shown} dismissable={false} label={text ?? ''}>
       <Dialog.Content>
         <View style={styles.row}>
           <ActivityIndicator accessibilityLabel={text ?? undefined} />

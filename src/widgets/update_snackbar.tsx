@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useMessageBars } from '../helpers/model_scopes';
 import { appUpdates } from '../platform/app_updates';
+import { useBarPlacement } from './bar_room';
 import { snackbarAction } from './snackbar_action';
 
 /**
@@ -14,6 +14,7 @@ import { snackbarAction } from './snackbar_action';
 export function UpdateSnackbar() {
   const l10n = useAppLocalizations();
   const bars = useMessageBars();
+  const placement = useBarPlacement();
   useEffect(() => appUpdates.watch(() => bars.offerUpdate()), [bars]);
   // Nothing mounted (no animation either) unless it is the bar to show: it never fades out
   // under another one, where a tap could still reach it.
@@ -29,14 +30,9 @@ export function UpdateSnackbar() {
         l10n.translate('update_reload'),
         () => void bars.reload(appUpdates.apply),
       )}
-      wrapperStyle={styles.aboveBottomBar}
+      wrapperStyle={placement}
     >
       {l10n.translate('update_ready')}
     </Snackbar>
   );
 }
-
-const styles = StyleSheet.create({
-  // The words and lists screens keep their bottom navigation bar usable below it.
-  aboveBottomBar: { bottom: 56 },
-});

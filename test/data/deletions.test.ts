@@ -4,7 +4,7 @@ import * as path from 'path';
 import { waitFor } from '@testing-library/react-native';
 
 import { UNDO_MILLIS } from '../../src/Models/Deletions';
-import { BAR_GAP_MILLIS } from '../../src/Models/MessageBars';
+import { BAR_GAP_MILLIS, MESSAGE_MILLIS, type MessageBars } from '../../src/Models/MessageBars';
 import {
   captureLog,
   documentsDir,
@@ -267,6 +267,78 @@ describe('the bar that shows', () => {
     expect(applied).toBe(1);
     expect(await listRows()).toContain('Reptiles');
     expect(bars.current).toBeUndefined();
+    bars.dispose();
+  });
+});
+
+describe('messages on the bar', () => {
+  /** What the bar shows: the undo offer, a message's text, the update offer, or nothing. */
+  const shown = (bars: MessageBars) =>
+    bars.current === 'message'
+      ? bars.message?.text({ translate: (key) => key, interpolate: (key) => key })
+      : bars.current;
+
+  async function barsWithClock() {
+    const loaded = await loadedRun();
+    const bars = new run.MessageBars(loaded.deletions);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    return { ...loaded, bars };
+  }
+
+  it('show one after another, each for its time, before the update offer', async () => {
+    const { bars } = await barsWithClock();
+    bars.offerUpdate();
+    bars.say(() => 'first');
+    bars.say(() => 'second');
+    expect(shown(bars)).toBe('first');
+    jest.advanceTimersByTime(MESSAGE_MILLIS - 1);
+    expect(shown(bars)).toBe('first');
+    jest.advanceTimersByTime(1);
+    expect(shown(bars)).toBeUndefined();
+    jest.advanceTimersByTime(BAR_GAP_MILLIS);
+    expect(shown(bars)).toBe('second');
+    jest.advanceTimersByTime(MESSAGE_MILLIS + BAR_GAP_MILLIS);
+    expect(shown(bars)).toBe('update');
+  });
+
+  it('never cover an undo offer; one it covered comes back after it with its whole time', async () => {
+    const { bars, deletions } = await barsWithClock();
+    bars.say(() => 'imported');
+    jest.advanceTimersByTime(MESSAGE_MILLIS - 1000);
+    deletions.deleteList('Birds');
+    expect(shown(bars)).toBe('undo');
+    // Said while the offer lasts: it waits too, and does not end the offer.
+    bars.say(() => 'saved');
+    jest.advanceTimersByTime(UNDO_MILLIS - 1);
+    expect(shown(bars)).toBe('undo');
+    expect(deletions.pending).toEqual({ kind: 'list', name: 'Birds' });
+    jest.advanceTimersByTime(1 + BAR_GAP_MILLIS);
+    expect(shown(bars)).toBe('imported');
+    jest.advanceTimersByTime(MESSAGE_MILLIS - 1);
+    expect(shown(bars)).toBe('imported');
+    jest.advanceTimersByTime(1 + BAR_GAP_MILLIS);
+    expect(shown(bars)).toBe('saved');
+  });
+
+  it('end when a dialog opens; the next waits until it closes, and an undo offer shows over it', async () => {
+    const { bars, deletions } = await barsWithClock();
+    bars.say(() => 'imported');
+    bars.say(() => 'saved');
+    const close = bars.openDialog();
+    expect(shown(bars)).toBeUndefined();
+    jest.advanceTimersByTime(2 * (MESSAGE_MILLIS + BAR_GAP_MILLIS));
+    expect(shown(bars)).toBeUndefined();
+    deletions.deleteList('Birds');
+    expect(shown(bars)).toBe('undo');
+    deletions.expire();
+    jest.advanceTimersByTime(BAR_GAP_MILLIS);
+    expect(shown(bars)).toBeUndefined();
+
+    close();
+    close();
+    expect(shown(bars)).toBe('saved');
+    jest.advanceTimersByTime(MESSAGE_MILLIS + BAR_GAP_MILLIS);
+    expect(shown(bars)).toBeUndefined();
     bars.dispose();
   });
 });

@@ -2,6 +2,7 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import type { HandOver } from '../../src/platform/file_sharing.types';
 import { androidModule } from './android_module';
 import { fakeDirectories } from './expo_file_system_fake';
 import { fakeShareSheet } from './expo_sharing_fake';
@@ -26,7 +27,7 @@ beforeEach(async () => {
 });
 
 /** Shares `fileName`, lets the user leave the chooser, and gives the outcome. */
-async function share(fileName: string, bytes: Uint8Array): Promise<PromiseSettledResult<void>> {
+async function share(fileName: string, bytes: Uint8Array): Promise<PromiseSettledResult<HandOver>> {
   const shared = Promise.allSettled([
     fileSharing.shareFile({ fileName, bytes, mimeType: MIME }, 'Share the list'),
   ]);

@@ -78,7 +78,13 @@ describe('round trip into an empty store', () => {
     await emptyStore();
 
     const models = await loadModels();
-    await expect(importBytes(file, models)).resolves.toEqual({ lists: 1, words: 4 });
+    await expect(importBytes(file, models)).resolves.toEqual({
+      lists: 1,
+      words: 4,
+      added: 4,
+      kept: 0,
+      replaced: 0,
+    });
 
     expect(await storedLists()).toEqual({ Animals: ['a/b', 'cat', 'dog', 'Été'] });
     const documents = await documentsDir();
@@ -172,7 +178,13 @@ describe('words the catalogue already has', () => {
     await storeApp({ words: [], lists: [['Animals', ['cat']]] });
     const models = await loadModels();
 
-    await expect(importBytes(file, models, 'keep_mine')).resolves.toEqual({ lists: 1, words: 1 });
+    await expect(importBytes(file, models, 'keep_mine')).resolves.toEqual({
+      lists: 1,
+      words: 1,
+      added: 1,
+      kept: 1,
+      replaced: 0,
+    });
 
     expect(base64(await fs.readFile(myPath))).toBe(base64(mine));
     expect(models.words.getWord('cat')?.path).toBe(myPath);
@@ -190,7 +202,13 @@ describe('words the catalogue already has', () => {
     await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', myPath]);
     const models = await loadModels();
 
-    await expect(importBytes(file, models, 'use_file')).resolves.toEqual({ lists: 1, words: 2 });
+    await expect(importBytes(file, models, 'use_file')).resolves.toEqual({
+      lists: 1,
+      words: 2,
+      added: 1,
+      kept: 0,
+      replaced: 1,
+    });
 
     const catPath = joinPath(documents, 'cat');
     expect(await wordRows()).toContainEqual(['cat', catPath]);
@@ -550,6 +568,9 @@ describe('a failure in the middle', () => {
     await expect(applyImport(content, 'use_file', models, layers)).resolves.toEqual({
       lists: 1,
       words: 4,
+      added: 2,
+      kept: 0,
+      replaced: 2,
     });
   });
 });

@@ -158,10 +158,14 @@ describe('an import that ends between its steps, then the next start', () => {
     expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Move')).toEqual([]);
 
-    // And the next import goes through from there.
+    // And the next import goes through from there; the words that state holds are replaced.
+    const held = expected === 'before' ? 2 : 4;
     await expect(next.applyImport(content, 'use_file', next.models)).resolves.toEqual({
       lists: 1,
       words: 4,
+      added: 4 - held,
+      kept: 0,
+      replaced: held,
     });
     expect(await filesUnder(await temporaryDir())).toEqual([]);
   });

@@ -155,6 +155,9 @@ describe('a file of format 1', () => {
     await expect(applyImport(await readBytes(bytes), 'keep_mine', app)).resolves.toEqual({
       lists: 2,
       words: 2,
+      added: 2,
+      kept: 0,
+      replaced: 0,
     });
     expect(app.lists.lists.map((l) => [l.name, [...l.words]])).toEqual([
       ['Birds', ['owl']],

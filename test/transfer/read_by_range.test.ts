@@ -78,6 +78,9 @@ describe('a large file', () => {
     await expect(applyImport(content, 'keep_mine', models)).resolves.toEqual({
       lists: 1,
       words: COUNT,
+      added: COUNT,
+      kept: 0,
+      replaced: 0,
     });
 
     // Each read holds at most one recording and its header; each recording is read once.

@@ -75,7 +75,9 @@ describe('import from the lists screen', () => {
     await pressLabel(l10n.translate('import_choice_use_file'));
     await tap(l10n.translate('IMPORT'));
 
-    await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', '2'])));
+    await waitFor(() =>
+      screen.getByText("1 list added; 1 word added; 1 recording replaced by the file's"),
+    );
     // The new list shows on the screen, and the file's recording replaced mine.
     screen.getByText('Animals (2)');
     expect(lists.getListModel('Animals (2)')?.words).toEqual(['cat', 'dog']);
@@ -403,7 +405,14 @@ describe('export', () => {
         screen.getByText(l10n.interpolate('import_preview_file', [backup.fileName])),
       );
       await tap(l10n.translate('IMPORT'));
-      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['2', '3'])));
+      await waitFor(() =>
+        screen.getByText(
+          [
+            l10n.interpolate('import_done_lists', ['2']),
+            l10n.interpolate('import_done_words', ['3']),
+          ].join(l10n.translate('import_done_separator')),
+        ),
+      );
       expect(again.words.words.map((w) => w.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
       expect(again.lists.lists.map((l) => l.name).sort()).toEqual(['Animals: pets?', 'Birds']);
     },
@@ -427,7 +436,14 @@ describe('export', () => {
       await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['3'])));
       await tap(l10n.translate('IMPORT'));
 
-      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['2', '3'])));
+      await waitFor(() =>
+        screen.getByText(
+          [
+            l10n.interpolate('import_done_lists', ['2']),
+            l10n.interpolate('import_done_words', ['3']),
+          ].join(l10n.translate('import_done_separator')),
+        ),
+      );
       expect(headerTitle()).toBe(l10n.translate('app_title'));
       expect(lists.lists.map((list) => [list.name, [...list.words].sort()])).toEqual([
         ['Animals: pets?', ['cat', 'dog']],
@@ -476,11 +492,15 @@ describe('an import while a deletion can still be undone', () => {
     );
 
   it.each([
-    ['keep_mine', 2, voiceOf('owl', 1)],
-    ['use_file', 3, voiceOf('owl', 2)],
+    ['keep_mine', '1 list added; 2 words added; 1 recording of yours kept', voiceOf('owl', 1)],
+    [
+      'use_file',
+      "1 list added; 2 words added; 1 recording replaced by the file's",
+      voiceOf('owl', 2),
+    ],
   ] as const)(
     'ends the offer first: the deleted word counts as new, and %s holds for the others',
-    async (choice, saved, owlAfter) => {
+    async (choice, summary, owlAfter) => {
       await storeApp({
         words: [
           ['cat', voiceOf('cat', 1)],
@@ -506,7 +526,7 @@ describe('an import while a deletion can still be undone', () => {
       screen.getByText(l10n.interpolate('import_preview_existing', ['1']));
       await pressLabel(l10n.translate(`import_choice_${choice}`));
       await tap(l10n.translate('IMPORT'));
-      await waitFor(() => screen.getByText(l10n.interpolate('import_done', ['1', String(saved)])));
+      await waitFor(() => screen.getByText(summary));
 
       // cat comes in from the file; the recording deleted with it is gone for good.
       expect(words.words.map((word) => word.spelling).sort()).toEqual(['cat', 'dog', 'owl']);
