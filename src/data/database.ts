@@ -19,8 +19,8 @@ import {
 } from './import_journal';
 import { StoreStatus, StoreUnreadableError } from './store_status';
 
-// 1: Word, List, List_Word. 2: the import's journal.
-const VERSION = 2;
+// 1: Word, List, List_Word. 2: the import's journal. 4: the language of a word not yet recorded.
+const VERSION = 4;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -30,6 +30,21 @@ function unwaited(statements: Promise<unknown>): void {
 /** The steps from each version to the next; each keeps every row. */
 async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 2) await createJournalTables(db);
+  if (oldVersion < 4) await createLanguageTable(db);
+}
+
+/** A word's language, for the device's voice; a table of its own beside Word. */
+async function createLanguageTable(db: SqlExecutor): Promise<void> {
+  await db.execute('CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)');
+}
+
+/** Writes the word's row, and its language's when it has one. */
+async function insertWord(tx: SqlExecutor, word: Word, conflict?: 'replace'): Promise<number> {
+  const id = await tx.insert('Word', word.toMap(), conflict);
+  if (word.language !== null) {
+    await tx.insert('Word_Language', { word: word.spelling, language: word.language }, 'replace');
+  }
+  return id;
 }
 
 async function onCreate(db: SqlExecutor): Promise<void> {
@@ -42,10 +57,15 @@ async function onCreate(db: SqlExecutor): Promise<void> {
 async function onOpen(): Promise<void> {}
 
 /** The rows a word's removal took out, with their row ids, to be put back as they were. */
-export type RemovedWordRows = { words: SqlValue[][]; memberships: SqlValue[][] };
+export type RemovedWordRows = {
+  words: SqlValue[][];
+  memberships: SqlValue[][];
+  languages: SqlValue[][];
+};
 
 const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
 const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
+const LANGUAGE_COLUMNS = ['word', 'language'] as const;
 
 function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
   return db.transaction(async (tx) => {
@@ -55,9 +75,11 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
       whereArgs: [spelling],
     });
     const memberships = await tx.queryValues('List_Word', MEMBERSHIP_COLUMNS, byWord);
+    const languages = await tx.queryValues('Word_Language', LANGUAGE_COLUMNS, byWord);
     await tx.delete('Word', 'spelling = ?', [spelling]);
     await tx.delete('List_Word', 'word = ?', [spelling]);
-    return { words, memberships };
+    await tx.delete('Word_Language', 'word = ?', [spelling]);
+    return { words, memberships, languages };
   });
 }
 
@@ -142,15 +164,43 @@ export class DBProvider {
   async getAllWords(): Promise<Word[]> {
     const db = await this.database;
     const rows = await db.queryValues('Word', ['spelling', 'path']);
+    const languages = new Map<string, string>();
+    for (const [word, language] of await db.queryValues('Word_Language', LANGUAGE_COLUMNS)) {
+      languages.set(rowText(word), rowText(language));
+    }
     const words: Word[] = [];
-    for (const row of rows) words.push(new Word(rowText(row[0]), rowText(row[1])));
+    for (const row of rows) {
+      const spelling = rowText(row[0]);
+      words.push(new Word(spelling, rowText(row[1]), languages.get(spelling) ?? null));
+    }
     return words;
   }
 
-  /** INSERT OR REPLACE: one row per spelling, the latest path. */
+  /** INSERT OR REPLACE: one row per spelling, the latest path; with its language, both or neither. */
   async addWord(word: Word): Promise<number> {
     const db = await this.database;
-    return db.insert('Word', word.toMap(), 'replace');
+    if (word.language === null) return db.insert('Word', word.toMap(), 'replace');
+    return db.transaction((tx) => insertWord(tx, word, 'replace'));
+  }
+
+  /**
+   * Adds pasted words in one transaction, all of them or none: the new words' rows with their
+   * languages, the list when it is new (no conflict rule: a name taken meanwhile fails it all),
+   * and the list's new memberships.
+   */
+  async addPastedWords(
+    words: readonly Word[],
+    list: { name: string; isNew: boolean; spellings: readonly string[] },
+  ): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      // No conflict rule either: a spelling stored meanwhile keeps its recording.
+      for (const word of words) await insertWord(tx, word);
+      if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
+      for (const spelling of list.spellings) {
+        await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
+      }
+    });
   }
 
   /** Removes the word's row and its memberships of every list, both or neither; not waited for. */
@@ -174,6 +224,9 @@ export class DBProvider {
       for (const row of removed.words) await tx.insert('Word', rowOf(WORD_COLUMNS, row));
       for (const row of removed.memberships) {
         await tx.insert('List_Word', rowOf(MEMBERSHIP_COLUMNS, row));
+      }
+      for (const row of removed.languages) {
+        await tx.insert('Word_Language', rowOf(LANGUAGE_COLUMNS, row), 'replace');
       }
     });
   }
@@ -227,7 +280,7 @@ export class DBProvider {
     const db = await this.database;
     await db.transaction(async (tx) => {
       await markCommitted(tx, journal);
-      for (const word of words) await tx.insert('Word', word.toMap(), 'replace');
+      for (const word of words) await insertWord(tx, word, 'replace');
       for (const list of lists) {
         // No conflict rule: a name taken meanwhile fails the whole import.
         await tx.insert('List', new ListItemModel(list.name).toMap());

@@ -100,7 +100,7 @@ function PlayedOrderList({ words }: { words: readonly Word[] }) {
         <ListRow
           title={`${index + 1}. ${item.spelling}`}
           accessibilityHint={l10n.translate('a11y_hear_again')}
-          onPress={() => play(item.path)}
+          onPress={() => play(item)}
         />
       )}
     />

@@ -1,7 +1,7 @@
 import { DBProvider } from '../data/database';
 import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { Word } from '../Models/Word';
+import { NO_RECORDING, Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
 import { directories as platformDirectories } from '../platform/directories';
@@ -36,6 +36,7 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
   return {
     hasWord: (spelling) => words.contains(spelling),
     hasList: (name) => lists.hasListNamed(name),
+    hasRecording: (spelling) => words.getWord(spelling)?.isRecorded ?? false,
   };
 }
 
@@ -72,10 +73,14 @@ export async function applyImport(
       await files.writeFile(staged, await word.audio());
       const target = joinPath(documents, fileNameFor(word.spelling));
       const aside = (await files.exists(target)) ? joinPath(folder, `aside-${index}`) : null;
-      const held = models.words.getWord(word.spelling)?.path;
+      const heldWord = models.words.getWord(word.spelling);
+      const held = heldWord?.path;
       const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
       moves.push({ staged, target, aside, replaced });
-      records.push(new Word(word.spelling, target));
+      records.push(new Word(word.spelling, target, heldWord?.language ?? null));
+    }
+    for (const word of plan.unrecorded) {
+      records.push(new Word(word.spelling, NO_RECORDING, word.language));
     }
     journal = await store.writeImportJournal(moves);
     for (const move of moves) {

@@ -44,19 +44,27 @@ export function selectEverything(
   };
 }
 
-/** The `.tavimo` file of the selection, each recording with its bytes as recorded. */
+/**
+ * The `.tavimo` file of the selection, each recording with its bytes as recorded, and each word
+ * not recorded yet with its language.
+ */
 export async function buildExportFile(
   selection: ExportSelection,
   exported: Date,
   files: Files = platformFiles,
 ): Promise<Uint8Array> {
   const words = [];
+  const unrecorded = [];
   for (const word of selection.words) {
+    if (!word.isRecorded) {
+      unrecorded.push({ spelling: word.spelling, language: word.language ?? 'en' });
+      continue;
+    }
     try {
       words.push({ spelling: word.spelling, audio: await files.readFile(word.path) });
     } catch {
       throw new TransferError('recording_unreadable', [word.spelling]);
     }
   }
-  return writeTavimoFile({ words, lists: selection.lists }, exported);
+  return writeTavimoFile({ words, unrecorded, lists: selection.lists }, exported);
 }

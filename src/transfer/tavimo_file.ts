@@ -19,9 +19,19 @@ const AUDIO_FOLDER = 'audio/';
 
 export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 
-/** What an export writes: words with their recordings' bytes, and lists naming those words. */
+/** The languages a word without a recording can be said in. */
+export const VOICE_LANGUAGES: readonly string[] = ['en', 'fr'];
+
+/** A word not recorded yet: no audio entry, its language in the manifest. */
+export type UnrecordedWord = { spelling: string; language: string };
+
+/**
+ * What an export writes: words with their recordings' bytes, words without a recording, and
+ * lists naming those words.
+ */
 export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
+  unrecorded?: UnrecordedWord[];
   lists: { name: string; words: string[] }[];
 };
 
@@ -31,6 +41,8 @@ export type ExportContent = {
  */
 export type FileContent = {
   words: { spelling: string; audio(): Promise<Uint8Array> }[];
+  /** Words without a recording (none in files made before there were such words). */
+  unrecorded?: UnrecordedWord[];
   lists: { name: string; words: string[] }[];
 };
 
@@ -40,12 +52,12 @@ type Manifest = {
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[] }[];
-  words: { spelling: string; file: string }[];
+  words: ({ spelling: string; file: string } | UnrecordedWord)[];
 };
 
 /** A file that the import would refuse is not written either. */
 function checkLimits(content: ExportContent): void {
-  if (content.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
+  if (content.words.length + (content.unrecorded?.length ?? 0) > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   let total = 0;
   for (const word of content.words) {
@@ -63,10 +75,13 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
-    words: content.words.map((word, index) => ({
-      spelling: word.spelling,
-      file: `${AUDIO_FOLDER}${index}`,
-    })),
+    words: [
+      ...content.words.map((word, index) => ({
+        spelling: word.spelling,
+        file: `${AUDIO_FOLDER}${index}`,
+      })),
+      ...(content.unrecorded ?? []).map(({ spelling, language }) => ({ spelling, language })),
+    ],
   };
   const entries: ArchiveEntry[] = [
     { name: MANIFEST_NAME, data: strToU8(JSON.stringify(manifest)), compress: true },
@@ -91,24 +106,40 @@ function parseJson(bytes: Uint8Array): unknown {
   }
 }
 
-function readWords(manifest: Record<string, unknown>, archive: Archive): FileContent['words'] {
-  const words = manifest.words as unknown[];
+function readWords(
+  manifest: Record<string, unknown>,
+  archive: Archive,
+): Pick<FileContent, 'words' | 'unrecorded'> {
+  const items = manifest.words as unknown[];
   const seen = new Set<string>();
-  return words.map((item) => {
-    if (!isRecord(item) || typeof item.spelling !== 'string' || typeof item.file !== 'string') {
+  const words: FileContent['words'] = [];
+  const unrecorded: UnrecordedWord[] = [];
+  for (const item of items) {
+    if (!isRecord(item) || typeof item.spelling !== 'string') {
+      throw new TransferError('bad_manifest');
+    }
+    const isUnrecorded = item.file === undefined;
+    if (isUnrecorded ? typeof item.language !== 'string' : typeof item.file !== 'string') {
       throw new TransferError('bad_manifest');
     }
     const spelling = cleanText(item.spelling);
     if (spelling === '') throw new TransferError('empty_spelling');
     if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
     seen.add(spelling);
+    if (isUnrecorded) {
+      const language = String(item.language);
+      if (!VOICE_LANGUAGES.includes(language)) throw new TransferError('bad_manifest');
+      unrecorded.push({ spelling, language });
+      continue;
+    }
     // A key into the entries, never a path.
-    const file = item.file;
+    const file = String(item.file);
     const entry = file.startsWith(AUDIO_FOLDER) ? archive.entries.get(file) : undefined;
     if (!entry) throw new TransferError('missing_audio', [spelling]);
     if (entry.size === 0) throw new TransferError('empty_audio', [spelling]);
-    return { spelling, audio: () => archive.read(file) };
-  });
+    words.push({ spelling, audio: () => archive.read(file) });
+  }
+  return { words, unrecorded };
 }
 
 function readLists(
@@ -150,7 +181,8 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   }
   if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
-  const words = readWords(manifest, archive);
-  const lists = readLists(manifest, new Set(words.map((word) => word.spelling)));
-  return { words, lists };
+  const { words, unrecorded } = readWords(manifest, archive);
+  const spellings = new Set([...words, ...(unrecorded ?? [])].map((word) => word.spelling));
+  const lists = readLists(manifest, spellings);
+  return { words, unrecorded, lists };
 }

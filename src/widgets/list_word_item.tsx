@@ -12,6 +12,6 @@ type Props = { word: Word; listName: string };
 /** One word of a list; a tap plays its recording on the row's own player. */
 export const ListWordItem = memo(function ListWordItem({ word }: Props) {
   const play = useRowPlayer();
-  const onPress = useCallback(() => play(word.path), [play, word]);
+  const onPress = useCallback(() => play(word), [play, word]);
   return <ListRow title={word.spelling} style={LIST_WORD_ROWS.style} onPress={onPress} />;
 });

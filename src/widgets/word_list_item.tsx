@@ -20,7 +20,7 @@ export const WordListItem = memo(function WordListItem({ word }: { word: Word })
   // A recording that cannot be moved aside leaves the row as it is.
   const deleteWord = useRowDelete(() => deletions.deleteWord(word));
 
-  const onPress = useCallback(() => play(word.path), [play, word]);
+  const onPress = useCallback(() => play(word), [play, word]);
 
   return (
     <ListRow

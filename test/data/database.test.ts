@@ -45,6 +45,14 @@ const JOURNAL_TABLES = [
   },
 ];
 
+const LANGUAGE_TABLES = [
+  {
+    name: 'Word_Language',
+    sql: 'CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)',
+  },
+];
+const CURRENT_TABLES = [...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LANGUAGE_TABLES];
+
 /** A file as version 1 of the app left it, holding a word, a list and its membership. */
 async function storeVersion1(extra: string[] = []): Promise<void> {
   for (const table of VERSION_1_TABLES) await sql(table.sql);
@@ -56,17 +64,17 @@ async function storeVersion1(extra: string[] = []): Promise<void> {
 }
 
 describe('a file of version 1', () => {
-  it('is upgraded in place: every row kept, the old tables as they were, the journal added', async () => {
+  it('is upgraded in place: every row kept, the old tables as they were, the journal and languages added', async () => {
     await storeVersion1();
     run = startRun();
     const db = run.DBProvider.db;
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
     expect(
       await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
-    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+    ).toEqual(CURRENT_TABLES);
   });
 
   it('whose upgrade fails is left as it was, and the store is unreadable for the run', async () => {
@@ -82,17 +90,90 @@ describe('a file of version 1', () => {
   });
 });
 
+/** A file as version 2 left it: a word, a list, its membership and the import journal. */
+async function storeVersion2(extra: string[] = []): Promise<void> {
+  for (const table of [...VERSION_1_TABLES, ...JOURNAL_TABLES]) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Pets', 'cat']);
+  await sql('PRAGMA user_version = 2');
+}
+
+describe('a file of version 2', () => {
+  it('gains the languages table in place, every row kept', async () => {
+    await storeVersion2();
+    run = startRun();
+    const [cat] = await run.DBProvider.db.getAllWords();
+    expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
+    expect(await membershipRows()).toEqual([['Pets', 'cat']]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(
+      await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
+    ).toEqual(CURRENT_TABLES);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was', async () => {
+    // A table of that name already there: the step's CREATE fails.
+    await storeVersion2(['CREATE TABLE Word_Language (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+    expect(await wordRows()).toEqual([['cat', '/d/cat']]);
+  });
+});
+
+describe('words without a recording', () => {
+  it('keep a NULL path and their language, which goes with a delete and comes back with the undo', async () => {
+    const db = run.DBProvider.db;
+    await db.addWord(new run.Word('chat', '', 'fr'));
+    expect(await sql('SELECT * FROM Word')).toEqual([{ spelling: 'chat', path: null }]);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([{ word: 'chat', language: 'fr' }]);
+    const [chat] = await db.getAllWords();
+    expect([chat.spelling, chat.isRecorded, chat.language]).toEqual(['chat', false, 'fr']);
+    const removed = await db.removeWord('chat');
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
+    await db.putBackWord(removed);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([{ word: 'chat', language: 'fr' }]);
+  });
+
+  it('are pasted in one transaction: a failing write leaves nothing', async () => {
+    const db = run.DBProvider.db;
+    await db.addList(new ListItemModel('Week 3'));
+    const pasted = [new run.Word('ant', '', 'en'), new run.Word('bee', '', 'en')];
+    // The list exists: its new-list insert fails after the words were written.
+    await expect(
+      db.addPastedWords(pasted, { name: 'Week 3', isNew: true, spellings: ['ant', 'bee'] }),
+    ).rejects.toThrow();
+    expect(await wordRows()).toEqual([]);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
+    expect(await membershipRows()).toEqual([]);
+    await db.addPastedWords(pasted, { name: 'Week 3', isNew: false, spellings: ['ant', 'bee'] });
+    expect(await sql('SELECT * FROM Word ORDER BY rowid')).toEqual([
+      { spelling: 'ant', path: null },
+      { spelling: 'bee', path: null },
+    ]);
+    expect(await membershipRows()).toEqual([
+      ['Week 3', 'ant'],
+      ['Week 3', 'bee'],
+    ]);
+  });
+});
+
 describe('a new installation', () => {
-  it('creates TestDB.db at schema version 2 with the three tables and the import journal, all empty', async () => {
+  it('creates TestDB.db at the current schema version with the three tables, the import journal and the languages, all empty', async () => {
     const db = run.DBProvider.db;
     expect(await db.getAllWords()).toEqual([]);
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
     expect(
       await sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid"),
-    ).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES]);
+    ).toEqual(CURRENT_TABLES);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Move')).toEqual([]);
   });
