@@ -103,7 +103,8 @@ export class WordListsModel extends ChangeNotifier {
   /** Keeps in memory memberships that are already stored, each spelling once per list. */
   addStoredWords(listName: string, spellings: readonly string[]): void {
     const list = this._byName.get(listName);
-    if (list) for (const spelling of spellings) if (!list.words.includes(spelling)) list.add(spelling);
+    if (list)
+      for (const spelling of spellings) if (!list.words.includes(spelling)) list.add(spelling);
     this.notifyListeners();
   }
 

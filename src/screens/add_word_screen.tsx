@@ -14,12 +14,13 @@ import { ThemedTextField } from '../widgets/themed_text_field';
 import { TitleAlert, useAlert } from '../widgets/title_alert';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
+import { QuestionDialog } from '../widgets/question_dialog';
 
 const COLUMN_PADDING = 16;
 
 /** `_AddWordScreenState`: the text, the cleaned word and the path of the latest recording. */
-function useAddWordScreenState() {
-  const [_text, setText] = useState('');
+function useAddWordScreenState(spelling: string) {
+  const [_text, setText] = useState(spelling);
   const [_path, setPath] = useState('');
   return { _text, setText, _word: cleanEnteredText(_text), _path, setPath };
 }
@@ -30,11 +31,14 @@ function useAddWordScreenState() {
  */
 export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const listName = route.params?.listName;
+  // Opened to record this very word (again): saving it replaces its recording on purpose.
+  const onPurpose = route.params?.spelling;
   const l10n = useAppLocalizations();
   const words = useWordsModel();
   const lists = useWordListsModel();
   const theme = tavimoTheme();
-  const { _text, setText, _word, _path, setPath } = useAddWordScreenState();
+  const { _text, setText, _word, _path, setPath } = useAddWordScreenState(onPurpose ?? '');
+  const [replacing, setReplacing] = useState<{ word: string; answer: (ok: boolean) => void }>();
   const control = useRef<RecordControlHandle>(null);
   const field = useRef<TextInputInstance>(null);
   // A new key gives a fresh record control for the next word.
@@ -59,6 +63,22 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     if (_word !== '' && _path !== '') return true;
     alert.show(l10n.translate('add_word_error_word_required'));
     return false;
+  };
+
+  /** A new word must not replace a recording without a word: true when it may be saved. */
+  const mayReplace = (word: string): Promise<boolean> => {
+    if (word === onPurpose || words.getWord(word)?.isRecorded !== true) {
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) =>
+      setReplacing({
+        word,
+        answer: (ok) => {
+          setReplacing(undefined);
+          resolve(ok);
+        },
+      }),
+    );
   };
 
   /**
@@ -98,11 +118,11 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   };
 
   const onAdd = async () => {
-    if (ready() && (await save())) navigation.goBack();
+    if (ready() && (await mayReplace(_word)) && (await save())) navigation.goBack();
   };
 
   const onAddAnother = async () => {
-    if (!ready()) return;
+    if (!ready() || !(await mayReplace(_word))) return;
     const typed = _text;
     const recorded = _path;
     // Emptied at once, and the control made new once the take is finished, so that the next
@@ -159,6 +179,13 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
         {l10n.translate('add_word_button_save_and_add_another')}
       </Button>
       <TitleAlert title={alert.title} visible={alert.visible} onDismiss={alert.dismiss} />
+      {replacing ? (
+        <QuestionDialog
+          title={l10n.interpolate('add_word_replace_question', [replacing.word])}
+          confirmLabel={l10n.translate('REPLACE')}
+          onAnswer={replacing.answer}
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -17,6 +17,7 @@ import type { ScreenProps } from '../navigation';
 import { argb, tavimoTheme } from '../theme';
 import { ListRow } from '../widgets/list_row';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
+import { QuestionDialog } from '../widgets/question_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 import { useRowPlayer } from '../widgets/use_row_player';
@@ -280,6 +281,13 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           maxValue={MAX_DELAY}
           initialValue={state.delay}
           onClose={closeDelayDialog}
+        />
+      ) : null}
+      {state.isAskingUnsayable ? (
+        <QuestionDialog
+          title={l10n.interpolate('play_list_unsayable', [String(state.unsayableCount)])}
+          confirmLabel={state.unsayableCount < state.wordCount ? l10n.translate('PLAY') : undefined}
+          onAnswer={(playTheRest) => state.answerUnsayable(playTheRest)}
         />
       ) : null}
     </SafePage>

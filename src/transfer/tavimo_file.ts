@@ -57,7 +57,8 @@ type Manifest = {
 
 /** A file that the import would refuse is not written either. */
 function checkLimits(content: ExportContent): void {
-  if (content.words.length + (content.unrecorded?.length ?? 0) > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
+  if (content.words.length + (content.unrecorded?.length ?? 0) > CONTENT_LIMITS.words)
+    throw new TransferError('too_many_words');
   if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   let total = 0;
   for (const word of content.words) {
