@@ -86,7 +86,8 @@ export async function freshInstall(): Promise<void> {
  */
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
-  for (const table of ['Word', 'List', 'List_Word', 'Word_Language']) await sql(`DELETE FROM ${table}`);
+  for (const table of ['Word', 'List', 'List_Word', 'Word_Language'])
+    await sql(`DELETE FROM ${table}`);
   for (const dir of [await documentsDir(), await temporaryDir()]) {
     for (const entry of fs.readdirSync(dir)) {
       if (!entry.startsWith('TestDB.db')) {
