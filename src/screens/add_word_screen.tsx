@@ -83,7 +83,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
 
   /**
    * Stores the word and recording of this render; true when they are stored. `whenStopped`
-   * runs once the take is finished, before its file is moved.
+   * runs once the take is finished and may be saved, before its file is moved.
    */
   const save = async (whenStopped?: () => void): Promise<boolean> => {
     // A second press while the first save runs would find the file already moved.
@@ -95,11 +95,12 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       try {
         // The file is complete only once the recorder has stopped.
         await control.current?.stopRecording();
-        whenStopped?.();
       } catch {
         // The take could not be finished; the record control has said so.
         return false;
       }
+      if (!(await mayReplace(_word))) return false;
+      whenStopped?.();
       // Closing before the row is committed would lose the word to a reload or a crash.
       await words.addRecording(_word, _path);
       if (listName !== undefined && !lists.getListModel(listName)?.words.includes(_word)) {
@@ -118,11 +119,11 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   };
 
   const onAdd = async () => {
-    if (ready() && (await mayReplace(_word)) && (await save())) navigation.goBack();
+    if (ready() && (await save())) navigation.goBack();
   };
 
   const onAddAnother = async () => {
-    if (!ready() || !(await mayReplace(_word))) return;
+    if (!ready()) return;
     const typed = _text;
     const recorded = _path;
     // Emptied at once, and the control made new once the take is finished, so that the next
