@@ -14,8 +14,11 @@ export type DictationParams = { list: string; words: Word[]; learnerId?: number 
 export type RootStackParamList = {
   Home: undefined;
   Words: undefined;
-  /** `listName`: every word saved there joins that list too. */
-  AddWord: { listName?: string } | undefined;
+  /**
+   * `listName`: every word saved there joins that list too. `spelling`: the word to record
+   * (again), filled in; saving it replaces its recording without asking.
+   */
+  AddWord: { listName?: string; spelling?: string } | undefined;
   Lists: undefined;
   List: { listName: string };
   ListSelectWords: { listName: string };

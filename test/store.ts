@@ -86,9 +86,8 @@ export async function freshInstall(): Promise<void> {
  */
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
-  for (const table of ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review']) {
-    await sql(`DELETE FROM ${table}`);
-  }
+  const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
+  for (const table of [...tables, 'Word_Language']) await sql(`DELETE FROM ${table}`);
   for (const dir of [await documentsDir(), await temporaryDir()]) {
     for (const entry of fs.readdirSync(dir)) {
       if (!entry.startsWith('TestDB.db')) {

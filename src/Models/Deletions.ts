@@ -11,7 +11,7 @@ import type { Words } from './Words';
 export const UNDO_MILLIS = 5000;
 
 async function storedPaths(): Promise<string[]> {
-  return (await DBProvider.db.getAllWords()).map((word) => word.path);
+  return (await DBProvider.db.getAllWords()).filter((w) => w.isRecorded).map((w) => w.path);
 }
 
 /** What the undo offer names. */

@@ -100,6 +100,14 @@ export class WordListsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Keeps in memory memberships that are already stored, each spelling once per list. */
+  addStoredWords(listName: string, spellings: readonly string[]): void {
+    const list = this._byName.get(listName);
+    if (list)
+      for (const spelling of spellings) if (!list.words.includes(spelling)) list.add(spelling);
+    this.notifyListeners();
+  }
+
   /** Renames the list, words and place kept; a name that another list has changes nothing. */
   updateListName(name: string, newName: string): void {
     if (StoreStatus.st.refuseChange()) return;

@@ -121,7 +121,8 @@ export class Words extends ChangeNotifier {
       await putBackOld();
       throw error;
     }
-    const word = new Word(spelling, finalPath);
+    // A pasted word keeps its language once recorded.
+    const word = new Word(spelling, finalPath, this._bySpelling.get(spelling)?.language ?? null);
     try {
       await this.add(word);
     } catch (error) {
@@ -148,7 +149,7 @@ export class Words extends ChangeNotifier {
     const documents = await directories.getApplicationDocumentsDirectory();
     const removed = await DBProvider.db.removeWord(word.spelling);
     let aside: string | undefined;
-    if (isRecordingPathIn(documents, word.path)) {
+    if (word.isRecorded && isRecordingPathIn(documents, word.path)) {
       try {
         aside = await trash.putAside(word.path);
       } catch (error) {
@@ -240,7 +241,7 @@ async function restoreMovedPaths(words: Word[]): Promise<void> {
   // Only the rare words outside cost a look at the file system, and a promise each.
   const outside: number[] = [];
   for (let i = 0; i < words.length; i += 1) {
-    if (!words[i].path.startsWith(inside)) outside.push(i);
+    if (words[i].isRecorded && !words[i].path.startsWith(inside)) outside.push(i);
   }
   await Promise.all(
     outside.map(async (i) => {
@@ -248,7 +249,7 @@ async function restoreMovedPaths(words: Word[]): Promise<void> {
       const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
       try {
         if (!(await files.exists(word.path)) && (await files.exists(moved))) {
-          words[i] = new Word(word.spelling, moved);
+          words[i] = new Word(word.spelling, moved, word.language);
         }
       } catch {
         // Unreadable: the stored path stays.

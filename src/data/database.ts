@@ -40,8 +40,9 @@ import { createLearnerTables } from './learner_tables';
 import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store_status';
 import type { ReviewState } from '../Models/review_schedule';
 
-// 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review.
-const VERSION = 3;
+// 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
+// language of a word not yet recorded.
+const VERSION = 4;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -52,6 +53,21 @@ function unwaited(statements: Promise<unknown>): void {
 async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 2) await createJournalTables(db);
   if (oldVersion < 3) await createLearnerTables(db);
+  if (oldVersion < 4) await createLanguageTable(db);
+}
+
+/** A word's language, for the device's voice; a table of its own beside Word. */
+async function createLanguageTable(db: SqlExecutor): Promise<void> {
+  await db.execute('CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)');
+}
+
+/** Writes the word's row, and its language's when it has one. */
+async function insertWord(tx: SqlExecutor, word: Word, conflict?: 'replace'): Promise<number> {
+  const id = await tx.insert('Word', word.toMap(), conflict);
+  if (word.language !== null) {
+    await tx.insert('Word_Language', { word: word.spelling, language: word.language }, 'replace');
+  }
+  return id;
 }
 
 async function onCreate(db: SqlExecutor): Promise<void> {
@@ -68,11 +84,13 @@ export type RemovedWordRows = {
   words: SqlValue[][];
   memberships: SqlValue[][];
   review: SqlValue[][];
+  languages: SqlValue[][];
 };
 
 const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
 const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
 const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
+const LANGUAGE_COLUMNS = ['word', 'language'] as const;
 
 function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
   return db.transaction(async (tx) => {
@@ -87,10 +105,12 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
       where: 'spelling = ?',
       whereArgs: [spelling],
     });
+    const languages = await tx.queryValues('Word_Language', LANGUAGE_COLUMNS, byWord);
     await tx.delete('Word', 'spelling = ?', [spelling]);
     await tx.delete('List_Word', 'word = ?', [spelling]);
     await tx.delete('Review', 'spelling = ?', [spelling]);
-    return { words, memberships, review };
+    await tx.delete('Word_Language', 'word = ?', [spelling]);
+    return { words, memberships, review, languages };
   });
 }
 
@@ -200,15 +220,43 @@ export class DBProvider {
     const rows = await db.queryValues('Word', ['spelling', 'path']).finally(() => {
       this.loadReadDone(db, 'words');
     });
+    const languages = new Map<string, string>();
+    for (const [word, language] of await db.queryValues('Word_Language', LANGUAGE_COLUMNS)) {
+      languages.set(rowText(word), rowText(language));
+    }
     const words: Word[] = [];
-    for (const row of rows) words.push(new Word(rowText(row[0]), rowText(row[1])));
+    for (const row of rows) {
+      const spelling = rowText(row[0]);
+      words.push(new Word(spelling, rowText(row[1]), languages.get(spelling) ?? null));
+    }
     return words;
   }
 
-  /** INSERT OR REPLACE: one row per spelling, the latest path. */
+  /** INSERT OR REPLACE: one row per spelling, the latest path; with its language, both or neither. */
   async addWord(word: Word): Promise<number> {
     const db = await this.database;
-    return db.insert('Word', word.toMap(), 'replace');
+    if (word.language === null) return db.insert('Word', word.toMap(), 'replace');
+    return db.transaction((tx) => insertWord(tx, word, 'replace'));
+  }
+
+  /**
+   * Adds pasted words in one transaction, all of them or none: the new words' rows with their
+   * languages, the list when it is new (no conflict rule: a name taken meanwhile fails it all),
+   * and the list's new memberships.
+   */
+  async addPastedWords(
+    words: readonly Word[],
+    list: { name: string; isNew: boolean; spellings: readonly string[] },
+  ): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      // No conflict rule either: a spelling stored meanwhile keeps its recording.
+      for (const word of words) await insertWord(tx, word);
+      if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
+      for (const spelling of list.spellings) {
+        await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
+      }
+    });
   }
 
   /** Removes the word's row and its memberships of every list, both or neither; not waited for. */
@@ -234,6 +282,9 @@ export class DBProvider {
         await tx.insert('List_Word', rowOf(MEMBERSHIP_COLUMNS, row));
       }
       await putBackReviewRows(tx, removed.review);
+      for (const row of removed.languages) {
+        await tx.insert('Word_Language', rowOf(LANGUAGE_COLUMNS, row), 'replace');
+      }
     });
   }
 
@@ -293,8 +344,15 @@ export class DBProvider {
     const db = await this.database;
     return db.transaction(async (tx) => {
       await markCommitted(tx, journal);
-      const wordRows = words.map((word) => [word.spelling, word.path]);
+      const wordRows = words.map((word) => {
+        const row = word.toMap();
+        return [row.spelling, row.path];
+      });
       await tx.insertAll('Word', ['spelling', 'path'], wordRows, 'replace');
+      const languageRows = words.flatMap((word) =>
+        word.language === null ? [] : [[word.spelling, word.language]],
+      );
+      await tx.insertAll('Word_Language', ['word', 'language'], languageRows, 'replace');
       // No conflict rule: a name taken meanwhile fails the whole import.
       await tx.insertAll(
         'List',

@@ -1,15 +1,18 @@
-import type { FilePicker } from './file_picker.types';
+import type { FilePicker, PickedKind } from './file_picker.types';
 import { openRandomAccessFile } from './random_access_file';
 
-const ACCEPTED = '.tavimo,application/zip';
+const ACCEPTED: Record<PickedKind, string> = {
+  transfer: '.tavimo,application/zip',
+  text: '.txt,text/plain',
+};
 
 /** The browser's file chooser, through a hidden `<input type=file>`. */
 export const filePicker = {
-  pickFile() {
+  pickFile(kind: PickedKind = 'transfer') {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = ACCEPTED;
+      input.accept = ACCEPTED[kind];
       input.style.display = 'none';
       const done = (file: File | undefined) => {
         input.remove();

@@ -14,13 +14,14 @@ import { ThemedTextField } from '../widgets/themed_text_field';
 import { TitleAlert, useAlert } from '../widgets/title_alert';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
+import { QuestionDialog } from '../widgets/question_dialog';
 import { screenTitles } from './screen_titles';
 
 const COLUMN_PADDING = 16;
 
 /** `_AddWordScreenState`: the text, the cleaned word and the path of the latest recording. */
-function useAddWordScreenState() {
-  const [_text, setText] = useState('');
+function useAddWordScreenState(spelling: string) {
+  const [_text, setText] = useState(spelling);
   const [_path, setPath] = useState('');
   return { _text, setText, _word: cleanEnteredText(_text), _path, setPath };
 }
@@ -31,11 +32,14 @@ function useAddWordScreenState() {
  */
 export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const listName = route.params?.listName;
+  // Opened to record this very word (again): saving it replaces its recording on purpose.
+  const onPurpose = route.params?.spelling;
   const l10n = useAppLocalizations();
   const words = useWordsModel();
   const lists = useWordListsModel();
   const theme = tavimoTheme();
-  const { _text, setText, _word, _path, setPath } = useAddWordScreenState();
+  const { _text, setText, _word, _path, setPath } = useAddWordScreenState(onPurpose ?? '');
+  const [replacing, setReplacing] = useState<{ word: string; answer: (ok: boolean) => void }>();
   const control = useRef<RecordControlHandle>(null);
   const field = useRef<TextInputInstance>(null);
   // A new key gives a fresh record control for the next word.
@@ -60,9 +64,25 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     return false;
   };
 
+  /** A new word must not replace a recording without a word: true when it may be saved. */
+  const mayReplace = (word: string): Promise<boolean> => {
+    if (word === onPurpose || words.getWord(word)?.isRecorded !== true) {
+      return Promise.resolve(true);
+    }
+    return new Promise((resolve) =>
+      setReplacing({
+        word,
+        answer: (ok) => {
+          setReplacing(undefined);
+          resolve(ok);
+        },
+      }),
+    );
+  };
+
   /**
    * Stores the word and recording of this render; true when they are stored. `whenStopped`
-   * runs once the take is finished, before its file is moved.
+   * runs once the take is finished and may be saved, before its file is moved.
    */
   const save = async (whenStopped?: () => void): Promise<boolean> => {
     // A second press while the first save runs would find the file already moved.
@@ -74,11 +94,12 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       try {
         // The file is complete only once the recorder has stopped.
         await control.current?.stopRecording();
-        whenStopped?.();
       } catch {
         // The take could not be finished; the record control has said so.
         return false;
       }
+      if (!(await mayReplace(_word))) return false;
+      whenStopped?.();
       // Closing before the row is committed would lose the word to a reload or a crash.
       await words.addRecording(_word, _path);
       if (listName !== undefined && !lists.getListModel(listName)?.words.includes(_word)) {
@@ -179,6 +200,13 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
         {added}
       </Text>
       <TitleAlert title={alert.title} visible={alert.visible} onDismiss={alert.dismiss} />
+      {replacing ? (
+        <QuestionDialog
+          title={l10n.interpolate('add_word_replace_question', [replacing.word])}
+          confirmLabel={l10n.translate('REPLACE')}
+          onAnswer={replacing.answer}
+        />
+      ) : null}
     </ScrollView>
   );
 }

@@ -13,6 +13,7 @@ import { useBottomBarHeight } from '../widgets/bar_room';
 import { useExportAction } from '../widgets/export_action';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
+import { PasteWordsDialog } from '../widgets/paste_words_dialog';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 import { screenTitles } from './screen_titles';
@@ -30,8 +31,8 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
 
 /**
  * One list's words: the pencil renames the list, a tap on a word plays it, the add action
- * chooses the words, the record action makes new words straight into the list, the play button
- * dictates.
+ * chooses the words, the record action makes new words straight into the list, the paste action
+ * adds many at once, the play button dictates.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -42,6 +43,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   // The bar reaches the screen's edge, its content above the system navigation bar.
   const { paddingBottom: barInset } = useSafePadding();
   const [renaming, setRenaming] = useState(false);
+  const [pasting, setPasting] = useState(false);
 
   // The page follows its list to the new name; a rename the store refused keeps the old one.
   const followRename = useCallback(
@@ -74,6 +76,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         icon: 'mic',
         label: l10n.translate('a11y_new_word_in_list'),
         onPress: () => navigation.push('AddWord', { listName }),
+      },
+      {
+        icon: 'content-paste',
+        label: l10n.translate('paste_words'),
+        onPress: () => setPasting(true),
       },
     ],
     [l10n, navigation, listName, exportSelection, lists],
@@ -139,6 +146,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           onClose={() => setRenaming(false)}
         />
       ) : null}
+      {pasting ? <PasteWordsDialog listName={listName} onClose={() => setPasting(false)} /> : null}
     </SafePage>
   );
 }

@@ -10,6 +10,7 @@ import { EmptyHint } from '../widgets/empty_hint';
 import { pickAndImport } from '../widgets/import_flow';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListsList } from '../widgets/lists_list';
+import { PasteWordsDialog } from '../widgets/paste_words_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
 import { UndoSnackbar } from '../widgets/undo_snackbar';
@@ -20,15 +21,21 @@ type DialogRequest = { listName?: string };
 
 const hasNoLists = (lists: WordListsModel) => lists.isLoaded && lists.lists.length === 0;
 
-/** All lists: create with the add action, open, rename or delete one. */
+/** All lists: create with the add action or from pasted words, open, rename or delete one. */
 export function ListsScreen(_props: ScreenProps<'Lists'>) {
   const l10n = useAppLocalizations();
   const model = useWordListsModel();
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  const [pasting, setPasting] = useState(false);
 
   const actions = useMemo<TitleBarAction[]>(
     () => [
       { icon: 'file-open', label: l10n.translate('a11y_import'), onPress: pickAndImport },
+      {
+        icon: 'content-paste',
+        label: l10n.translate('paste_words'),
+        onPress: () => setPasting(true),
+      },
       { icon: 'add', label: l10n.translate('a11y_add_list'), onPress: () => setDialog({}) },
     ],
     [l10n],
@@ -47,6 +54,7 @@ export function ListsScreen(_props: ScreenProps<'Lists'>) {
       {dialog ? (
         <ListNameDialog listName={dialog.listName} onClose={() => setDialog(null)} />
       ) : null}
+      {pasting ? <PasteWordsDialog onClose={() => setPasting(false)} /> : null}
     </SafePage>
   );
 }

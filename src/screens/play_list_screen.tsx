@@ -16,6 +16,7 @@ import type { ScreenProps } from '../navigation';
 import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { PlayedOrderList } from '../widgets/played_order_list';
+import { QuestionDialog } from '../widgets/question_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
@@ -289,6 +290,13 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           maxValue={MAX_DELAY}
           initialValue={state.delay}
           onClose={closeDelayDialog}
+        />
+      ) : null}
+      {state.isAskingUnsayable ? (
+        <QuestionDialog
+          title={l10n.interpolate('play_list_unsayable', [String(state.unsayableCount)])}
+          confirmLabel={state.unsayableCount < state.wordCount ? l10n.translate('PLAY') : undefined}
+          onAnswer={(playTheRest) => state.answerUnsayable(playTheRest)}
         />
       ) : null}
     </SafePage>

@@ -4,10 +4,9 @@ import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useModelVersion } from '../helpers/use_model';
+import { unsayableWords, WordSpeaker } from '../helpers/word_speaker';
 import type { Word } from '../Models/Word';
 import { onLeavingForeground } from '../platform/app_activity';
-import { createAudioPlayer } from '../platform/audio_player';
-import type { AudioPlayer } from '../platform/audio_player.types';
 import { createScreenWake } from '../platform/keep_awake';
 
 const DEFAULT_DELAY = 5;
@@ -36,9 +35,14 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
  * rebuilds.
  */
 export class _PlayListScreenState extends ChangeNotifier {
-  private readonly _words: readonly Word[];
-  private readonly _wordCount: number;
-  private _player: AudioPlayer | undefined;
+  private _words: readonly Word[];
+  private _wordCount: number;
+  private _player: WordSpeaker | undefined;
+  /** The words that can be neither played nor said here, once the device has told. */
+  private _unsayable: readonly Word[] | undefined;
+  private _checked: Promise<void> = Promise.resolve();
+  /** The question before the start: some words cannot be said, play the others? */
+  private _askingUnsayable = false;
   private _index = 0;
   private _isPlaying = false;
   private _isPaused = false;
@@ -88,6 +92,13 @@ export class _PlayListScreenState extends ChangeNotifier {
   get words(): readonly Word[] {
     return this._words;
   }
+  /** How many words the device can neither play nor say; asked about before the start. */
+  get unsayableCount(): number {
+    return this._unsayable?.length ?? 0;
+  }
+  get isAskingUnsayable(): boolean {
+    return this._askingUnsayable;
+  }
   get isFinished(): boolean {
     return this._index >= this._wordCount;
   }
@@ -111,10 +122,36 @@ export class _PlayListScreenState extends ChangeNotifier {
   /** The screen is shown: make the player and read the settings. */
   open(): void {
     this._open = true;
-    this._player = createAudioPlayer();
+    this._player = new WordSpeaker();
     // A sound paused from outside the app holds the run as the large button would.
     this._player.onOutsidePause = () => this.pause();
     void this.getPrefs();
+    // Words with recordings only need no voice, and the run starts at once as it always did.
+    if (this._words.some((word) => !word.isRecorded)) {
+      this._checked = unsayableWords(this._words).then(
+        (unsayable) => {
+          this._unsayable = unsayable;
+          this.notifyListeners();
+        },
+        () => {
+          this._unsayable = [];
+        },
+      );
+    }
+  }
+
+  /** The answer to the question before the start: play the words that can be said, or not. */
+  answerUnsayable(playTheRest: boolean): void {
+    if (!this._askingUnsayable) return;
+    this._askingUnsayable = false;
+    const unsayable = new Set(this._unsayable);
+    this._unsayable = [];
+    if (playTheRest) {
+      this._words = this._words.filter((word) => !unsayable.has(word));
+      this._wordCount = this._words.length;
+      this._play();
+    }
+    this.notifyListeners();
   }
 
   /** The screen is gone: a running wait and the playback end without effect. */
@@ -143,6 +180,21 @@ export class _PlayListScreenState extends ChangeNotifier {
 
   /** The large button. */
   onLargeButton(): void {
+    if (this._askingUnsayable) return;
+    if (!this._isPlaying && this._index === 0 && this._unsayable === undefined) {
+      // The device has not told yet which words it can say: the press waits for it.
+      if (this._words.some((word) => !word.isRecorded)) {
+        void this._checked.then(() => {
+          if (this._open && this._unsayable !== undefined) this.onLargeButton();
+        });
+        return;
+      }
+    }
+    if (!this._isPlaying && this.unsayableCount > 0) {
+      this._askingUnsayable = true;
+      this.notifyListeners();
+      return;
+    }
     const playerState = this._player?.state ?? 'stopped';
     if (this._isPlaying && this._isPaused) {
       this._isPaused = false;
@@ -246,7 +298,7 @@ export class _PlayListScreenState extends ChangeNotifier {
       if (!this._isPaused) ended();
     };
     this._failCurrent = failed;
-    player.start(word.path, ended).catch(failed);
+    player.start(word, ended).catch(failed);
     this.notifyListeners();
   }
 

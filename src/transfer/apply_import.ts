@@ -2,7 +2,7 @@ import { DBProvider } from '../data/database';
 import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import type { LearnersModel } from '../Models/LearnersModel';
-import { Word } from '../Models/Word';
+import { NO_RECORDING, Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
 import { directories as platformDirectories } from '../platform/directories';
@@ -48,6 +48,7 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
   return {
     hasWord: (spelling) => words.contains(spelling),
     hasList: (name) => lists.hasListNamed(name),
+    hasRecording: (spelling) => words.getWord(spelling)?.isRecorded ?? false,
   };
 }
 
@@ -115,12 +116,16 @@ export async function applyImport(
       const target = targets[index];
       // Named by index: a spelling never becomes part of a temporary path.
       const aside = taken.has(target) ? joinPath(folder, `aside-${index}`) : null;
-      const held = models.words.getWord(word.spelling)?.path;
+      const heldWord = models.words.getWord(word.spelling);
+      const held = heldWord?.path;
       const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
-      records.push(new Word(word.spelling, target));
+      records.push(new Word(word.spelling, target, heldWord?.language ?? null));
       // Written in place: nothing is staged.
       return { staged: target, target, aside, replaced };
     });
+    for (const word of plan.unrecorded) {
+      records.push(new Word(word.spelling, NO_RECORDING, word.language));
+    }
     journal = await store.writeImportJournal(moves);
     if (taken.size > 0) await files.makeDirectory(folder);
     for (const [index, word] of plan.words.entries()) {

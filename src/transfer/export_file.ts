@@ -57,7 +57,10 @@ export function selectEverything(
   };
 }
 
-/** The `.tavimo` file of the selection, each recording with its bytes as recorded. */
+/**
+ * The `.tavimo` file of the selection, each recording with its bytes as recorded, and each word
+ * not recorded yet with its language.
+ */
 export async function buildExportFile(
   selection: ExportSelection,
   exported: Date,
@@ -65,7 +68,12 @@ export async function buildExportFile(
   readLearners: () => Promise<LearnerContent[]> = () => DBProvider.db.getLearnerContent(),
 ): Promise<Uint8Array> {
   const words = [];
+  const unrecorded = [];
   for (const word of selection.words) {
+    if (!word.isRecorded) {
+      unrecorded.push({ spelling: word.spelling, language: word.language ?? 'en' });
+      continue;
+    }
     try {
       words.push({ spelling: word.spelling, audio: await files.readFile(word.path) });
     } catch {
@@ -80,5 +88,5 @@ export async function buildExportFile(
       throw new TransferError('share_failed');
     }
   }
-  return writeTavimoFile({ words, lists: selection.lists, learners }, exported);
+  return writeTavimoFile({ words, unrecorded, lists: selection.lists, learners }, exported);
 }

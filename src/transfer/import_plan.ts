@@ -1,4 +1,4 @@
-import type { FileContent } from './tavimo_file';
+import type { FileContent, UnrecordedWord } from './tavimo_file';
 
 /** What to do with a word of the file whose spelling the catalogue already has. */
 export type ConflictChoice = 'keep_mine' | 'use_file';
@@ -7,6 +7,8 @@ export type ConflictChoice = 'keep_mine' | 'use_file';
 export type ImportTargetView = {
   hasWord(spelling: string): boolean;
   hasList(name: string): boolean;
+  /** Whether the word held has a recording; absent: every word held has one. */
+  hasRecording?(spelling: string): boolean;
 };
 
 export type PlannedList = {
@@ -19,8 +21,13 @@ export type PlannedList = {
 
 export type ImportPlan = {
   lists: PlannedList[];
-  /** The recordings to write: every new word, and the existing ones when the file's win. */
+  /**
+   * The recordings to write: every new word, a word held without a recording, and the existing
+   * ones when the file's win.
+   */
   words: FileContent['words'];
+  /** The file's words without a recording that the catalogue does not hold. */
+  unrecorded: UnrecordedWord[];
   /** How many spellings of the file the catalogue already has. */
   existingCount: number;
   wordCount: number;
@@ -48,10 +55,22 @@ export function planImport(
     given.add(name);
     return { fileName: list.name, name, words: list.words };
   });
-  const existing = content.words.filter((word) => target.hasWord(word.spelling));
+  const unrecordedInFile = content.unrecorded ?? [];
+  const existing = [...content.words, ...unrecordedInFile].filter((word) =>
+    target.hasWord(word.spelling),
+  );
+  // A recording fills in for a word that has none, whatever the choice.
+  const wanted = (spelling: string) =>
+    !target.hasWord(spelling) || target.hasRecording?.(spelling) === false;
   const words =
-    choice === 'use_file'
-      ? content.words
-      : content.words.filter((word) => !target.hasWord(word.spelling));
-  return { lists, words, existingCount: existing.length, wordCount: content.words.length };
+    choice === 'use_file' ? content.words : content.words.filter((word) => wanted(word.spelling));
+  // A word without a recording never replaces one held.
+  const unrecorded = unrecordedInFile.filter((word) => !target.hasWord(word.spelling));
+  return {
+    lists,
+    words,
+    unrecorded,
+    existingCount: existing.length,
+    wordCount: content.words.length + unrecordedInFile.length,
+  };
 }

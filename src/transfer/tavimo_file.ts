@@ -23,12 +23,20 @@ const AUDIO_FOLDER = 'audio/';
 
 export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 
+/** The languages a word without a recording can be said in. */
+export const VOICE_LANGUAGES: readonly string[] = ['en', 'fr'];
+
+/** A word not recorded yet: no audio entry, its language in the manifest. */
+export type UnrecordedWord = { spelling: string; language: string };
+
 /**
- * What an export writes: words with their recordings' bytes, and lists naming those words; a
- * backup's learners too (a file without them is of format 1, as a shared list is).
+ * What an export writes: words with their recordings' bytes, words without a recording, and
+ * lists naming those words; a backup's learners too (a file without them is of format 1, as a
+ * shared list is).
  */
 export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
+  unrecorded?: UnrecordedWord[];
   lists: { name: string; words: string[] }[];
   learners?: readonly LearnerContent[];
 };
@@ -39,6 +47,8 @@ export type ExportContent = {
  */
 export type FileContent = {
   words: { spelling: string; audio(): Promise<Uint8Array> }[];
+  /** Words without a recording (none in files made before there were such words). */
+  unrecorded?: UnrecordedWord[];
   lists: { name: string; words: string[] }[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
@@ -50,13 +60,14 @@ type Manifest = {
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[] }[];
-  words: { spelling: string; file: string }[];
+  words: ({ spelling: string; file: string } | UnrecordedWord)[];
   learners?: ManifestLearner[];
 };
 
 /** A file that the import would refuse is not written either. */
 function checkLimits(content: ExportContent): void {
-  if (content.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
+  if (content.words.length + (content.unrecorded?.length ?? 0) > CONTENT_LIMITS.words)
+    throw new TransferError('too_many_words');
   if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   let total = 0;
   for (const word of content.words) {
@@ -74,10 +85,13 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
-    words: content.words.map((word, index) => ({
-      spelling: word.spelling,
-      file: `${AUDIO_FOLDER}${index}`,
-    })),
+    words: [
+      ...content.words.map((word, index) => ({
+        spelling: word.spelling,
+        file: `${AUDIO_FOLDER}${index}`,
+      })),
+      ...(content.unrecorded ?? []).map(({ spelling, language }) => ({ spelling, language })),
+    ],
     ...(content.learners ? { learners: manifestLearners(content.learners) } : {}),
   };
   const entries: ArchiveEntry[] = [
@@ -103,24 +117,40 @@ function parseJson(bytes: Uint8Array): unknown {
   }
 }
 
-function readWords(manifest: Record<string, unknown>, archive: Archive): FileContent['words'] {
-  const words = manifest.words as unknown[];
+function readWords(
+  manifest: Record<string, unknown>,
+  archive: Archive,
+): Pick<FileContent, 'words' | 'unrecorded'> {
+  const items = manifest.words as unknown[];
   const seen = new Set<string>();
-  return words.map((item) => {
-    if (!isRecord(item) || typeof item.spelling !== 'string' || typeof item.file !== 'string') {
+  const words: FileContent['words'] = [];
+  const unrecorded: UnrecordedWord[] = [];
+  for (const item of items) {
+    if (!isRecord(item) || typeof item.spelling !== 'string') {
+      throw new TransferError('bad_manifest');
+    }
+    const isUnrecorded = item.file === undefined;
+    if (isUnrecorded ? typeof item.language !== 'string' : typeof item.file !== 'string') {
       throw new TransferError('bad_manifest');
     }
     const spelling = cleanText(item.spelling);
     if (spelling === '') throw new TransferError('empty_spelling');
     if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
     seen.add(spelling);
+    if (isUnrecorded) {
+      const language = String(item.language);
+      if (!VOICE_LANGUAGES.includes(language)) throw new TransferError('bad_manifest');
+      unrecorded.push({ spelling, language });
+      continue;
+    }
     // A key into the entries, never a path.
-    const file = item.file;
+    const file = String(item.file);
     const entry = file.startsWith(AUDIO_FOLDER) ? archive.entries.get(file) : undefined;
     if (!entry) throw new TransferError('missing_audio', [spelling]);
     if (entry.size === 0) throw new TransferError('empty_audio', [spelling]);
-    return { spelling, audio: () => archive.read(file) };
-  });
+    words.push({ spelling, audio: () => archive.read(file) });
+  }
+  return { words, unrecorded };
 }
 
 function readLists(
@@ -164,10 +194,10 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   }
   if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
   if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
-  const words = readWords(manifest, archive);
-  const spellings = new Set(words.map((word) => word.spelling));
+  const { words, unrecorded } = readWords(manifest, archive);
+  const spellings = new Set([...words, ...(unrecorded ?? [])].map((word) => word.spelling));
   const lists = readLists(manifest, spellings);
   const learners =
     manifest.format === BACKUP_FORMAT ? readLearners(manifest.learners, spellings) : [];
-  return { words, lists, learners };
+  return { words, unrecorded, lists, learners };
 }

@@ -17,13 +17,13 @@ type ItemProps = {
   word: Word;
   /** 1 for the first word played. */
   position: number;
-  play: (path: string) => void;
+  play: (word: Word) => void;
 };
 
 /** One played word; a tap says it again. */
 const PlayedOrderItem = memo(function PlayedOrderItem({ word, position, play }: ItemProps) {
   const l10n = useAppLocalizations();
-  const onPress = useCallback(() => play(word.path), [play, word]);
+  const onPress = useCallback(() => play(word), [play, word]);
   return (
     <ListRow
       title={playedOrderTitle(position, word)}

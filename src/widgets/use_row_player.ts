@@ -1,33 +1,34 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { createAudioPlayer } from '../platform/audio_player';
-import type { AudioPlayer } from '../platform/audio_player.types';
+import { WordSpeaker } from '../helpers/word_speaker';
+import type { Word } from '../Models/Word';
 
 /**
- * A word row's own player, made when the row is built and freed when it is discarded; the
- * returned function, the same at every render, plays a file from its beginning.
+ * A word row's own speaker, made when the row is built and freed when it is discarded; the
+ * returned function, the same at every render, sounds a word from its beginning: its recording,
+ * or the device's voice while it has none.
  */
-export function useRowPlayer(): (path: string) => void {
-  const player = useRef<AudioPlayer | undefined>(undefined);
+export function useRowPlayer(): (word: Word) => void {
+  const speaker = useRef<WordSpeaker | undefined>(undefined);
 
   useEffect(() => {
-    const made = createAudioPlayer();
-    player.current = made;
+    const made = new WordSpeaker();
+    speaker.current = made;
     made.initialise().catch(ignoreFailure);
     return () => {
-      player.current = undefined;
+      speaker.current = undefined;
       made.release().catch(ignoreFailure);
     };
   }, []);
 
-  return useCallback((path: string) => {
-    const own = player.current;
+  return useCallback((word: Word) => {
+    const own = speaker.current;
     if (!own) return;
     // Stopping first makes a second tap start the word again from its beginning.
     own
       .stop()
-      .then(() => own.start(path))
+      .then(() => own.start(word))
       .catch(ignoreFailure);
   }, []);
 }

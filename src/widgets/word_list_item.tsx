@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
@@ -7,12 +8,16 @@ import { tavimoTheme } from '../theme';
 import { fixedRows } from './fixed_rows';
 import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
+import { RecordWordAction } from './record_word_action';
 import { useRowDelete } from './row_delete_guard';
 import { useRowPlayer } from './use_row_player';
 
 export const WORD_ROWS = fixedRows(64);
 
-/** One word: a tap plays its recording from the start, the trailing button deletes it (undoable). */
+/**
+ * One word: a tap plays it from the start (its recording, or the device's voice while it has
+ * none); the trailing buttons record it (again) and delete it (undoable).
+ */
 export const WordListItem = memo(function WordListItem({ word }: { word: Word }) {
   const l10n = useAppLocalizations();
   const deletions = useDeletionsModel();
@@ -20,7 +25,7 @@ export const WordListItem = memo(function WordListItem({ word }: { word: Word })
   // A recording that cannot be moved aside leaves the row as it is.
   const deleteWord = useRowDelete(() => deletions.deleteWord(word));
 
-  const onPress = useCallback(() => play(word.path), [play, word]);
+  const onPress = useCallback(() => play(word), [play, word]);
 
   return (
     <ListRow
@@ -28,13 +33,18 @@ export const WordListItem = memo(function WordListItem({ word }: { word: Word })
       style={WORD_ROWS.style}
       onPress={onPress}
       trailing={
-        <PlainIconButton
-          icon="delete"
-          iconColor={tavimoTheme().iconTheme.color}
-          accessibilityLabel={l10n.translate('a11y_delete_word')}
-          onPress={deleteWord}
-        />
+        <View style={styles.actions}>
+          <RecordWordAction word={word} rerecord />
+          <PlainIconButton
+            icon="delete"
+            iconColor={tavimoTheme().iconTheme.color}
+            accessibilityLabel={l10n.translate('a11y_delete_word')}
+            onPress={deleteWord}
+          />
+        </View>
       }
     />
   );
 });
+
+const styles = StyleSheet.create({ actions: { flexDirection: 'row', alignItems: 'center' } });

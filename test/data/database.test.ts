@@ -71,6 +71,19 @@ const LEARNER_TABLES = [
 ];
 const LEARNER_INDEXES = ['Result_By_Learner', 'Result_Word_By_Result', 'Review_By_Spelling'];
 
+const LANGUAGE_TABLES = [
+  {
+    name: 'Word_Language',
+    sql: 'CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)',
+  },
+];
+const CURRENT_TABLES = [
+  ...VERSION_1_TABLES,
+  ...JOURNAL_TABLES,
+  ...LEARNER_TABLES,
+  ...LANGUAGE_TABLES,
+];
+
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
 const indexes = async () =>
   (await sql("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")).map(
@@ -98,15 +111,15 @@ async function storeVersion1(extra: string[] = []): Promise<void> {
 }
 
 describe('a file of version 1', () => {
-  it('is upgraded in place through both steps: every row kept, the old tables as they were', async () => {
+  it('is upgraded in place through every step: every row kept, the old tables as they were', async () => {
     await storeVersion1();
     run = startRun();
     const db = run.DBProvider.db;
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
 
@@ -132,41 +145,90 @@ describe('a file of version 1', () => {
 });
 
 describe('a file of version 2', () => {
-  it("gains only the learners' tables and indexes: every row kept, the others as they were", async () => {
+  it("gains the learners' tables and the languages table: every row kept, the others as they were", async () => {
     await storeVersion2();
     await sql('INSERT INTO Import_Journal (id, committed) VALUES (7, 0)');
     run = startRun();
-    expect((await run.DBProvider.db.getAllWords()).map((w) => w.spelling)).toEqual(['cat']);
+    const [cat] = await run.DBProvider.db.getAllWords();
+    expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
   });
 
-  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
-    await storeVersion2(['CREATE TABLE Result (x TEXT)']);
-    const before = fs.readFileSync(await dbPath());
-    run = startRun();
-    await expect(run.DBProvider.db.getAllLearners()).rejects.toBeInstanceOf(
-      run.StoreUnreadableError,
-    );
-    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
-    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+  it.each([
+    // A table of that name already there: the step's CREATE fails.
+    ["the learners' step", 'CREATE TABLE Result (x TEXT)'],
+    ['the languages step, after the learners one has run', 'CREATE TABLE Word_Language (x TEXT)'],
+  ])(
+    'whose upgrade fails in %s is left byte for byte as it was, and unreadable for the run',
+    async (_, clash) => {
+      await storeVersion2([clash]);
+      const before = fs.readFileSync(await dbPath());
+      run = startRun();
+      await expect(run.DBProvider.db.getAllLearners()).rejects.toBeInstanceOf(
+        run.StoreUnreadableError,
+      );
+      await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(
+        run.StoreUnreadableError,
+      );
+      expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+      expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 2 }]);
+      expect(await wordRows()).toEqual([['cat', '/d/cat']]);
+    },
+  );
+});
+
+describe('words without a recording', () => {
+  it('keep a NULL path and their language, which goes with a delete and comes back with the undo', async () => {
+    const db = run.DBProvider.db;
+    await db.addWord(new run.Word('chat', '', 'fr'));
+    expect(await sql('SELECT * FROM Word')).toEqual([{ spelling: 'chat', path: null }]);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([{ word: 'chat', language: 'fr' }]);
+    const [chat] = await db.getAllWords();
+    expect([chat.spelling, chat.isRecorded, chat.language]).toEqual(['chat', false, 'fr']);
+    const removed = await db.removeWord('chat');
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
+    await db.putBackWord(removed);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([{ word: 'chat', language: 'fr' }]);
+  });
+
+  it('are pasted in one transaction: a failing write leaves nothing', async () => {
+    const db = run.DBProvider.db;
+    await db.addList(new ListItemModel('Week 3'));
+    const pasted = [new run.Word('ant', '', 'en'), new run.Word('bee', '', 'en')];
+    // The list exists: its new-list insert fails after the words were written.
+    await expect(
+      db.addPastedWords(pasted, { name: 'Week 3', isNew: true, spellings: ['ant', 'bee'] }),
+    ).rejects.toThrow();
+    expect(await wordRows()).toEqual([]);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
+    expect(await membershipRows()).toEqual([]);
+    await db.addPastedWords(pasted, { name: 'Week 3', isNew: false, spellings: ['ant', 'bee'] });
+    expect(await sql('SELECT * FROM Word ORDER BY rowid')).toEqual([
+      { spelling: 'ant', path: null },
+      { spelling: 'bee', path: null },
+    ]);
+    expect(await membershipRows()).toEqual([
+      ['Week 3', 'ant'],
+      ['Week 3', 'bee'],
+    ]);
   });
 });
 
 describe('a new installation', () => {
-  it('creates TestDB.db at schema version 3 with every table of the upgrades, all empty', async () => {
+  it('creates TestDB.db at the current schema version with every table of the upgrades, all empty', async () => {
     const db = run.DBProvider.db;
     expect(await db.getAllWords()).toEqual([]);
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
+    expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
     expect(await sql('SELECT * FROM Learner')).toEqual([]);
     expect(await sql('SELECT * FROM Import_Move')).toEqual([]);

@@ -89,6 +89,11 @@ async function record(text: string, { stop = true } = {}): Promise<string> {
   return take;
 }
 
+/** Agrees to replace the recording of a word saved before, once asked. */
+async function agreeToReplace(): Promise<void> {
+  await press(await screen.findByText('REPLACE', onTop));
+}
+
 /** Presses Save; the caller waits for what it leads to. */
 async function save(): Promise<void> {
   await press(screen.getByText('Save', onTop));
@@ -229,6 +234,7 @@ describe('AddWordScreen', () => {
     await record('house');
     const recorded = await contents(path.join(await temporaryDir(), 'house'));
     await save();
+    await agreeToReplace();
 
     await waitForStack(['Words']);
     expect(await contents(stored)).toBe(recorded);
@@ -443,6 +449,7 @@ describe('building a list in one flow', () => {
       await type('Type the word', spelling);
       await recordWithActionKey();
       await saveAndAddAnother();
+      if (spelling !== 'emu') await agreeToReplace();
       await waitForNewestRow(spelling);
     }
     await goBack();
@@ -536,6 +543,10 @@ describe('what "Save and add another" says', () => {
         await press(
           screen.getByText(l10n.translate('add_word_button_save_and_add_another'), onTop),
         );
+        // A word the catalogue holds asks before its recording is replaced.
+        if (spelling === 'bee') {
+          await press(await screen.findByText(l10n.translate('REPLACE'), onTop));
+        }
 
         const line = await screen.findByText(said, onTop);
         // Found through the matcher's whitespace folding: the text itself keeps its spaces.
@@ -695,6 +706,7 @@ describe('a save that cannot be stored', () => {
       const recorded = await contents(takePath);
       await inAct(() => sql(FULL_DISK));
       await press(screen.getByText(text('add_word_button_save'), onTop));
+      if (recordedBefore) await press(await screen.findByText(text('REPLACE'), onTop));
 
       expect(await screen.findByText(message)).toBeTruthy();
       expect(stackTitles()).toHaveLength(2);
@@ -713,6 +725,7 @@ describe('a save that cannot be stored', () => {
       await waitFor(() => expect(screen.queryByText(message)).toBeNull());
       await inAct(() => sql('DROP TRIGGER full_disk'));
       await press(screen.getByText(text('add_word_button_save'), onTop));
+      if (recordedBefore) await press(await screen.findByText(text('REPLACE'), onTop));
       await waitFor(() => expect(stackTitles()).toHaveLength(1));
       expect(await screen.findByText('house', onTop)).toBeTruthy();
       expect(await contents(place)).toBe(recorded);
