@@ -58,6 +58,8 @@ export function MarkedPaper({ words, marks, listName, learnerId }: Props) {
               icon="save"
               uppercase={false}
               buttonColor={theme.accentColor}
+              // Its name without the icon's glyph.
+              accessibilityLabel={l10n.translate('play_list_save_result')}
               disabled={marks.saving}
               contentStyle={styles.buttonContent}
               onPress={() => setAsking(true)}
