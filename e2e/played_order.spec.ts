@@ -146,13 +146,14 @@ for (const { locale, texts } of [
     test('on a tablet the rows stand in the column of the list screen', async ({ page }) => {
       await page.setViewportSize({ width: 800, height: 1280 });
       await openTenWordList(page, texts);
-      const listRow = await shownButton(page, SPELLINGS[0]).boundingBox();
+      // Whole rows: a played row has its miss checkbox beside its word.
+      const listRow = await shownButton(page, SPELLINGS[0]).locator('..').boundingBox();
       await finishRun(page, texts);
       const titles = await expectEveryRowReachable(page, texts);
       expectNumberedWords(titles);
 
       const played = titles.find((title) => title.endsWith(`. ${SPELLINGS[0]}`))!;
-      const playedRow = await shownButton(page, played).boundingBox();
+      const playedRow = await shownButton(page, played).locator('..').boundingBox();
       expect(listRow).not.toBeNull();
       expect(playedRow).not.toBeNull();
       // 600 wide and centred: the same left edge and width as the list screen's rows.
