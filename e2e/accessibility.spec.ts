@@ -158,6 +158,11 @@ async function visitEveryScreen(
   await shownButton(page, l10n.a11y_play).click();
   await expectShown(page, l10n.play_list_finished, 15_000);
   await at('play list, finished');
+  await shownButton(page, l10n.play_list_save_result).click();
+  await expectShown(page, l10n.save_result_title);
+  await at('save result dialog');
+  await shownButton(page, l10n.CANCEL).click();
+  await expect(shownButton(page, l10n.play_list_save_result)).toBeVisible();
 }
 
 /** On the lists screen: the import action, the file given to the chooser. */

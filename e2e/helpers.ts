@@ -135,6 +135,36 @@ export async function shownInOrder(page: Page, names: string[]): Promise<string[
 }
 
 /** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
+/** Bytes of a recording that a test never plays (a WebM header): enough to import a word. */
+export const UNPLAYED_RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
+
+/** From the lists screen: imports a file of one list of these words, then opens that list. */
+export async function importAndOpenList(
+  page: Page,
+  texts: Translations,
+  list: string,
+  spellings: string[],
+): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await shownLabel(page, texts.a11y_import).click();
+  await (
+    await choosing
+  ).setFiles({
+    name: `${list}.tavimo`,
+    mimeType: 'application/zip',
+    buffer: fileOfWords(list, spellings, UNPLAYED_RECORDING),
+  });
+  await shownButton(page, texts.IMPORT).click();
+  await expectShown(
+    page,
+    [texts.import_done_one_list, t(texts, 'import_done_words', spellings.length)].join(
+      texts.import_done_separator,
+    ),
+  );
+  await shownText(page, list).click();
+  await expectShown(page, spellings[0]);
+}
+
 export function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
   const manifest = {
     format: 1,

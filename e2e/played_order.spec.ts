@@ -7,7 +7,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   en,
   expectShown,
-  fileOfWords,
+  importAndOpenList,
   fr,
   openApp,
   shownButton,
@@ -30,32 +30,13 @@ const SPELLINGS = [
   'kiwi',
   'lemon',
 ];
-// Only the list's layout is looked at here: nothing plays these bytes (a WebM header).
-const RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
 const ROW_HEIGHT = 48;
 
 /** Imports the list of ten words and opens it. */
 async function openTenWordList(page: Page, texts: Translations) {
   await openApp(page);
   await shownButton(page, texts.Lists).first().click();
-  const choosing = page.waitForEvent('filechooser');
-  await shownLabel(page, texts.a11y_import).click();
-  await (
-    await choosing
-  ).setFiles({
-    name: `${LIST}.tavimo`,
-    mimeType: 'application/zip',
-    buffer: fileOfWords(LIST, SPELLINGS, RECORDING),
-  });
-  await shownButton(page, texts.IMPORT).click();
-  await expectShown(
-    page,
-    [texts.import_done_one_list, t(texts, 'import_done_words', SPELLINGS.length)].join(
-      texts.import_done_separator,
-    ),
-  );
-  await shownText(page, LIST).click();
-  await expectShown(page, SPELLINGS[0]);
+  await importAndOpenList(page, texts, LIST, SPELLINGS);
 }
 
 /** From the list screen to the end of a run: autoplay off, then Next past every word. */
@@ -151,13 +132,14 @@ for (const { locale, texts } of [
     test('on a tablet the rows stand in the column of the list screen', async ({ page }) => {
       await page.setViewportSize({ width: 800, height: 1280 });
       await openTenWordList(page, texts);
-      const listRow = await shownButton(page, SPELLINGS[0]).boundingBox();
+      // Whole rows: a played row has its miss checkbox beside its word.
+      const listRow = await shownButton(page, SPELLINGS[0]).locator('..').boundingBox();
       await finishRun(page, texts);
       const titles = await expectEveryRowReachable(page, texts);
       expectNumberedWords(titles);
 
       const played = titles.find((title) => title.endsWith(`. ${SPELLINGS[0]}`))!;
-      const playedRow = await shownButton(page, played).boundingBox();
+      const playedRow = await shownButton(page, played).locator('..').boundingBox();
       expect(listRow).not.toBeNull();
       expect(playedRow).not.toBeNull();
       // 600 wide and centred: the same left edge and width as the list screen's rows.

@@ -15,11 +15,12 @@ import { useAppLocalizations } from '../helpers/localization';
 import type { ScreenProps } from '../navigation';
 import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
-import { PlayedOrderList } from '../widgets/played_order_list';
+import { MarkedPaper } from '../widgets/marked_paper';
 import { QuestionDialog } from '../widgets/question_dialog';
 import { SafePage } from '../widgets/safe_page';
 import { useTitleBar } from '../widgets/title_bar';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
+import { usePaperMarks } from './paper_marks';
 import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, usePlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
 
@@ -87,9 +88,10 @@ function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: 
 
 /** The dictation: plays the list's words in an order drawn at opening. */
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
-  const { words } = route.params;
+  const { words, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
   const state = usePlayListScreenState(words);
+  const marks = usePaperMarks(state);
   const [delayDialogOpen, setDelayDialogOpen] = useState(false);
   const [buttonRoom, onButtonLayout] = useRoom();
   const screenSize = useWindowDimensions();
@@ -126,7 +128,11 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
         accessibilityRole="button"
         accessibilityLabel={l10n.translate(label)}
         android_ripple={{ color: tavimoTheme().splashColor, borderless: true }}
-        onPress={() => state.onLargeButton()}
+        onPress={() => {
+          // The restart is a new run, so a new paper.
+          if (runOver) marks.restart();
+          state.onLargeButton();
+        }}
       >
         <MaterialIcons name={icon} size={size} color={playListLook.bigIconColor} />
       </Pressable>
@@ -246,7 +252,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     runOver ? (
       <View style={styles.portrait}>
         {_finishedHead()}
-        <PlayedOrderList words={state.words} />
+        <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
         {_controlsAndSettings()}
       </View>
     ) : (
@@ -267,7 +273,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           {_controlsAndSettings()}
         </ScrollView>
         <View style={styles.landscapeHalf}>
-          <PlayedOrderList words={state.words} />
+          <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
         </View>
       </View>
     ) : (

@@ -1,9 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useModelVersion } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
-import { layout } from './layout';
+import type { PaperMarks } from '../screens/paper_marks';
+import { tavimoTheme } from '../theme';
+import { layout, MIN_TARGET } from './layout';
 import { ListRow } from './list_row';
 import { LIST_WORD_ROWS } from './list_word_item';
 import { useRowPlayer } from './use_row_player';
@@ -13,42 +17,100 @@ export function playedOrderTitle(position: number, word: Word): string {
   return `${position}. ${word.spelling}`;
 }
 
+type MarkProps = {
+  word: Word;
+  missed: boolean;
+  locked: boolean;
+  onToggle: () => void;
+};
+
+/** The row's own checkbox, beside the word's tap area: checked when the child missed the word. */
+function MissedMark({ word, missed, locked, onToggle }: MarkProps) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={missed}
+      disabled={locked}
+      accessibilityLabel={l10n.interpolate('a11y_mark_missed', [word.spelling])}
+      style={[styles.mark, locked ? styles.locked : null]}
+      onPress={onToggle}
+    >
+      <MaterialIcons
+        aria-hidden
+        name={missed ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={missed ? theme.errorColor : theme.unselectedWidgetColor}
+      />
+    </Pressable>
+  );
+}
+
 type ItemProps = {
   word: Word;
   /** 1 for the first word played. */
   position: number;
   play: (word: Word) => void;
+  missed: boolean;
+  /** The paper is saved (or being saved): its marks stay as they are. */
+  locked: boolean;
+  onToggle: (position: number) => void;
 };
 
-/** One played word; a tap says it again. */
-const PlayedOrderItem = memo(function PlayedOrderItem({ word, position, play }: ItemProps) {
+/** One played word; a tap says it again, its checkbox marks it missed. */
+const PlayedOrderItem = memo(function PlayedOrderItem({
+  word,
+  position,
+  play,
+  missed,
+  locked,
+  onToggle,
+}: ItemProps) {
   const l10n = useAppLocalizations();
   const onPress = useCallback(() => play(word), [play, word]);
+  const toggle = useCallback(() => onToggle(position), [onToggle, position]);
   return (
     <ListRow
       title={playedOrderTitle(position, word)}
       style={LIST_WORD_ROWS.style}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
+      trailing={<MissedMark word={word} missed={missed} locked={locked} onToggle={toggle} />}
     />
   );
 });
 
 const rowKey = (word: Word) => word.spelling;
 
+type Props = {
+  words: readonly Word[];
+  /** The paper's marks: each row has a checkbox for a miss. */
+  marks: PaperMarks;
+};
+
 /**
  * The words in the order they were played, numbered as the child numbered them on the paper.
  * It fills the room its parent gives it and scrolls within it, in the same centred column as
  * the other lists; all rows share one player.
  */
-export function PlayedOrderList({ words }: { words: readonly Word[] }) {
+export function PlayedOrderList({ words, marks }: Props) {
   const l10n = useAppLocalizations();
   const play = useRowPlayer();
+  const marked = useModelVersion(marks);
+  const onToggle = useCallback((position: number) => marks.toggle(position - 1), [marks]);
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Word>) => (
-      <PlayedOrderItem word={item} position={index + 1} play={play} />
+      <PlayedOrderItem
+        word={item}
+        position={index + 1}
+        play={play}
+        missed={marks.isMissed(index)}
+        locked={marks.locked}
+        onToggle={onToggle}
+      />
     ),
-    [play],
+    [play, marks, onToggle],
   );
   return (
     <FlatList
@@ -57,6 +119,8 @@ export function PlayedOrderList({ words }: { words: readonly Word[] }) {
       data={words}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      // The rows read the marks, which change in place.
+      extraData={marked}
       {...LIST_WORD_ROWS.listProps}
       contentContainerStyle={layout.contentColumn}
     />
@@ -65,4 +129,11 @@ export function PlayedOrderList({ words }: { words: readonly Word[] }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
+  mark: {
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locked: { opacity: 0.6 },
 });

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { useResultsModel } from '../helpers/model_scopes';
+import { useModelVersion } from '../helpers/use_model';
+import type { Word } from '../Models/Word';
+import type { PaperLearner, PaperMarks } from '../screens/paper_marks';
+import { tavimoTheme } from '../theme';
+import { layout, MIN_TARGET } from './layout';
+import { PlayedOrderList } from './played_order_list';
+import { SaveResultDialog } from './save_result_dialog';
+
+type Props = {
+  /** The words in the order played. */
+  words: readonly Word[];
+  marks: PaperMarks;
+  /** The name the result is kept under: the dictation's title. */
+  listName: string;
+  /** The learner the dictation was made for, if any. */
+  learnerId?: number;
+};
+
+/**
+ * The child's paper once the run is over: the played order to mark, and above it the save of
+ * the result (then its score), so that it stays in sight however long the list.
+ */
+export function MarkedPaper({ words, marks, listName, learnerId }: Props) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  const results = useResultsModel();
+  useModelVersion(marks);
+  const [asking, setAsking] = useState(false);
+
+  const save = (learner: PaperLearner) => {
+    setAsking(false);
+    void marks.save(results, learner, listName, words);
+  };
+
+  const { saved } = marks;
+  return (
+    <View style={styles.paper}>
+      <View style={[layout.contentColumn, styles.bar]} accessibilityLiveRegion="polite">
+        {saved ? (
+          <>
+            <Text style={[theme.textTheme.subhead, styles.score]}>
+              {l10n.interpolate('learner_score', [String(saved.right), String(saved.total)])}
+            </Text>
+            <Text style={[theme.textTheme.body1, styles.line]}>
+              {l10n.interpolate('play_list_result_saved', [saved.learnerName])}
+            </Text>
+          </>
+        ) : (
+          <>
+            <Button
+              mode="contained"
+              icon="save"
+              uppercase={false}
+              buttonColor={theme.accentColor}
+              // Its name without the icon's glyph.
+              accessibilityLabel={l10n.translate('play_list_save_result')}
+              disabled={marks.saving}
+              contentStyle={styles.buttonContent}
+              onPress={() => setAsking(true)}
+            >
+              {l10n.translate('play_list_save_result')}
+            </Button>
+            {marks.failed ? (
+              <Text style={[theme.textTheme.body1, styles.line, { color: theme.errorColor }]}>
+                {l10n.translate('play_list_save_failed')}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </View>
+      <PlayedOrderList words={words} marks={marks} />
+      {asking ? (
+        <SaveResultDialog learnerId={learnerId} onSave={save} onClose={() => setAsking(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  paper: { flex: 1, alignSelf: 'stretch' },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+    minHeight: MIN_TARGET,
+  },
+  buttonContent: { minHeight: MIN_TARGET },
+  score: { fontSize: 20 },
+  line: { flexShrink: 1 },
+});

@@ -1,0 +1,118 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
+
+import { cleanEnteredText } from '../helpers/clean_text';
+import { useAppLocalizations } from '../helpers/localization';
+import { useLearnersModel } from '../helpers/model_scopes';
+import { useModelDerived } from '../helpers/use_model';
+import type { PaperLearner } from '../screens/paper_marks';
+import { tavimoTheme } from '../theme';
+import { getChildrenTasks } from './learners_list';
+import { RadioRow } from './radio_row';
+import { DialogButton, ThemedDialog } from './themed_dialog';
+import { ThemedTextField } from './themed_text_field';
+
+type Props = {
+  /** The learner the dictation was made for: offered first, and chosen. */
+  learnerId?: number;
+  onSave: (learner: PaperLearner) => void;
+  onClose: () => void;
+};
+
+/**
+ * Asks once who took the dictation: one of the learners, or a new one typed in (by the
+ * learners screen's rules: a name taken is refused with its message).
+ */
+export function SaveResultDialog({ learnerId, onSave, onClose }: Props) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  const learners = useLearnersModel();
+  const sorted = useModelDerived(learners, getChildrenTasks);
+  const rows = useMemo(
+    () => [
+      ...sorted.filter((row) => row.id === learnerId),
+      ...sorted.filter((row) => row.id !== learnerId),
+    ],
+    [sorted, learnerId],
+  );
+  const [chosen, setChosen] = useState<number | undefined>(
+    learnerId !== undefined && learners.getLearner(learnerId) ? learnerId : undefined,
+  );
+  const [text, setText] = useState('');
+  const [nameTaken, setNameTaken] = useState(false);
+
+  // A name typed in is the choice; a learner picked clears it.
+  const pick = (id: number) => {
+    setChosen(id);
+    setText('');
+    setNameTaken(false);
+  };
+  const edit = (value: string) => {
+    setText(value);
+    setChosen(undefined);
+    setNameTaken(false);
+  };
+
+  const name = cleanEnteredText(text);
+  const save = () => {
+    if (name !== '') {
+      if (learners.hasLearnerNamed(name)) setNameTaken(true);
+      else onSave({ name });
+    } else if (chosen !== undefined) {
+      onSave({ id: chosen });
+    }
+  };
+
+  const title = l10n.translate('save_result_title');
+  return (
+    <ThemedDialog visible onDismiss={onClose} label={title}>
+      <Dialog.Title style={theme.textTheme.title}>{title}</Dialog.Title>
+      <Dialog.ScrollArea style={styles.area}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {rows.length > 0 ? (
+            <View role="radiogroup" aria-label={title}>
+              {rows.map((row) => (
+                <RadioRow
+                  key={row.id}
+                  label={row.name}
+                  checked={chosen === row.id}
+                  onPress={() => pick(row.id)}
+                />
+              ))}
+            </View>
+          ) : (
+            <Text style={theme.textTheme.body1}>{l10n.translate('save_result_no_learners')}</Text>
+          )}
+          <ThemedTextField
+            style={styles.field}
+            label={l10n.translate('save_result_new_learner')}
+            accessibilityLabel={l10n.translate('save_result_new_learner')}
+            placeholder={l10n.translate('learner_name_dialog_hint')}
+            value={text}
+            onChangeText={edit}
+            errorText={nameTaken ? l10n.translate('learner_name_dialog_name_taken') : undefined}
+            // With learners to pick from, the keyboard would hide them.
+            autoFocus={rows.length === 0}
+            autoCapitalize="words"
+            keyboardType="default"
+            multiline={false}
+            onSubmitEditing={save}
+          />
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
+        <DialogButton disabled={name === '' && chosen === undefined} onPress={save}>
+          {l10n.translate('SAVE')}
+        </DialogButton>
+      </Dialog.Actions>
+    </ThemedDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { maxHeight: 420, paddingHorizontal: 0 },
+  content: { paddingHorizontal: 24, paddingVertical: 8 },
+  field: { alignSelf: 'stretch', marginTop: 12 },
+});
