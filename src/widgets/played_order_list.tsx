@@ -2,6 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useReading } from '../helpers/model_scopes';
+import { readingTextStyle } from '../Models/ReadingSettings';
 import type { Word } from '../Models/Word';
 import { layout } from './layout';
 import { ListRow } from './list_row';
@@ -28,6 +30,7 @@ const PlayedOrderItem = memo(function PlayedOrderItem({ word, position, play }: 
     <ListRow
       title={playedOrderTitle(position, word)}
       style={LIST_WORD_ROWS.style}
+      titleStyle={readingTextStyle(useReading().reading, 16, 20)}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
     />
