@@ -182,7 +182,8 @@ async function visitEveryScreen(
   await shownButton(page, l10n.CANCEL).click();
   await expectNotShown(page, l10n.learner_choice_title);
 
-  for (let i = 0; i < 3; i++) await back(page, l10n);
+  // Practice, list, lists, words: back to the home.
+  for (let i = 0; i < 4; i++) await back(page, l10n);
   await shownButton(page, l10n.Reading).click();
   await expectShown(page, l10n.reading_sample);
   await at('reading');

@@ -11,7 +11,6 @@ import {
   expectShown,
   fr,
   openApp,
-  openWords,
   recordWord,
   shownButton,
   shownLabel,
@@ -36,12 +35,17 @@ async function watchSounds(page: Page) {
       );
       return word?.textContent ?? null;
     };
+    // A player's element is not in the document: its end is heard on the element itself.
     const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       sounds.push({ event: 'play', shown: shown() });
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('ended', () => sounds.push({ event: 'ended', shown: shown() }));
+      }
       return play.call(this);
     };
-    document.addEventListener('ended', () => sounds.push({ event: 'ended', shown: shown() }), true);
   });
 }
 
@@ -51,7 +55,8 @@ const sounds = (page: Page) =>
 /** Three words recorded through the app, in one list, and the list's screen open. */
 async function listOfThree(page: Page, l10n: Translations) {
   await openApp(page);
-  await openWords(page);
+  await shownButton(page, l10n.Words).first().click();
+  await expect(shownLabel(page, l10n.a11y_add_word)).toBeVisible();
   for (const word of WORDS) await recordWord(page, word, l10n);
   await shownLabel(page, l10n.Lists).click();
   await createList(page, LIST, l10n);
@@ -101,7 +106,7 @@ for (const [locale, l10n] of [
         // ...and is covered, for screen readers too, once the cover time has passed.
         await expectShown(page, l10n.practice_write, 6_000);
         await expect(page.getByTestId('practice-word')).toHaveCount(0);
-        await expect(page.getByText(word, { exact: true })).toHaveCount(0);
+        await expect(shownText(page, word)).toHaveCount(0);
         await shownButton(page, l10n.practice_show).click();
         await expect(cardWord(page)).toHaveText(word);
         await shownButton(page, card === 0 ? l10n.practice_not_yet : l10n.practice_right).click();
@@ -117,7 +122,8 @@ for (const [locale, l10n] of [
       await shownButton(page, l10n.SAVE).click();
       await expectShown(page, l10n.practice_saved);
 
-      for (let i = 0; i < 3; i++) await back(page, l10n);
+      // Practice, list, lists, words: back to the home.
+      for (let i = 0; i < 4; i++) await back(page, l10n);
       await shownButton(page, l10n.Learners).click();
       await shownText(page, 'Lou').click();
       await expectShown(page, t(l10n, 'learner_score', 2, 3));
@@ -129,7 +135,7 @@ for (const [locale, l10n] of [
     }) => {
       test.setTimeout(120_000);
       await listOfThree(page, l10n);
-      for (let i = 0; i < 2; i++) await back(page, l10n);
+      for (let i = 0; i < 3; i++) await back(page, l10n);
       await shownButton(page, l10n.Reading).click();
       await shownLabel(page, l10n.reading_size_larger).click();
       await page
