@@ -151,7 +151,7 @@ async function visitEveryScreen(
   await shownText(page, t(l10n, 'play_list_delay', 5)).click();
   await expectShown(page, l10n.play_list_delay_dialog_title);
   await at('delay dialog');
-  await shownButton(page, 'CANCEL').click();
+  await shownButton(page, l10n.CANCEL).click();
   await shownButton(page, l10n.a11y_play).click();
   await expectShown(page, l10n.play_list_finished, 15_000);
   await at('play list, finished');
