@@ -163,6 +163,38 @@ async function visitEveryScreen(
   await at('save result dialog');
   await shownButton(page, l10n.CANCEL).click();
   await expect(shownButton(page, l10n.play_list_save_result)).toBeVisible();
+
+  await back(page, l10n);
+  await shownButton(page, l10n.Practise).click();
+  await expectShown(page, l10n.practice_look);
+  await at('practice, look');
+  await shownButton(
+    page,
+    t(l10n, 'practice_cover_after', t(l10n, 'practice_cover_seconds', 5)),
+  ).click();
+  await expectShown(page, l10n.practice_cover_dialog_title);
+  await at('cover time dialog');
+  await shownLabel(page, l10n.practice_cover_tap).click();
+  await shownButton(page, l10n.practice_cover).click();
+  await expectShown(page, l10n.practice_write);
+  await at('practice, covered');
+  await shownButton(page, l10n.practice_show).click();
+  await expectShown(page, l10n.practice_check);
+  await at('practice, check');
+  await shownButton(page, l10n.practice_not_yet).click();
+  await expectShown(page, l10n.practice_done);
+  await at('practice, done');
+  await shownButton(page, l10n.practice_save).click();
+  await expectShown(page, l10n.save_result_title);
+  await at('learner choice dialog');
+  await shownButton(page, l10n.CANCEL).click();
+  await expectNotShown(page, l10n.save_result_title);
+
+  // Practice, list, lists, words: back to the home.
+  for (let i = 0; i < 4; i++) await back(page, l10n);
+  await shownButton(page, l10n.Reading).click();
+  await expectShown(page, l10n.reading_sample);
+  await at('reading');
 }
 
 /** On the lists screen: the import action, the file given to the chooser. */

@@ -12,7 +12,8 @@ import {
   LocalizationsContext,
   useAppLocalizations,
 } from './helpers/localization';
-import { ModelScopes } from './helpers/model_scopes';
+import { ModelScopes, useReading } from './helpers/model_scopes';
+import { textScale } from './Models/ReadingSettings';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
@@ -29,10 +30,12 @@ import {
   ListSelectWordsScreen,
   ListsScreen,
   PlayListScreen,
+  PracticeScreen,
   preloadLaterScreens,
+  ReadingScreen,
   WordsScreen,
 } from './screens/later_screens';
-import { headerOptions, navigationTheme, paperTheme } from './theme';
+import { headerOptions, navigationTheme, paperTheme, setTextScale } from './theme';
 import { BarRoomScope } from './widgets/bar_room';
 import { ImportFlowHost } from './widgets/import_flow';
 import { MessageSnackbar } from './widgets/message_snackbar';
@@ -134,6 +137,9 @@ export function AppView({ localizations, initialState }: AppViewProps) {
 
 function AppPages({ initialState }: { initialState?: InitialState }) {
   const localizations = useAppLocalizations();
+  // Before any page reads the theme: the title bars and every page drawn from now on follow
+  // the reader's text size.
+  setTextScale(textScale(useReading().reading));
   // The first screen (or the store-unreadable notice over it) is up: the launch screen can go.
   useSplashHiddenOnceDrawn();
   return (
@@ -164,6 +170,8 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="PlayList" component={PlayListScreen} />
           <Stack.Screen name="Learners" component={LearnersScreen} />
           <Stack.Screen name="Learner" component={LearnerScreen} />
+          <Stack.Screen name="Practice" component={PracticeScreen} />
+          <Stack.Screen name="Reading" component={ReadingScreen} />
         </Stack.Navigator>
         <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>

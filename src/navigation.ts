@@ -25,6 +25,9 @@ export type RootStackParamList = {
   PlayList: DictationParams;
   Learners: undefined;
   Learner: { learnerId: number };
+  /** Look, say, cover, write, check: the same words and title as a dictation. */
+  Practice: DictationParams;
+  Reading: undefined;
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

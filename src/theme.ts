@@ -28,35 +28,59 @@ type TextStyleName =
   | 'subtitle'
   | 'overline';
 
-export type ThemeTextStyle = Readonly<{ color: string; fontWeight: '400'; fontStyle: 'normal' }>;
+export type ThemeTextStyle = Readonly<{
+  color: string;
+  fontWeight: '400';
+  fontStyle: 'normal';
+  fontSize?: number;
+}>;
 export type TextTheme = Readonly<Record<TextStyleName, ThemeTextStyle>>;
 
-// Every style sets only colour, regular weight and upright; the rest is inherited.
-function textTheme(faint: number, strong: number, subtitle: number): TextTheme {
-  const style = (color: number): ThemeTextStyle => ({
+// The sizes of the 2014 type scale, which the platform draws when a style sets none.
+const TYPE_SCALE: Readonly<Record<TextStyleName, number>> = {
+  display4: 112,
+  display3: 56,
+  display2: 45,
+  display1: 34,
+  headline: 24,
+  title: 20,
+  subhead: 16,
+  body2: 14,
+  body1: 14,
+  caption: 12,
+  button: 14,
+  subtitle: 14,
+  overline: 10,
+};
+
+// Every style sets only colour, regular weight and upright; the rest is inherited. A reader
+// who chose a larger text gets the type scale's size times their scale.
+function textTheme(faint: number, strong: number, subtitle: number, scale: number): TextTheme {
+  const style = (name: TextStyleName, color: number): ThemeTextStyle => ({
     color: argb(color),
     fontWeight: '400',
     fontStyle: 'normal',
+    ...(scale !== 1 && { fontSize: TYPE_SCALE[name] * scale }),
   });
   return {
-    display4: style(faint),
-    display3: style(faint),
-    display2: style(faint),
-    display1: style(faint),
-    headline: style(strong),
-    title: style(strong),
-    subhead: style(strong),
-    body2: style(strong),
-    body1: style(strong),
-    caption: style(faint),
-    button: style(strong),
-    subtitle: style(subtitle),
-    overline: style(subtitle),
+    display4: style('display4', faint),
+    display3: style('display3', faint),
+    display2: style('display2', faint),
+    display1: style('display1', faint),
+    headline: style('headline', strong),
+    title: style('title', strong),
+    subhead: style('subhead', strong),
+    body2: style('body2', strong),
+    body1: style('body1', strong),
+    caption: style('caption', faint),
+    button: style('button', strong),
+    subtitle: style('subtitle', subtitle),
+    overline: style('overline', subtitle),
   };
 }
 
 // Only values that something on screen shows: the toolkit's defaults stand for the rest.
-function build() {
+function build(scale: number) {
   const decorationText: ThemeTextStyle = {
     color: argb(0xdd000000),
     fontWeight: '400',
@@ -81,9 +105,9 @@ function build() {
     textSelectionHandleColor: argb(0xfff06292),
     hintColor: argb(0x8a000000),
     errorColor: argb(0xffd32f2f),
-    textTheme: textTheme(0x8a000000, 0xdd000000, 0xff000000),
-    primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
-    accentTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff),
+    textTheme: textTheme(0x8a000000, 0xdd000000, 0xff000000, scale),
+    primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff, scale),
+    accentTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff, scale),
     buttonTheme: {
       minWidth: 88,
       borderRadius: 2,
@@ -117,11 +141,19 @@ function deepFreeze<T>(value: T): T {
 }
 
 let built: TavimoTheme | undefined;
+let textScale = 1;
 
-/** The one light theme of the app, built on first read. */
+/** The one light theme of the app, built on first read, and again for a new text size. */
 export function tavimoTheme(): TavimoTheme {
-  built ??= deepFreeze(build());
+  built ??= deepFreeze(build(textScale));
   return built;
+}
+
+/** The reader's text size, which every text style of the theme follows from the next read. */
+export function setTextScale(scale: number): void {
+  if (scale === textScale) return;
+  textScale = scale;
+  built = undefined;
 }
 
 /** The same record in the shape the Paper controls read (Material 2). */

@@ -79,17 +79,29 @@ export class ReadingSettings extends ChangeNotifier {
 /** The cream of a reading page, dark enough text on it stays above 7:1. */
 export const CREAM = '#FBF5E6';
 
-/** The text style of words to be read at `fontSize`, under the reader's choices. */
+/**
+ * The text style of words to be read at `fontSize`, under the reader's choices. `lineHeight`:
+ * the line height the text has at `fontSize`, which grows with the text so that the larger
+ * text is not cut.
+ */
 export function readingTextStyle(
   reading: Reading,
   fontSize: number,
+  lineHeight?: number,
 ): { fontSize: number; letterSpacing?: number; lineHeight?: number } {
-  const size = fontSize * TEXT_SCALES[reading.textSize];
+  const scale = TEXT_SCALES[reading.textSize];
+  const size = fontSize * scale;
+  const line = reading.wideLines ? size * 1.8 : lineHeight && lineHeight * scale;
   return {
     fontSize: size,
     ...(reading.wideLetters && { letterSpacing: size * 0.12 }),
-    ...(reading.wideLines && { lineHeight: size * 1.8 }),
+    ...(line ? { lineHeight: line } : {}),
   };
+}
+
+/** The page behind words to be read: cream when chosen, else `page`. */
+export function readingBackground(reading: Reading, page: string): string {
+  return reading.cream ? CREAM : page;
 }
 
 /** The text size the other screens follow. */

@@ -12,6 +12,7 @@ import { Deletions } from '../Models/Deletions';
 import { LearnersModel } from '../Models/LearnersModel';
 import { Results } from '../Models/Results';
 import { MessageBars } from '../Models/MessageBars';
+import { ReadingSettings } from '../Models/ReadingSettings';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
 import { ignoreFailure } from './ignore_failure';
@@ -23,6 +24,7 @@ const DeletionsContext = createContext<Deletions | null>(null);
 const MessageBarsContext = createContext<MessageBars | null>(null);
 const LearnersContext = createContext<LearnersModel | null>(null);
 const ResultsContext = createContext<Results | null>(null);
+const ReadingContext = createContext<ReadingSettings | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -30,17 +32,19 @@ type Props = {
   words?: Words;
   lists?: WordListsModel;
   learners?: LearnersModel;
+  reading?: ReadingSettings;
 };
 
 /**
- * Places the two shared models, the learners and their results, the undoable deletions over them and the choice of the bar
- * that shows, above every screen.
+ * Places the two shared models, the learners and their results, the undoable deletions over them, the choice of the bar
+ * that shows and the reading choices, above every screen.
  */
 export function ModelScopes({
   children,
   words: givenWords,
   lists: givenLists,
   learners: givenLearners,
+  reading: givenReading,
 }: Props) {
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
@@ -48,6 +52,9 @@ export function ModelScopes({
   const [results] = useState(() => new Results(learners));
   const [deletions] = useState(() => new Deletions(words, lists, learners));
   const [bars] = useState(() => new MessageBars(deletions));
+  const [reading] = useState(() => givenReading ?? new ReadingSettings());
+  // Read at start as the other settings are; the defaults stand until then.
+  useEffect(() => void reading.load().catch(ignoreFailure), [reading]);
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
   return (
@@ -56,7 +63,9 @@ export function ModelScopes({
         <LearnersContext.Provider value={learners}>
           <ResultsContext.Provider value={results}>
             <DeletionsContext.Provider value={deletions}>
-              <MessageBarsContext.Provider value={bars}>{children}</MessageBarsContext.Provider>
+              <MessageBarsContext.Provider value={bars}>
+                <ReadingContext.Provider value={reading}>{children}</ReadingContext.Provider>
+              </MessageBarsContext.Provider>
             </DeletionsContext.Provider>
           </ResultsContext.Provider>
         </LearnersContext.Provider>
@@ -159,4 +168,11 @@ export function useLearnersModel(): LearnersModel {
 /** The results, for saving one and for reading a learner's page. */
 export function useResultsModel(): Results {
   return useScope(ResultsContext);
+}
+
+/** The reading choices, re-rendering the caller when they change. */
+export function useReading(): ReadingSettings {
+  const reading = useScope(ReadingContext);
+  useModelVersion(reading);
+  return reading;
 }

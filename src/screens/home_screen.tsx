@@ -29,6 +29,7 @@ export const homeControlIds = {
   Learners: 'home-learners',
   backup: 'home-backup',
   restore: 'home-restore',
+  reading: 'home-reading',
   privacy: 'home-privacy',
 } as const;
 
@@ -72,6 +73,7 @@ export function HomeScreen({ buttonWidth }: Props) {
     [homeControlIds.Learners]: () => navigation.push('Learners'),
     [homeControlIds.backup]: exportEverything,
     [homeControlIds.restore]: pickAndImport,
+    [homeControlIds.reading]: () => navigation.push('Reading'),
     [homeControlIds.privacy]: openPrivacyPolicy,
   });
 
@@ -125,6 +127,17 @@ export function HomeScreen({ buttonWidth }: Props) {
             onPress={pickAndImport}
           >
             {l10n.translate('home_restore')}
+          </Button>
+          <Button
+            testID={homeControlIds.reading}
+            mode="outlined"
+            icon="format-size"
+            uppercase={false}
+            accessibilityLabel={l10n.translate('Reading')}
+            contentStyle={styles.transferContent}
+            onPress={() => navigation.push('Reading')}
+          >
+            {l10n.translate('Reading')}
           </Button>
         </View>
       </View>

@@ -42,6 +42,11 @@ export function laterScreens(load: () => Promise<LaterScreens>) {
       placeholder('Learners'),
     ),
     LearnerScreen: lazyComponent(() => load().then((m) => m.LearnerScreen), placeholder('Learner')),
+    PracticeScreen: lazyComponent(
+      () => load().then((m) => m.PracticeScreen),
+      placeholder('Practice'),
+    ),
+    ReadingScreen: lazyComponent(() => load().then((m) => m.ReadingScreen), placeholder('Reading')),
   };
   /** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
   const preloadLaterScreens = (): void => {
@@ -61,5 +66,7 @@ export const {
   PlayListScreen,
   LearnersScreen,
   LearnerScreen,
+  PracticeScreen,
+  ReadingScreen,
   preloadLaterScreens,
 } = laterScreens(() => import('./screens_after_home'));

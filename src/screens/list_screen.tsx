@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
@@ -32,7 +33,8 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
 /**
  * One list's words: the pencil renames the list, a tap on a word plays it, the add action
  * chooses the words, the record action makes new words straight into the list, the paste action
- * adds many at once, the play button dictates.
+ * adds many at once, the play button dictates and Practise beside it goes through the words card
+ * by card.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -86,6 +88,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     [l10n, navigation, listName, exportSelection, lists],
   );
   useTitleBar(screenTitles.List(l10n, route.params), actions);
+  const playParams = () => ({ list: listName, words: lists.getListWords(listName) ?? [] });
 
   return (
     <SafePage padBottom={false} style={styles.page}>
@@ -117,6 +120,19 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             { backgroundColor: theme.scaffoldBackgroundColor, borderColor: theme.dividerColor },
           ]}
         />
+        <View style={[styles.barEnd, { height: BAR_HEIGHT }]}>
+          <Button
+            mode="text"
+            icon="school"
+            uppercase={false}
+            textColor={theme.textTheme.button.color}
+            accessibilityLabel={l10n.translate('Practise')}
+            contentStyle={styles.practiseContent}
+            onPress={() => navigation.push('Practice', playParams())}
+          >
+            {l10n.translate('Practise')}
+          </Button>
+        </View>
       </View>
       <View style={[styles.dock, { bottom: DOCK_BOTTOM + barInset }]} pointerEvents="box-none">
         <Pressable
@@ -124,12 +140,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           accessibilityLabel={l10n.translate('a11y_play_list')}
           android_ripple={{ color: theme.splashColor, borderless: true }}
           style={[styles.playButton, { backgroundColor: theme.accentColor }]}
-          onPress={() =>
-            navigation.push('PlayList', {
-              list: listName,
-              words: lists.getListWords(listName) ?? [],
-            })
-          }
+          onPress={() => navigation.push('PlayList', playParams())}
         >
           <MaterialIcons
             name="play-arrow"
@@ -168,6 +179,17 @@ const styles = StyleSheet.create({
     height: NOTCH_RADIUS * 2,
     borderRadius: NOTCH_RADIUS,
   },
+  // The bar's half right of the notch.
+  barEnd: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: '50%',
+    marginLeft: NOTCH_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  practiseContent: { minHeight: 48 },
   dock: {
     position: 'absolute',
     left: 0,

@@ -23,4 +23,6 @@ export const screenTitles: {
   // A learner's name is the model's, which the page reads once its screen is in; route
   // parameters never carry it.
   Learner: () => '',
+  Practice: (l10n, { list }) => l10n.interpolate('practice_title', [list]),
+  Reading: (l10n) => l10n.translate('Reading'),
 };

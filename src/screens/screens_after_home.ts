@@ -6,4 +6,6 @@ export { ListScreen } from './list_screen';
 export { ListSelectWordsScreen } from './list_select_words_screen';
 export { ListsScreen } from './lists_screen';
 export { PlayListScreen } from './play_list_screen';
+export { PracticeScreen } from './practice_screen';
+export { ReadingScreen } from './reading_screen';
 export { WordsScreen } from './words_screen';

@@ -1,12 +1,21 @@
 /**
  * The printed sheets, as whole HTML documents: black on white, a large plain sans-serif type,
  * and page margins only, so that the printer's own paper (A4 or US Letter) decides the size.
+ * A reader's choices, when given, make the type larger and spaced, on cream if chosen.
  */
+
+import { CREAM, DEFAULT_READING, textScale, type Reading } from '../Models/ReadingSettings';
 
 /** The texts a sheet shows around its content, in the interface language. */
 export type SheetLabels = { language: string; name: string; date: string };
 
-export type SheetHeading = { title: string; dateText: string; labels: SheetLabels };
+export type SheetHeading = {
+  title: string;
+  dateText: string;
+  labels: SheetLabels;
+  /** The reader's choices, for a sheet the child reads; the plain sheet without. */
+  reading?: Reading;
+};
 
 export type AnswerItem = { text: string; sentence?: string };
 
@@ -26,6 +35,31 @@ li { padding: 2mm 0; break-inside: avoid; }
 .score { font-size: 20pt; margin: 0 0 6mm; }
 `;
 
+/** The sheet's sizes, in points, that follow the reader's text size. */
+const SIZED = [
+  ['body', 16],
+  ['h1', 22],
+  ['.sentence', 13],
+  ['.missed li', 28],
+  ['.score', 20],
+] as const;
+
+/** The rules a reader's choices add over `STYLE`; none for the defaults. */
+function readingRules(reading: Reading = DEFAULT_READING): string {
+  const scale = textScale(reading);
+  const rules =
+    scale === 1 ? [] : SIZED.map(([at, size]) => `${at} { font-size: ${size * scale}pt; }`);
+  if (reading.wideLetters) rules.push('body { letter-spacing: 0.12em; }');
+  if (reading.wideLines) rules.push('body { line-height: 1.8; }');
+  // A printer leaves backgrounds out unless the page asks for its colours exactly.
+  if (reading.cream) {
+    rules.push(
+      `body { background: ${CREAM}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }`,
+    );
+  }
+  return rules.join('\n');
+}
+
 const ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -39,13 +73,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
-function page({ title, dateText, labels }: SheetHeading, body: string, nameField = ''): string {
+function page(
+  { title, dateText, labels, reading }: SheetHeading,
+  body: string,
+  nameField = '',
+): string {
   const fields =
     `<div class="fields"><div class="field">${escapeHtml(labels.name)}${nameField}</div>` +
     `<div class="field">${escapeHtml(labels.date)} ${escapeHtml(dateText)}</div></div>`;
   return (
     `<!DOCTYPE html><html lang="${escapeHtml(labels.language)}"><head><meta charset="utf-8">` +
-    `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
+    `<title>${escapeHtml(title)}</title><style>${STYLE}${readingRules(reading)}</style></head>` +
     `<body><h1>${escapeHtml(title)}</h1>${fields}${body}</body></html>`
   );
 }

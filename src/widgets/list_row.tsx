@@ -1,5 +1,12 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { tavimoTheme } from '../theme';
@@ -9,6 +16,8 @@ type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> 
   title: string;
   /** The row's own size, a fixed height for instance. */
   style?: StyleProp<ViewStyle>;
+  /** The title's own look over the row's: words drawn to be read, for instance. */
+  titleStyle?: StyleProp<TextStyle>;
   /** Drawn after the title: a mark inside the tap area. */
   mark?: ReactNode;
   /** A control of its own beside the row's tap area, not inside it. */
@@ -19,7 +28,7 @@ type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> 
  * A list row: its title (and mark) is one control, a button unless told otherwise; a trailing
  * control stands beside it, so that neither control holds the other.
  */
-export function ListRow({ title, style, mark, trailing, ...touchable }: Props) {
+export function ListRow({ title, style, titleStyle, mark, trailing, ...touchable }: Props) {
   return (
     <View style={[styles.row, style]}>
       <TouchableRipple
@@ -33,7 +42,7 @@ export function ListRow({ title, style, mark, trailing, ...touchable }: Props) {
           <Text
             numberOfLines={TITLE_LINES}
             ellipsizeMode="tail"
-            style={[tavimoTheme().textTheme.subhead, styles.title]}
+            style={[tavimoTheme().textTheme.subhead, styles.title, titleStyle]}
           >
             {title}
           </Text>

@@ -3,6 +3,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useReading } from '../helpers/model_scopes';
+import { readingTextStyle } from '../Models/ReadingSettings';
 import { useModelVersion } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { PaperMarks } from '../screens/paper_marks';
@@ -74,6 +76,7 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
     <ListRow
       title={playedOrderTitle(position, word)}
       style={LIST_WORD_ROWS.style}
+      titleStyle={readingTextStyle(useReading().reading, 16, 20)}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
       trailing={<MissedMark word={word} missed={missed} locked={locked} onToggle={toggle} />}

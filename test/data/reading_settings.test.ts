@@ -53,4 +53,36 @@ describe('reading settings', () => {
       Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, expect.closeTo(v, 5)])),
     );
   });
+
+  // A row's own line height grows with the text, so that a larger word is not cut.
+  it.each([
+    ['the defaults', {}, { fontSize: 16, lineHeight: 20 }],
+    ['larger text', { textSize: 'larger' }, { fontSize: 24, lineHeight: 30 }],
+    ['wide lines', { wideLines: true }, { fontSize: 16, lineHeight: 28.8 }],
+  ] as const)('keeps a line height of its own under %s', (_name, changes, expected) => {
+    const style = readingTextStyle({ ...DEFAULT_READING, ...changes }, 16, 20);
+    expect(style).toEqual(
+      Object.fromEntries(Object.entries(expected).map(([k, v]) => [k, expect.closeTo(v, 5)])),
+    );
+  });
+});
+
+describe("the theme's text styles", () => {
+  type Theme = typeof import('../../src/theme');
+  const { setTextScale, tavimoTheme } = jest.requireActual<Theme>('../../src/theme');
+  const { textScale } = jest.requireActual<Module>('../../src/Models/ReadingSettings');
+  afterEach(() => setTextScale(1));
+
+  it.each([
+    ['normal', undefined, undefined],
+    ['large', 20, 25],
+    ['larger', 24, 30],
+  ] as const)('follow the %s text size', (textSize, subhead, title) => {
+    setTextScale(textScale({ ...DEFAULT_READING, textSize }));
+    const theme = tavimoTheme();
+    expect(theme.textTheme.subhead.fontSize).toBe(subhead);
+    expect(theme.primaryTextTheme.title.fontSize).toBe(title);
+    // Only the size: the colours stay.
+    expect(theme.textTheme.subhead.color).toBe('rgba(0, 0, 0, 0.867)');
+  });
 });

@@ -7,6 +7,7 @@ import {
   resultSheet,
   type SheetHeading,
 } from '../../src/sheets/paper_sheets';
+import { CREAM, DEFAULT_READING } from '../../src/Models/ReadingSettings';
 
 const heading = (title: string): SheetHeading => ({
   title,
@@ -66,5 +67,59 @@ describe('paper sheets', () => {
     expect(sheet.title).toBe(sly);
     expect(sheet.querySelectorAll('img, b')).toHaveLength(0);
     expect(texts(sheet, 'ol > li')).toEqual([`${sly}</li><b>x</b>`]);
+  });
+
+  describe("under a reader's choices", () => {
+    /** The computed style of the sheet's body, as a browser reads its rules. */
+    function bodyStyle(html: string) {
+      const dom = new JSDOM(html);
+      return dom.window.getComputedStyle(dom.window.document.body);
+    }
+
+    it.each([
+      [
+        'no choices',
+        undefined,
+        { fontSize: '16pt', letterSpacing: '', lineHeight: '1.4', background: '#fff' },
+      ],
+      [
+        'the defaults',
+        DEFAULT_READING,
+        { fontSize: '16pt', letterSpacing: '', lineHeight: '1.4', background: '#fff' },
+      ],
+      [
+        'larger, spaced, on cream',
+        { textSize: 'larger', wideLetters: true, wideLines: true, cream: true },
+        { fontSize: '24pt', letterSpacing: '0.12em', lineHeight: '1.8', background: CREAM },
+      ],
+    ] as const)('draws %s', (_, reading, expected) => {
+      const style = bodyStyle(blankSheet({ ...heading('Animaux'), reading }, 3));
+      expect({
+        fontSize: style.fontSize,
+        letterSpacing: style.letterSpacing,
+        lineHeight: style.lineHeight,
+        background: style.backgroundColor || style.background,
+      }).toEqual({
+        ...expected,
+        background: expect.stringMatching(
+          new RegExp(
+            expected.background === CREAM ? 'fbf5e6|251, 245, 230' : 'fff|255, 255, 255',
+            'i',
+          ),
+        ),
+      });
+    });
+
+    it('makes the missed words of a result larger too', () => {
+      const html = resultSheet(
+        { ...heading('Animaux'), reading: { ...DEFAULT_READING, textSize: 'large' } },
+        'Léa',
+        '8 / 10',
+        ['chien'],
+      );
+      const dom = new JSDOM(html);
+      const missed = dom.window.document.querySelector('.missed li');
+      expect(missed && dom.window.getComputedStyle(missed).fontSize).toBe('35pt');
+    });
   });
 });

@@ -37,6 +37,7 @@ describe('the pre-rendered home', () => {
   it.each([
     ['Words', [homeControlIds.Words], ['Home', 'Words']],
     ['Lists', [homeControlIds.Lists], ['Home', 'Lists']],
+    ['Reading', [homeControlIds.reading], ['Home', 'Reading']],
     [
       'two taps, in order',
       [homeControlIds.Lists, homeControlIds.Words],
