@@ -6,6 +6,8 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { ScreenProps } from '../navigation';
+import { blankSheet, blankTextSheet } from '../sheets/paper_sheets';
+import { sheetHeading } from '../sheets/sheet_heading';
 import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
 import { EmptyHint } from '../widgets/empty_hint';
@@ -13,7 +15,9 @@ import { useExportAction } from '../widgets/export_action';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
+import { SegmentList } from '../widgets/segment_list';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+import { usePrint } from '../widgets/use_print';
 import { screenTitles } from './screen_titles';
 
 const BAR_HEIGHT = 50;
@@ -28,9 +32,9 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
   lists.getListModel(listName)?.words.length === 0;
 
 /**
- * One list's words: the pencil renames the list, a tap on a word plays it, the add action
- * chooses the words, the record action makes new words straight into the list, the play button
- * dictates.
+ * One list's words (or a text's segments, in their order, each movable): the pencil renames the
+ * list, a tap on a word plays it, the add action chooses the words, the record action makes new
+ * words straight into the list, the printer prints the child's sheet, the play button dictates.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -41,6 +45,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   // The bar reaches the screen's edge, its content above the system navigation bar.
   const { paddingBottom: barInset } = useSafePadding();
   const [renaming, setRenaming] = useState(false);
+  const { print } = usePrint();
+  // A list's kind never changes: read once per render, it follows a rename too.
+  const isText = lists.kindOf(listName) === 'text';
 
   // The page follows its list to the new name; a rename the store refused keeps the old one.
   const followRename = useCallback(
@@ -72,8 +79,18 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         label: l10n.translate('a11y_new_word_in_list'),
         onPress: () => navigation.push('AddWord', { listName }),
       },
+      {
+        icon: 'print',
+        label: l10n.translate('a11y_print_sheet'),
+        onPress: () =>
+          print(() => {
+            const heading = sheetHeading(l10n, listName, new Date());
+            const count = lists.getListWords(listName)?.length ?? 0;
+            return isText ? blankTextSheet(heading, count) : blankSheet(heading, count);
+          }),
+      },
     ],
-    [l10n, navigation, listName, exportSelection, lists],
+    [l10n, navigation, listName, exportSelection, lists, print, isText],
   );
   useTitleBar(screenTitles.List(l10n, route.params), actions);
 
@@ -84,9 +101,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           model={lists}
           isEmpty={hasNoWords}
           input={listName}
-          text={l10n.translate('list_empty_hint')}
+          text={l10n.translate(isText ? 'text_empty_hint' : 'list_empty_hint')}
         />
-        <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        {isText ? (
+          <SegmentList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        ) : (
+          <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        )}
       </View>
       <View
         style={[
@@ -118,6 +139,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             navigation.push('PlayList', {
               list: listName,
               words: lists.getListWords(listName) ?? [],
+              kind: lists.kindOf(listName),
             })
           }
         >

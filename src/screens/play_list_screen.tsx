@@ -9,18 +9,24 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, Tooltip } from 'react-native-paper';
+import { Button, Divider, Tooltip } from 'react-native-paper';
 
-import { useAppLocalizations } from '../helpers/localization';
+import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import type { ScreenProps } from '../navigation';
+import { answerKey } from '../sheets/paper_sheets';
+import { sheetHeading } from '../sheets/sheet_heading';
 import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { PlayedOrderList } from '../widgets/played_order_list';
 import { SafePage } from '../widgets/safe_page';
+import { TextInFull } from '../widgets/text_in_full';
 import { useTitleBar } from '../widgets/title_bar';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
-import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, usePlayListScreenState } from './play_list_state';
+import { usePrint } from '../widgets/use_print';
+import { useDictationRun } from './dictation_run';
+import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, _PlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
+import { _TextDictationState } from './text_dictation_state';
 
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
@@ -84,11 +90,34 @@ function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: 
   );
 }
 
-/** The dictation: plays the list's words in an order drawn at opening. */
+/** The progress of a text's run: its part, or the segment's place in the middle part. */
+function textProgress(state: _TextDictationState, l10n: AppLocalizations): string {
+  switch (state.part) {
+    case 'reading':
+      return l10n.translate('play_text_reading');
+    case 'segments':
+      return `${state.index + 1} / ${state.wordCount}`;
+    case 'final_reading':
+      return l10n.translate('play_text_final_reading');
+    case 'done':
+      return l10n.translate('play_list_finished');
+  }
+}
+
+/**
+ * The dictation: plays a list's words in an order drawn at opening, or a text's segments in
+ * their order, in its three parts.
+ */
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
-  const { words } = route.params;
+  const { words, kind, list } = route.params;
   const l10n = useAppLocalizations();
-  const state = usePlayListScreenState(words);
+  // A list's kind never changes, so the run made at opening stays the right one.
+  const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
+    kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
+  );
+  const text = state instanceof _TextDictationState ? state : undefined;
+  const wordRun = state instanceof _PlayListScreenState ? state : undefined;
+  const { print, printing } = usePrint();
   const [delayDialogOpen, setDelayDialogOpen] = useState(false);
   const [buttonRoom, onButtonLayout] = useRoom();
   const screenSize = useWindowDimensions();
@@ -176,9 +205,11 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   // A live region: screen readers hear each new position and the finished text.
   const _playingStatus = () => (
     <Text accessibilityLiveRegion="polite" style={[tavimoTheme().textTheme.body1, styles.status]}>
-      {state.isFinished
-        ? l10n.translate('play_list_finished')
-        : `${state.index + 1} / ${state.wordCount}`}
+      {text
+        ? textProgress(text, l10n)
+        : state.isFinished
+          ? l10n.translate('play_list_finished')
+          : `${state.index + 1} / ${state.wordCount}`}
     </Text>
   );
 
@@ -196,27 +227,29 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
-  const twice = state.repeat === TWICE;
-  const _repeatSetting = () => (
-    <Pressable
-      accessibilityRole="switch"
-      aria-checked={twice}
-      style={styles.repeat}
-      onPress={() => state.setRepeat(twice ? ONCE : TWICE)}
-    >
-      <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
-        {l10n.translate('play_list_say_twice')}
-      </Text>
-      {/* The whole row is the switch; the drawn one only shows the value (a second control
+  const twice = wordRun?.repeat === TWICE;
+  // A text's segments are always said twice: the setting is not offered there.
+  const _repeatSetting = () =>
+    !wordRun ? null : (
+      <Pressable
+        accessibilityRole="switch"
+        aria-checked={twice}
+        style={styles.repeat}
+        onPress={() => wordRun.setRepeat(twice ? ONCE : TWICE)}
+      >
+        <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
+          {l10n.translate('play_list_say_twice')}
+        </Text>
+        {/* The whole row is the switch; the drawn one only shows the value (a second control
           inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
-      <MaterialIcons
-        aria-hidden
-        name={twice ? 'toggle-on' : 'toggle-off'}
-        size={SWITCH_ICON_SIZE}
-        color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
-      />
-    </Pressable>
-  );
+        <MaterialIcons
+          aria-hidden
+          name={twice ? 'toggle-on' : 'toggle-off'}
+          size={SWITCH_ICON_SIZE}
+          color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
+        />
+      </Pressable>
+    );
 
   const _settings = () => (
     <View style={styles.settings}>
@@ -234,18 +267,43 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </>
   );
 
+  // The key lists what was played, in that order: a text's segments, or the words as drawn.
+  const _printAnswerKey = () => (
+    <Button
+      mode="text"
+      uppercase={false}
+      icon="print"
+      disabled={printing}
+      accessibilityLabel={l10n.translate('play_list_print_answer_key')}
+      onPress={() =>
+        print(() =>
+          answerKey(
+            sheetHeading(l10n, list, new Date()),
+            state.words.map((word) => ({ text: word.spelling })),
+          ),
+        )
+      }
+    >
+      {l10n.translate('play_list_print_answer_key')}
+    </Button>
+  );
+
   const _finishedHead = () => (
     <View style={styles.finishedHead}>
       {_playingStatus()}
       {_currentIcon()}
+      {_printAnswerKey()}
     </View>
   );
+
+  const _answers = () =>
+    text ? <TextInFull segments={text.words} /> : <PlayedOrderList words={state.words} />;
 
   const bodyPortrait = () =>
     runOver ? (
       <View style={styles.portrait}>
         {_finishedHead()}
-        <PlayedOrderList words={state.words} />
+        {_answers()}
         {_controlsAndSettings()}
       </View>
     ) : (
@@ -265,9 +323,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           {_finishedHead()}
           {_controlsAndSettings()}
         </ScrollView>
-        <View style={styles.landscapeHalf}>
-          <PlayedOrderList words={state.words} />
-        </View>
+        <View style={styles.landscapeHalf}>{_answers()}</View>
       </View>
     ) : (
       <View style={styles.landscape}>

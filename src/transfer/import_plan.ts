@@ -1,3 +1,4 @@
+import type { ListKind } from '../Models/WordListModel';
 import type { FileContent } from './tavimo_file';
 
 /** What to do with a word of the file whose spelling the catalogue already has. */
@@ -15,6 +16,8 @@ export type PlannedList = {
   /** The name it gets here: the file's, or "name (2)", "name (3)", ... when that is taken. */
   name: string;
   words: string[];
+  /** A text keeps its kind and its segments' order. */
+  kind?: ListKind;
 };
 
 export type ImportPlan = {
@@ -46,7 +49,7 @@ export function planImport(
   const lists = content.lists.map((list) => {
     const name = availableName(list.name, isTaken);
     given.add(name);
-    return { fileName: list.name, name, words: list.words };
+    return { fileName: list.name, name, words: list.words, kind: list.kind };
   });
   const existing = content.words.filter((word) => target.hasWord(word.spelling));
   const words =

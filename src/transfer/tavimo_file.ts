@@ -2,6 +2,7 @@ import { strFromU8, strToU8 } from 'fflate';
 
 import type { LearnerContent } from '../data/learner_store';
 import { cleanText } from '../helpers/clean_text';
+import type { ListKind } from '../Models/WordListModel';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
 import {
   ARCHIVE_LIMITS,
@@ -24,12 +25,18 @@ const AUDIO_FOLDER = 'audio/';
 export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 
 /**
+ * A list as a file carries it: a text's words are its segments in their order, and it says
+ * `kind: "text"`; a list of words has no kind (files made before texts existed have none).
+ */
+export type FileList = { name: string; words: string[]; kind?: ListKind };
+
+/**
  * What an export writes: words with their recordings' bytes, and lists naming those words; a
  * backup's learners too (a file without them is of format 1, as a shared list is).
  */
 export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
-  lists: { name: string; words: string[] }[];
+  lists: FileList[];
   learners?: readonly LearnerContent[];
 };
 
@@ -39,7 +46,7 @@ export type ExportContent = {
  */
 export type FileContent = {
   words: { spelling: string; audio(): Promise<Uint8Array> }[];
-  lists: { name: string; words: string[] }[];
+  lists: FileList[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
 };
@@ -49,7 +56,7 @@ type Manifest = {
   format: typeof LISTS_FORMAT | typeof BACKUP_FORMAT;
   app: 'Tavimo';
   exported: string;
-  lists: { name: string; words: string[] }[];
+  lists: { name: string; words: string[]; kind?: 'text' }[];
   words: { spelling: string; file: string }[];
   learners?: ManifestLearner[];
 };
@@ -73,7 +80,11 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     format: content.learners ? BACKUP_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
-    lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
+    lists: content.lists.map((list) => ({
+      name: list.name,
+      words: [...list.words],
+      ...(list.kind === 'text' ? { kind: 'text' as const } : {}),
+    })),
     words: content.words.map((word, index) => ({
       spelling: word.spelling,
       file: `${AUDIO_FOLDER}${index}`,
@@ -132,6 +143,8 @@ function readLists(
     if (!isRecord(item) || typeof item.name !== 'string' || !Array.isArray(item.words)) {
       throw new TransferError('bad_manifest');
     }
+    // A kind this version does not know would be played as something it is not.
+    if (item.kind !== undefined && item.kind !== 'text') throw new TransferError('bad_manifest');
     const name = cleanText(item.name);
     if (name === '') throw new TransferError('empty_list_name');
     const words = new Set<string>();
@@ -141,7 +154,9 @@ function readLists(
       if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
       words.add(spelling);
     }
-    return { name, words: [...words] };
+    return item.kind === 'text'
+      ? { name, words: [...words], kind: 'text' }
+      : { name, words: [...words] };
   });
 }
 

@@ -69,6 +69,15 @@ const LEARNER_TABLES = [
       'stage INTEGER NOT NULL,due TEXT NOT NULL,PRIMARY KEY (learner, spelling))',
   },
 ];
+const TEXT_LIST_TABLES = [
+  { name: 'List_Kind', sql: 'CREATE TABLE List_Kind (list TEXT PRIMARY KEY,kind TEXT NOT NULL)' },
+  {
+    name: 'Segment_Order',
+    sql:
+      'CREATE TABLE Segment_Order (list TEXT NOT NULL,position INTEGER NOT NULL,' +
+      'word TEXT NOT NULL,PRIMARY KEY (list, position))',
+  },
+];
 const LEARNER_INDEXES = ['Result_By_Learner', 'Result_Word_By_Result', 'Review_By_Spelling'];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -98,15 +107,20 @@ async function storeVersion1(extra: string[] = []): Promise<void> {
 }
 
 describe('a file of version 1', () => {
-  it('is upgraded in place through both steps: every row kept, the old tables as they were', async () => {
+  it('is upgraded in place through every step: every row kept, the old tables as they were', async () => {
     await storeVersion1();
     run = startRun();
     const db = run.DBProvider.db;
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await tables()).toEqual([
+      ...VERSION_1_TABLES,
+      ...JOURNAL_TABLES,
+      ...LEARNER_TABLES,
+      ...TEXT_LIST_TABLES,
+    ]);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
 
@@ -132,14 +146,19 @@ describe('a file of version 1', () => {
 });
 
 describe('a file of version 2', () => {
-  it("gains only the learners' tables and indexes: every row kept, the others as they were", async () => {
+  it("gains only the learners' and text lists' tables and indexes: every row kept, the others as they were", async () => {
     await storeVersion2();
     await sql('INSERT INTO Import_Journal (id, committed) VALUES (7, 0)');
     run = startRun();
     expect((await run.DBProvider.db.getAllWords()).map((w) => w.spelling)).toEqual(['cat']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await tables()).toEqual([
+      ...VERSION_1_TABLES,
+      ...JOURNAL_TABLES,
+      ...LEARNER_TABLES,
+      ...TEXT_LIST_TABLES,
+    ]);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
   });
@@ -158,14 +177,19 @@ describe('a file of version 2', () => {
 });
 
 describe('a new installation', () => {
-  it('creates TestDB.db at schema version 3 with every table of the upgrades, all empty', async () => {
+  it('creates TestDB.db at schema version 5 with every table of the upgrades, all empty', async () => {
     const db = run.DBProvider.db;
     expect(await db.getAllWords()).toEqual([]);
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
-    expect(await tables()).toEqual([...VERSION_1_TABLES, ...JOURNAL_TABLES, ...LEARNER_TABLES]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await tables()).toEqual([
+      ...VERSION_1_TABLES,
+      ...JOURNAL_TABLES,
+      ...LEARNER_TABLES,
+      ...TEXT_LIST_TABLES,
+    ]);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Import_Journal')).toEqual([]);
     expect(await sql('SELECT * FROM Learner')).toEqual([]);
