@@ -86,7 +86,17 @@ export async function freshInstall(): Promise<void> {
  */
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
-  for (const table of ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review']) {
+  for (const table of [
+    'Word',
+    'List',
+    'List_Word',
+    'Learner',
+    'Result',
+    'Result_Word',
+    'Review',
+    'List_Kind',
+    'Segment_Order',
+  ]) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {
