@@ -21,7 +21,7 @@ type Playback = { name: string; start: number; end?: number };
 
 declare global {
   interface Window {
-    playbacks: Playback[];
+    textPlaybacks: Playback[];
     printCalls: number;
   }
 }
@@ -57,21 +57,21 @@ async function hookAudioAndPrint(page: Page) {
       if (name !== undefined) names.set(url, name);
       return url;
     };
-    window.playbacks = [];
+    window.textPlaybacks = [];
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       const playback: Playback = {
         name: names.get(this.src) ?? this.src,
         start: performance.now(),
       };
-      window.playbacks.push(playback);
+      window.textPlaybacks.push(playback);
       this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
       return play.call(this);
     };
   });
 }
 
-const playbacks = (page: Page) => page.evaluate(() => window.playbacks);
+const playbacks = (page: Page) => page.evaluate(() => window.textPlaybacks);
 
 const SEGMENTS = ['renard', 'saute', 'haut'];
 
