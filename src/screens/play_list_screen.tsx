@@ -20,6 +20,7 @@ import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { PlayedOrderList } from '../widgets/played_order_list';
 import { SafePage } from '../widgets/safe_page';
 import { TextInFull } from '../widgets/text_in_full';
+import { MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
 import { usePrint } from '../widgets/use_print';
@@ -275,6 +276,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       icon="print"
       disabled={printing}
       accessibilityLabel={l10n.translate('play_list_print_answer_key')}
+      contentStyle={printButtonContent}
       onPress={() =>
         print(() =>
           answerKey(
@@ -350,6 +352,9 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </SafePage>
   );
 }
+
+// A text button of Paper's is 36 high: a finger needs 48.
+const printButtonContent = { minHeight: MIN_TARGET };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useAppLocalizations } from '../helpers/localization';
 import { scoreOf, type ResultRecord } from '../Models/Results';
 import { tavimoTheme } from '../theme';
+import { MIN_TARGET } from './layout';
 
 type Props = {
   result: ResultRecord;
@@ -56,6 +57,7 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
           uppercase={false}
           icon="print"
           accessibilityLabel={l10n.translate('learner_print_result')}
+          contentStyle={printButtonContent}
           disabled={!onPrint}
           onPress={onPrint}
         >
@@ -65,6 +67,9 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
     </View>
   );
 });
+
+// A text button of Paper's is 36 high: a finger needs 48.
+const printButtonContent = { minHeight: MIN_TARGET };
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
