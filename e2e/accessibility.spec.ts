@@ -521,11 +521,17 @@ test('the keyboard alone goes through the screens in order and through each dial
   await expect(field).toBeFocused();
   await page.keyboard.type(LIST);
   const round = [];
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 5; i++) {
     await page.keyboard.press('Tab');
     round.push(await focusedName(page));
   }
-  expect(round).toEqual([en.CANCEL, en.SAVE, en.list_name_dialog_label]);
+  expect(round).toEqual([
+    en.list_kind_words,
+    en.list_kind_text,
+    en.CANCEL,
+    en.SAVE,
+    en.list_name_dialog_label,
+  ]);
   await page.keyboard.press('Shift+Tab');
   expect(await focusedName(page)).toBe(en.SAVE);
   await page.keyboard.press('Escape');
@@ -538,8 +544,8 @@ test('the keyboard alone goes through the screens in order and through each dial
     await page.keyboard.press('Enter');
     await expect(field).toBeFocused();
     await page.keyboard.type(LIST);
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
+    // Past the two kinds of list and CANCEL to SAVE.
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     if (outcome === 'saved') {
       await expectShown(page, LIST);

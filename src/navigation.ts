@@ -2,13 +2,20 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Word } from './Models/Word';
+import type { ListKind } from './Models/WordListModel';
 
 /**
  * A dictation to play: `list` is its title (a stored list's name, or the title of a run of a
  * learner's misses or review, which no stored list holds), `words` exactly the words to play.
  * `learnerId`: the learner it was made for, to be offered first when its result is saved.
+ * `kind`: a text's segments play in their order, in three parts; words by default.
  */
-export type DictationParams = { list: string; words: Word[]; learnerId?: number };
+export type DictationParams = {
+  list: string;
+  words: Word[];
+  learnerId?: number;
+  kind?: ListKind;
+};
 
 /** Every page of the app. Pages are always opened with `push`, so one can stand twice. */
 export type RootStackParamList = {

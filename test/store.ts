@@ -87,7 +87,9 @@ export async function freshInstall(): Promise<void> {
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
   const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
-  for (const table of [...tables, 'Word_Language']) await sql(`DELETE FROM ${table}`);
+  for (const table of [...tables, 'Word_Language', 'List_Kind', 'Segment_Order']) {
+    await sql(`DELETE FROM ${table}`);
+  }
   for (const dir of [await documentsDir(), await temporaryDir()]) {
     for (const entry of fs.readdirSync(dir)) {
       if (!entry.startsWith('TestDB.db')) {

@@ -1,8 +1,18 @@
-/** One list in memory: its name and the spellings of its words. */
+/** A list of words, played in a random order, or a text, whose segments keep their order. */
+export type ListKind = 'words' | 'text';
+
+/** One list in memory: its name, its kind (never changed) and the spellings of its words. */
 export class WordListModel {
   words: string[] = [];
 
-  constructor(public name: string) {}
+  constructor(
+    public name: string,
+    readonly kind: ListKind = 'words',
+  ) {}
+
+  get isText(): boolean {
+    return this.kind === 'text';
+  }
 
   add(spelling: string): void {
     this.words.push(spelling);

@@ -1,18 +1,27 @@
 import { DBProvider } from '../data/database';
 import { StoreStatus } from '../data/store_status';
+import { inSegmentOrder } from '../data/text_list_tables';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { ListItemModel } from './ListItemModel';
 import type { Word } from './Word';
-import { WordListModel } from './WordListModel';
+import { WordListModel, type ListKind } from './WordListModel';
 import type { Words } from './Words';
 
 /** A word's place in one list: the list's name and the index of the spelling in its words. */
 export type Membership = { listName: string; index: number };
 
-/** A list just deleted: its name, its spellings and its place in the sequence of lists. */
-export type DeletedList = { name: string; words: readonly string[]; position: number };
+/** A list just deleted: its name, kind, spellings and its place in the sequence of lists. */
+export type DeletedList = {
+  name: string;
+  kind: ListKind;
+  words: readonly string[];
+  position: number;
+};
+
+/** A list as stored, with its words (a text's in their order). */
+export type StoredList = { name: string; words: readonly string[]; kind?: ListKind };
 
 /**
  * The user's word lists, one per name, indexed by name; lists refer to words by spelling.
@@ -63,14 +72,20 @@ export class WordListsModel extends ChangeNotifier {
     return this._byName.has(name);
   }
 
+  /** The list's kind; absent when no list has that name. */
+  kindOf(name: string): ListKind | undefined {
+    return this._byName.get(name)?.kind;
+  }
+
   /**
-   * Sorts the list's spellings in place and gives the catalogue's records for them, leaving
-   * out spellings that the catalogue does not hold; absent when no list has that name.
+   * Sorts a list of words' spellings in place (a text keeps its order) and gives the
+   * catalogue's records for them, leaving out spellings that the catalogue does not hold;
+   * absent when no list has that name.
    */
   getListWords(name: string): Word[] | undefined {
     const list = this._byName.get(name);
     if (!list) return undefined;
-    list.words.sort(compareOrdinal);
+    if (!list.isText) list.words.sort(compareOrdinal);
     const result: Word[] = [];
     for (const spelling of list.words) {
       const word = this._words?.getWord(spelling);
@@ -79,21 +94,36 @@ export class WordListsModel extends ChangeNotifier {
     return result;
   }
 
-  /** Appends an empty list; a name already taken changes nothing. */
-  addList(name: string): void {
+  /** Appends an empty list of that kind, kept for good; a name already taken changes nothing. */
+  addList(name: string, kind: ListKind = 'words'): void {
     if (StoreStatus.st.refuseChange()) return;
     if (!this._byName.has(name)) {
-      DBProvider.db.addList(new ListItemModel(name)).catch(ignoreFailure);
-      this._append(new WordListModel(name));
+      this._storeList(name, kind);
+      this._append(new WordListModel(name, kind));
     }
     this.notifyListeners();
   }
 
+  /**
+   * Moves a text's segment from place `from` to place `to` (both within the list) and keeps the
+   * new order; a list of words, or a place outside the list, changes nothing.
+   */
+  moveWord(listName: string, from: number, to: number): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    const count = list?.words.length ?? 0;
+    if (!list?.isText || from === to || from < 0 || to < 0 || from >= count || to >= count) return;
+    const [moved] = list.words.splice(from, 1);
+    list.words.splice(to, 0, moved);
+    this._storeOrder(list);
+    this.notifyListeners();
+  }
+
   /** Keeps in memory lists that are already stored (an import) under names not taken. */
-  addStoredLists(lists: readonly { name: string; words: readonly string[] }[]): void {
-    for (const { name, words } of lists) {
+  addStoredLists(lists: readonly StoredList[]): void {
+    for (const { name, words, kind } of lists) {
       if (this._byName.has(name)) continue;
-      const list = new WordListModel(name);
+      const list = new WordListModel(name, kind);
       for (const spelling of words) list.add(spelling);
       this._append(list);
     }
@@ -129,7 +159,7 @@ export class WordListsModel extends ChangeNotifier {
     let deleted: DeletedList | undefined;
     if (list) {
       const position = this._lists.indexOf(list);
-      deleted = { name, words: [...list.words], position };
+      deleted = { name, kind: list.kind, words: [...list.words], position };
       this._lists.splice(position, 1);
       this._byName.delete(name);
     }
@@ -141,11 +171,11 @@ export class WordListsModel extends ChangeNotifier {
    * Undoes `deleteList`: the list comes back at its place with the words the catalogue still
    * holds. A list made under that name since keeps its words and gains the missing ones.
    */
-  restoreList({ name, words, position }: DeletedList): void {
+  restoreList({ name, kind, words, position }: DeletedList): void {
     let list = this._byName.get(name);
     if (!list) {
-      DBProvider.db.addList(new ListItemModel(name)).catch(ignoreFailure);
-      list = new WordListModel(name);
+      this._storeList(name, kind);
+      list = new WordListModel(name, kind);
       this._lists.splice(Math.min(position, this._lists.length), 0, list);
       this._byName.set(name, list);
     }
@@ -154,6 +184,7 @@ export class WordListsModel extends ChangeNotifier {
       DBProvider.db.addListWord(name, spelling).catch(ignoreFailure);
       list.add(spelling);
     }
+    this._storeOrder(list);
     this.notifyListeners();
   }
 
@@ -174,6 +205,7 @@ export class WordListsModel extends ChangeNotifier {
       if (!list || list.words.includes(spelling)) continue;
       DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
       list.words.splice(Math.min(index, list.words.length), 0, spelling);
+      this._storeOrder(list);
     }
     this.notifyListeners();
   }
@@ -185,6 +217,7 @@ export class WordListsModel extends ChangeNotifier {
     if (list) {
       DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
       list.add(spelling);
+      this._storeOrder(list);
     }
     this.notifyListeners();
   }
@@ -193,8 +226,21 @@ export class WordListsModel extends ChangeNotifier {
   removeWord(listName: string, spelling: string): void {
     if (StoreStatus.st.refuseChange()) return;
     DBProvider.db.deleteListWord(listName, spelling).catch(ignoreFailure);
-    this._byName.get(listName)?.remove(spelling);
+    const list = this._byName.get(listName);
+    list?.remove(spelling);
+    if (list) this._storeOrder(list);
     this.notifyListeners();
+  }
+
+  private _storeList(name: string, kind: ListKind): void {
+    const item = new ListItemModel(name);
+    const stored = kind === 'text' ? DBProvider.db.addTextList(item) : DBProvider.db.addList(item);
+    stored.catch(ignoreFailure);
+  }
+
+  /** A text's order as it stands in memory goes to the store; a list of words has none. */
+  private _storeOrder(list: WordListModel): void {
+    if (list.isText) DBProvider.db.setSegmentOrder(list.name, list.words).catch(ignoreFailure);
   }
 
   private _append(list: WordListModel): void {
@@ -208,9 +254,14 @@ export class WordListsModel extends ChangeNotifier {
       // One read for all lists; when it fails, one read per list, so that only a list that
       // cannot be read is left out.
       const grouped = await DBProvider.db.getAllListWords().catch(() => undefined);
+      // Without them a text would pass for a list of words and lose its order when played.
+      const [kinds, orders] = await Promise.all([
+        DBProvider.db.getListKinds(),
+        DBProvider.db.getSegmentOrders(),
+      ]);
       for (const row of rows) {
         console.log(row.name);
-        const list = new WordListModel(row.name);
+        const list = new WordListModel(row.name, kinds.get(row.name));
         try {
           list.words = grouped
             ? (grouped.get(row.name) ?? [])
@@ -218,6 +269,7 @@ export class WordListsModel extends ChangeNotifier {
         } catch {
           continue; // this list is missing for the run
         }
+        if (list.isText) list.words = inSegmentOrder(list.words, orders.get(row.name) ?? []);
         // A list made under the same name while loading already stands for it.
         if (!this._byName.has(list.name)) this._append(list);
       }

@@ -37,12 +37,22 @@ import {
   type SavedResult,
 } from './learner_store';
 import { createLearnerTables } from './learner_tables';
+import {
+  createTextListTables,
+  readListKinds,
+  readSegmentOrders,
+  removeTextList,
+  renameTextList,
+  writeSegmentOrder,
+  writeTextKind,
+} from './text_list_tables';
+import type { ListKind } from '../Models/WordListModel';
 import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store_status';
 import type { ReviewState } from '../Models/review_schedule';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
-// language of a word not yet recorded.
-const VERSION = 4;
+// language of a word not yet recorded. 5: the kind of a list and a text's segment order.
+const VERSION = 5;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -54,6 +64,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 2) await createJournalTables(db);
   if (oldVersion < 3) await createLearnerTables(db);
   if (oldVersion < 4) await createLanguageTable(db);
+  if (oldVersion < 5) await createTextListTables(db);
 }
 
 /** A word's language, for the device's voice; a table of its own beside Word. */
@@ -306,6 +317,33 @@ export class DBProvider {
     return db.insert('List', list.toMap(), 'replace');
   }
 
+  /** Adds a text list: its List row and its kind, both or neither. */
+  async addTextList(list: ListItemModel): Promise<void> {
+    const db = await this.database;
+    console.log('add list' + list.name);
+    await db.transaction(async (tx) => {
+      await tx.insert('List', list.toMap(), 'replace');
+      await writeTextKind(tx, list.name);
+    });
+  }
+
+  /** The kind of every list that is not a list of words, by name. */
+  async getListKinds(): Promise<Map<string, ListKind>> {
+    return readListKinds(await this.database);
+  }
+
+  /** Every text list's segments in the order the adult set, by name. */
+  async getSegmentOrders(): Promise<Map<string, string[]>> {
+    return readSegmentOrders(await this.database);
+  }
+
+  /** Keeps `words` as the text list's segment order, all of it or none; not waited for. */
+  async setSegmentOrder(list: string, words: readonly string[]): Promise<void> {
+    const db = await this.database;
+    const order = [...words];
+    unwaited(db.transaction((tx) => writeSegmentOrder(tx, list, order)));
+  }
+
   /**
    * Renames the List row and moves its memberships, both or neither: a new name that the
    * primary key refuses leaves both tables as they were. Gives the List rows changed.
@@ -315,6 +353,7 @@ export class DBProvider {
     return db.transaction(async (tx) => {
       const changed = await tx.update('List', list.toMap(), 'name = ?', [name]);
       await tx.update('List_Word', { list: list.name }, 'list = ?', [name]);
+      await renameTextList(tx, name, list.name);
       return changed;
     });
   }
@@ -326,6 +365,7 @@ export class DBProvider {
       db.transaction(async (tx) => {
         await tx.delete('List', 'name = ?', [name]);
         await tx.delete('List_Word', 'list = ?', [name]);
+        await removeTextList(tx, name);
       }),
     );
   }
@@ -337,7 +377,7 @@ export class DBProvider {
    */
   async importRecords(
     words: readonly Word[],
-    lists: readonly { name: string; words: readonly string[] }[],
+    lists: readonly { name: string; words: readonly string[]; kind?: ListKind }[],
     journal: number,
     learners: readonly LearnerContent[] = [],
   ): Promise<LearnerRecord[]> {
@@ -363,6 +403,11 @@ export class DBProvider {
         list.words.map((spelling) => [list.name, spelling]),
       );
       await tx.insertAll('List_Word', ['list', 'word'], memberships);
+      for (const list of lists) {
+        if (list.kind !== 'text') continue;
+        await writeTextKind(tx, list.name);
+        await writeSegmentOrder(tx, list.name, list.words);
+      }
       if (learners.length === 0) return [];
       const held = new Set((await tx.queryValues('Word', ['spelling'])).map((r) => rowText(r[0])));
       return mergeLearners(tx, learners, (spelling) => held.has(spelling));

@@ -19,6 +19,9 @@ import { ResultRow } from '../widgets/result_row';
 import { SafePage } from '../widgets/safe_page';
 import { ScoreChart } from '../widgets/score_chart';
 import { useTitleBar } from '../widgets/title_bar';
+import { resultSheet } from '../sheets/paper_sheets';
+import { sheetHeading } from '../sheets/sheet_heading';
+import { usePrint } from '../widgets/use_print';
 import { openDictation } from './open_dictation';
 
 /** The learner's results and review as stored, read again after every save or import. */
@@ -62,6 +65,8 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
   const words = useWords();
   const page = useLearnerPage(learnerId);
   useTitleBar(learner?.name ?? '');
+  const { print, printing } = usePrint();
+  const learnerName = learner?.name ?? '';
 
   const format = useMemo(() => dateFormat(l10n), [l10n]);
   const due = page ? playableWords(words, dueSpellings(page.review, new Date())) : [];
@@ -87,10 +92,24 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
                   })
               : undefined
           }
+          onPrint={
+            printing
+              ? undefined
+              : () =>
+                  print(() => {
+                    const { right, total } = scoreOf(item);
+                    return resultSheet(
+                      sheetHeading(l10n, item.list, item.playedAt),
+                      learnerName,
+                      l10n.interpolate('learner_score', [String(right), String(total)]),
+                      item.words.filter((word) => word.missed).map((word) => word.spelling),
+                    );
+                  })
+          }
         />
       );
     },
-    [words, format, navigation, l10n, learnerId],
+    [words, format, navigation, l10n, learnerId, print, printing, learnerName],
   );
 
   const dueText =

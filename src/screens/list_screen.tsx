@@ -7,6 +7,8 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { ScreenProps } from '../navigation';
+import { blankSheet, blankTextSheet } from '../sheets/paper_sheets';
+import { sheetHeading } from '../sheets/sheet_heading';
 import { tavimoTheme } from '../theme';
 import { selectList } from '../transfer/export_file';
 import { EmptyHint } from '../widgets/empty_hint';
@@ -16,7 +18,9 @@ import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
 import { PasteWordsDialog } from '../widgets/paste_words_dialog';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
+import { SegmentList } from '../widgets/segment_list';
 import { useTitleBar, type TitleBarAction } from '../widgets/title_bar';
+import { usePrint } from '../widgets/use_print';
 import { screenTitles } from './screen_titles';
 
 const BAR_HEIGHT = 50;
@@ -31,10 +35,11 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
   lists.getListModel(listName)?.words.length === 0;
 
 /**
- * One list's words: the pencil renames the list, a tap on a word plays it, the add action
- * chooses the words, the record action makes new words straight into the list, the paste action
- * adds many at once, the play button dictates and Practise beside it goes through the words card
- * by card.
+ * One list's words (or a text's segments, in their order, each movable): the pencil renames the
+ * list, a tap on a word plays it, the add action chooses the words, the record action makes new
+ * words straight into the list, the paste action adds many at once, the printer prints the
+ * child's sheet, the play button dictates and Practise beside it goes through the words card by
+ * card.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -46,6 +51,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { paddingBottom: barInset } = useSafePadding();
   const [renaming, setRenaming] = useState(false);
   const [pasting, setPasting] = useState(false);
+  const { print } = usePrint();
+  // A list's kind never changes: read once per render, it follows a rename too.
+  const isText = lists.kindOf(listName) === 'text';
 
   // The page follows its list to the new name; a rename the store refused keeps the old one.
   const followRename = useCallback(
@@ -84,11 +92,25 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         label: l10n.translate('paste_words'),
         onPress: () => setPasting(true),
       },
+      {
+        icon: 'print',
+        label: l10n.translate('a11y_print_sheet'),
+        onPress: () =>
+          print(() => {
+            const heading = sheetHeading(l10n, listName, new Date());
+            const count = lists.getListWords(listName)?.length ?? 0;
+            return isText ? blankTextSheet(heading, count) : blankSheet(heading, count);
+          }),
+      },
     ],
-    [l10n, navigation, listName, exportSelection, lists],
+    [l10n, navigation, listName, exportSelection, lists, print, isText],
   );
   useTitleBar(screenTitles.List(l10n, route.params), actions);
-  const playParams = () => ({ list: listName, words: lists.getListWords(listName) ?? [] });
+  const playParams = () => ({
+    list: listName,
+    words: lists.getListWords(listName) ?? [],
+    kind: lists.kindOf(listName),
+  });
 
   return (
     <SafePage padBottom={false} style={styles.page}>
@@ -97,9 +119,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           model={lists}
           isEmpty={hasNoWords}
           input={listName}
-          text={l10n.translate('list_empty_hint')}
+          text={l10n.translate(isText ? 'text_empty_hint' : 'list_empty_hint')}
         />
-        <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        {isText ? (
+          <SegmentList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        ) : (
+          <ListWordList listName={listName} bottomInset={PLAY_BUTTON_SIZE / 2 + NOTCH_MARGIN} />
+        )}
       </View>
       <View
         style={[

@@ -4,7 +4,6 @@ import { ChangeNotifier } from '../helpers/change_notifier';
 import { useModelVersion } from '../helpers/use_model';
 import type { NewResult, Results } from '../Models/Results';
 import type { Word } from '../Models/Word';
-import type { _PlayListScreenState } from './play_list_state';
 
 /** Who took the dictation: a learner already kept, or a new one by name. */
 export type PaperLearner = NewResult['learner'];
@@ -115,7 +114,7 @@ export class PaperMarks extends ChangeNotifier {
 }
 
 /** The marks of the screen's paper, made once per opening; notes when each run ends. */
-export function usePaperMarks(state: _PlayListScreenState): PaperMarks {
+export function usePaperMarks(state: { readonly isRunOver: boolean }): PaperMarks {
   const [marks] = useState(() => new PaperMarks());
   useModelVersion(marks);
   const over = state.isRunOver;

@@ -9,20 +9,27 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, Tooltip } from 'react-native-paper';
+import { Button, Divider, Tooltip } from 'react-native-paper';
 
-import { useAppLocalizations } from '../helpers/localization';
+import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import type { ScreenProps } from '../navigation';
+import { answerKey } from '../sheets/paper_sheets';
+import { sheetHeading } from '../sheets/sheet_heading';
 import { argb, tavimoTheme } from '../theme';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { MarkedPaper } from '../widgets/marked_paper';
 import { QuestionDialog } from '../widgets/question_dialog';
 import { SafePage } from '../widgets/safe_page';
+import { TextInFull } from '../widgets/text_in_full';
+import { MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
 import { toggleButtonProps } from '../widgets/toggle_button_props';
+import { usePrint } from '../widgets/use_print';
+import { useDictationRun } from './dictation_run';
 import { usePaperMarks } from './paper_marks';
-import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, usePlayListScreenState } from './play_list_state';
+import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, _PlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
+import { _TextDictationState } from './text_dictation_state';
 
 /** Sizes and colours of the play screen's controls. */
 export const playListLook = {
@@ -86,11 +93,34 @@ function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: 
   );
 }
 
-/** The dictation: plays the list's words in an order drawn at opening. */
+/** The progress of a text's run: its part, or the segment's place in the middle part. */
+function textProgress(state: _TextDictationState, l10n: AppLocalizations): string {
+  switch (state.part) {
+    case 'reading':
+      return l10n.translate('play_text_reading');
+    case 'segments':
+      return `${state.index + 1} / ${state.wordCount}`;
+    case 'final_reading':
+      return l10n.translate('play_text_final_reading');
+    case 'done':
+      return l10n.translate('play_list_finished');
+  }
+}
+
+/**
+ * The dictation: plays a list's words in an order drawn at opening, or a text's segments in
+ * their order, in its three parts.
+ */
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
-  const { words, list, learnerId } = route.params;
+  const { words, kind, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
-  const state = usePlayListScreenState(words);
+  // A list's kind never changes, so the run made at opening stays the right one.
+  const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
+    kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
+  );
+  const text = state instanceof _TextDictationState ? state : undefined;
+  const wordRun = state instanceof _PlayListScreenState ? state : undefined;
+  const { print, printing } = usePrint();
   const marks = usePaperMarks(state);
   const [delayDialogOpen, setDelayDialogOpen] = useState(false);
   const [buttonRoom, onButtonLayout] = useRoom();
@@ -183,9 +213,11 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   // A live region: screen readers hear each new position and the finished text.
   const _playingStatus = () => (
     <Text accessibilityLiveRegion="polite" style={[tavimoTheme().textTheme.body1, styles.status]}>
-      {state.isFinished
-        ? l10n.translate('play_list_finished')
-        : `${state.index + 1} / ${state.wordCount}`}
+      {text
+        ? textProgress(text, l10n)
+        : state.isFinished
+          ? l10n.translate('play_list_finished')
+          : `${state.index + 1} / ${state.wordCount}`}
     </Text>
   );
 
@@ -203,27 +235,29 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
-  const twice = state.repeat === TWICE;
-  const _repeatSetting = () => (
-    <Pressable
-      accessibilityRole="switch"
-      aria-checked={twice}
-      style={styles.repeat}
-      onPress={() => state.setRepeat(twice ? ONCE : TWICE)}
-    >
-      <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
-        {l10n.translate('play_list_say_twice')}
-      </Text>
-      {/* The whole row is the switch; the drawn one only shows the value (a second control
+  const twice = wordRun?.repeat === TWICE;
+  // A text's segments are always said twice: the setting is not offered there.
+  const _repeatSetting = () =>
+    !wordRun ? null : (
+      <Pressable
+        accessibilityRole="switch"
+        aria-checked={twice}
+        style={styles.repeat}
+        onPress={() => wordRun.setRepeat(twice ? ONCE : TWICE)}
+      >
+        <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
+          {l10n.translate('play_list_say_twice')}
+        </Text>
+        {/* The whole row is the switch; the drawn one only shows the value (a second control
           inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
-      <MaterialIcons
-        aria-hidden
-        name={twice ? 'toggle-on' : 'toggle-off'}
-        size={SWITCH_ICON_SIZE}
-        color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
-      />
-    </Pressable>
-  );
+        <MaterialIcons
+          aria-hidden
+          name={twice ? 'toggle-on' : 'toggle-off'}
+          size={SWITCH_ICON_SIZE}
+          color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
+        />
+      </Pressable>
+    );
 
   const _settings = () => (
     <View style={styles.settings}>
@@ -241,18 +275,48 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </>
   );
 
+  // The key lists what was played, in that order: a text's segments, or the words as drawn.
+  const _printAnswerKey = () => (
+    <Button
+      mode="text"
+      uppercase={false}
+      icon="print"
+      disabled={printing}
+      accessibilityLabel={l10n.translate('play_list_print_answer_key')}
+      contentStyle={printButtonContent}
+      onPress={() =>
+        print(() =>
+          answerKey(
+            sheetHeading(l10n, list, new Date()),
+            state.words.map((word) => ({ text: word.spelling })),
+          ),
+        )
+      }
+    >
+      {l10n.translate('play_list_print_answer_key')}
+    </Button>
+  );
+
   const _finishedHead = () => (
     <View style={styles.finishedHead}>
       {_playingStatus()}
       {_currentIcon()}
+      {_printAnswerKey()}
     </View>
   );
+
+  const _answers = () =>
+    text ? (
+      <TextInFull segments={text.words} />
+    ) : (
+      <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
+    );
 
   const bodyPortrait = () =>
     runOver ? (
       <View style={styles.portrait}>
         {_finishedHead()}
-        <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
+        {_answers()}
         {_controlsAndSettings()}
       </View>
     ) : (
@@ -272,9 +336,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           {_finishedHead()}
           {_controlsAndSettings()}
         </ScrollView>
-        <View style={styles.landscapeHalf}>
-          <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
-        </View>
+        <View style={styles.landscapeHalf}>{_answers()}</View>
       </View>
     ) : (
       <View style={styles.landscape}>
@@ -298,16 +360,21 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
           onClose={closeDelayDialog}
         />
       ) : null}
-      {state.isAskingUnsayable ? (
+      {wordRun?.isAskingUnsayable ? (
         <QuestionDialog
-          title={l10n.interpolate('play_list_unsayable', [String(state.unsayableCount)])}
-          confirmLabel={state.unsayableCount < state.wordCount ? l10n.translate('PLAY') : undefined}
-          onAnswer={(playTheRest) => state.answerUnsayable(playTheRest)}
+          title={l10n.interpolate('play_list_unsayable', [String(wordRun.unsayableCount)])}
+          confirmLabel={
+            wordRun.unsayableCount < wordRun.wordCount ? l10n.translate('PLAY') : undefined
+          }
+          onAnswer={(playTheRest) => wordRun.answerUnsayable(playTheRest)}
         />
       ) : null}
     </SafePage>
   );
 }
+
+// A text button of Paper's is 36 high: a finger needs 48.
+const printButtonContent = { minHeight: MIN_TARGET };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

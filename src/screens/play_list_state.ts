@@ -1,23 +1,22 @@
-import { useEffect, useState } from 'react';
-
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { useModelVersion } from '../helpers/use_model';
 import { unsayableWords, WordSpeaker } from '../helpers/word_speaker';
 import type { Word } from '../Models/Word';
-import { onLeavingForeground } from '../platform/app_activity';
-import { createScreenWake } from '../platform/keep_awake';
+import {
+  DEFAULT_AUTOPLAY,
+  DEFAULT_DELAY,
+  MAX_DELAY,
+  MIN_DELAY,
+  REPEAT_PAUSE_MILLIS,
+  useDictationRun,
+  type DictationRun,
+} from './dictation_run';
 
-const DEFAULT_DELAY = 5;
-const DEFAULT_AUTOPLAY = 1;
+export { MAX_DELAY, MIN_DELAY } from './dictation_run';
 export const ONCE = 1;
 export const TWICE = 2;
 const DEFAULT_REPEAT = ONCE;
-/** The pause between two sayings of the same word. */
-const REPEAT_PAUSE_MILLIS = 2000;
-export const MIN_DELAY = 0;
-export const MAX_DELAY = 30;
 
 /** A uniformly random order of `items` (Fisher-Yates on a copy); `items` is left as it is. */
 export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
@@ -34,7 +33,7 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
  * position, the run, the settings and the player. Every change notifies, and the screen
  * rebuilds.
  */
-export class _PlayListScreenState extends ChangeNotifier {
+export class _PlayListScreenState extends ChangeNotifier implements DictationRun {
   private _words: readonly Word[];
   private _wordCount: number;
   private _player: WordSpeaker | undefined;
@@ -340,26 +339,5 @@ export class _PlayListScreenState extends ChangeNotifier {
 
 /** `_PlayListScreenState` of the calling screen, made once per opening; rebuilds it at each change. */
 export function usePlayListScreenState(words: readonly Word[]): _PlayListScreenState {
-  const [state] = useState(() => new _PlayListScreenState(words));
-  useModelVersion(state);
-  useEffect(() => {
-    state.open();
-    // Leaving the app pauses the run; only the large button takes it up again.
-    const stopListening = onLeavingForeground(() => state.pause());
-    return () => {
-      stopListening();
-      state.close();
-    };
-  }, [state]);
-  useScreenAwake(state.isRunning);
-  return state;
-}
-
-/** Keeps the screen on while `on`, and lets it sleep once `on` clears or the screen closes. */
-function useScreenAwake(on: boolean): void {
-  const [wake] = useState(createScreenWake);
-  useEffect(() => {
-    wake.keepOn(on);
-  }, [wake, on]);
-  useEffect(() => () => wake.keepOn(false), [wake]);
+  return useDictationRun(() => new _PlayListScreenState(words));
 }

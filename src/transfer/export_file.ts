@@ -7,7 +7,7 @@ import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files.types';
-import { FILE_EXTENSION, writeTavimoFile } from './tavimo_file';
+import { FILE_EXTENSION, writeTavimoFile, type FileList } from './tavimo_file';
 import { TransferError } from './transfer_error';
 
 /**
@@ -17,7 +17,7 @@ import { TransferError } from './transfer_error';
 export type ExportSelection = {
   fileName: string;
   words: readonly Word[];
-  lists: { name: string; words: string[] }[];
+  lists: FileList[];
   withLearners?: boolean;
 };
 
@@ -31,7 +31,14 @@ function twoDigits(value: number): string {
 export function selectList(lists: WordListsModel, name: string): ExportSelection {
   const words = lists.getListWords(name) ?? [];
   const fileName = (readableFileName(name) || FALLBACK_LIST_NAME) + FILE_EXTENSION;
-  return { fileName, words, lists: [{ name, words: words.map((word) => word.spelling) }] };
+  const kind = lists.kindOf(name);
+  return {
+    fileName,
+    words,
+    lists: [
+      { name, words: words.map((word) => word.spelling), ...(kind === 'text' ? { kind } : {}) },
+    ],
+  };
 }
 
 /**
@@ -53,6 +60,7 @@ export function selectEverything(
     lists: lists.lists.map((list) => ({
       name: list.name,
       words: list.words.filter((spelling) => words.contains(spelling)),
+      ...(list.isText ? { kind: list.kind } : {}),
     })),
   };
 }

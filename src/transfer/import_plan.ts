@@ -1,3 +1,4 @@
+import type { ListKind } from '../Models/WordListModel';
 import type { FileContent, UnrecordedWord } from './tavimo_file';
 
 /** What to do with a word of the file whose spelling the catalogue already has. */
@@ -17,6 +18,8 @@ export type PlannedList = {
   /** The name it gets here: the file's, or "name (2)", "name (3)", ... when that is taken. */
   name: string;
   words: string[];
+  /** A text keeps its kind and its segments' order. */
+  kind?: ListKind;
 };
 
 export type ImportPlan = {
@@ -53,7 +56,7 @@ export function planImport(
   const lists = content.lists.map((list) => {
     const name = availableName(list.name, isTaken);
     given.add(name);
-    return { fileName: list.name, name, words: list.words };
+    return { fileName: list.name, name, words: list.words, kind: list.kind };
   });
   const unrecordedInFile = content.unrecorded ?? [];
   const existing = [...content.words, ...unrecordedInFile].filter((word) =>

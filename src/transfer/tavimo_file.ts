@@ -2,6 +2,7 @@ import { strFromU8, strToU8 } from 'fflate';
 
 import type { LearnerContent } from '../data/learner_store';
 import { cleanText } from '../helpers/clean_text';
+import type { ListKind } from '../Models/WordListModel';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
 import {
   ARCHIVE_LIMITS,
@@ -30,6 +31,12 @@ export const VOICE_LANGUAGES: readonly string[] = ['en', 'fr'];
 export type UnrecordedWord = { spelling: string; language: string };
 
 /**
+ * A list as a file carries it: a text's words are its segments in their order, and it says
+ * `kind: "text"`; a list of words has no kind (files made before texts existed have none).
+ */
+export type FileList = { name: string; words: string[]; kind?: ListKind };
+
+/**
  * What an export writes: words with their recordings' bytes, words without a recording, and
  * lists naming those words; a backup's learners too (a file without them is of format 1, as a
  * shared list is).
@@ -37,7 +44,7 @@ export type UnrecordedWord = { spelling: string; language: string };
 export type ExportContent = {
   words: { spelling: string; audio: Uint8Array }[];
   unrecorded?: UnrecordedWord[];
-  lists: { name: string; words: string[] }[];
+  lists: FileList[];
   learners?: readonly LearnerContent[];
 };
 
@@ -49,7 +56,7 @@ export type FileContent = {
   words: { spelling: string; audio(): Promise<Uint8Array> }[];
   /** Words without a recording (none in files made before there were such words). */
   unrecorded?: UnrecordedWord[];
-  lists: { name: string; words: string[] }[];
+  lists: FileList[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
 };
@@ -59,7 +66,7 @@ type Manifest = {
   format: typeof LISTS_FORMAT | typeof BACKUP_FORMAT;
   app: 'Tavimo';
   exported: string;
-  lists: { name: string; words: string[] }[];
+  lists: { name: string; words: string[]; kind?: 'text' }[];
   words: ({ spelling: string; file: string } | UnrecordedWord)[];
   learners?: ManifestLearner[];
 };
@@ -84,7 +91,11 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     format: content.learners ? BACKUP_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
-    lists: content.lists.map((list) => ({ name: list.name, words: [...list.words] })),
+    lists: content.lists.map((list) => ({
+      name: list.name,
+      words: [...list.words],
+      ...(list.kind === 'text' ? { kind: 'text' as const } : {}),
+    })),
     words: [
       ...content.words.map((word, index) => ({
         spelling: word.spelling,
@@ -162,6 +173,8 @@ function readLists(
     if (!isRecord(item) || typeof item.name !== 'string' || !Array.isArray(item.words)) {
       throw new TransferError('bad_manifest');
     }
+    // A kind this version does not know would be played as something it is not.
+    if (item.kind !== undefined && item.kind !== 'text') throw new TransferError('bad_manifest');
     const name = cleanText(item.name);
     if (name === '') throw new TransferError('empty_list_name');
     const words = new Set<string>();
@@ -171,7 +184,9 @@ function readLists(
       if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
       words.add(spelling);
     }
-    return { name, words: [...words] };
+    return item.kind === 'text'
+      ? { name, words: [...words], kind: 'text' }
+      : { name, words: [...words] };
   });
 }
 

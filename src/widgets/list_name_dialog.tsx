@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { cleanEnteredText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
+import type { ListKind } from '../Models/WordListModel';
+import { RadioRow } from './radio_row';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
@@ -24,6 +26,8 @@ function useListNameDialogState({ listName, onClose, onSaved }: Props) {
   const lists = useWordListsModel();
   const [text, setText] = useState(listName ?? '');
   const [nameTaken, setNameTaken] = useState(false);
+  // Chosen only when the list is made: a list's kind never changes afterwards.
+  const [kind, setKind] = useState<ListKind>('words');
 
   useEffect(() => {
     console.log('state list: ');
@@ -48,19 +52,19 @@ function useListNameDialogState({ listName, onClose, onSaved }: Props) {
       return;
     }
     if (listName) lists.updateListName(listName, name);
-    else lists.addList(name);
+    else lists.addList(name, kind);
     onSaved?.(name);
     onClose();
   };
 
-  return { text, edit, nameTaken, save };
+  return { text, edit, nameTaken, save, kind, setKind };
 }
 
 /** Names a new list (no `listName`) or renames one; open while mounted. */
 export function ListNameDialog(props: Props) {
   const { listName, onClose } = props;
   const l10n = useAppLocalizations();
-  const { text, edit, nameTaken, save } = useListNameDialogState(props);
+  const { text, edit, nameTaken, save, kind, setKind } = useListNameDialogState(props);
 
   return (
     <ThemedDialog
@@ -84,6 +88,24 @@ export function ListNameDialog(props: Props) {
           // Only the save button saves.
           onSubmitEditing={() => undefined}
         />
+        {listName === undefined ? (
+          <View
+            role="radiogroup"
+            aria-label={l10n.translate('list_kind_label')}
+            style={styles.kinds}
+          >
+            <RadioRow
+              label={l10n.translate('list_kind_words')}
+              checked={kind === 'words'}
+              onPress={() => setKind('words')}
+            />
+            <RadioRow
+              label={l10n.translate('list_kind_text')}
+              checked={kind === 'text'}
+              onPress={() => setKind('text')}
+            />
+          </View>
+        ) : null}
       </Dialog.Content>
       <Dialog.Actions>
         <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
@@ -95,4 +117,5 @@ export function ListNameDialog(props: Props) {
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
+  kinds: { marginTop: 8 },
 });

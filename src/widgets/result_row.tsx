@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { useAppLocalizations } from '../helpers/localization';
 import { scoreOf, type ResultRecord } from '../Models/Results';
 import { tavimoTheme } from '../theme';
+import { MIN_TARGET } from './layout';
 
 type Props = {
   result: ResultRecord;
@@ -12,10 +13,12 @@ type Props = {
   when: string;
   /** Plays the result's misses; absent when none of them can be played. */
   onPractise?: () => void;
+  /** Prints the result's sheet; absent while a sheet is being handed over. */
+  onPrint?: () => void;
 };
 
 /** One marked paper: when, which list, the score, the words missed and their practice. */
-export const ResultRow = memo(function ResultRow({ result, when, onPractise }: Props) {
+export const ResultRow = memo(function ResultRow({ result, when, onPractise, onPrint }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const { right, total } = scoreOf(result);
@@ -36,26 +39,41 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise }: P
           ? l10n.interpolate('learner_missed', [missed.join(', ')])
           : l10n.translate('learner_none_missed')}
       </Text>
-      {missed.length > 0 ? (
+      <View style={styles.actions}>
+        {missed.length > 0 ? (
+          <Button
+            mode="text"
+            uppercase={false}
+            icon="replay"
+            accessibilityLabel={l10n.translate('learner_practise_misses')}
+            disabled={!onPractise}
+            onPress={onPractise}
+          >
+            {l10n.translate('learner_practise_misses')}
+          </Button>
+        ) : null}
         <Button
           mode="text"
           uppercase={false}
-          icon="replay"
-          accessibilityLabel={l10n.translate('learner_practise_misses')}
-          disabled={!onPractise}
-          style={styles.practise}
-          onPress={onPractise}
+          icon="print"
+          accessibilityLabel={l10n.translate('learner_print_result')}
+          contentStyle={printButtonContent}
+          disabled={!onPrint}
+          onPress={onPrint}
         >
-          {l10n.translate('learner_practise_misses')}
+          {l10n.translate('learner_print_result')}
         </Button>
-      ) : null}
+      </View>
     </View>
   );
 });
+
+// A text button of Paper's is 36 high: a finger needs 48.
+const printButtonContent = { minHeight: MIN_TARGET };
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   list: { flex: 1 },
-  practise: { alignSelf: 'flex-start' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -69,6 +69,15 @@ const LEARNER_TABLES = [
       'stage INTEGER NOT NULL,due TEXT NOT NULL,PRIMARY KEY (learner, spelling))',
   },
 ];
+const TEXT_LIST_TABLES = [
+  { name: 'List_Kind', sql: 'CREATE TABLE List_Kind (list TEXT PRIMARY KEY,kind TEXT NOT NULL)' },
+  {
+    name: 'Segment_Order',
+    sql:
+      'CREATE TABLE Segment_Order (list TEXT NOT NULL,position INTEGER NOT NULL,' +
+      'word TEXT NOT NULL,PRIMARY KEY (list, position))',
+  },
+];
 const LEARNER_INDEXES = ['Result_By_Learner', 'Result_Word_By_Result', 'Review_By_Spelling'];
 
 const LANGUAGE_TABLES = [
@@ -82,6 +91,7 @@ const CURRENT_TABLES = [
   ...JOURNAL_TABLES,
   ...LEARNER_TABLES,
   ...LANGUAGE_TABLES,
+  ...TEXT_LIST_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -118,7 +128,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -145,14 +155,14 @@ describe('a file of version 1', () => {
 });
 
 describe('a file of version 2', () => {
-  it("gains the learners' tables and the languages table: every row kept, the others as they were", async () => {
+  it("gains the learners', languages and text lists' tables: every row kept, the others as they were", async () => {
     await storeVersion2();
     await sql('INSERT INTO Import_Journal (id, committed) VALUES (7, 0)');
     run = startRun();
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -162,6 +172,7 @@ describe('a file of version 2', () => {
     // A table of that name already there: the step's CREATE fails.
     ["the learners' step", 'CREATE TABLE Result (x TEXT)'],
     ['the languages step, after the learners one has run', 'CREATE TABLE Word_Language (x TEXT)'],
+    ['the text lists step, the last', 'CREATE TABLE Segment_Order (x TEXT)'],
   ])(
     'whose upgrade fails in %s is left byte for byte as it was, and unreadable for the run',
     async (_, clash) => {
@@ -225,7 +236,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 4 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);

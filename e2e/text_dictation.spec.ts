@@ -1,0 +1,154 @@
+// A text list plays its whole reading, then each segment twice, then the whole text again, in
+// the order the adult set; after "Finished!" the answer key goes to a print frame in that order.
+
+import { expect, type Page, test } from '@playwright/test';
+
+import {
+  en,
+  expectShown,
+  fr,
+  openApp,
+  recordedASecond,
+  shownButton,
+  shownLabel,
+  shownText,
+  t,
+  type Translations,
+} from './helpers';
+
+/** One playback an audio element began, named by the file it plays, with its times in ms. */
+type Playback = { name: string; start: number; end?: number };
+
+declare global {
+  interface Window {
+    textPlaybacks: Playback[];
+    printCalls: number;
+  }
+}
+
+/**
+ * Before the app loads: each blob URL remembers the name of the recording it was made from and
+ * each play is logged with its times. In a frame (the print frame), print() only counts, so
+ * that no dialog opens.
+ */
+async function hookAudioAndPrint(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) {
+      window.print = () => {
+        window.top!.printCalls += 1;
+      };
+      return;
+    }
+    window.printCalls = 0;
+    const fileNames = new WeakMap<Blob, string>();
+    const NativeBlob = Blob;
+    window.Blob = class extends NativeBlob {
+      constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+        super(parts, options);
+        const file = parts?.find((part): part is File => part instanceof File);
+        if (file) fileNames.set(this, file.name);
+      }
+    };
+    const names = new Map<string, string>();
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = createObjectURL(object);
+      const name = object instanceof File ? object.name : fileNames.get(object as Blob);
+      if (name !== undefined) names.set(url, name);
+      return url;
+    };
+    window.textPlaybacks = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const playback: Playback = {
+        name: names.get(this.src) ?? this.src,
+        start: performance.now(),
+      };
+      window.textPlaybacks.push(playback);
+      this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+const playbacks = (page: Page) => page.evaluate(() => window.textPlaybacks);
+
+const SEGMENTS = ['renard', 'saute', 'haut'];
+
+/** A new text list, its segments recorded in order from its microphone action. */
+async function recordText(page: Page, texts: Translations, name: string) {
+  await shownButton(page, texts.Lists).first().click();
+  await shownLabel(page, texts.a11y_add_list).click();
+  await shownLabel(page, texts.list_name_dialog_label).fill(name);
+  await page.getByRole('radio', { name: texts.list_kind_text, exact: true }).click();
+  await shownButton(page, texts.SAVE).click();
+  await shownText(page, name).click();
+  await expectShown(page, texts.text_empty_hint);
+  await shownLabel(page, texts.a11y_new_word_in_list).click();
+  for (const [i, segment] of SEGMENTS.entries()) {
+    await shownLabel(page, texts.add_word_hint_word).fill(segment);
+    await shownButton(page, texts.a11y_record).click();
+    await recordedASecond(page);
+    await shownButton(page, texts.a11y_stop).click();
+    const last = i === SEGMENTS.length - 1;
+    const save = last ? texts.add_word_button_save : texts.add_word_button_save_and_add_another;
+    await shownButton(page, new RegExp(`^${save}$`, 'i')).click();
+    if (!last) await expect(shownLabel(page, texts.add_word_hint_word)).toHaveValue('');
+  }
+  for (const segment of SEGMENTS) await expectShown(page, segment);
+}
+
+for (const { locale, texts } of [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+]) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('a three-segment text plays 3, then 3 x 2, then 3, in order; the answer key prints in that order', async ({
+      page,
+    }) => {
+      test.setTimeout(150_000);
+      await hookAudioAndPrint(page);
+      await openApp(page);
+      await recordText(page, texts, 'Dictée');
+      // The last segment first, by its move up action: the text's order, not the typing order.
+      await shownButton(page, t(texts, 'a11y_move_up', 'haut')).click();
+      await shownButton(page, t(texts, 'a11y_move_up', 'haut')).click();
+      const order = ['haut', 'renard', 'saute'];
+
+      await shownLabel(page, texts.a11y_play_list).click();
+      await page.getByText(t(texts, 'play_list_delay', 5), { exact: true }).click();
+      for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('Enter');
+      await expectShown(page, t(texts, 'play_list_delay', 0));
+      await expect(shownText(page, texts.play_list_say_twice)).toHaveCount(0);
+
+      await shownButton(page, texts.a11y_play).click();
+      await expectShown(page, texts.play_text_reading);
+      await expectShown(page, texts.play_list_finished, 90_000);
+
+      const played = await playbacks(page);
+      expect(played.map((playback) => playback.name)).toEqual([
+        ...order,
+        ...order.flatMap((segment) => [segment, segment]),
+        ...order,
+      ]);
+      // Every playback ran to its end; a reading goes on at once, a second saying 2 s later.
+      expect(played.every((playback) => playback.end !== undefined)).toBe(true);
+      const gap = (i: number) => played[i].start - played[i - 1].end!;
+      for (const i of [1, 2, 10, 11]) expect(gap(i)).toBeLessThan(1000);
+      for (const i of [4, 6, 8]) expect(gap(i)).toBeGreaterThanOrEqual(1900);
+
+      // The text in full, segment by segment.
+      const text = page.getByLabel(texts.play_text_in_full, { exact: true });
+      await expect(text.getByRole('button')).toHaveText(order);
+
+      await shownButton(page, texts.play_list_print_answer_key).click();
+      await expect.poll(() => page.evaluate(() => window.printCalls)).toBe(1);
+      const frame = page.frameLocator('#tavimo-print-frame');
+      await expect(frame.locator('h1')).toHaveText('Dictée');
+      await expect(frame.locator('ol > li')).toHaveText(order);
+    });
+  });
+}

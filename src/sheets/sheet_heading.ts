@@ -1,0 +1,20 @@
+import type { AppLocalizations } from '../helpers/localization';
+import type { SheetHeading } from './paper_sheets';
+
+/** A sheet's heading in the interface language: the title and the day it is printed. */
+export function sheetHeading(
+  l10n: Pick<AppLocalizations, 'translate' | 'locale'>,
+  title: string,
+  printed: Date,
+): SheetHeading {
+  const language = l10n.locale.languageCode;
+  return {
+    title,
+    dateText: new Intl.DateTimeFormat(language, { dateStyle: 'long' }).format(printed),
+    labels: {
+      language,
+      name: l10n.translate('sheet_name'),
+      date: l10n.translate('sheet_date'),
+    },
+  };
+}

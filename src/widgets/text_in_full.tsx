@@ -1,0 +1,58 @@
+import { memo, useCallback } from 'react';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
+
+import { useAppLocalizations } from '../helpers/localization';
+import type { Word } from '../Models/Word';
+import { layout } from './layout';
+import { ListRow } from './list_row';
+import { fixedRows } from './fixed_rows';
+import { useRowPlayer } from './use_row_player';
+
+/** A segment's row: room for two lines, as a segment is often a group of words. */
+export const SEGMENT_ROWS = fixedRows(72);
+
+type ItemProps = { segment: Word; play: (word: Word) => void };
+
+/** One segment of the text; a tap says it again. */
+const SegmentItem = memo(function SegmentItem({ segment, play }: ItemProps) {
+  const l10n = useAppLocalizations();
+  const onPress = useCallback(() => play(segment), [play, segment]);
+  return (
+    <ListRow
+      title={segment.spelling}
+      style={SEGMENT_ROWS.style}
+      accessibilityHint={l10n.translate('a11y_hear_segment_again')}
+      onPress={onPress}
+    />
+  );
+});
+
+const rowKey = (segment: Word) => segment.spelling;
+
+/**
+ * A dictated text shown in full once its run is over, segment by segment in the text's order,
+ * for correcting the paper. It fills the room its parent gives it; all rows share one player.
+ */
+export function TextInFull({ segments }: { segments: readonly Word[] }) {
+  const l10n = useAppLocalizations();
+  const play = useRowPlayer();
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Word>) => <SegmentItem segment={item} play={play} />,
+    [play],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      accessibilityLabel={l10n.translate('play_text_in_full')}
+      data={segments}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      {...SEGMENT_ROWS.listProps}
+      contentContainerStyle={layout.contentColumn}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, alignSelf: 'stretch' },
+});
