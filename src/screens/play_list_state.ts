@@ -9,7 +9,6 @@ import {
   MAX_DELAY,
   MIN_DELAY,
   REPEAT_PAUSE_MILLIS,
-  useDictationRun,
   type DictationRun,
 } from './dictation_run';
 
@@ -335,9 +334,4 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     this._wait = undefined;
     this._waitId++;
   }
-}
-
-/** `_PlayListScreenState` of the calling screen, made once per opening; rebuilds it at each change. */
-export function usePlayListScreenState(words: readonly Word[]): _PlayListScreenState {
-  return useDictationRun(() => new _PlayListScreenState(words));
 }
