@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
-import { useLearners, useResultsModel, useWords } from '../helpers/model_scopes';
+import { useLearners, useReading, useResultsModel, useWords } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import {
   dueSpellings,
@@ -60,6 +60,7 @@ const percentOf = (result: ResultRecord) => {
 export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
   const { learnerId } = route.params;
   const l10n = useAppLocalizations();
+  const reading = useReading();
   const theme = tavimoTheme();
   const learner = useLearners().getLearner(learnerId);
   const words = useWords();
@@ -99,7 +100,7 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
                   print(() => {
                     const { right, total } = scoreOf(item);
                     return resultSheet(
-                      sheetHeading(l10n, item.list, item.playedAt),
+                      sheetHeading(l10n, item.list, item.playedAt, reading.reading),
                       learnerName,
                       l10n.interpolate('learner_score', [String(right), String(total)]),
                       item.words.filter((word) => word.missed).map((word) => word.spelling),
@@ -109,7 +110,7 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
         />
       );
     },
-    [words, format, navigation, l10n, learnerId, print, printing, learnerName],
+    [words, format, navigation, l10n, learnerId, print, printing, learnerName, reading.reading],
   );
 
   const dueText =

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordListsModel } from '../helpers/model_scopes';
+import { useReading, useWordListsModel } from '../helpers/model_scopes';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { ScreenProps } from '../navigation';
 import { blankSheet, blankTextSheet } from '../sheets/paper_sheets';
@@ -44,6 +44,7 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
   const l10n = useAppLocalizations();
+  const reading = useReading();
   const lists = useWordListsModel();
   const theme = tavimoTheme();
   const { exportSelection, dialogs } = useExportAction();
@@ -97,13 +98,13 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         label: l10n.translate('a11y_print_sheet'),
         onPress: () =>
           print(() => {
-            const heading = sheetHeading(l10n, listName, new Date());
+            const heading = sheetHeading(l10n, listName, new Date(), reading.reading);
             const count = lists.getListWords(listName)?.length ?? 0;
             return isText ? blankTextSheet(heading, count) : blankSheet(heading, count);
           }),
       },
     ],
-    [l10n, navigation, listName, exportSelection, lists, print, isText],
+    [l10n, navigation, listName, exportSelection, lists, print, isText, reading],
   );
   useTitleBar(screenTitles.List(l10n, route.params), actions);
   const playParams = () => ({

@@ -12,6 +12,7 @@ import {
 import { Button, Divider, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { useReading } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
 import { answerKey } from '../sheets/paper_sheets';
 import { sheetHeading } from '../sheets/sheet_heading';
@@ -114,6 +115,7 @@ function textProgress(state: _TextDictationState, l10n: AppLocalizations): strin
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const { words, kind, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
+  const reading = useReading();
   // A list's kind never changes, so the run made at opening stays the right one.
   const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
     kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
@@ -287,7 +289,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       onPress={() =>
         print(() =>
           answerKey(
-            sheetHeading(l10n, list, new Date()),
+            sheetHeading(l10n, list, new Date(), reading.reading),
             state.words.map((word) => ({ text: word.spelling })),
           ),
         )

@@ -70,13 +70,14 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
   onToggle,
 }: ItemProps) {
   const l10n = useAppLocalizations();
+  const { reading } = useReading();
   const onPress = useCallback(() => play(word), [play, word]);
   const toggle = useCallback(() => onToggle(position), [onToggle, position]);
   return (
     <ListRow
       title={playedOrderTitle(position, word)}
       style={LIST_WORD_ROWS.style}
-      titleStyle={readingTextStyle(useReading().reading, 16, 20)}
+      titleStyle={readingTextStyle(reading, 16, 20)}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
       trailing={<MissedMark word={word} missed={missed} locked={locked} onToggle={toggle} />}

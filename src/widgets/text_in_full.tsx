@@ -2,6 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { useReading } from '../helpers/model_scopes';
+import { readingTextStyle } from '../Models/ReadingSettings';
 import type { Word } from '../Models/Word';
 import { layout } from './layout';
 import { ListRow } from './list_row';
@@ -16,11 +18,13 @@ type ItemProps = { segment: Word; play: (word: Word) => void };
 /** One segment of the text; a tap says it again. */
 const SegmentItem = memo(function SegmentItem({ segment, play }: ItemProps) {
   const l10n = useAppLocalizations();
+  const { reading } = useReading();
   const onPress = useCallback(() => play(segment), [play, segment]);
   return (
     <ListRow
       title={segment.spelling}
       style={SEGMENT_ROWS.style}
+      titleStyle={readingTextStyle(reading, 16, 20)}
       accessibilityHint={l10n.translate('a11y_hear_segment_again')}
       onPress={onPress}
     />

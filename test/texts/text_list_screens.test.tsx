@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { JSDOM } from 'jsdom';
 
 import { DBProvider } from '../../src/data/database';
+import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
+import { CREAM } from '../../src/Models/ReadingSettings';
 import { printer } from '../../src/platform/printer.node';
 import { listsUpdated, onTop, renderApp, textsInOrder } from '../app';
 import { emptyStore, sql, storeList, storeWords } from '../store';
@@ -105,6 +107,22 @@ describe.each<LanguageCode>(['en', 'fr'])('text lists (%s)', (languageCode) => {
       expect(sheet.querySelector('.field')?.textContent).toBe(l10n.translate('sheet_name'));
       screen.unmount();
     }
+  });
+
+  it('print a sheet drawn under the reading setting chosen', async () => {
+    await storeWords(['cat', 'dog']);
+    await storeList('Pets', ['cat', 'dog']);
+    await SharedStorage.st.putInt('reading_cream', 1);
+    await SharedStorage.st.putInt('reading_wide_letters', 1);
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'List', params: { listName: 'Pets' } },
+    });
+    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_print_sheet')));
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
+    const style = read(printer.printed[0]).querySelector('style')?.textContent ?? '';
+    expect(style).toContain(`background: ${CREAM}`);
+    expect(style).toContain('letter-spacing: 0.12em');
   });
 
   it("print a learner's result sheet from its row: the list, the score, the missed words", async () => {
