@@ -125,8 +125,11 @@ async function visitEveryScreen(
 
   // Sharing the list gives its file; importing it again shows the preview with the choice for
   // words already here; a file that is not one of ours gets its message.
+  await shownLabel(page, l10n.a11y_more_actions).click();
+  await expect(page.getByRole('menuitem', { name: l10n.a11y_share_list })).toBeVisible();
+  await at('list, its menu');
   const downloading = page.waitForEvent('download');
-  await shownLabel(page, l10n.a11y_share_list).click();
+  await page.getByRole('menuitem', { name: l10n.a11y_share_list, exact: true }).click();
   const shared = await readFile(await (await downloading).path());
   await back(page, l10n);
   await importFile(page, l10n, 'notes.tavimo', Buffer.from('cat, dog, emu'));
@@ -577,7 +580,10 @@ test('the keyboard alone goes through the screens in order and through each dial
   await tabTo(page, LIST);
   await page.keyboard.press('Enter');
   const downloading = page.waitForEvent('download');
-  await tabTo(page, en.a11y_share_list);
+  await tabTo(page, en.a11y_more_actions);
+  await page.keyboard.press('Enter');
+  // The open menu takes the focus to its first action.
+  await expect.poll(() => focusedName(page)).toBe(en.a11y_share_list);
   await page.keyboard.press('Enter');
   const shared = await readFile(await (await downloading).path());
   await tabTo(page, en.a11y_back);

@@ -135,6 +135,12 @@ export async function shownInOrder(page: Page, names: string[]): Promise<string[
 }
 
 /** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
+/** Opens the title bar's overflow menu, then chooses its action named `label`. */
+export async function chooseMenuAction(page: Page, texts: Translations, label: string) {
+  await shownLabel(page, texts.a11y_more_actions).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
 /** Bytes of a recording that a test never plays (a WebM header): enough to import a word. */
 export const UNPLAYED_RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
 

@@ -58,13 +58,14 @@ for (const { locale, texts } of [
       await createList(page, NAME, texts);
       await shownText(page, NAME).click();
 
-      // The list screen: rename, share, + and the microphone at the end of its title bar.
+      // The list screen: rename, + , the microphone and the overflow menu at the end of its
+      // title bar.
       const rename = shownLabel(page, texts.a11y_rename_list);
       await expect(rename).toBeVisible();
       await expect(titleOf(page, NAME)).toBeVisible();
       const renameBox = (await rename.boundingBox())!;
       expect(renameBox.x).toBeLessThan(
-        (await shownLabel(page, texts.a11y_share_list).boundingBox())!.x,
+        (await shownLabel(page, texts.a11y_select_words).boundingBox())!.x,
       );
       await expect
         .poll(() => titleFit(titleOf(page, NAME), renameBox.x))

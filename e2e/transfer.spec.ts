@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 
 import {
   back,
+  chooseMenuAction,
   createList,
   en,
   expectShown,
@@ -80,7 +81,7 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   await back(page);
   const exported = await storedRecording(page, WORD);
   const downloading = page.waitForEvent('download');
-  await shownLabel(page, en.a11y_share_list).click();
+  await chooseMenuAction(page, en, en.a11y_share_list);
   const download = await downloading;
   expect(download.suggestedFilename()).toBe(`${LIST}.tavimo`);
   const file = await readFile(await download.path());

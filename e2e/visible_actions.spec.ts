@@ -61,8 +61,8 @@ for (const { locale, texts } of LOCALES) {
         expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
         expect(box.width).toBeGreaterThanOrEqual(48);
         expect(box.height).toBeGreaterThanOrEqual(48);
-        const share = (await shownLabel(page, texts.a11y_share_list).boundingBox())!;
-        expect(box.x).toBeLessThan(share.x);
+        const select = (await shownLabel(page, texts.a11y_select_words).boundingBox())!;
+        expect(box.x).toBeLessThan(select.x);
 
         await rename.click();
         const field = shownLabel(page, texts.list_name_dialog_label);

@@ -101,6 +101,14 @@ export async function pressLabel(label: string): Promise<void> {
   await press(screen.getByLabelText(label, onTop));
 }
 
+/** Chooses the title bar's action named `label` from its overflow menu. */
+export async function pressMenuAction(l10n: AppLocalizations, label: string): Promise<void> {
+  await pressLabel(l10n.translate('a11y_more_actions'));
+  await press(await screen.findByLabelText(label));
+  // The menu is gone once its closing animation has ended.
+  await waitFor(() => expect(screen.queryByLabelText(label)).toBeNull());
+}
+
 export async function type(label: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label, onTop), text);
 }

@@ -1,4 +1,4 @@
-import type { CaptureFocus } from './focus_return.types';
+import type { CaptureFocus, FocusFirstWithin } from './focus_return.types';
 
 // The last control focused outside any dialog: a dialog that follows another one (a busy
 // dialog, then its result) or a file chooser finds the focus on nothing that will stay.
@@ -25,3 +25,7 @@ export const captureFocus = (() => {
     if (opener?.isConnected) opener.focus();
   };
 }) satisfies CaptureFocus;
+
+export const focusFirstWithin = ((view) => {
+  if (view instanceof HTMLElement) view.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+}) satisfies FocusFirstWithin;

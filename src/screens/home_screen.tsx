@@ -133,6 +133,7 @@ export function HomeScreen({ buttonWidth }: Props) {
             mode="outlined"
             icon="format-size"
             uppercase={false}
+            textColor={theme.primaryColorDark}
             accessibilityLabel={l10n.translate('Reading')}
             contentStyle={styles.transferContent}
             onPress={() => navigation.push('Reading')}

@@ -74,11 +74,6 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         onPress: () => setRenaming(true),
       },
       {
-        icon: 'share',
-        label: l10n.translate('a11y_share_list'),
-        onPress: () => void exportSelection(() => selectList(lists, listName)),
-      },
-      {
         icon: 'add',
         label: l10n.translate('a11y_select_words'),
         onPress: () => navigation.push('ListSelectWords', { listName }),
@@ -87,6 +82,17 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         icon: 'mic',
         label: l10n.translate('a11y_new_word_in_list'),
         onPress: () => navigation.push('AddWord', { listName }),
+      },
+    ],
+    [l10n, navigation, listName],
+  );
+  // A phone's title bar has room for a long name beside three actions only.
+  const menu = useMemo<TitleBarAction[]>(
+    () => [
+      {
+        icon: 'share',
+        label: l10n.translate('a11y_share_list'),
+        onPress: () => void exportSelection(() => selectList(lists, listName)),
       },
       {
         icon: 'content-paste',
@@ -104,9 +110,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
           }),
       },
     ],
-    [l10n, navigation, listName, exportSelection, lists, print, isText, reading],
+    [l10n, listName, exportSelection, lists, print, isText, reading],
   );
-  useTitleBar(screenTitles.List(l10n, route.params), actions);
+  useTitleBar(screenTitles.List(l10n, route.params), actions, menu);
   const playParams = () => ({
     list: listName,
     words: lists.getListWords(listName) ?? [],

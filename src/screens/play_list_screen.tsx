@@ -283,6 +283,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       mode="text"
       uppercase={false}
       icon="print"
+      textColor={tavimoTheme().primaryColorDark}
       disabled={printing}
       accessibilityLabel={l10n.translate('play_list_print_answer_key')}
       contentStyle={printButtonContent}

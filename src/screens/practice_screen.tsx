@@ -64,7 +64,8 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
     <Button
       mode={filled ? 'contained' : 'outlined'}
       uppercase={false}
-      buttonColor={filled ? theme.accentColor : undefined}
+      // The dark pink keeps white text readable, the light one under a pointer too.
+      buttonColor={filled ? theme.primaryColorDark : undefined}
       textColor={filled ? theme.accentTextTheme.button.color : theme.textTheme.button.color}
       style={styles.bigButton}
       contentStyle={styles.bigButtonContent}

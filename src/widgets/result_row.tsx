@@ -44,6 +44,7 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
           <Button
             mode="text"
             uppercase={false}
+            textColor={theme.primaryColorDark}
             icon="replay"
             accessibilityLabel={l10n.translate('learner_practise_misses')}
             disabled={!onPractise}
@@ -55,6 +56,7 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
         <Button
           mode="text"
           uppercase={false}
+          textColor={theme.primaryColorDark}
           icon="print"
           accessibilityLabel={l10n.translate('learner_print_result')}
           contentStyle={printButtonContent}

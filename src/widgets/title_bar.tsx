@@ -1,8 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { useAppLocalizations } from '../helpers/localization';
+import { focusFirstWithin } from '../platform/focus_return';
 
 import { tavimoTheme } from '../theme';
 import { PlainIconButton } from './plain_icon_button';
@@ -38,29 +42,83 @@ export function backButtonOptions(
   };
 }
 
-/** Sets the title bar of the page that calls it: its title and its trailing icon actions. */
-export function useTitleBar(title: string, actions: readonly TitleBarAction[] = []): void {
+function ActionButton({ icon, label, onPress }: TitleBarAction) {
+  return (
+    <PlainIconButton
+      icon={icon}
+      iconColor={tavimoTheme().primaryIconTheme.color}
+      size={tavimoTheme().primaryIconTheme.size}
+      accessibilityLabel={label}
+      onPress={onPress}
+    />
+  );
+}
+
+/**
+ * The overflow button and the menu of the actions it holds; a choice closes the menu first. The
+ * menu stands only while open, so that nothing of it runs behind a closed button.
+ */
+function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  const items = useRef<View>(null);
+  const button = (
+    <ActionButton
+      icon="more-vert"
+      label={l10n.translate('a11y_more_actions')}
+      onPress={() => setOpen(true)}
+    />
+  );
+  if (!open) return button;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchor={button}>
+      <View
+        ref={items}
+        role="menu"
+        aria-label={l10n.translate('a11y_more_actions')}
+        onLayout={() => focusFirstWithin(items.current)}
+      >
+        {actions.map((action) => (
+          <Menu.Item
+            key={action.icon}
+            leadingIcon={action.icon}
+            title={action.label}
+            accessibilityLabel={action.label}
+            onPress={() => {
+              setOpen(false);
+              action.onPress();
+            }}
+          />
+        ))}
+      </View>
+    </Menu>
+  );
+}
+
+/**
+ * Sets the title bar of the page that calls it: its title, its trailing icon actions, and the
+ * actions of its overflow menu (those a phone's width has no room for beside a long title).
+ */
+export function useTitleBar(
+  title: string,
+  actions: readonly TitleBarAction[] = [],
+  menu: readonly TitleBarAction[] = [],
+): void {
   const navigation = useNavigation();
   useLayoutEffect(() => {
     navigation.setOptions({
       title,
       headerRight:
-        actions.length === 0
+        actions.length === 0 && menu.length === 0
           ? undefined
           : () => (
               <View style={{ flexDirection: 'row' }}>
                 {actions.map((action) => (
-                  <PlainIconButton
-                    key={action.icon}
-                    icon={action.icon}
-                    iconColor={tavimoTheme().primaryIconTheme.color}
-                    size={tavimoTheme().primaryIconTheme.size}
-                    accessibilityLabel={action.label}
-                    onPress={action.onPress}
-                  />
+                  <ActionButton key={action.icon} {...action} />
                 ))}
+                {menu.length > 0 ? <OverflowMenu actions={menu} /> : null}
               </View>
             ),
     });
-  }, [navigation, title, actions]);
+  }, [navigation, title, actions, menu]);
 }

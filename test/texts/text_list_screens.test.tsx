@@ -6,7 +6,7 @@ import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { CREAM } from '../../src/Models/ReadingSettings';
 import { printer } from '../../src/platform/printer.node';
-import { listsUpdated, onTop, renderApp, textsInOrder } from '../app';
+import { listsUpdated, onTop, pressMenuAction, renderApp, textsInOrder } from '../app';
 import { emptyStore, sql, storeList, storeWords } from '../store';
 
 const SEGMENTS = ['Le petit chat', 'boit son lait', 'dans la cuisine.'];
@@ -97,7 +97,7 @@ describe.each<LanguageCode>(['en', 'fr'])('text lists (%s)', (languageCode) => {
         languageCode,
         initialRoute: { name: 'List', params: { listName } },
       });
-      await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_print_sheet')));
+      await pressMenuAction(l10n, l10n.translate('a11y_print_sheet'));
       await waitFor(() => expect(printer.printed).toHaveLength(listName === 'Pets' ? 1 : 2));
       const sheet = read(printer.printed[printer.printed.length - 1]);
       expect(sheet.querySelector('h1')?.textContent).toBe(listName);
@@ -118,7 +118,7 @@ describe.each<LanguageCode>(['en', 'fr'])('text lists (%s)', (languageCode) => {
       languageCode,
       initialRoute: { name: 'List', params: { listName: 'Pets' } },
     });
-    await fireEvent.press(screen.getByLabelText(l10n.translate('a11y_print_sheet')));
+    await pressMenuAction(l10n, l10n.translate('a11y_print_sheet'));
     await waitFor(() => expect(printer.printed).toHaveLength(1));
     const style = read(printer.printed[0]).querySelector('style')?.textContent ?? '';
     expect(style).toContain(`background: ${CREAM}`);

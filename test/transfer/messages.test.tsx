@@ -7,7 +7,7 @@ import type { ImportResult } from '../../src/transfer/apply_import';
 import { importSummary } from '../../src/transfer/import_summary';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { BUSY_DELAY_MILLIS } from '../../src/widgets/transfer_dialogs';
-import { loadTable, press, pressLabel, renderApp } from '../app';
+import { loadTable, press, pressLabel, pressMenuAction, renderApp } from '../app';
 import { emptyStore } from '../store';
 import { storeApp, voiceOf } from './support';
 
@@ -142,7 +142,7 @@ describe('after an export', () => {
       initialRoute: { name: 'List', params: { listName: 'Animals' } },
       languageCode,
     });
-    await pressLabel(l10n.translate('a11y_share_list'));
+    await pressMenuAction(l10n, l10n.translate('a11y_share_list'));
     await screen.findByText(text);
   });
 

@@ -10,7 +10,7 @@ import type { RandomAccessFile } from '../../src/platform/random_access_file.typ
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
 import { pickAndImport } from '../../src/widgets/import_flow';
-import { headerTitle, onTop, press, pressLabel, renderApp } from '../app';
+import { headerTitle, onTop, press, pressLabel, pressMenuAction, renderApp } from '../app';
 import { emptyStore, temporaryDir, wordRows } from '../store';
 import { base64, readBytes, recordingsOf, storeApp, storedRecordings, voiceOf } from './support';
 
@@ -361,7 +361,7 @@ describe('export', () => {
       initialRoute: { name: 'List', params: { listName: 'Animals: pets?' } },
     });
 
-    await pressLabel(l10n.translate('a11y_share_list'));
+    await pressMenuAction(l10n, l10n.translate('a11y_share_list'));
 
     await waitFor(() => expect(sharedFiles).toHaveLength(1));
     const [shared] = sharedFiles;
@@ -461,7 +461,7 @@ describe('export', () => {
       initialRoute: { name: 'List', params: { listName: 'Birds' } },
     });
 
-    await pressLabel(l10n.translate('a11y_share_list'));
+    await pressMenuAction(l10n, l10n.translate('a11y_share_list'));
 
     await waitFor(() =>
       screen.getByText(l10n.interpolate('transfer_error_recording_unreadable', ['owl'])),
