@@ -4,4 +4,4 @@ import type { CaptureFocus, FocusFirstWithin } from './focus_return.types';
 export const captureFocus = (() => () => undefined) satisfies CaptureFocus;
 
 // TalkBack moves into a menu by itself.
-export const focusFirstWithin = (() => undefined) satisfies FocusFirstWithin;
+export const focusFirstWithin: FocusFirstWithin = () => undefined;

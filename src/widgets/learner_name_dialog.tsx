@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanEnteredText } from '../helpers/clean_text';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useLearnersModel } from '../helpers/model_scopes';
 import type { LearnerModel } from '../Models/LearnersModel';
+import { useNameEntry } from './name_entry';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
@@ -19,31 +18,15 @@ type Props = {
 /** `_LearnerNameDialogState`: the field's text and the refusal of a taken name. */
 function useLearnerNameDialogState(learner: LearnerModel | undefined, onClose: () => void) {
   const learners = useLearnersModel();
-  const [text, setText] = useState(learner?.name ?? '');
-  const [nameTaken, setNameTaken] = useState(false);
-
-  const edit = (value: string) => {
-    setText(value);
-    setNameTaken(false);
-  };
-
-  const save = () => {
-    const name = cleanEnteredText(text);
-    if (name === '') return;
-    if (learner && name === learner.name) {
-      onClose();
-      return;
-    }
-    if (learners.hasLearnerNamed(name)) {
-      setNameTaken(true);
-      return;
-    }
-    if (learner) learners.updateLearnerName(learner.id, name);
-    else learners.addLearner(name).catch(ignoreFailure);
-    onClose();
-  };
-
-  return { text, edit, nameTaken, save };
+  return useNameEntry({
+    current: learner?.name,
+    isTaken: (name) => learners.hasLearnerNamed(name),
+    commit: (name) => {
+      if (learner) learners.updateLearnerName(learner.id, name);
+      else learners.addLearner(name).catch(ignoreFailure);
+    },
+    onClose,
+  });
 }
 
 /** Names a new learner (no `learner`) or renames one; open while mounted. */

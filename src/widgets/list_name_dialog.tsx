@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanEnteredText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { ListKind } from '../Models/WordListModel';
+import { useNameEntry } from './name_entry';
 import { RadioRow } from './radio_row';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
@@ -24,8 +24,6 @@ type Props = {
  */
 function useListNameDialogState({ listName, onClose, onSaved }: Props) {
   const lists = useWordListsModel();
-  const [text, setText] = useState(listName ?? '');
-  const [nameTaken, setNameTaken] = useState(false);
   // Chosen only when the list is made: a list's kind never changes afterwards.
   const [kind, setKind] = useState<ListKind>('words');
 
@@ -34,30 +32,18 @@ function useListNameDialogState({ listName, onClose, onSaved }: Props) {
     console.log(String(listName ?? null));
   }, [listName]);
 
-  const edit = (value: string) => {
-    setText(value);
-    setNameTaken(false);
-  };
+  const entry = useNameEntry({
+    current: listName,
+    isTaken: (name) => lists.hasListNamed(name),
+    commit: (name) => {
+      if (listName) lists.updateListName(listName, name);
+      else lists.addList(name, kind);
+      onSaved?.(name);
+    },
+    onClose,
+  });
 
-  const save = () => {
-    const name = cleanEnteredText(text);
-    if (name === '') return;
-    if (listName && name === listName) {
-      onClose();
-      return;
-    }
-    // The model would ignore it; saying why beats closing as if it had worked.
-    if (lists.hasListNamed(name)) {
-      setNameTaken(true);
-      return;
-    }
-    if (listName) lists.updateListName(listName, name);
-    else lists.addList(name, kind);
-    onSaved?.(name);
-    onClose();
-  };
-
-  return { text, edit, nameTaken, save, kind, setKind };
+  return { ...entry, kind, setKind };
 }
 
 /** Names a new list (no `listName`) or renames one; open while mounted. */

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
@@ -61,7 +61,7 @@ function ActionButton({ icon, label, onPress }: TitleBarAction) {
 function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const l10n = useAppLocalizations();
   const [open, setOpen] = useState(false);
-  const items = useRef<View>(null);
+  const items = useRef<ComponentRef<typeof View>>(null);
   const button = (
     <ActionButton
       icon="more-vert"
