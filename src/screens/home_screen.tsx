@@ -67,7 +67,8 @@ export function HomeScreen({ buttonWidth }: Props) {
   };
   const exportEverything = () =>
     void backup.exportSelection(() => selectEverything(words, lists, new Date(), l10n));
-  useShellTakenOver({
+  // What each control does, whether tapped here or on the pre-rendered home.
+  const actions: Record<ShellTap, () => void> = {
     [homeControlIds.Words]: () => navigation.push('Words'),
     [homeControlIds.Lists]: () => navigation.push('Lists'),
     [homeControlIds.Learners]: () => navigation.push('Learners'),
@@ -75,7 +76,8 @@ export function HomeScreen({ buttonWidth }: Props) {
     [homeControlIds.restore]: pickAndImport,
     [homeControlIds.reading]: () => navigation.push('Reading'),
     [homeControlIds.privacy]: openPrivacyPolicy,
-  });
+  };
+  useShellTakenOver(actions);
 
   const bigButton = (key: 'Words' | 'Lists' | 'Learners') => (
     <Button
@@ -91,6 +93,27 @@ export function HomeScreen({ buttonWidth }: Props) {
     </Button>
   );
 
+  const smallButton = (
+    key: 'backup' | 'restore' | 'reading',
+    icon: string,
+    labelKey: 'home_backup' | 'home_restore' | 'Reading',
+  ) => (
+    <Button
+      testID={homeControlIds[key]}
+      mode="outlined"
+      icon={icon}
+      uppercase={false}
+      // The dark pink: the primary one is too faint for the label on the page's background.
+      textColor={theme.primaryColorDark}
+      // The icon's glyph would otherwise be read as part of the name.
+      accessibilityLabel={l10n.translate(labelKey)}
+      contentStyle={styles.transferContent}
+      onPress={actions[homeControlIds[key]]}
+    >
+      {l10n.translate(labelKey)}
+    </Button>
+  );
+
   return (
     <SafePage style={styles.page}>
       <Text style={[theme.textTheme.subhead, styles.welcome]}>
@@ -102,44 +125,9 @@ export function HomeScreen({ buttonWidth }: Props) {
         {bigButton('Learners')}
         {/* The way back from a backup stands beside it, not only behind the lists screen. */}
         <View style={styles.transfer}>
-          <Button
-            testID={homeControlIds.backup}
-            mode="outlined"
-            icon="backup"
-            uppercase={false}
-            // The dark pink: the primary one is too faint for the label on the page's background.
-            textColor={theme.primaryColorDark}
-            // The icon's glyph would otherwise be read as part of the name.
-            accessibilityLabel={l10n.translate('home_backup')}
-            contentStyle={styles.transferContent}
-            onPress={exportEverything}
-          >
-            {l10n.translate('home_backup')}
-          </Button>
-          <Button
-            testID={homeControlIds.restore}
-            mode="outlined"
-            icon="restore"
-            uppercase={false}
-            textColor={theme.primaryColorDark}
-            accessibilityLabel={l10n.translate('home_restore')}
-            contentStyle={styles.transferContent}
-            onPress={pickAndImport}
-          >
-            {l10n.translate('home_restore')}
-          </Button>
-          <Button
-            testID={homeControlIds.reading}
-            mode="outlined"
-            icon="format-size"
-            uppercase={false}
-            textColor={theme.primaryColorDark}
-            accessibilityLabel={l10n.translate('Reading')}
-            contentStyle={styles.transferContent}
-            onPress={() => navigation.push('Reading')}
-          >
-            {l10n.translate('Reading')}
-          </Button>
+          {smallButton('backup', 'backup', 'home_backup')}
+          {smallButton('restore', 'restore', 'home_restore')}
+          {smallButton('reading', 'format-size', 'Reading')}
         </View>
       </View>
       <Text
