@@ -9,7 +9,6 @@ import {
   MAX_DELAY,
   MIN_DELAY,
   REPEAT_PAUSE_MILLIS,
-  useDictationRun,
   type DictationRun,
 } from './dictation_run';
 
@@ -294,9 +293,4 @@ export class _TextDictationState extends ChangeNotifier implements DictationRun 
     this._wait = undefined;
     this._waitId++;
   }
-}
-
-/** `_TextDictationState` of the calling screen, made once per opening. */
-export function useTextDictationState(segments: readonly Word[]): _TextDictationState {
-  return useDictationRun(() => new _TextDictationState(segments));
 }
