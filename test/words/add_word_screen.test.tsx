@@ -799,3 +799,54 @@ describe('takes left by an earlier run', () => {
     expect(await contents(path.join(tmp, 'window'))).toMatch(/^voice for window at /);
   });
 });
+
+describe('a word with its sentence', () => {
+  afterEach(closeApp);
+
+  it.each([
+    ['en', 'The grass is green.', 'Enregistré'],
+    ['fr', "L'herbe est verte.", 'Recorded'],
+  ] as const)(
+    'records the sentence with its own control and saves both recordings and its text (%s)',
+    async (languageCode, sentence, otherLanguage) => {
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'AddWord', params: undefined },
+        languageCode,
+      });
+      const label = (key: string) => l10n.translate(key);
+      await waitForHint(label('add_word_hint_word'));
+      await type(label('add_word_hint_word'), 'vert');
+      await pressLabel(label('a11y_record'));
+      const wordTake = await waitForTakeStarted();
+      await pressLabel(label('a11y_stop'));
+
+      await press(screen.getByText(label('add_word_add_sentence'), onTop));
+      await type(label('add_word_hint_sentence'), `  ${sentence} `);
+      await pressLabel(label('a11y_record_sentence'));
+      let sentenceTake: string | undefined;
+      await waitFor(() => {
+        sentenceTake = FakeAudioRecorder.instances.at(-1)?.recording;
+        expect(sentenceTake).toBeDefined();
+        expect(sentenceTake).not.toBe(wordTake);
+      });
+      await pressLabel(label('a11y_stop_sentence'));
+      // Each control tells of its own take.
+      await waitFor(() =>
+        expect(screen.getAllByText(RECORDED_IN[languageCode], onTop)).toHaveLength(2),
+      );
+      expect(screen.queryByText(new RegExp(otherLanguage), onTop)).toBeNull();
+      const voice = await contents(sentenceTake!);
+      await press(screen.getByText(label('add_word_button_save'), onTop));
+
+      await waitFor(() => expect(words.getWord('vert')?.sentence?.text).toBe(sentence));
+      const saved = words.getWord('vert')!;
+      expect(path.dirname(saved.sentence!.path)).toBe(await documentsDir());
+      expect(saved.sentence!.path).not.toBe(saved.path);
+      expect(await contents(saved.sentence!.path)).toBe(voice);
+      expect(await inAct(() => sql('SELECT word, text FROM Word_Sentence'))).toEqual([
+        { word: 'vert', text: sentence },
+      ]);
+      expect(await temporaryFiles()).toEqual([]);
+    },
+  );
+});
