@@ -236,6 +236,8 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
           icon="add"
           textColor={theme.primaryColorDark}
           contentStyle={styles.anotherContent}
+          // Named by its text alone, without the icon's glyph.
+          accessibilityLabel={l10n.translate('add_word_add_sentence')}
           onPress={sentence.show}
         >
           {l10n.translate('add_word_add_sentence')}
