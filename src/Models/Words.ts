@@ -311,21 +311,32 @@ async function restoreMovedPaths(words: Word[]): Promise<void> {
     return;
   }
   const inside = joinPath(documents, '');
+  const isOutside = (path: string | undefined) => path !== undefined && !path.startsWith(inside);
   // Only the rare words outside cost a look at the file system, and a promise each.
   const outside: number[] = [];
   for (let i = 0; i < words.length; i += 1) {
-    if (words[i].isRecorded && !words[i].path.startsWith(inside)) outside.push(i);
+    const word = words[i];
+    if ((word.isRecorded && isOutside(word.path)) || isOutside(word.sentence?.path))
+      outside.push(i);
   }
+  /** The file in the documents directory of that name when the stored one is gone; else the stored. */
+  const found = async (path: string): Promise<string> => {
+    if (!isOutside(path)) return path;
+    const moved = joinPath(documents, path.slice(path.lastIndexOf('/') + 1));
+    try {
+      if (!(await files.exists(path)) && (await files.exists(moved))) return moved;
+    } catch {
+      // Unreadable: the stored path stays.
+    }
+    return path;
+  };
   await Promise.all(
     outside.map(async (i) => {
       const word = words[i];
-      const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
-      try {
-        if (!(await files.exists(word.path)) && (await files.exists(moved))) {
-          words[i] = new Word(word.spelling, moved, word.language, word.sentence);
-        }
-      } catch {
-        // Unreadable: the stored path stays.
+      const path = word.isRecorded ? await found(word.path) : word.path;
+      const sentence = word.sentence && { ...word.sentence, path: await found(word.sentence.path) };
+      if (path !== word.path || sentence?.path !== word.sentence?.path) {
+        words[i] = new Word(word.spelling, path, word.language, sentence);
       }
     }),
   );
