@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fs from 'fs';
+import { JSDOM } from 'jsdom';
 import * as path from 'path';
 
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { Word } from '../../src/Models/Word';
 import type { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { printer } from '../../src/platform/printer.node';
 import { captureLog, documentsDir, emptyStore } from '../store';
 import { bigButton, openPlayList, trackCompletions } from './fixtures';
 
@@ -142,9 +144,23 @@ describe.each(['en', 'fr'] as const)('a word with a sentence (%s)', (languageCod
     await settle();
     expect(await playedWithGaps(player)).toEqual(heard);
     expect(screen.getByText(l10n.translate('play_list_finished'))).toBeTruthy();
-    // The played order names the sentence under its word only when it was said.
+    // The played order names the sentence under its word only when it was said, and so does
+    // the answer key.
     const said = sentences === 'on';
     expect(screen.queryByText(SENTENCE[languageCode]) !== null).toBe(said);
+    printer.printed.length = 0;
+    await fireEvent.press(
+      screen.getByRole('button', { name: l10n.translate('play_list_print_answer_key') }),
+    );
+    await settle();
+    const sheet = new JSDOM(printer.printed[0]).window.document;
+    expect([...sheet.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual([
+      said ? `vert${SENTENCE[languageCode]}` : 'vert',
+      'cat',
+    ]);
+    expect(sheet.querySelector('li .sentence')?.textContent).toBe(
+      said ? SENTENCE[languageCode] : undefined,
+    );
   });
 
   it('holds a pause in the middle of the group, goes on from the part due, and replays the whole group', async () => {
