@@ -71,6 +71,8 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     onPurpose === undefined ? undefined : words.getWord(onPurpose)?.sentence,
   );
   const sentenceControl = useRef<RecordControlHandle>(null);
+  // A text's segments are dictated in groups of their own, never with a sentence.
+  const forText = listName !== undefined && lists.kindOf(listName) === 'text';
   const [replacing, setReplacing] = useState<{ word: string; answer: (ok: boolean) => void }>();
   const control = useRef<RecordControlHandle>(null);
   const field = useRef<TextInputInstance>(null);
@@ -214,7 +216,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
         onSubmitEditing={() => control.current?.toggleRecording()}
       />
       <RecordControl key={take} ref={control} word={_word} setPath={setPath} />
-      {sentence.shown ? (
+      {forText ? null : sentence.shown ? (
         <View style={styles.sentence}>
           <ThemedTextField
             value={sentence.text}
