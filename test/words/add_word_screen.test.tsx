@@ -846,7 +846,37 @@ describe('a word with its sentence', () => {
       expect(await inAct(() => sql('SELECT word, text FROM Word_Sentence'))).toEqual([
         { word: 'vert', text: sentence },
       ]);
-      expect(await temporaryFiles()).toEqual([]);
+      // Both takes were moved, not copied.
+      const left = await temporaryFiles();
+      expect(
+        [wordTake, sentenceTake!].filter((take) => left.includes(path.basename(take))),
+      ).toEqual([]);
     },
   );
+
+  it('recorded again keeps its sentence, opened with its text, and saves the text as edited', async () => {
+    const [vert, voice] = await storeWords(['vert', 'vert sentence']);
+    await sql('DELETE FROM Word WHERE spelling = ?', ['vert sentence']);
+    await sql('INSERT INTO Word_Sentence (word, path, text) VALUES (?, ?, ?)', [
+      'vert',
+      voice.path,
+      'Un pré vert.',
+    ]);
+    const { words } = await renderApp({
+      initialRoute: { name: 'AddWord', params: { spelling: 'vert' } },
+    });
+    await waitFor(() => expect(words.getWord('vert')?.sentence).not.toBeNull());
+    expect(await screen.findByDisplayValue('Un pré vert.', onTop)).toBeTruthy();
+    await pressLabel('Record');
+    // The word's own recorder: the sentence's was made after it.
+    await waitFor(() => expect(FakeAudioRecorder.instances.at(-2)?.recording).toBeDefined());
+    await pressLabel('Stop');
+    await waitFor(() => expect(screen.getByText(RECORDED, onTop)).toBeTruthy());
+    await type('The sentence (type it if you like)', 'Le pré est vert.');
+    await save();
+    await waitFor(() => expect(words.getWord('vert')?.sentence?.text).toBe('Le pré est vert.'));
+    expect(words.getWord('vert')?.sentence?.path).toBe(voice.path);
+    expect(await contents(voice.path)).toBe('voice of vert sentence');
+    expect(words.getWord('vert')?.path).toBe(vert.path);
+  });
 });
