@@ -479,12 +479,13 @@ test('the keyboard alone goes through the screens in order and through each dial
   await tabTo(page, en.a11y_add_word);
   await page.keyboard.press('Enter');
   await expect(shownLabel(page, en.add_word_hint_word)).toBeVisible();
-  expect((await tabOrder(page, en.a11y_back, 7)).map((stop) => stop.name)).toEqual([
+  expect((await tabOrder(page, en.a11y_back, 8)).map((stop) => stop.name)).toEqual([
     en.a11y_back,
     en.add_word_hint_word,
     en.a11y_record,
     en.a11y_stop,
     en.a11y_play,
+    en.add_word_add_sentence,
     en.add_word_button_save,
     en.add_word_button_save_and_add_another,
   ]);

@@ -87,7 +87,7 @@ export async function freshInstall(): Promise<void> {
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
   const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
-  for (const table of [...tables, 'Word_Language', 'List_Kind', 'Segment_Order']) {
+  for (const table of [...tables, 'Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence']) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {

@@ -11,7 +11,9 @@ import type { Words } from './Words';
 export const UNDO_MILLIS = 5000;
 
 async function storedPaths(): Promise<string[]> {
-  return (await DBProvider.db.getAllWords()).filter((w) => w.isRecorded).map((w) => w.path);
+  const words = await DBProvider.db.getAllWords();
+  const sentences = words.flatMap((w) => (w.sentence === null ? [] : [w.sentence.path]));
+  return [...words.filter((w) => w.isRecorded).map((w) => w.path), ...sentences];
 }
 
 /** What the undo offer names. */
@@ -63,6 +65,7 @@ export class Deletions extends ChangeNotifier {
       },
       forget: async () => {
         if (deleted.aside !== undefined) await trash.discard(deleted.aside);
+        if (deleted.sentenceAside !== undefined) await trash.discard(deleted.sentenceAside);
       },
     });
   }

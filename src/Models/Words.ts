@@ -2,22 +2,67 @@ import { DBProvider, type RemovedWordRows } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
+import {
+  fileNameFor,
+  isRecordingPathIn,
+  joinPath,
+  sentenceFileNameFor,
+} from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
 import { FileNotFoundError } from '../platform/files.types';
 import { requestPersistentStorage } from '../platform/storage_persistence';
-import { Word } from './Word';
+import { Word, type Sentence } from './Word';
 
 /** A word just deleted, with where its recording waits in the trash (absent: it had none). */
 export type DeletedWord = {
   word: Word;
   aside: string | undefined;
+  /** Where the recording of its sentence waits in the trash (absent: it had none). */
+  sentenceAside?: string;
   /** The learners' review rows of the word, to come back with it. */
   review?: RemovedWordRows['review'];
 };
+
+/**
+ * The sentence that a save gives a word: a new take (moved to the sentence's file) or, without
+ * one, the recording the word already has, with `text` as typed.
+ */
+export type SentenceTake = { take: string | undefined; text: string | null };
+
+type MovedTake = {
+  /** Moves the take back and the file that stood there back too. */
+  undo: () => Promise<void>;
+  /** The take stays: the file that stood there goes for good. */
+  keep: () => void;
+};
+
+/** Moves a take to `finalPath`, a file already there set aside until kept or undone. */
+async function moveTake(takePath: string, finalPath: string): Promise<MovedTake> {
+  // Most words are new: no file, and no folder made for nothing.
+  const aside = (await files.exists(finalPath)) ? await trash.putAside(finalPath) : undefined;
+  const putBackOld = async () => {
+    if (aside !== undefined) await trash.restore(aside, finalPath).catch(ignoreFailure);
+  };
+  try {
+    await files.rename(takePath, finalPath);
+  } catch (error) {
+    await putBackOld();
+    throw error;
+  }
+  return {
+    undo: async () => {
+      await files.rename(finalPath, takePath).catch(ignoreFailure);
+      await putBackOld();
+    },
+    // A run that ends before the discard finds the new take at its place, and drops the old one.
+    keep: () => {
+      if (aside !== undefined) trash.discard(aside).catch(ignoreFailure);
+    },
+  };
+}
 
 /** The catalogue of every recorded word: one record per spelling, indexed by spelling. */
 export class Words extends ChangeNotifier {
@@ -103,35 +148,45 @@ export class Words extends ChangeNotifier {
    * Moves a finished take to the word's file in the documents directory and stores the word;
    * completes, with the stored record, once its row is committed. A recording already at that
    * file waits in the trash until then: when the row cannot be written, it goes back, the take
-   * goes back to `takePath`, and the call fails. Refused, changing nothing, while the store
-   * cannot be read.
+   * goes back to `takePath`, and the call fails. The sentence's take goes alike to the sentence's
+   * file; without `sentenceTake` the word keeps the sentence it had. Refused, changing nothing,
+   * while the store cannot be read.
    */
-  async addRecording(spelling: string, takePath: string): Promise<Word> {
+  async addRecording(
+    spelling: string,
+    takePath: string,
+    sentenceTake?: SentenceTake,
+  ): Promise<Word> {
     if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
     const documents = await directories.getApplicationDocumentsDirectory();
+    const held = this._bySpelling.get(spelling);
     const finalPath = joinPath(documents, fileNameFor(spelling));
-    // Most words are new: no file, and no folder made for nothing.
-    const aside = (await files.exists(finalPath)) ? await trash.putAside(finalPath) : undefined;
-    const putBackOld = async () => {
-      if (aside !== undefined) await trash.restore(aside, finalPath).catch(ignoreFailure);
-    };
-    try {
-      await files.rename(takePath, finalPath);
-    } catch (error) {
-      await putBackOld();
-      throw error;
+    const movedWord = await moveTake(takePath, finalPath);
+    let sentence: Sentence | null = held?.sentence ?? null;
+    let movedSentence: MovedTake | undefined;
+    if (sentenceTake?.take !== undefined) {
+      const sentencePath = joinPath(documents, sentenceFileNameFor(spelling));
+      try {
+        movedSentence = await moveTake(sentenceTake.take, sentencePath);
+      } catch (error) {
+        await movedWord.undo();
+        throw error;
+      }
+      sentence = { path: sentencePath, text: sentenceTake.text };
+    } else if (sentenceTake !== undefined && sentence !== null) {
+      sentence = { path: sentence.path, text: sentenceTake.text };
     }
     // A pasted word keeps its language once recorded.
-    const word = new Word(spelling, finalPath, this._bySpelling.get(spelling)?.language ?? null);
+    const word = new Word(spelling, finalPath, held?.language ?? null, sentence);
     try {
       await this.add(word);
     } catch (error) {
-      await files.rename(finalPath, takePath).catch(ignoreFailure);
-      await putBackOld();
+      await movedSentence?.undo();
+      await movedWord.undo();
       throw error;
     }
-    // A run that ends before this finds the new take at its place, and drops the old one.
-    if (aside !== undefined) trash.discard(aside).catch(ignoreFailure);
+    movedWord.keep();
+    movedSentence?.keep();
     return word;
   }
 
@@ -141,6 +196,7 @@ export class Words extends ChangeNotifier {
    * no word, never a word whose recording has gone. A file already missing counts as moved; any
    * other failure of the move puts the rows back and stops here. Only a recording in the
    * documents directory is moved: a path elsewhere (a damaged or tampered row) is left alone.
+   * The recording of its sentence goes to the trash with it, both or neither.
    * The caller discards the file in the trash or hands it back to `restoreWord`. Refused,
    * changing nothing, while the store cannot be read.
    */
@@ -159,23 +215,40 @@ export class Words extends ChangeNotifier {
         }
       }
     }
+    let sentenceAside: string | undefined;
+    const sentencePath = word.sentence?.path;
+    if (sentencePath !== undefined && isRecordingPathIn(documents, sentencePath)) {
+      try {
+        sentenceAside = await trash.putAside(sentencePath);
+      } catch (error) {
+        if (!(error instanceof FileNotFoundError)) {
+          if (aside !== undefined) await trash.restore(aside, word.path).catch(ignoreFailure);
+          await DBProvider.db.putBackWord(removed).catch(ignoreFailure);
+          throw error;
+        }
+      }
+    }
     const index = this._words.indexOf(word);
     if (index >= 0) this._words.splice(index, 1);
     if (this._bySpelling.get(word.spelling) === word) this._bySpelling.delete(word.spelling);
     this.notifyListeners();
-    return { word, aside, review: removed.review };
+    return { word, aside, sentenceAside, review: removed.review };
   }
 
   /**
    * Undoes `deleteWord`: the recording goes back to its path and the record into the catalogue.
    * A word of that spelling saved since is newer and stays; the old recording is then discarded.
    */
-  async restoreWord({ word, aside, review = [] }: DeletedWord): Promise<void> {
+  async restoreWord({ word, aside, sentenceAside, review = [] }: DeletedWord): Promise<void> {
     if (this.contains(word.spelling)) {
       if (aside !== undefined) await trash.discard(aside);
+      if (sentenceAside !== undefined) await trash.discard(sentenceAside);
       return;
     }
     if (aside !== undefined) await trash.restore(aside, word.path);
+    if (sentenceAside !== undefined && word.sentence !== null) {
+      await trash.restore(sentenceAside, word.sentence.path);
+    }
     if (!this.contains(word.spelling)) {
       await this.add(word);
       if (review.length > 0) await DBProvider.db.putBackReview(review).catch(ignoreFailure);
@@ -238,21 +311,32 @@ async function restoreMovedPaths(words: Word[]): Promise<void> {
     return;
   }
   const inside = joinPath(documents, '');
+  const isOutside = (path: string | undefined) => path !== undefined && !path.startsWith(inside);
   // Only the rare words outside cost a look at the file system, and a promise each.
   const outside: number[] = [];
   for (let i = 0; i < words.length; i += 1) {
-    if (words[i].isRecorded && !words[i].path.startsWith(inside)) outside.push(i);
+    const word = words[i];
+    if ((word.isRecorded && isOutside(word.path)) || isOutside(word.sentence?.path))
+      outside.push(i);
   }
+  /** The file in the documents directory of that name when the stored one is gone; else the stored. */
+  const found = async (path: string): Promise<string> => {
+    if (!isOutside(path)) return path;
+    const moved = joinPath(documents, path.slice(path.lastIndexOf('/') + 1));
+    try {
+      if (!(await files.exists(path)) && (await files.exists(moved))) return moved;
+    } catch {
+      // Unreadable: the stored path stays.
+    }
+    return path;
+  };
   await Promise.all(
     outside.map(async (i) => {
       const word = words[i];
-      const moved = joinPath(documents, word.path.slice(word.path.lastIndexOf('/') + 1));
-      try {
-        if (!(await files.exists(word.path)) && (await files.exists(moved))) {
-          words[i] = new Word(word.spelling, moved, word.language);
-        }
-      } catch {
-        // Unreadable: the stored path stays.
+      const path = word.isRecorded ? await found(word.path) : word.path;
+      const sentence = word.sentence && { ...word.sentence, path: await found(word.sentence.path) };
+      if (path !== word.path || sentence?.path !== word.sentence?.path) {
+        words[i] = new Word(word.spelling, path, word.language, sentence);
       }
     }),
   );

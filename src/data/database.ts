@@ -2,7 +2,7 @@ import { DATABASE_FILE_NAME, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { ListItemModel } from '../Models/ListItemModel';
 import { ListWordItemModel } from '../Models/ListWordItemModel';
-import { Word } from '../Models/Word';
+import { Word, type Sentence } from '../Models/Word';
 import { rowText } from '../helpers/row_text';
 import { directories as platformDirectories } from '../platform/directories';
 import type { Directories } from '../platform/directories.types';
@@ -51,8 +51,9 @@ import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store
 import type { ReviewState } from '../Models/review_schedule';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
-// language of a word not yet recorded. 5: the kind of a list and a text's segment order.
-const VERSION = 5;
+// language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
+// word's sentence.
+const VERSION = 6;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -65,6 +66,24 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 3) await createLearnerTables(db);
   if (oldVersion < 4) await createLanguageTable(db);
   if (oldVersion < 5) await createTextListTables(db);
+  if (oldVersion < 6) await createSentenceTable(db);
+}
+
+/** A word's sentence, said between two sayings of the word; a table of its own beside Word. */
+async function createSentenceTable(db: SqlExecutor): Promise<void> {
+  await db.execute(
+    'CREATE TABLE Word_Sentence (word TEXT PRIMARY KEY,path TEXT NOT NULL,text TEXT)',
+  );
+}
+
+/** The word's sentence row as the record says: written when it has one, else removed. */
+async function writeSentence(tx: SqlExecutor, word: Word): Promise<void> {
+  if (word.sentence === null) {
+    await tx.delete('Word_Sentence', 'word = ?', [word.spelling]);
+    return;
+  }
+  const { path, text } = word.sentence;
+  await tx.insert('Word_Sentence', { word: word.spelling, path, text }, 'replace');
 }
 
 /** A word's language, for the device's voice; a table of its own beside Word. */
@@ -72,12 +91,13 @@ async function createLanguageTable(db: SqlExecutor): Promise<void> {
   await db.execute('CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)');
 }
 
-/** Writes the word's row, and its language's when it has one. */
+/** Writes the word's row, its language's when it has one, and its sentence's. */
 async function insertWord(tx: SqlExecutor, word: Word, conflict?: 'replace'): Promise<number> {
   const id = await tx.insert('Word', word.toMap(), conflict);
   if (word.language !== null) {
     await tx.insert('Word_Language', { word: word.spelling, language: word.language }, 'replace');
   }
+  await writeSentence(tx, word);
   return id;
 }
 
@@ -96,12 +116,14 @@ export type RemovedWordRows = {
   memberships: SqlValue[][];
   review: SqlValue[][];
   languages: SqlValue[][];
+  sentences?: SqlValue[][];
 };
 
 const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
 const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
 const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
 const LANGUAGE_COLUMNS = ['word', 'language'] as const;
+const SENTENCE_COLUMNS = ['word', 'path', 'text'] as const;
 
 function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
   return db.transaction(async (tx) => {
@@ -120,8 +142,10 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
     await tx.delete('Word', 'spelling = ?', [spelling]);
     await tx.delete('List_Word', 'word = ?', [spelling]);
     await tx.delete('Review', 'spelling = ?', [spelling]);
+    const sentences = await tx.queryValues('Word_Sentence', SENTENCE_COLUMNS, byWord);
     await tx.delete('Word_Language', 'word = ?', [spelling]);
-    return { words, memberships, review, languages };
+    await tx.delete('Word_Sentence', 'word = ?', [spelling]);
+    return { words, memberships, review, languages, sentences };
   });
 }
 
@@ -235,18 +259,28 @@ export class DBProvider {
     for (const [word, language] of await db.queryValues('Word_Language', LANGUAGE_COLUMNS)) {
       languages.set(rowText(word), rowText(language));
     }
+    const sentences = new Map<string, Sentence>();
+    for (const [word, path, text] of await db.queryValues('Word_Sentence', SENTENCE_COLUMNS)) {
+      sentences.set(rowText(word), {
+        path: rowText(path),
+        text: text === null ? null : rowText(text),
+      });
+    }
     const words: Word[] = [];
     for (const row of rows) {
       const spelling = rowText(row[0]);
-      words.push(new Word(spelling, rowText(row[1]), languages.get(spelling) ?? null));
+      const language = languages.get(spelling) ?? null;
+      words.push(new Word(spelling, rowText(row[1]), language, sentences.get(spelling) ?? null));
     }
     return words;
   }
 
-  /** INSERT OR REPLACE: one row per spelling, the latest path; with its language, both or neither. */
+  /**
+   * INSERT OR REPLACE: one row per spelling, the latest path; with its language and its
+   * sentence (or none), all or nothing.
+   */
   async addWord(word: Word): Promise<number> {
     const db = await this.database;
-    if (word.language === null) return db.insert('Word', word.toMap(), 'replace');
     return db.transaction((tx) => insertWord(tx, word, 'replace'));
   }
 
@@ -295,6 +329,9 @@ export class DBProvider {
       await putBackReviewRows(tx, removed.review);
       for (const row of removed.languages) {
         await tx.insert('Word_Language', rowOf(LANGUAGE_COLUMNS, row), 'replace');
+      }
+      for (const row of removed.sentences ?? []) {
+        await tx.insert('Word_Sentence', rowOf(SENTENCE_COLUMNS, row), 'replace');
       }
     });
   }
@@ -393,6 +430,8 @@ export class DBProvider {
         word.language === null ? [] : [[word.spelling, word.language]],
       );
       await tx.insertAll('Word_Language', ['word', 'language'], languageRows, 'replace');
+      // An imported word replaces the sentence of the word it replaces, or leaves it without.
+      for (const word of words) await writeSentence(tx, word);
       // No conflict rule: a name taken meanwhile fails the whole import.
       await tx.insertAll(
         'List',

@@ -93,6 +93,8 @@ async function removeIfThere(files: Files, path: string): Promise<void> {
  */
 async function settle(db: Database, journal: ImportJournal, files: Files): Promise<void> {
   const named = new Set((await db.queryValues('Word', ['path'])).map((row) => rowText(row[0])));
+  // A sentence's recording is named by its own table.
+  for (const [path] of await db.queryValues('Word_Sentence', ['path'])) named.add(rowText(path));
   if (journal.committed) {
     for (const move of journal.moves) {
       if (move.aside !== null) await removeIfThere(files, move.aside);

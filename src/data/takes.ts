@@ -1,4 +1,10 @@
-import { fileNameFor, isRecordingFileName, joinPath } from '../helpers/file_names';
+import {
+  fileNameFor,
+  isRecordingFileName,
+  isSentenceFileName,
+  joinPath,
+  sentenceFileNameFor,
+} from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
@@ -14,15 +20,15 @@ let sweeping: Promise<void> = Promise.resolve();
 async function sweep(): Promise<void> {
   const temporary = await directories.getTemporaryDirectory();
   for (const name of (await files.listDirectory(temporary)).files) {
-    if (ofThisRun.has(name) || name.startsWith(INCOMING_COPY) || !isRecordingFileName(name)) {
-      continue;
-    }
+    const isTake = isRecordingFileName(name) || isSentenceFileName(name);
+    if (ofThisRun.has(name) || name.startsWith(INCOMING_COPY) || !isTake) continue;
     await files.deleteFile(joinPath(temporary, name)).catch(ignoreFailure);
   }
 }
 
 /**
- * The record control's takes: one file per word, named by fileNameFor, directly in the
+ * The record control's takes: one file per word (and one per sentence), named by fileNameFor
+ * (sentenceFileNameFor), directly in the
  * temporary directory. A take that was never saved stays there until the next start.
  */
 export const takes = {
@@ -30,10 +36,10 @@ export const takes = {
    * The path for a new take, in the temporary directory, once a sweep under way is over; the
    * word is read when the directory has answered.
    */
-  async newPath(word: () => string): Promise<string> {
+  async newPath(word: () => string, of: 'word' | 'sentence' = 'word'): Promise<string> {
     await sweeping;
     const temporary = await directories.getTemporaryDirectory();
-    const name = fileNameFor(word());
+    const name = of === 'word' ? fileNameFor(word()) : sentenceFileNameFor(word());
     ofThisRun.add(name);
     return joinPath(temporary, name);
   },

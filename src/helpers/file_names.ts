@@ -44,6 +44,23 @@ export function fileNameFor(spelling: string): string {
   return shorten(name, spelling);
 }
 
+// No word's file name begins with "%~": the sentence of a word never takes another's file.
+const SENTENCE_MARK = `${SHORTENED_MARK}s`;
+
+/** The file name, in its directory, of the recording of the sentence of `spelling`. */
+export function sentenceFileNameFor(spelling: string): string {
+  const name = SENTENCE_MARK + fileNameFor(spelling);
+  if (utf8Length(name) <= MAX_NAME_BYTES) return name;
+  return SENTENCE_MARK + sha256Hex(spelling);
+}
+
+/** Whether `name` is one that sentenceFileNameFor gives for a spelling the app keeps. */
+export function isSentenceFileName(name: string): boolean {
+  if (!name.startsWith(SENTENCE_MARK)) return false;
+  const rest = name.slice(SENTENCE_MARK.length);
+  return /^[0-9a-f]{64}$/.test(rest) || isRecordingFileName(rest);
+}
+
 const SHORTENED_TAIL = /%~[0-9a-f]{64}$/;
 
 /**

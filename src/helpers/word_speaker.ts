@@ -1,4 +1,4 @@
-import type { Word } from '../Models/Word';
+import { Word } from '../Models/Word';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer, PlayerState } from '../platform/audio_player.types';
 import { deviceVoice as platformVoice } from '../platform/device_voice';
@@ -124,4 +124,13 @@ export async function unsayableWords(
     if (!said) unsayable.push(word);
   }
   return unsayable;
+}
+
+/**
+ * What one saying of `word` sounds, one part after the other: the word alone, or, when it has a
+ * sentence and sentences are on, the word, its sentence, the word again.
+ */
+export function sayingGroup(word: Word, sentences: boolean): Word[] {
+  if (!sentences || word.sentence === null) return [word];
+  return [word, new Word(word.spelling, word.sentence.path), word];
 }

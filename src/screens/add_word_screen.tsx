@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInputInstance } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { cleanEnteredText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import type { Sentence } from '../Models/Word';
+import type { SentenceTake } from '../Models/Words';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { RecordControl, type RecordControlHandle } from '../widgets/record_control';
@@ -26,6 +28,32 @@ function useAddWordScreenState(spelling: string) {
   return { _text, setText, _word: cleanEnteredText(_text), _path, setPath };
 }
 
+/** The optional sentence: shown or not, its text as typed and the path of its latest take. */
+function useSentenceState(held: Sentence | null | undefined) {
+  const [shown, setShown] = useState(held != null);
+  const [text, setText] = useState(held?.text ?? '');
+  const [path, setPath] = useState('');
+  return {
+    shown,
+    show: () => setShown(true),
+    text,
+    setText,
+    path,
+    setPath,
+    /** What a save gives the word: nothing of it while the sentence was never opened. */
+    take: (): SentenceTake | undefined => {
+      if (!shown) return undefined;
+      const cleaned = cleanEnteredText(text);
+      return { take: path === '' ? undefined : path, text: cleaned === '' ? null : cleaned };
+    },
+    clear: () => {
+      setShown(false);
+      setText('');
+      setPath('');
+    },
+  };
+}
+
 /**
  * Type a word, record it, save it: the recording moves to the documents directory. Opened for a
  * list, every word saved here joins that list too.
@@ -39,6 +67,12 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const lists = useWordListsModel();
   const theme = tavimoTheme();
   const { _text, setText, _word, _path, setPath } = useAddWordScreenState(onPurpose ?? '');
+  const sentence = useSentenceState(
+    onPurpose === undefined ? undefined : words.getWord(onPurpose)?.sentence,
+  );
+  const sentenceControl = useRef<RecordControlHandle>(null);
+  // A text's segments are dictated in groups of their own, never with a sentence.
+  const forText = listName !== undefined && lists.kindOf(listName) === 'text';
   const [replacing, setReplacing] = useState<{ word: string; answer: (ok: boolean) => void }>();
   const control = useRef<RecordControlHandle>(null);
   const field = useRef<TextInputInstance>(null);
@@ -84,7 +118,10 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
    * Stores the word and recording of this render; true when they are stored. `whenStopped`
    * runs once the take is finished and may be saved, before its file is moved.
    */
-  const save = async (whenStopped?: () => void): Promise<boolean> => {
+  const save = async (
+    sentenceTake: SentenceTake | undefined,
+    whenStopped?: () => void,
+  ): Promise<boolean> => {
     // A second press while the first save runs would find the file already moved.
     if (saving.current) return false;
     // The recording would replace a file that the unreadable store may still name.
@@ -94,6 +131,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       try {
         // The file is complete only once the recorder has stopped.
         await control.current?.stopRecording();
+        await sentenceControl.current?.stopRecording();
       } catch {
         // The take could not be finished; the record control has said so.
         return false;
@@ -101,7 +139,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       if (!(await mayReplace(_word))) return false;
       whenStopped?.();
       // Closing before the row is committed would lose the word to a reload or a crash.
-      await words.addRecording(_word, _path);
+      await words.addRecording(_word, _path, sentenceTake);
       if (listName !== undefined && !lists.getListModel(listName)?.words.includes(_word)) {
         lists.addWord(listName, _word);
       }
@@ -118,7 +156,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   };
 
   const onAdd = async () => {
-    if (ready() && (await save())) navigation.goBack();
+    if (ready() && (await save(sentence.take()))) navigation.goBack();
   };
 
   /** '“cat” added, 3 words': the word, and how many the list (or, outside a list, the app) holds. */
@@ -137,13 +175,15 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
     const typed = _text;
     const word = _word;
     const recorded = _path;
+    const sentenceTake = sentence.take();
     setAdded('');
     // Emptied at once, and the control made new once the take is finished, so that the next
     // word can be typed and recorded while this one is stored.
     setText('');
     field.current?.focus();
-    const stored = await save(() => {
+    const stored = await save(sentenceTake, () => {
       setPath('');
+      sentence.clear();
       setTake((count) => count + 1);
     });
     if (stored) {
@@ -176,6 +216,35 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
         onSubmitEditing={() => control.current?.toggleRecording()}
       />
       <RecordControl key={take} ref={control} word={_word} setPath={setPath} />
+      {forText ? null : sentence.shown ? (
+        <View style={styles.sentence}>
+          <ThemedTextField
+            value={sentence.text}
+            onChangeText={sentence.setText}
+            placeholder={l10n.translate('add_word_hint_sentence')}
+            accessibilityLabel={l10n.translate('add_word_hint_sentence')}
+          />
+          <RecordControl
+            key={take}
+            ref={sentenceControl}
+            of="sentence"
+            word={_word}
+            setPath={sentence.setPath}
+          />
+        </View>
+      ) : (
+        <Button
+          mode="text"
+          icon="add"
+          textColor={theme.primaryColorDark}
+          contentStyle={styles.anotherContent}
+          // Named by its text alone, without the icon's glyph.
+          accessibilityLabel={l10n.translate('add_word_add_sentence')}
+          onPress={sentence.show}
+        >
+          {l10n.translate('add_word_add_sentence')}
+        </Button>
+      )}
       <Button
         mode="contained"
         buttonColor={theme.accentColor}
@@ -215,6 +284,7 @@ const styles = StyleSheet.create({
   column: { padding: COLUMN_PADDING, alignItems: 'stretch' },
   save: { marginTop: 24 },
   another: { marginTop: 12 },
+  sentence: { marginTop: 16 },
   anotherContent: { minHeight: MIN_TARGET },
   added: { marginTop: 12, minHeight: 24, textAlign: 'center' },
   saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },

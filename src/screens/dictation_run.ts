@@ -7,10 +7,14 @@ import { createScreenWake } from '../platform/keep_awake';
 
 export const DEFAULT_DELAY = 5;
 export const DEFAULT_AUTOPLAY = 1;
+/** Words with a sentence are said in it unless the adult turns it off. */
+export const DEFAULT_SENTENCES = 1;
 export const MIN_DELAY = 0;
 export const MAX_DELAY = 30;
 /** The pause between two sayings of the same word or segment. */
 export const REPEAT_PAUSE_MILLIS = 2000;
+/** Between the word and its sentence, and between the sentence and the word again. */
+export const SENTENCE_PAUSE_MILLIS = 1000;
 
 /** What the play screen's hook needs of a run: its life with the screen, its pause. */
 export interface DictationRun extends ChangeNotifier {

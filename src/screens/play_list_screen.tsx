@@ -237,34 +237,50 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
+  /** A setting of a run of words, drawn as a switch. */
+  const _switchSetting = (label: string, on: boolean, toggle: () => void) => (
+    <Pressable
+      accessibilityRole="switch"
+      // Named by its text alone: two switches stand side by side.
+      accessibilityLabel={label}
+      aria-checked={on}
+      style={styles.repeat}
+      onPress={toggle}
+    >
+      <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>{label}</Text>
+      {/* The whole row is the switch; the drawn one only shows the value (a second control
+        inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
+      <MaterialIcons
+        aria-hidden
+        name={on ? 'toggle-on' : 'toggle-off'}
+        size={SWITCH_ICON_SIZE}
+        color={on ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
+      />
+    </Pressable>
+  );
+
   const twice = wordRun?.repeat === TWICE;
   // A text's segments are always said twice: the setting is not offered there.
   const _repeatSetting = () =>
-    !wordRun ? null : (
-      <Pressable
-        accessibilityRole="switch"
-        aria-checked={twice}
-        style={styles.repeat}
-        onPress={() => wordRun.setRepeat(twice ? ONCE : TWICE)}
-      >
-        <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>
-          {l10n.translate('play_list_say_twice')}
-        </Text>
-        {/* The whole row is the switch; the drawn one only shows the value (a second control
-          inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
-        <MaterialIcons
-          aria-hidden
-          name={twice ? 'toggle-on' : 'toggle-off'}
-          size={SWITCH_ICON_SIZE}
-          color={twice ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
-        />
-      </Pressable>
-    );
+    !wordRun
+      ? null
+      : _switchSetting(l10n.translate('play_list_say_twice'), twice, () =>
+          wordRun.setRepeat(twice ? ONCE : TWICE),
+        );
+
+  // Only a run of words says them in sentences.
+  const _sentencesSetting = () =>
+    !wordRun
+      ? null
+      : _switchSetting(l10n.translate('play_list_sentences'), wordRun.sentences, () =>
+          wordRun.setSentences(!wordRun.sentences),
+        );
 
   const _settings = () => (
     <View style={styles.settings}>
       {_delayDisplay()}
       {_repeatSetting()}
+      {_sentencesSetting()}
     </View>
   );
 
@@ -291,7 +307,12 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
         print(() =>
           answerKey(
             sheetHeading(l10n, list, new Date(), reading.reading),
-            state.words.map((word) => ({ text: word.spelling })),
+            state.words.map((word) => ({
+              text: word.spelling,
+              // What was said with the word, as the played order shows it.
+              sentence:
+                !text && wordRun?.sentences ? (word.sentence?.text ?? undefined) : undefined,
+            })),
           ),
         )
       }
@@ -312,7 +333,13 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     text ? (
       <TextInFull segments={text.words} />
     ) : (
-      <MarkedPaper words={state.words} marks={marks} listName={list} learnerId={learnerId} />
+      <MarkedPaper
+        words={state.words}
+        marks={marks}
+        listName={list}
+        learnerId={learnerId}
+        sentences={wordRun?.sentences}
+      />
     );
 
   const bodyPortrait = () =>

@@ -1,14 +1,16 @@
 import { SharedStorage } from '../data/shared_preferences';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { unsayableWords, WordSpeaker } from '../helpers/word_speaker';
+import { sayingGroup, unsayableWords, WordSpeaker } from '../helpers/word_speaker';
 import type { Word } from '../Models/Word';
 import {
   DEFAULT_AUTOPLAY,
   DEFAULT_DELAY,
   MAX_DELAY,
   MIN_DELAY,
+  DEFAULT_SENTENCES,
   REPEAT_PAUSE_MILLIS,
+  SENTENCE_PAUSE_MILLIS,
   type DictationRun,
 } from './dictation_run';
 
@@ -50,6 +52,12 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   private _repeat = DEFAULT_REPEAT;
   /** The saying of the word at `_index` that sounds or comes next (0: the first). */
   private _saying = 0;
+  /** Words with a sentence are said in it. */
+  private _sentences = true;
+  /** The part of the saying's group that sounds or comes next (0: the word itself). */
+  private _part = 0;
+  /** The group of the saying under way, fixed at its first part. */
+  private _group: Word[] | undefined;
 
   private _open = false;
   private _wait: ReturnType<typeof setTimeout> | undefined;
@@ -85,6 +93,9 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   }
   get repeat(): number {
     return this._repeat;
+  }
+  get sentences(): boolean {
+    return this._sentences;
   }
   /** The words in the order drawn at opening, which is the order they are played in. */
   get words(): readonly Word[] {
@@ -166,7 +177,9 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
       const delay = await SharedStorage.st.getInt('delay', DEFAULT_DELAY);
       const autoplay = await SharedStorage.st.getInt('autoplay', DEFAULT_AUTOPLAY);
       const repeat = await SharedStorage.st.getInt('repeat', DEFAULT_REPEAT);
+      const sentences = await SharedStorage.st.getInt('sentences', DEFAULT_SENTENCES);
       if (!this._open) return;
+      this._sentences = sentences > 0;
       this._delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, delay));
       this._autoplay = autoplay > 0;
       this._repeat = repeat >= TWICE ? TWICE : ONCE;
@@ -257,6 +270,13 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     this.notifyListeners();
   }
 
+  /** Words said in their sentences or alone; the group under way finishes as it was. */
+  setSentences(on: boolean): void {
+    this._sentences = on;
+    SharedStorage.st.putInt('sentences', on ? 1 : 0).catch(ignoreFailure);
+    this.notifyListeners();
+  }
+
   /** A running wait keeps its length; the next wait takes the new one. */
   setDelay(value: number): void {
     this._delay = value;
@@ -274,12 +294,16 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   private _moveTo(index: number): void {
     this._index = index;
     this._saying = 0;
+    this._part = 0;
+    this._group = undefined;
   }
 
   private _continue(): void {
     const player = this._player;
-    const word = this._words[this._index];
-    if (!player || !word) return;
+    const due = this._words[this._index];
+    if (!player || !due) return;
+    if (this._part === 0) this._group = sayingGroup(due, this._sentences);
+    const word = (this._group ?? [due])[this._part] ?? due;
     this._isPlaying = true;
     this._cancelWait();
     const playId = ++this._playId;
@@ -301,6 +325,12 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   }
 
   private _onEnd(): void {
+    if (this._part + 1 < (this._group?.length ?? 1)) {
+      this._part += 1;
+      this._waitThenContinue(SENTENCE_PAUSE_MILLIS);
+      return;
+    }
+    this._part = 0;
     if (this._saying + 1 < this._repeat) {
       this._saying += 1;
       this._waitThenContinue(REPEAT_PAUSE_MILLIS);

@@ -1,5 +1,10 @@
 import { DBProvider } from '../data/database';
-import { fileNameFor, isRecordingPathIn, joinPath } from '../helpers/file_names';
+import {
+  fileNameFor,
+  isRecordingPathIn,
+  joinPath,
+  sentenceFileNameFor,
+} from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import type { LearnersModel } from '../Models/LearnersModel';
 import { NO_RECORDING, Word } from '../Models/Word';
@@ -79,15 +84,22 @@ async function takenTargets(
   return new Set(names.map((name) => joinPath(documents, name)));
 }
 
+/** Writes a recording into its place, the file there first moved aside as its move says. */
+async function writeInPlace(files: Files, move: JournalMove, audio: Uint8Array): Promise<void> {
+  if (move.aside !== null) await files.rename(move.target, move.aside);
+  await files.writeFile(move.target, audio);
+}
+
 /**
  * Imports the content, all or nothing. The journal first says what goes where: each recording's
- * place in the documents directory under the catalogue's file name, and where the file already
- * there is moved aside (the staging folder). Then each recording is read from the file (a
- * damaged one refuses the whole import) and written once, straight into its place; then the
- * rows go in one transaction, which is the commit point. Any failure rolls back every step
- * already taken (the files set aside go back, the new ones go), so the folders, the store and
- * the models are as they were; a run that ends in the middle is rolled back (or finished, when
- * the rows were in) at the next start.
+ * place in the documents directory under the catalogue's file name (a sentence's under its own),
+ * and where the file already there is moved aside (the staging folder). Then each recording is
+ * read from the file (a damaged one refuses the whole import) and written once, straight into its
+ * place; then the rows go in one transaction, which is the commit point. Any failure rolls back
+ * every step already taken (the files set aside go back, the new ones go), so the folders, the
+ * store and the models are as they were; a run that ends in the middle is rolled back (or
+ * finished, when the rows were in) at the next start. A word of the file without a sentence keeps
+ * the sentence of the word it replaces.
  */
 export async function applyImport(
   content: FileContent,
@@ -111,7 +123,17 @@ export async function applyImport(
     await store.settleImports(files, directories);
     options.onProgress?.(0, total);
     const targets = plan.words.map((word) => joinPath(documents, fileNameFor(word.spelling)));
-    const taken = await takenTargets(files, documents, targets, models.words.words.length);
+    const sentenceTargets = plan.words.map((word) =>
+      word.sentence ? joinPath(documents, sentenceFileNameFor(word.spelling)) : null,
+    );
+    const taken = await takenTargets(
+      files,
+      documents,
+      [...targets, ...sentenceTargets.filter((target) => target !== null)],
+      models.words.words.length,
+    );
+    // Each sentence is written once into its place too, journalled after all the words' moves.
+    const sentenceMoves: { index: number; move: JournalMove }[] = [];
     const moves: JournalMove[] = plan.words.map((word, index) => {
       const target = targets[index];
       // Named by index: a spelling never becomes part of a temporary path.
@@ -119,21 +141,44 @@ export async function applyImport(
       const heldWord = models.words.getWord(word.spelling);
       const held = heldWord?.path;
       const replaced = held && held !== target && isRecordingPathIn(documents, held) ? held : null;
-      records.push(new Word(word.spelling, target, heldWord?.language ?? null));
+      const sentenceTarget = sentenceTargets[index];
+      // A word of the file without a sentence keeps the one held.
+      let sentence = heldWord?.sentence ?? null;
+      if (word.sentence && sentenceTarget !== null) {
+        sentence = { path: sentenceTarget, text: word.sentence.text };
+        const heldSentence = heldWord?.sentence?.path;
+        sentenceMoves.push({
+          index,
+          move: {
+            staged: sentenceTarget,
+            target: sentenceTarget,
+            aside: taken.has(sentenceTarget) ? joinPath(folder, `aside-s${index}`) : null,
+            replaced:
+              heldSentence &&
+              heldSentence !== sentenceTarget &&
+              isRecordingPathIn(documents, heldSentence)
+                ? heldSentence
+                : null,
+          },
+        });
+      }
+      records.push(new Word(word.spelling, target, heldWord?.language ?? null, sentence));
       // Written in place: nothing is staged.
       return { staged: target, target, aside, replaced };
     });
     for (const word of plan.unrecorded) {
       records.push(new Word(word.spelling, NO_RECORDING, word.language));
     }
-    journal = await store.writeImportJournal(moves);
+    journal = await store.writeImportJournal([...moves, ...sentenceMoves.map((s) => s.move)]);
     if (taken.size > 0) await files.makeDirectory(folder);
+    const sentenceMoveOf = new Map(sentenceMoves.map(({ index, move }) => [index, move]));
     for (const [index, word] of plan.words.entries()) {
       // One recording in memory at a time: read from the file, written, let go.
-      const audio = await word.audio();
-      const move = moves[index];
-      if (move.aside !== null) await files.rename(move.target, move.aside);
-      await files.writeFile(move.target, audio);
+      await writeInPlace(files, moves[index], await word.audio());
+      const sentenceMove = sentenceMoveOf.get(index);
+      if (sentenceMove && word.sentence) {
+        await writeInPlace(files, sentenceMove, await word.sentence.audio());
+      }
       const done = index + 1;
       if (done % step === 0 || done === total) options.onProgress?.(done, total);
     }

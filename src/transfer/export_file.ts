@@ -66,8 +66,8 @@ export function selectEverything(
 }
 
 /**
- * The `.tavimo` file of the selection, each recording with its bytes as recorded, and each word
- * not recorded yet with its language.
+ * The `.tavimo` file of the selection, each recording (and its sentence's) with its bytes as
+ * recorded, and each word not recorded yet with its language.
  */
 export async function buildExportFile(
   selection: ExportSelection,
@@ -83,7 +83,11 @@ export async function buildExportFile(
       continue;
     }
     try {
-      words.push({ spelling: word.spelling, audio: await files.readFile(word.path) });
+      const audio = await files.readFile(word.path);
+      const sentence = word.sentence
+        ? { audio: await files.readFile(word.sentence.path), text: word.sentence.text }
+        : undefined;
+      words.push({ spelling: word.spelling, audio, ...(sentence ? { sentence } : {}) });
     } catch {
       throw new TransferError('recording_unreadable', [word.spelling]);
     }

@@ -27,6 +27,12 @@ export const CONTENT_LIMITS = { words: 2000, lists: 200 };
 /** The languages a word without a recording can be said in. */
 export const VOICE_LANGUAGES: readonly string[] = ['en', 'fr'];
 
+/** A word's sentence as an export writes it: its recording's bytes, its text when typed. */
+export type ExportSentence = { audio: Uint8Array; text: string | null };
+
+/** A word's sentence as the import reads it, its recording read when asked for. */
+export type FileSentence = { audio(): Promise<Uint8Array>; text: string | null };
+
 /** A word not recorded yet: no audio entry, its language in the manifest. */
 export type UnrecordedWord = { spelling: string; language: string };
 
@@ -42,7 +48,7 @@ export type FileList = { name: string; words: string[]; kind?: ListKind };
  * shared list is).
  */
 export type ExportContent = {
-  words: { spelling: string; audio: Uint8Array }[];
+  words: { spelling: string; audio: Uint8Array; sentence?: ExportSentence }[];
   unrecorded?: UnrecordedWord[];
   lists: FileList[];
   learners?: readonly LearnerContent[];
@@ -53,7 +59,7 @@ export type ExportContent = {
  * when asked for (so that one recording at a time is in memory), and the lists naming the words.
  */
 export type FileContent = {
-  words: { spelling: string; audio(): Promise<Uint8Array> }[];
+  words: { spelling: string; audio(): Promise<Uint8Array>; sentence?: FileSentence }[];
   /** Words without a recording (none in files made before there were such words). */
   unrecorded?: UnrecordedWord[];
   lists: FileList[];
@@ -67,7 +73,9 @@ type Manifest = {
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[]; kind?: 'text' }[];
-  words: ({ spelling: string; file: string } | UnrecordedWord)[];
+  words: (
+    { spelling: string; file: string; sentence?: { file: string; text?: string } } | UnrecordedWord
+  )[];
   learners?: ManifestLearner[];
 };
 
@@ -78,13 +86,21 @@ function checkLimits(content: ExportContent): void {
   if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
   let total = 0;
   for (const word of content.words) {
-    if (word.audio.length > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
-    total += word.audio.length;
+    for (const audio of [word.audio, word.sentence?.audio ?? new Uint8Array()]) {
+      if (audio.length > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+      total += audio.length;
+    }
   }
   if (total > ARCHIVE_LIMITS.totalBytes) throw new TransferError('total_too_large');
 }
 
-/** The file's bytes: the manifest, then one entry per recording, named by its index only. */
+/** The entry of the sentence of the word at `index`: the recordings' folder, never a path. */
+const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
+
+/**
+ * The file's bytes: the manifest, then one entry per recording, named by its index only, and one
+ * per sentence after them. Files of earlier versions had no sentences: their words have none.
+ */
 export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
@@ -100,6 +116,14 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
       ...content.words.map((word, index) => ({
         spelling: word.spelling,
         file: `${AUDIO_FOLDER}${index}`,
+        ...(word.sentence
+          ? {
+              sentence: {
+                file: sentenceEntry(index),
+                ...(word.sentence.text !== null ? { text: word.sentence.text } : {}),
+              },
+            }
+          : {}),
       })),
       ...(content.unrecorded ?? []).map(({ spelling, language }) => ({ spelling, language })),
     ],
@@ -112,6 +136,11 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
       data: word.audio,
       compress: false,
     })),
+    ...content.words.flatMap((word, index) =>
+      word.sentence
+        ? [{ name: sentenceEntry(index), data: word.sentence.audio, compress: false }]
+        : [],
+    ),
   ];
   return buildArchive(entries);
 }
@@ -126,6 +155,31 @@ function parseJson(bytes: Uint8Array): unknown {
   } catch {
     throw new TransferError('bad_manifest');
   }
+}
+
+/** The name of a recording's entry, checked: a key into the entries, never a path. */
+function audioEntry(archive: Archive, value: unknown, spelling: string): string {
+  const file = String(value);
+  const entry = file.startsWith(AUDIO_FOLDER) ? archive.entries.get(file) : undefined;
+  if (!entry) throw new TransferError('missing_audio', [spelling]);
+  if (entry.size === 0) throw new TransferError('empty_audio', [spelling]);
+  return file;
+}
+
+/** A recorded word's sentence, if it has one: its entry checked as the word's is, its text cleaned. */
+function readSentence(
+  archive: Archive,
+  value: unknown,
+  spelling: string,
+): FileSentence | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value) || typeof value.file !== 'string') throw new TransferError('bad_manifest');
+  if (value.text !== undefined && typeof value.text !== 'string') {
+    throw new TransferError('bad_manifest');
+  }
+  const file = audioEntry(archive, value.file, spelling);
+  const text = value.text === undefined ? '' : cleanText(value.text);
+  return { audio: () => archive.read(file), text: text === '' ? null : text };
 }
 
 function readWords(
@@ -154,12 +208,13 @@ function readWords(
       unrecorded.push({ spelling, language });
       continue;
     }
-    // A key into the entries, never a path.
-    const file = String(item.file);
-    const entry = file.startsWith(AUDIO_FOLDER) ? archive.entries.get(file) : undefined;
-    if (!entry) throw new TransferError('missing_audio', [spelling]);
-    if (entry.size === 0) throw new TransferError('empty_audio', [spelling]);
-    words.push({ spelling, audio: () => archive.read(file) });
+    const file = audioEntry(archive, item.file, spelling);
+    const sentence = readSentence(archive, item.sentence, spelling);
+    words.push({
+      spelling,
+      audio: () => archive.read(file),
+      ...(sentence ? { sentence } : {}),
+    });
   }
   return { words, unrecorded };
 }

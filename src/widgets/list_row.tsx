@@ -18,6 +18,8 @@ type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> 
   style?: StyleProp<ViewStyle>;
   /** The title's own look over the row's: words drawn to be read, for instance. */
   titleStyle?: StyleProp<TextStyle>;
+  /** A line under the title, in smaller type: a word's sentence, for instance. */
+  subtitle?: string;
   /** Drawn after the title: a mark inside the tap area. */
   mark?: ReactNode;
   /** A control of its own beside the row's tap area, not inside it. */
@@ -28,24 +30,48 @@ type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> 
  * A list row: its title (and mark) is one control, a button unless told otherwise; a trailing
  * control stands beside it, so that neither control holds the other.
  */
-export function ListRow({ title, style, titleStyle, mark, trailing, ...touchable }: Props) {
+export function ListRow({
+  title,
+  subtitle,
+  style,
+  titleStyle,
+  mark,
+  trailing,
+  ...touchable
+}: Props) {
+  const titleText = (
+    <Text
+      numberOfLines={TITLE_LINES}
+      ellipsizeMode="tail"
+      style={[tavimoTheme().textTheme.subhead, styles.title, titleStyle]}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={[styles.row, style]}>
       <TouchableRipple
         accessibilityRole="button"
         // The title may be cut short on screen; screen readers still read all of it.
-        accessibilityLabel={title}
+        accessibilityLabel={subtitle === undefined ? title : `${title}, ${subtitle}`}
         {...touchable}
         style={styles.touchable}
       >
         <View style={styles.content}>
-          <Text
-            numberOfLines={TITLE_LINES}
-            ellipsizeMode="tail"
-            style={[tavimoTheme().textTheme.subhead, styles.title, titleStyle]}
-          >
-            {title}
-          </Text>
+          {subtitle === undefined ? (
+            titleText
+          ) : (
+            <View style={styles.titles}>
+              {titleText}
+              <Text
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[tavimoTheme().textTheme.body1, styles.subtitle]}
+              >
+                {subtitle}
+              </Text>
+            </View>
+          )}
           {mark}
         </View>
       </TouchableRipple>
@@ -65,4 +91,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 16 },
   // A word longer than the row would otherwise keep its whole width and push the mark out.
   title: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: TITLE_LINE_HEIGHT },
+  titles: { flex: 1, minWidth: 0 },
+  subtitle: { fontSize: 14, lineHeight: TITLE_LINE_HEIGHT },
 });

@@ -20,13 +20,15 @@ type Props = {
   listName: string;
   /** The learner the dictation was made for, if any. */
   learnerId?: number;
+  /** The words were said in their sentences. */
+  sentences?: boolean;
 };
 
 /**
  * The child's paper once the run is over: the played order to mark, and above it the save of
  * the result (then its score), so that it stays in sight however long the list.
  */
-export function MarkedPaper({ words, marks, listName, learnerId }: Props) {
+export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const results = useResultsModel();
@@ -74,7 +76,7 @@ export function MarkedPaper({ words, marks, listName, learnerId }: Props) {
           </>
         )}
       </View>
-      <PlayedOrderList words={words} marks={marks} />
+      <PlayedOrderList words={words} sentences={sentences} marks={marks} />
       {asking ? (
         <SaveResultDialog learnerId={learnerId} onSave={save} onClose={() => setAsking(false)} />
       ) : null}

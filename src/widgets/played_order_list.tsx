@@ -11,6 +11,7 @@ import type { PaperMarks } from '../screens/paper_marks';
 import { tavimoTheme } from '../theme';
 import { layout, MIN_TARGET } from './layout';
 import { ListRow } from './list_row';
+import { fixedRows } from './fixed_rows';
 import { LIST_WORD_ROWS } from './list_word_item';
 import { useRowPlayer } from './use_row_player';
 
@@ -51,6 +52,9 @@ function MissedMark({ word, missed, locked, onToggle }: MarkProps) {
 
 type ItemProps = {
   word: Word;
+  /** The text of the sentence said with the word, if any. */
+  sentence: string | undefined;
+  rows: typeof LIST_WORD_ROWS;
   /** 1 for the first word played. */
   position: number;
   play: (word: Word) => void;
@@ -63,6 +67,8 @@ type ItemProps = {
 /** One played word; a tap says it again, its checkbox marks it missed. */
 const PlayedOrderItem = memo(function PlayedOrderItem({
   word,
+  sentence,
+  rows,
   position,
   play,
   missed,
@@ -76,7 +82,8 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
   return (
     <ListRow
       title={playedOrderTitle(position, word)}
-      style={LIST_WORD_ROWS.style}
+      subtitle={sentence}
+      style={rows.style}
       titleStyle={readingTextStyle(reading, 16, 20)}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
@@ -87,8 +94,18 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
 
 const rowKey = (word: Word) => word.spelling;
 
+/** Rows tall enough for a sentence's line under the word. */
+const SENTENCE_ROWS = fixedRows(72);
+
+/** The text of the sentence said with `word`, when sentences were said. */
+function sentenceText(word: Word, sentences: boolean): string | undefined {
+  return sentences ? (word.sentence?.text ?? undefined) : undefined;
+}
+
 type Props = {
   words: readonly Word[];
+  /** Words were said in their sentences: their texts stand under them. */
+  sentences?: boolean;
   /** The paper's marks: each row has a checkbox for a miss. */
   marks: PaperMarks;
 };
@@ -98,15 +115,20 @@ type Props = {
  * It fills the room its parent gives it and scrolls within it, in the same centred column as
  * the other lists; all rows share one player.
  */
-export function PlayedOrderList({ words, marks }: Props) {
+export function PlayedOrderList({ words, sentences = false, marks }: Props) {
   const l10n = useAppLocalizations();
   const play = useRowPlayer();
   const marked = useModelVersion(marks);
   const onToggle = useCallback((position: number) => marks.toggle(position - 1), [marks]);
+  const rows = words.some((word) => sentenceText(word, sentences) !== undefined)
+    ? SENTENCE_ROWS
+    : LIST_WORD_ROWS;
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Word>) => (
       <PlayedOrderItem
         word={item}
+        sentence={sentenceText(item, sentences)}
+        rows={rows}
         position={index + 1}
         play={play}
         missed={marks.isMissed(index)}
@@ -114,7 +136,7 @@ export function PlayedOrderList({ words, marks }: Props) {
         onToggle={onToggle}
       />
     ),
-    [play, marks, onToggle],
+    [play, marks, onToggle, rows, sentences],
   );
   return (
     <FlatList
@@ -125,7 +147,7 @@ export function PlayedOrderList({ words, marks }: Props) {
       renderItem={renderRow}
       // The rows read the marks, which change in place.
       extraData={marked}
-      {...LIST_WORD_ROWS.listProps}
+      {...rows.listProps}
       contentContainerStyle={layout.contentColumn}
     />
   );

@@ -43,8 +43,20 @@ type Props = {
    * that take failed and left no recording.
    */
   setPath: (path: string) => void;
+  /** What it records: the word itself (the default) or the sentence that goes with it. */
+  of?: 'word' | 'sentence';
   ref?: Ref<RecordControlHandle>;
 };
+
+/** The buttons' names: the sentence's control must not be taken for the word's. */
+const LABELS = {
+  word: { record: 'a11y_record', stop: 'a11y_stop', play: 'a11y_play' },
+  sentence: {
+    record: 'a11y_record_sentence',
+    stop: 'a11y_stop_sentence',
+    play: 'a11y_play_sentence',
+  },
+} as const;
 
 /** A flag kept both for drawing (state) and for the handlers that run later (ref). */
 function useFlag() {
@@ -178,7 +190,9 @@ function useRecordControlState(props: Props) {
     _isRecording.set(true);
     const myTurn = ++turn.current;
     try {
-      const started = await recorder.start(await takes.newPath(() => inputs.current.word));
+      const started = await recorder.start(
+        await takes.newPath(() => inputs.current.word, inputs.current.of),
+      );
       if (!mounted.current) return;
       console.log('startRecorder: ' + started);
       take.started();
@@ -332,6 +346,7 @@ export function RecordControl(props: Props) {
   const state = useRecordControlState(props);
   const theme = tavimoTheme();
   const shown = status(l10n, state);
+  const labels = LABELS[props.of ?? 'word'];
   return (
     <View>
       <View style={styles.row}>
@@ -340,7 +355,7 @@ export function RecordControl(props: Props) {
           color={RED_500}
           blinking={state.isRecording}
           size={state._iconSize}
-          accessibilityLabel={l10n.translate('a11y_record')}
+          accessibilityLabel={l10n.translate(labels.record)}
           {...toggleButtonProps(state.isRecording)}
           onPress={() => void state.startRecording()}
         />
@@ -348,7 +363,7 @@ export function RecordControl(props: Props) {
           icon="stop"
           iconColor={BLUE_500}
           size={state._iconSize}
-          accessibilityLabel={l10n.translate('a11y_stop')}
+          accessibilityLabel={l10n.translate(labels.stop)}
           onPress={state.stop}
         />
         <BlinkingButton
@@ -356,7 +371,7 @@ export function RecordControl(props: Props) {
           color={BLUE_500}
           blinking={state.isPlaying}
           size={state._iconSize}
-          accessibilityLabel={l10n.translate('a11y_play')}
+          accessibilityLabel={l10n.translate(labels.play)}
           onPress={state.play}
         />
         <TitleAlert

@@ -86,12 +86,19 @@ const LANGUAGE_TABLES = [
     sql: 'CREATE TABLE Word_Language (word TEXT PRIMARY KEY,language TEXT NOT NULL)',
   },
 ];
+const SENTENCE_TABLES = [
+  {
+    name: 'Word_Sentence',
+    sql: 'CREATE TABLE Word_Sentence (word TEXT PRIMARY KEY,path TEXT NOT NULL,text TEXT)',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
   ...LEARNER_TABLES,
   ...LANGUAGE_TABLES,
   ...TEXT_LIST_TABLES,
+  ...SENTENCE_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -128,7 +135,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -162,7 +169,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -172,7 +179,8 @@ describe('a file of version 2', () => {
     // A table of that name already there: the step's CREATE fails.
     ["the learners' step", 'CREATE TABLE Result (x TEXT)'],
     ['the languages step, after the learners one has run', 'CREATE TABLE Word_Language (x TEXT)'],
-    ['the text lists step, the last', 'CREATE TABLE Segment_Order (x TEXT)'],
+    ['the text lists step', 'CREATE TABLE Segment_Order (x TEXT)'],
+    ["the sentences' step, the last", 'CREATE TABLE Word_Sentence (x TEXT)'],
   ])(
     'whose upgrade fails in %s is left byte for byte as it was, and unreadable for the run',
     async (_, clash) => {
@@ -190,6 +198,74 @@ describe('a file of version 2', () => {
       expect(await wordRows()).toEqual([['cat', '/d/cat']]);
     },
   );
+});
+
+/** A file as version 5 of the app left it: a word with its language, a text list. */
+async function storeVersion5(extra: string[] = []): Promise<void> {
+  const tables = [VERSION_1_TABLES, JOURNAL_TABLES, LEARNER_TABLES, LANGUAGE_TABLES];
+  for (const table of [...tables.flat(), ...TEXT_LIST_TABLES]) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['chat', null]);
+  await sql('INSERT INTO Word_Language (word, language) VALUES (?, ?)', ['chat', 'fr']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Pets', 'cat']);
+  await sql('INSERT INTO List_Kind (list, kind) VALUES (?, ?)', ['Pets', 'text']);
+  await sql('INSERT INTO Segment_Order (list, position, word) VALUES (?, ?, ?)', [
+    'Pets',
+    0,
+    'cat',
+  ]);
+  await sql('PRAGMA user_version = 5');
+}
+
+describe('a file of version 5', () => {
+  it("gains the sentences' table: every row kept, every word without a sentence", async () => {
+    await storeVersion5();
+    run = startRun();
+    const words = await run.DBProvider.db.getAllWords();
+    expect(words.map((w) => [w.spelling, w.path, w.language, w.sentence])).toEqual([
+      ['cat', '/d/cat', null, null],
+      ['chat', '', 'fr', null],
+    ]);
+    expect(await membershipRows()).toEqual([['Pets', 'cat']]);
+    expect(await sql('SELECT * FROM Segment_Order')).toEqual([
+      { list: 'Pets', position: 0, word: 'cat' },
+    ]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion5(['CREATE TABLE Word_Sentence (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+  });
+});
+
+describe('a word with a sentence', () => {
+  it('keeps its sentence beside its row, replaced by the next save, gone with a delete and back with the undo', async () => {
+    const db = run.DBProvider.db;
+    await db.addWord(
+      new run.Word('vert', '/docs/vert', null, { path: '/docs/s', text: 'Un pré vert.' }),
+    );
+    expect(await sql('SELECT * FROM Word_Sentence')).toEqual([
+      { word: 'vert', path: '/docs/s', text: 'Un pré vert.' },
+    ]);
+    const removed = await db.removeWord('vert');
+    expect(await sql('SELECT * FROM Word_Sentence')).toEqual([]);
+    await db.putBackWord(removed);
+    const [back] = await db.getAllWords();
+    expect(back.sentence).toEqual({ path: '/docs/s', text: 'Un pré vert.' });
+    await db.addWord(new run.Word('vert', '/docs/vert', null, { path: '/docs/s', text: null }));
+    expect((await db.getAllWords())[0].sentence).toEqual({ path: '/docs/s', text: null });
+    // Recorded again without a sentence: the word has none any more.
+    await db.addWord(new run.Word('vert', '/docs/vert'));
+    expect(await sql('SELECT * FROM Word_Sentence')).toEqual([]);
+  });
 });
 
 describe('words without a recording', () => {
@@ -236,7 +312,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);

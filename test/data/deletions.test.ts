@@ -119,6 +119,43 @@ describe('deleting a word', () => {
     expect((await membershipRows()).sort()).toEqual(before.memberships.sort());
   });
 
+  it('with a sentence sets both recordings aside; UNDO brings both back, the time over drops both', async () => {
+    const { words, deletions } = await loadedRun();
+    const temporary = await temporaryDir();
+    const take = (name: string, voice: string) => {
+      fs.writeFileSync(path.join(temporary, name), voice);
+      return path.join(temporary, name);
+    };
+    const vert = await words.addRecording('vert', take('vert', 'vert'), {
+      take: take('vert-sentence', 'un pré vert'),
+      text: 'Un pré vert.',
+    });
+    const sentencePath = vert.sentence!.path;
+    expect(path.dirname(sentencePath)).toBe(docs);
+    expect(fs.readFileSync(sentencePath, 'utf8')).toBe('un pré vert');
+
+    await deletions.deleteWord(vert);
+    await drain();
+    expect([fs.existsSync(vert.path), fs.existsSync(sentencePath)]).toEqual([false, false]);
+    expect(await temporaryFiles()).toHaveLength(2);
+
+    await deletions.undo();
+    await drain();
+    expect(words.getWord('vert')).toBe(vert);
+    expect(fs.readFileSync(sentencePath, 'utf8')).toBe('un pré vert');
+    expect(await temporaryFiles()).toEqual([]);
+    // The next start reads the sentence back from its row.
+    run = startRun();
+    const [again] = (await run.DBProvider.db.getAllWords()).filter((w) => w.spelling === 'vert');
+    expect(again.sentence).toEqual({ path: sentencePath, text: 'Un pré vert.' });
+
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    await deletions.deleteWord(vert);
+    jest.advanceTimersByTime(UNDO_MILLIS);
+    expect(await temporaryFilesAfterWork()).toEqual([]);
+    expect(fs.existsSync(sentencePath)).toBe(false);
+  });
+
   it('leaves no file once the time is over, and UNDO then does nothing', async () => {
     const { words, deletions, word } = await loadedRun();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });

@@ -134,6 +134,22 @@ describe('loading', () => {
     const words = await loadedWords();
     expect(words.words.map((word) => word.path)).toEqual([expected(docs, elsewhere)]);
   });
+
+  it("uses the file of a word's sentence moved with the backup, and the word's own", async () => {
+    for (const name of ['house', '%~shouse']) fs.writeFileSync(path.join(docs, name), 'aac');
+    await seed({ words: [['house', `${OLD}/house`]] });
+    await sql('INSERT INTO Word_Sentence (word, path, text) VALUES (?, ?, ?)', [
+      'house',
+      `${OLD}/%~shouse`,
+      'A big house.',
+    ]);
+    run = startRun();
+    const [house] = (await loadedWords()).words;
+    expect([house.path, house.sentence]).toEqual([
+      path.join(docs, 'house'),
+      { path: path.join(docs, '%~shouse'), text: 'A big house.' },
+    ]);
+  });
 });
 
 describe('sorted', () => {

@@ -741,7 +741,7 @@ describe('PlayListScreen', () => {
       expect(label).toBe(
         languageCode === 'en' ? 'Say each word twice' : 'Dire chaque mot deux fois',
       );
-      const toggle = () => screen.getByRole('switch');
+      const toggle = () => screen.getByRole('switch', { name: label });
       expect(toggle()).toHaveProp('accessibilityState', { checked: false });
       expect(screen.getByText(label)).toBeTruthy();
       for (const stored of [2, 1]) {

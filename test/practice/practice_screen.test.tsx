@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations } from '../../src/helpers/localization';
-import type { Word } from '../../src/Models/Word';
+import { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { onTop, renderApp } from '../app';
 import { trackCompletions } from '../lists/fixtures';
@@ -84,6 +84,31 @@ describe('the practice card', () => {
     expect(
       screen.getByText(l10n.interpolate('practice_cover_after', [`${seconds} s`])),
     ).toBeTruthy();
+  });
+
+  it.each([
+    ['said in its sentence group, as a dictation would', 1, ['vert', 'sentence', 'vert']],
+    ['said alone while sentences are off', 0, ['vert']],
+  ] as const)('with a sentence is %s, and covered after its end', async (_, on, heard) => {
+    await SharedStorage.st.putInt('sentences', on);
+    const [vert, sentence] = await recordedWords(['vert', 'sentence']);
+    const withSentence = new Word('vert', vert.path, null, { path: sentence.path, text: null });
+    const { l10n } = await openPractice([withSentence], 3);
+    const names = () =>
+      cardPlayer().started.map((file) => (file === vert.path ? 'vert' : 'sentence'));
+    for (let part = 1; part < heard.length; part++) {
+      await finishSound();
+      // Each part 1 s after the end of the one before.
+      await advance(999);
+      expect(names()).toHaveLength(part);
+      await advance(1);
+      await settle();
+    }
+    expect(names()).toEqual(heard);
+    await finishSound();
+    await advance(3000);
+    expect(covered(l10n)).toBe(true);
+    expect(names()).toEqual(heard);
   });
 
   it('covers the word only at a tap when so set', async () => {

@@ -799,3 +799,85 @@ describe('takes left by an earlier run', () => {
     expect(await contents(path.join(tmp, 'window'))).toMatch(/^voice for window at /);
   });
 });
+
+describe('a word with its sentence', () => {
+  afterEach(closeApp);
+
+  it.each([
+    ['en', 'The grass is green.', 'Enregistré'],
+    ['fr', "L'herbe est verte.", 'Recorded'],
+  ] as const)(
+    'records the sentence with its own control and saves both recordings and its text (%s)',
+    async (languageCode, sentence, otherLanguage) => {
+      // Opened from the words screen, as the app does: a save goes back there.
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'Words', params: undefined },
+        languageCode,
+      });
+      const label = (key: string) => l10n.translate(key);
+      await pressLabel(label('a11y_add_word'));
+      await waitForHint(label('add_word_hint_word'));
+      await type(label('add_word_hint_word'), 'vert');
+      await pressLabel(label('a11y_record'));
+      const wordTake = await waitForTakeStarted();
+      await pressLabel(label('a11y_stop'));
+
+      await press(screen.getByText(label('add_word_add_sentence'), onTop));
+      await type(label('add_word_hint_sentence'), `  ${sentence} `);
+      await pressLabel(label('a11y_record_sentence'));
+      let sentenceTake: string | undefined;
+      await waitFor(() => {
+        sentenceTake = FakeAudioRecorder.instances.at(-1)?.recording;
+        expect(sentenceTake).toBeDefined();
+        expect(sentenceTake).not.toBe(wordTake);
+      });
+      await pressLabel(label('a11y_stop_sentence'));
+      // Each control tells of its own take.
+      await waitFor(() =>
+        expect(screen.getAllByText(RECORDED_IN[languageCode], onTop)).toHaveLength(2),
+      );
+      expect(screen.queryByText(new RegExp(otherLanguage), onTop)).toBeNull();
+      const voice = await contents(sentenceTake!);
+      await press(screen.getByText(label('add_word_button_save'), onTop));
+
+      await waitFor(() => expect(words.getWord('vert')?.sentence?.text).toBe(sentence));
+      const saved = words.getWord('vert')!;
+      expect(path.dirname(saved.sentence!.path)).toBe(await documentsDir());
+      expect(saved.sentence!.path).not.toBe(saved.path);
+      expect(await contents(saved.sentence!.path)).toBe(voice);
+      expect(await inAct(() => sql('SELECT word, text FROM Word_Sentence'))).toEqual([
+        { word: 'vert', text: sentence },
+      ]);
+      // Both takes were moved, not copied.
+      const left = await temporaryFiles();
+      expect(
+        [wordTake, sentenceTake!].filter((take) => left.includes(path.basename(take))),
+      ).toEqual([]);
+    },
+  );
+
+  it('recorded again keeps its sentence, opened with its text, and saves the text as edited', async () => {
+    const [vert, voice] = await storeWords(['vert', 'vert sentence']);
+    await sql('DELETE FROM Word WHERE spelling = ?', ['vert sentence']);
+    await sql('INSERT INTO Word_Sentence (word, path, text) VALUES (?, ?, ?)', [
+      'vert',
+      voice.path,
+      'Un pré vert.',
+    ]);
+    const { words } = await renderApp({ initialRoute: { name: 'Words', params: undefined } });
+    await pressLabel('Record this word again');
+    await waitFor(() => expect(words.getWord('vert')?.sentence).not.toBeNull());
+    expect(await screen.findByDisplayValue('Un pré vert.', onTop)).toBeTruthy();
+    await pressLabel('Record');
+    // The word's own recorder: the sentence's was made after it.
+    await waitFor(() => expect(FakeAudioRecorder.instances.at(-2)?.recording).toBeDefined());
+    await pressLabel('Stop');
+    await waitFor(() => expect(screen.getByText(RECORDED, onTop)).toBeTruthy());
+    await type('The sentence (type it if you like)', 'Le pré est vert.');
+    await save();
+    await waitFor(() => expect(words.getWord('vert')?.sentence?.text).toBe('Le pré est vert.'));
+    expect(words.getWord('vert')?.sentence?.path).toBe(voice.path);
+    expect(await contents(voice.path)).toBe('voice of vert sentence');
+    expect(words.getWord('vert')?.path).toBe(vert.path);
+  });
+});
