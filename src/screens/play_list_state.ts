@@ -1,18 +1,9 @@
 import { SharedStorage } from '../data/shared_preferences';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
-import { sayingGroup, unsayableWords, WordSpeaker } from '../helpers/word_speaker';
+import { sayingGroup, unsayableWords } from '../helpers/word_speaker';
 import type { Word } from '../Models/Word';
-import {
-  DEFAULT_AUTOPLAY,
-  DEFAULT_DELAY,
-  MAX_DELAY,
-  MIN_DELAY,
-  DEFAULT_SENTENCES,
-  REPEAT_PAUSE_MILLIS,
-  SENTENCE_PAUSE_MILLIS,
-  type DictationRun,
-} from './dictation_run';
+import { DEFAULT_SENTENCES, REPEAT_PAUSE_MILLIS, SENTENCE_PAUSE_MILLIS } from './dictation_run';
+import { DictationRunState } from './dictation_run_state';
 
 export { MAX_DELAY, MIN_DELAY } from './dictation_run';
 export const ONCE = 1;
@@ -34,20 +25,15 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
  * position, the run, the settings and the player. Every change notifies, and the screen
  * rebuilds.
  */
-export class _PlayListScreenState extends ChangeNotifier implements DictationRun {
+export class _PlayListScreenState extends DictationRunState {
   private _words: readonly Word[];
   private _wordCount: number;
-  private _player: WordSpeaker | undefined;
   /** The words that can be neither played nor said here, once the device has told. */
   private _unsayable: readonly Word[] | undefined;
   private _checked: Promise<void> = Promise.resolve();
   /** The question before the start: some words cannot be said, play the others? */
   private _askingUnsayable = false;
   private _index = 0;
-  private _isPlaying = false;
-  private _isPaused = false;
-  private _autoplay = true;
-  private _delay = DEFAULT_DELAY;
   /** How many times each word is said. */
   private _repeat = DEFAULT_REPEAT;
   /** The saying of the word at `_index` that sounds or comes next (0: the first). */
@@ -58,14 +44,6 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   private _part = 0;
   /** The group of the saying under way, fixed at its first part. */
   private _group: Word[] | undefined;
-
-  private _open = false;
-  private _wait: ReturnType<typeof setTimeout> | undefined;
-  // Only the latest wait and the latest playback may move the run.
-  private _waitId = 0;
-  private _playId = 0;
-  // Counts the word now due as heard when it cannot be played.
-  private _failCurrent: (() => void) | undefined;
 
   constructor(words: readonly Word[]) {
     super();
@@ -78,18 +56,6 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   }
   get wordCount(): number {
     return this._wordCount;
-  }
-  get isPlaying(): boolean {
-    return this._isPlaying;
-  }
-  get isPaused(): boolean {
-    return this._isPaused;
-  }
-  get autoplay(): boolean {
-    return this._autoplay;
-  }
-  get delay(): number {
-    return this._delay;
   }
   get repeat(): number {
     return this._repeat;
@@ -115,10 +81,6 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
   get isRunOver(): boolean {
     return this.isFinished && !this._isPlaying && this._wordCount > 0;
   }
-  /** A word sounds or the wait before the next one runs: the screen must stay on. */
-  get isRunning(): boolean {
-    return this._isPlaying && !this._isPaused;
-  }
   /** Replay and Previous act. */
   get canStepBack(): boolean {
     return !this._autoplay && this._index > 0 && !this._isPlaying;
@@ -128,13 +90,9 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     return !this._autoplay && this._index < this._wordCount && !this._isPlaying;
   }
 
-  /** The screen is shown: make the player and read the settings. */
-  open(): void {
-    this._open = true;
-    this._player = new WordSpeaker();
-    // A sound paused from outside the app holds the run as the large button would.
-    this._player.onOutsidePause = () => this.pause();
-    void this.getPrefs();
+  /** The screen is shown: the player and the settings, and which words the device can say. */
+  override open(): void {
+    super.open();
     // Words with recordings only need no voice, and the run starts at once as it always did.
     if (this._words.some((word) => !word.isRecorded)) {
       this._checked = unsayableWords(this._words).then(
@@ -163,30 +121,13 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     this.notifyListeners();
   }
 
-  /** The screen is gone: a running wait and the playback end without effect. */
-  close(): void {
-    this._open = false;
-    this._cancelWait();
-    this._playId++;
-    this._player?.release().catch(ignoreFailure);
-    this._player = undefined;
-  }
-
-  async getPrefs(): Promise<void> {
-    try {
-      const delay = await SharedStorage.st.getInt('delay', DEFAULT_DELAY);
-      const autoplay = await SharedStorage.st.getInt('autoplay', DEFAULT_AUTOPLAY);
-      const repeat = await SharedStorage.st.getInt('repeat', DEFAULT_REPEAT);
-      const sentences = await SharedStorage.st.getInt('sentences', DEFAULT_SENTENCES);
-      if (!this._open) return;
+  protected override async _readOwnPrefs(): Promise<() => void> {
+    const repeat = await SharedStorage.st.getInt('repeat', DEFAULT_REPEAT);
+    const sentences = await SharedStorage.st.getInt('sentences', DEFAULT_SENTENCES);
+    return () => {
       this._sentences = sentences > 0;
-      this._delay = Math.min(MAX_DELAY, Math.max(MIN_DELAY, delay));
-      this._autoplay = autoplay > 0;
       this._repeat = repeat >= TWICE ? TWICE : ONCE;
-      this.notifyListeners();
-    } catch {
-      // Autoplay on and the default delay stay in force.
-    }
+    };
   }
 
   /** The large button. */
@@ -206,41 +147,7 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
       this.notifyListeners();
       return;
     }
-    const playerState = this._player?.state ?? 'stopped';
-    if (this._isPlaying && this._isPaused) {
-      this._isPaused = false;
-      if (playerState === 'paused') {
-        // A word that cannot be played on counts as heard, as at its start.
-        const failCurrent = this._failCurrent;
-        this._player?.resume().catch(() => failCurrent?.());
-        this.notifyListeners();
-      } else {
-        this._continue();
-      }
-    } else if (this._isPlaying) {
-      this.pause();
-    } else if (this.isFinished) {
-      this._play();
-    } else {
-      this._continue();
-    }
-  }
-
-  /** Pauses a run under way, as the large button does; nothing else. */
-  pause(): void {
-    if (!this.isRunning) return;
-    if (this._player?.state === 'playing') this._player.pause().catch(ignoreFailure);
-    this._isPaused = true;
-    this.notifyListeners();
-  }
-
-  toggleAutoplay(): void {
-    const value = this._autoplay ? 0 : 1;
-    SharedStorage.st.putInt('autoplay', value).then((stored) => {
-      if (!stored || !this._open) return;
-      this._autoplay = value > 0;
-      this.notifyListeners();
-    }, ignoreFailure);
+    this._pressLargeButton(() => this._play());
   }
 
   /** The word before the position sounds; its end brings the position back. */
@@ -277,13 +184,6 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     this.notifyListeners();
   }
 
-  /** A running wait keeps its length; the next wait takes the new one. */
-  setDelay(value: number): void {
-    this._delay = value;
-    SharedStorage.st.putInt('delay', value).catch(ignoreFailure);
-    this.notifyListeners();
-  }
-
   private _play(): void {
     if (this._wordCount === 0) return;
     this._moveTo(0);
@@ -298,33 +198,18 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     this._group = undefined;
   }
 
-  private _continue(): void {
-    const player = this._player;
+  protected _continue(): void {
     const due = this._words[this._index];
-    if (!player || !due) return;
+    if (!this._player || !due) return;
     if (this._part === 0) this._group = sayingGroup(due, this._sentences);
-    const word = (this._group ?? [due])[this._part] ?? due;
-    this._isPlaying = true;
-    this._cancelWait();
-    const playId = ++this._playId;
-    const ended = () => {
-      if (!this._open || playId !== this._playId) return;
-      this._playId++;
-      this._failCurrent = undefined;
-      this._onEnd();
-    };
-    // A recording that cannot be played counts as heard, so the run never hangs on it. Our own
-    // pause or stop never fails a start; a failure that comes while paused leaves the word due,
-    // and the press that takes the run up again tries it once more.
-    const failed = () => {
-      if (!this._isPaused) ended();
-    };
-    this._failCurrent = failed;
-    player.start(word, ended).catch(failed);
-    this.notifyListeners();
+    this._sound((this._group ?? [due])[this._part] ?? due);
   }
 
-  private _onEnd(): void {
+  protected _position(): string {
+    return String(this._index);
+  }
+
+  protected _onEnd(): void {
     if (this._part + 1 < (this._group?.length ?? 1)) {
       this._part += 1;
       this._waitThenContinue(SENTENCE_PAUSE_MILLIS);
@@ -338,30 +223,9 @@ export class _PlayListScreenState extends ChangeNotifier implements DictationRun
     }
     this._moveTo(this._index + 1);
     if (this.isFinished || !this._autoplay) {
-      this._isPlaying = false;
-      this._isPaused = false;
-      this.notifyListeners();
+      this._stop();
       return;
     }
     this._waitThenContinue(this._delay * 1000);
-  }
-
-  /** Starts the saying due at the position after the wait, unless paused or moved meanwhile. */
-  private _waitThenContinue(millis: number): void {
-    const remembered = this._index;
-    const waitId = ++this._waitId;
-    this._wait = setTimeout(() => {
-      if (!this._open || waitId !== this._waitId) return;
-      this._wait = undefined;
-      if (this._isPaused || this._index !== remembered) return;
-      this._continue();
-    }, millis);
-    this.notifyListeners();
-  }
-
-  private _cancelWait(): void {
-    clearTimeout(this._wait);
-    this._wait = undefined;
-    this._waitId++;
   }
 }
