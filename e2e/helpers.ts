@@ -135,6 +135,56 @@ export async function shownInOrder(page: Page, names: string[]): Promise<string[
 }
 
 /** A `.tavimo` file of these spellings, each with the same recording, and one list of them all. */
+/** One play of an audio element: the name of the file it was made from, its times. */
+export type NamedPlayback = { name: string; start: number; end?: number };
+
+declare global {
+  interface Window {
+    namedPlaybacks: NamedPlayback[];
+  }
+}
+
+/**
+ * Before the app loads: each blob URL remembers the name of the file it was made from, and each
+ * play of the page's audio elements is logged with the time it began and ended.
+ */
+export async function hookNamedPlaybacks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const fileNames = new WeakMap<Blob, string>();
+    const NativeBlob = Blob;
+    window.Blob = class extends NativeBlob {
+      constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
+        super(parts, options);
+        const file = parts?.find((part): part is File => part instanceof File);
+        if (file) fileNames.set(this, file.name);
+      }
+    };
+    const names = new Map<string, string>();
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = createObjectURL(object);
+      const name = object instanceof File ? object.name : fileNames.get(object as Blob);
+      if (name !== undefined) names.set(url, name);
+      return url;
+    };
+    window.namedPlaybacks = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const playback: NamedPlayback = {
+        name: names.get(this.src) ?? this.src,
+        start: performance.now(),
+      };
+      window.namedPlaybacks.push(playback);
+      this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
+      return play.call(this);
+    };
+  });
+}
+
+/** The plays logged since the page loaded, oldest first. */
+export const namedPlaybacks = (page: Page) => page.evaluate(() => window.namedPlaybacks);
+
 /** Opens the title bar's overflow menu, then chooses its action named `label`. */
 export async function chooseMenuAction(page: Page, texts: Translations, label: string) {
   await shownLabel(page, texts.a11y_more_actions).click();

@@ -7,6 +7,8 @@ import {
   en,
   expectShown,
   fr,
+  hookNamedPlaybacks,
+  namedPlaybacks,
   openApp,
   recordedASecond,
   shownButton,
@@ -16,62 +18,30 @@ import {
   type Translations,
 } from './helpers';
 
-/** One playback an audio element began, named by the file it plays, with its times in ms. */
-type Playback = { name: string; start: number; end?: number };
-
 declare global {
   interface Window {
-    textPlaybacks: Playback[];
     printCalls: number;
   }
 }
 
 /**
- * Before the app loads: each blob URL remembers the name of the recording it was made from and
- * each play is logged with its times. In a frame (the print frame), print() only counts, so
- * that no dialog opens.
+ * Before the app loads: the audio's plays logged; in a frame (the print frame), print() only
+ * counts, so that no dialog opens.
  */
 async function hookAudioAndPrint(page: Page) {
+  await hookNamedPlaybacks(page);
   await page.addInitScript(() => {
-    if (window !== window.top) {
-      window.print = () => {
-        window.top!.printCalls += 1;
-      };
+    if (window === window.top) {
+      window.printCalls = 0;
       return;
     }
-    window.printCalls = 0;
-    const fileNames = new WeakMap<Blob, string>();
-    const NativeBlob = Blob;
-    window.Blob = class extends NativeBlob {
-      constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
-        super(parts, options);
-        const file = parts?.find((part): part is File => part instanceof File);
-        if (file) fileNames.set(this, file.name);
-      }
-    };
-    const names = new Map<string, string>();
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = createObjectURL(object);
-      const name = object instanceof File ? object.name : fileNames.get(object as Blob);
-      if (name !== undefined) names.set(url, name);
-      return url;
-    };
-    window.textPlaybacks = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const playback: Playback = {
-        name: names.get(this.src) ?? this.src,
-        start: performance.now(),
-      };
-      window.textPlaybacks.push(playback);
-      this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
-      return play.call(this);
+    window.print = () => {
+      window.top!.printCalls += 1;
     };
   });
 }
 
-const playbacks = (page: Page) => page.evaluate(() => window.textPlaybacks);
+const playbacks = namedPlaybacks;
 
 const SEGMENTS = ['renard', 'saute', 'haut'];
 

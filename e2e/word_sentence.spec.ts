@@ -1,9 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   en,
   expectShown,
   fr,
+  hookNamedPlaybacks,
+  namedPlaybacks,
   openApp,
   recordedASecond,
   shownButton,
@@ -12,53 +14,7 @@ import {
   type Translations,
 } from './helpers';
 
-/** One playback an audio element began, named by the file it plays, with its times in ms. */
-type Playback = { name: string; start: number; end?: number };
-
-declare global {
-  interface Window {
-    sentencePlaybacks: Playback[];
-  }
-}
-
-/**
- * Hooks the audio elements before the app loads: each blob URL remembers the name of the file it
- * was made from, and each play is logged with the time it began and ended.
- */
-async function hookAudio(page: Page) {
-  await page.addInitScript(() => {
-    const fileNames = new WeakMap<Blob, string>();
-    const NativeBlob = Blob;
-    window.Blob = class extends NativeBlob {
-      constructor(parts?: BlobPart[], options?: BlobPropertyBag) {
-        super(parts, options);
-        const file = parts?.find((part): part is File => part instanceof File);
-        if (file) fileNames.set(this, file.name);
-      }
-    };
-    const names = new Map<string, string>();
-    const createObjectURL = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = createObjectURL(object);
-      const name = object instanceof File ? object.name : fileNames.get(object as Blob);
-      if (name !== undefined) names.set(url, name);
-      return url;
-    };
-    window.sentencePlaybacks = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      const playback: Playback = {
-        name: names.get(this.src) ?? this.src,
-        start: performance.now(),
-      };
-      window.sentencePlaybacks.push(playback);
-      this.addEventListener('ended', () => (playback.end = performance.now()), { once: true });
-      return play.call(this);
-    };
-  });
-}
-
-const playbacks = (page: Page) => page.evaluate(() => window.sentencePlaybacks);
+const playbacks = namedPlaybacks;
 
 /** The file name of the sentence of "vert" in the browser's storage. */
 const SENTENCE_FILE = '%~svert';
@@ -73,7 +29,7 @@ for (const [locale, table, sentence] of LANGUAGES) {
     test.use({ locale });
 
     test.beforeEach(async ({ page }) => {
-      await hookAudio(page);
+      await hookNamedPlaybacks(page);
       await openApp(page);
     });
 

@@ -1,13 +1,8 @@
-import { StyleSheet } from 'react-native';
-import { Dialog } from 'react-native-paper';
-
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations } from '../helpers/localization';
 import { useLearnersModel } from '../helpers/model_scopes';
 import type { LearnerModel } from '../Models/LearnersModel';
-import { useNameEntry } from './name_entry';
-import { DialogButton, ThemedDialog } from './themed_dialog';
-import { ThemedTextField } from './themed_text_field';
+import { NameDialog, useNameEntry } from './name_dialog';
 
 type Props = {
   /** The learner to rename; absent when adding one. */
@@ -32,38 +27,18 @@ function useLearnerNameDialogState(learner: LearnerModel | undefined, onClose: (
 /** Names a new learner (no `learner`) or renames one; open while mounted. */
 export function LearnerNameDialog({ learner, onClose }: Props) {
   const l10n = useAppLocalizations();
-  const { text, edit, nameTaken, save } = useLearnerNameDialogState(learner, onClose);
-
+  const entry = useLearnerNameDialogState(learner, onClose);
   return (
-    <ThemedDialog
-      visible
-      onDismiss={onClose}
+    <NameDialog
       label={l10n.translate(learner ? 'a11y_rename_learner' : 'a11y_add_learner')}
-    >
-      <Dialog.Content>
-        <ThemedTextField
-          style={styles.field}
-          label={l10n.translate('learner_name_dialog_label')}
-          accessibilityLabel={l10n.translate('learner_name_dialog_label')}
-          placeholder={l10n.translate('learner_name_dialog_hint')}
-          value={text}
-          onChangeText={edit}
-          errorText={nameTaken ? l10n.translate('learner_name_dialog_name_taken') : undefined}
-          autoFocus
-          autoCapitalize="words"
-          keyboardType="default"
-          multiline={false}
-          onSubmitEditing={() => undefined}
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
-        <DialogButton onPress={save}>{l10n.translate('SAVE')}</DialogButton>
-      </Dialog.Actions>
-    </ThemedDialog>
+      texts={{
+        field: l10n.translate('learner_name_dialog_label'),
+        hint: l10n.translate('learner_name_dialog_hint'),
+        taken: l10n.translate('learner_name_dialog_name_taken'),
+      }}
+      autoCapitalize="words"
+      entry={entry}
+      onClose={onClose}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch' },
-});

@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel } from '../helpers/model_scopes';
 import type { ListKind } from '../Models/WordListModel';
-import { useNameEntry } from './name_entry';
+import { NameDialog, useNameEntry } from './name_dialog';
 import { RadioRow } from './radio_row';
-import { DialogButton, ThemedDialog } from './themed_dialog';
-import { ThemedTextField } from './themed_text_field';
 
 type Props = {
   /** The list's current name when renaming; absent when creating a list. */
@@ -50,58 +47,37 @@ function useListNameDialogState({ listName, onClose, onSaved }: Props) {
 export function ListNameDialog(props: Props) {
   const { listName, onClose } = props;
   const l10n = useAppLocalizations();
-  const { text, edit, nameTaken, save, kind, setKind } = useListNameDialogState(props);
-
+  const { kind, setKind, ...entry } = useListNameDialogState(props);
   return (
-    <ThemedDialog
-      visible
-      onDismiss={onClose}
+    <NameDialog
       label={l10n.translate(listName ? 'a11y_rename_list' : 'a11y_add_list')}
+      texts={{
+        field: l10n.translate('list_name_dialog_label'),
+        hint: l10n.translate('list_name_dialog_hint'),
+        taken: l10n.translate('list_name_dialog_name_taken'),
+      }}
+      autoCapitalize="none"
+      entry={entry}
+      onClose={onClose}
     >
-      <Dialog.Content>
-        <ThemedTextField
-          style={styles.field}
-          label={l10n.translate('list_name_dialog_label')}
-          accessibilityLabel={l10n.translate('list_name_dialog_label')}
-          placeholder={l10n.translate('list_name_dialog_hint')}
-          value={text}
-          onChangeText={edit}
-          errorText={nameTaken ? l10n.translate('list_name_dialog_name_taken') : undefined}
-          autoFocus
-          autoCapitalize="none"
-          keyboardType="default"
-          multiline={false}
-          // Only the save button saves.
-          onSubmitEditing={() => undefined}
-        />
-        {listName === undefined ? (
-          <View
-            role="radiogroup"
-            aria-label={l10n.translate('list_kind_label')}
-            style={styles.kinds}
-          >
-            <RadioRow
-              label={l10n.translate('list_kind_words')}
-              checked={kind === 'words'}
-              onPress={() => setKind('words')}
-            />
-            <RadioRow
-              label={l10n.translate('list_kind_text')}
-              checked={kind === 'text'}
-              onPress={() => setKind('text')}
-            />
-          </View>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
-        <DialogButton onPress={save}>{l10n.translate('SAVE')}</DialogButton>
-      </Dialog.Actions>
-    </ThemedDialog>
+      {listName === undefined ? (
+        <View role="radiogroup" aria-label={l10n.translate('list_kind_label')} style={styles.kinds}>
+          <RadioRow
+            label={l10n.translate('list_kind_words')}
+            checked={kind === 'words'}
+            onPress={() => setKind('words')}
+          />
+          <RadioRow
+            label={l10n.translate('list_kind_text')}
+            checked={kind === 'text'}
+            onPress={() => setKind('text')}
+          />
+        </View>
+      ) : null}
+    </NameDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch' },
   kinds: { marginTop: 8 },
 });
