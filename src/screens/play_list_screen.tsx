@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -9,45 +9,28 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, Divider, Tooltip } from 'react-native-paper';
+import { Divider, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
-import { useReading } from '../helpers/model_scopes';
 import type { ScreenProps } from '../navigation';
-import { answerKey } from '../sheets/paper_sheets';
-import { sheetHeading } from '../sheets/sheet_heading';
-import { argb, tavimoTheme } from '../theme';
+import { tavimoTheme } from '../theme';
+import { AnswerKeyButton } from '../widgets/answer_key_button';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
+import { PlayerControlButton, playListLook, type IconName } from '../widgets/player_control_button';
 import { MarkedPaper } from '../widgets/marked_paper';
 import { QuestionDialog } from '../widgets/question_dialog';
 import { SafePage } from '../widgets/safe_page';
+import { SettingSwitch } from '../widgets/setting_switch';
 import { TextInFull } from '../widgets/text_in_full';
-import { MIN_TARGET } from '../widgets/layout';
 import { useTitleBar } from '../widgets/title_bar';
-import { toggleButtonProps } from '../widgets/toggle_button_props';
-import { usePrint } from '../widgets/use_print';
 import { useDictationRun } from './dictation_run';
 import { usePaperMarks } from './paper_marks';
 import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, _PlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
 import { _TextDictationState } from './text_dictation_state';
 
-/** Sizes and colours of the play screen's controls. */
-export const playListLook = {
-  bigIconSize: 250,
-  /** The large button once a run is over, so that the played order gets the room. */
-  compactIconSize: 48,
-  bigIconColor: argb(0xff2196f3),
-  controlIconSize: 30,
-  controlColor: argb(0xdd000000),
-  dimOpacity: 0.2,
-} as const;
-
 const NORMAL_TEXT_SIZE = 14;
-const SWITCH_ICON_SIZE = 40;
 const AUTOPLAY_TOOLTIP = 'Autoplay';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The room a child gets, once laid out. */
 function useRoom(): [
@@ -60,38 +43,6 @@ function useRoom(): [
     setRoom((held) => (held?.width === width && held.height === height ? held : { width, height }));
   };
   return [room, onLayout];
-}
-
-type ControlProps = {
-  icon: IconName;
-  label: string;
-  active: boolean;
-  onPress: () => void;
-  /** A setting that is on or off: its state is `active`, and it is never disabled. */
-  toggle?: boolean;
-};
-
-/** A small control: dimmed, and disabled, when its tap would do nothing. */
-function PlayerControlButton({ icon, label, active, onPress, toggle, ...rest }: ControlProps) {
-  return (
-    <Pressable
-      // A tooltip around the control hands its hover and long-press handlers down here.
-      {...rest}
-      {...(toggle ? toggleButtonProps(active) : { role: 'button' })}
-      // A tap on a dimmed control would do nothing: it is disabled for screen readers too.
-      disabled={!toggle && !active}
-      accessibilityLabel={label}
-      hitSlop={8}
-      style={[styles.control, { opacity: active ? 1 : playListLook.dimOpacity }]}
-      onPress={onPress}
-    >
-      <MaterialIcons
-        name={icon}
-        size={playListLook.controlIconSize}
-        color={playListLook.controlColor}
-      />
-    </Pressable>
-  );
 }
 
 /** The progress of a text's run: its part, or the segment's place in the middle part. */
@@ -115,14 +66,12 @@ function textProgress(state: _TextDictationState, l10n: AppLocalizations): strin
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const { words, kind, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
-  const reading = useReading();
   // A list's kind never changes, so the run made at opening stays the right one.
   const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
     kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
   );
   const text = state instanceof _TextDictationState ? state : undefined;
   const wordRun = state instanceof _PlayListScreenState ? state : undefined;
-  const { print, printing } = usePrint();
   const marks = usePaperMarks(state);
   const [delayDialogOpen, setDelayDialogOpen] = useState(false);
   const [buttonRoom, onButtonLayout] = useRoom();
@@ -237,44 +186,26 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
-  /** A setting of a run of words, drawn as a switch. */
-  const _switchSetting = (label: string, on: boolean, toggle: () => void) => (
-    <Pressable
-      accessibilityRole="switch"
-      // Named by its text alone: two switches stand side by side.
-      accessibilityLabel={label}
-      aria-checked={on}
-      style={styles.repeat}
-      onPress={toggle}
-    >
-      <Text style={[tavimoTheme().textTheme.body1, styles.repeatLabel]}>{label}</Text>
-      {/* The whole row is the switch; the drawn one only shows the value (a second control
-        inside it, as Paper's switch would be, confuses screen readers and the keyboard). */}
-      <MaterialIcons
-        aria-hidden
-        name={on ? 'toggle-on' : 'toggle-off'}
-        size={SWITCH_ICON_SIZE}
-        color={on ? tavimoTheme().toggleableActiveColor : tavimoTheme().unselectedWidgetColor}
-      />
-    </Pressable>
-  );
-
   const twice = wordRun?.repeat === TWICE;
   // A text's segments are always said twice: the setting is not offered there.
   const _repeatSetting = () =>
-    !wordRun
-      ? null
-      : _switchSetting(l10n.translate('play_list_say_twice'), twice, () =>
-          wordRun.setRepeat(twice ? ONCE : TWICE),
-        );
+    !wordRun ? null : (
+      <SettingSwitch
+        label={l10n.translate('play_list_say_twice')}
+        on={twice}
+        onToggle={() => wordRun.setRepeat(twice ? ONCE : TWICE)}
+      />
+    );
 
   // Only a run of words says them in sentences.
   const _sentencesSetting = () =>
-    !wordRun
-      ? null
-      : _switchSetting(l10n.translate('play_list_sentences'), wordRun.sentences, () =>
-          wordRun.setSentences(!wordRun.sentences),
-        );
+    !wordRun ? null : (
+      <SettingSwitch
+        label={l10n.translate('play_list_sentences')}
+        on={wordRun.sentences}
+        onToggle={() => wordRun.setSentences(!wordRun.sentences)}
+      />
+    );
 
   const _settings = () => (
     <View style={styles.settings}>
@@ -293,39 +224,15 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </>
   );
 
-  // The key lists what was played, in that order: a text's segments, or the words as drawn.
-  const _printAnswerKey = () => (
-    <Button
-      mode="text"
-      uppercase={false}
-      icon="print"
-      textColor={tavimoTheme().primaryColorDark}
-      disabled={printing}
-      accessibilityLabel={l10n.translate('play_list_print_answer_key')}
-      contentStyle={printButtonContent}
-      onPress={() =>
-        print(() =>
-          answerKey(
-            sheetHeading(l10n, list, new Date(), reading.reading),
-            state.words.map((word) => ({
-              text: word.spelling,
-              // What was said with the word, as the played order shows it.
-              sentence:
-                !text && wordRun?.sentences ? (word.sentence?.text ?? undefined) : undefined,
-            })),
-          ),
-        )
-      }
-    >
-      {l10n.translate('play_list_print_answer_key')}
-    </Button>
-  );
-
   const _finishedHead = () => (
     <View style={styles.finishedHead}>
       {_playingStatus()}
       {_currentIcon()}
-      {_printAnswerKey()}
+      <AnswerKeyButton
+        title={list}
+        words={state.words}
+        withSentences={!text && (wordRun?.sentences ?? false)}
+      />
     </View>
   );
 
@@ -403,9 +310,6 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   );
 }
 
-// A text button of Paper's is 36 high: a finger needs 48.
-const printButtonContent = { minHeight: MIN_TARGET };
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   portrait: { flex: 1, alignItems: 'center' },
@@ -431,7 +335,6 @@ const styles = StyleSheet.create({
   },
   divider: { alignSelf: 'stretch' },
   controls: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  control: { padding: 12 },
   status: { fontSize: NORMAL_TEXT_SIZE * 2, margin: 10 },
   // The margin of 20 is partly padding, so that the tap area is at least 48 high.
   delay: {
@@ -447,6 +350,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  repeat: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
-  repeatLabel: { fontSize: NORMAL_TEXT_SIZE * 1.5, marginRight: 8 },
 });

@@ -4,7 +4,7 @@ import { promises as fs } from 'fs';
 import type { AppLocalizations } from '../../src/helpers/localization';
 import { directories } from '../../src/platform/directories';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
-import { playListLook } from '../../src/screens/play_list_screen';
+import { playListLook } from '../../src/widgets/player_control_button';
 import { captureLog, recordedWords } from '../store';
 import { bigButton, openPlayList, trackCompletions } from './fixtures';
 

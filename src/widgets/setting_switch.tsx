@@ -1,0 +1,39 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { tavimoTheme } from '../theme';
+
+const SWITCH_ICON_SIZE = 40;
+const LABEL_SIZE = 21;
+
+type Props = { label: string; on: boolean; onToggle: () => void };
+
+/** A run's setting, drawn as a switch: the whole row is the control. */
+export function SettingSwitch({ label, on, onToggle }: Props) {
+  const theme = tavimoTheme();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      // Named by its text alone: two switches stand side by side.
+      accessibilityLabel={label}
+      aria-checked={on}
+      style={styles.row}
+      onPress={onToggle}
+    >
+      <Text style={[theme.textTheme.body1, styles.label]}>{label}</Text>
+      {/* The drawn switch only shows the value (a second control inside the row, as Paper's
+        switch would be, confuses screen readers and the keyboard). */}
+      <MaterialIcons
+        aria-hidden
+        name={on ? 'toggle-on' : 'toggle-off'}
+        size={SWITCH_ICON_SIZE}
+        color={on ? theme.toggleableActiveColor : theme.unselectedWidgetColor}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
+  label: { fontSize: LABEL_SIZE, marginRight: 8 },
+});
