@@ -12,8 +12,8 @@ import {
   LocalizationsContext,
   useAppLocalizations,
 } from './helpers/localization';
-import { ModelScopes, useReading } from './helpers/model_scopes';
-import { textScale } from './Models/ReadingSettings';
+import { ModelScopes } from './helpers/model_scopes';
+import { useTavimoTheme } from './helpers/use_tavimo_theme';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
@@ -35,7 +35,7 @@ import {
   ReadingScreen,
   WordsScreen,
 } from './screens/later_screens';
-import { headerOptions, navigationTheme, paperTheme, setTextScale } from './theme';
+import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { BarRoomScope } from './widgets/bar_room';
 import { ImportFlowHost } from './widgets/import_flow';
 import { MessageSnackbar } from './widgets/message_snackbar';
@@ -106,6 +106,8 @@ function AppProviders({
   children: ReactNode;
 }) {
   const localizations = useFollowedLocalizations(first);
+  // Paper's controls follow the reader's text size through its theme.
+  const theme = useTavimoTheme();
   const [initialMetrics] = useState(getInitialWindowMetrics);
   // Screen readers read the texts by the rules of the page's language.
   useEffect(() => {
@@ -115,7 +117,7 @@ function AppProviders({
     <LocalizationsContext.Provider value={localizations}>
       {/* Known metrics spare the provider a first render without its children. */}
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={paperTheme()} settings={paperSettings}>
+        <PaperProvider theme={paperTheme(theme)} settings={paperSettings}>
           {children}
         </PaperProvider>
       </SafeAreaProvider>
@@ -137,9 +139,8 @@ export function AppView({ localizations, initialState }: AppViewProps) {
 
 function AppPages({ initialState }: { initialState?: InitialState }) {
   const localizations = useAppLocalizations();
-  // Before any page reads the theme: the title bars and every page drawn from now on follow
-  // the reader's text size.
-  setTextScale(textScale(useReading().reading));
+  // The title bars follow the reader's text size.
+  const theme = useTavimoTheme();
   // The first screen (or the store-unreadable notice over it) is up: the launch screen can go.
   useSplashHiddenOnceDrawn();
   return (
@@ -147,12 +148,12 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
       <NavigationContainer
         ref={navigationRef}
         initialState={initialState}
-        theme={navigationTheme()}
+        theme={navigationTheme(theme)}
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <Stack.Navigator
           screenOptions={({ navigation }) => ({
-            ...headerOptions(),
+            ...headerOptions(theme),
             ...backButtonOptions(localizations.translate('a11y_back'), navigation.goBack),
           })}
         >

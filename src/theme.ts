@@ -79,6 +79,12 @@ function textTheme(faint: number, strong: number, subtitle: number, scale: numbe
   };
 }
 
+/** A text's size, and its line height where it sets one. */
+export type TextSize = { fontSize: number; lineHeight?: number };
+
+/** The size of text the platform draws when nothing sets one (Paper's body, its buttons). */
+const DEFAULT_TEXT_SIZE = 14;
+
 // Only values that something on screen shows: the toolkit's defaults stand for the rest.
 function build(scale: number) {
   const decorationText: ThemeTextStyle = {
@@ -127,6 +133,16 @@ function build(scale: number) {
     primaryIconTheme: { color: argb(0xffffffff), size: 24 },
     accentIconTheme: { color: argb(0xffffffff) },
     dialogTheme: { borderRadius: 0, backgroundColor: argb(0xffffffff) },
+    /** The reader's text size: 1, 1.25 or 1.5. */
+    textScale: scale,
+    /**
+     * A size the type scale does not name (a row's title, a large label) at the reader's text
+     * size; its line height grows with it, so that the larger text is not cut.
+     */
+    textSize: (fontSize: number, lineHeight?: number): TextSize => ({
+      fontSize: fontSize * scale,
+      ...(lineHeight !== undefined && { lineHeight: lineHeight * scale }),
+    }),
   } as const;
 }
 
@@ -156,6 +172,20 @@ export function setTextScale(scale: number): void {
   built = undefined;
 }
 
+/**
+ * Paper's fonts. The controls that set no size of their own (its text, button labels, message
+ * bars) take the font's whole style, so a size given here makes them follow the reader's.
+ */
+function paperFonts(theme: TavimoTheme): MD2Theme['fonts'] {
+  const size = theme.textScale === 1 ? {} : theme.textSize(DEFAULT_TEXT_SIZE);
+  const { regular } = MD2LightTheme.fonts;
+  return {
+    ...MD2LightTheme.fonts,
+    regular: { ...regular, ...size },
+    medium: { ...regular, ...size },
+  };
+}
+
 /** The same record in the shape the Paper controls read (Material 2). */
 export function paperTheme(theme: TavimoTheme = tavimoTheme()): MD2Theme {
   return {
@@ -174,10 +204,7 @@ export function paperTheme(theme: TavimoTheme = tavimoTheme()): MD2Theme {
       disabled: theme.disabledColor,
       placeholder: theme.hintColor,
     },
-    fonts: {
-      ...MD2LightTheme.fonts,
-      medium: { ...MD2LightTheme.fonts.regular },
-    },
+    fonts: paperFonts(theme),
   };
 }
 

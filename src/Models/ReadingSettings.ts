@@ -79,6 +79,8 @@ export class ReadingSettings extends ChangeNotifier {
 /** The cream of a reading page, dark enough text on it stays above 7:1. */
 export const CREAM = '#FBF5E6';
 
+export type ReadingTextStyle = { fontSize: number; letterSpacing?: number; lineHeight?: number };
+
 /**
  * The text style of words to be read at `fontSize`, under the reader's choices. `lineHeight`:
  * the line height the text has at `fontSize`, which grows with the text so that the larger
@@ -88,7 +90,7 @@ export function readingTextStyle(
   reading: Reading,
   fontSize: number,
   lineHeight?: number,
-): { fontSize: number; letterSpacing?: number; lineHeight?: number } {
+): ReadingTextStyle {
   const scale = TEXT_SCALES[reading.textSize];
   const size = fontSize * scale;
   const line = reading.wideLines ? size * 1.8 : lineHeight && lineHeight * scale;

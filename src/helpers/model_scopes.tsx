@@ -1,9 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -12,7 +14,7 @@ import { Deletions } from '../Models/Deletions';
 import { LearnersModel } from '../Models/LearnersModel';
 import { Results } from '../Models/Results';
 import { MessageBars } from '../Models/MessageBars';
-import { ReadingSettings } from '../Models/ReadingSettings';
+import { ReadingSettings, textScale } from '../Models/ReadingSettings';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
 import { ignoreFailure } from './ignore_failure';
@@ -175,4 +177,21 @@ export function useReading(): ReadingSettings {
   const reading = useScope(ReadingContext);
   useModelVersion(reading);
   return reading;
+}
+
+/**
+ * The reader's text size, re-rendering the caller when it changes (and only then); 1 on a page
+ * drawn without the models, where no choice has been read.
+ */
+export function useTextScale(): number {
+  const reading = useContext(ReadingContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      reading?.addListener(onChange);
+      return () => reading?.removeListener(onChange);
+    },
+    [reading],
+  );
+  const scale = () => (reading ? textScale(reading.reading) : 1);
+  return useSyncExternalStore(subscribe, scale, scale);
 }

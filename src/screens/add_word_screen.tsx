@@ -9,7 +9,7 @@ import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { Sentence } from '../Models/Word';
 import type { SentenceTake } from '../Models/Words';
 import type { ScreenProps } from '../navigation';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { RecordControl } from '../widgets/record_control';
 import type { RecordControlHandle } from '../widgets/record_control_state';
 import { useSafePadding } from '../widgets/safe_page';
@@ -66,7 +66,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
   const l10n = useAppLocalizations();
   const words = useWordsModel();
   const lists = useWordListsModel();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const { _text, setText, _word, _path, setPath } = useAddWordScreenState(onPurpose ?? '');
   const sentence = useSentenceState(
     onPurpose === undefined ? undefined : words.getWord(onPurpose)?.sentence,
@@ -249,7 +249,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       <Button
         mode="contained"
         buttonColor={theme.accentColor}
-        labelStyle={[theme.accentTextTheme.title, styles.saveLabel]}
+        labelStyle={[theme.accentTextTheme.title, styles.saveLabel, theme.textSize(20, 28)]}
         style={styles.save}
         onPress={() => void onAdd()}
       >
@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
   sentence: { marginTop: 16 },
   anotherContent: { minHeight: MIN_TARGET },
   added: { marginTop: 12, minHeight: 24, textAlign: 'center' },
-  saveLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 4 },
+  saveLabel: { paddingVertical: 4 },
 });

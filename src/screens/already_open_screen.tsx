@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { MIN_TARGET } from '../widgets/layout';
 
 type Props = {
@@ -14,7 +14,7 @@ type Props = {
 /** Shown instead of the app while it runs in another tab or window: nothing here is stored. */
 export function AlreadyOpenScreen({ takeOver }: Props) {
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const [stillOpen, setStillOpen] = useState(false);
   const [trying, setTrying] = useState(false);
 
@@ -34,11 +34,17 @@ export function AlreadyOpenScreen({ takeOver }: Props) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <Text accessibilityRole="header" style={[theme.textTheme.title, styles.title]}>
+      <Text
+        accessibilityRole="header"
+        style={[theme.textTheme.title, styles.title, theme.textSize(20)]}
+      >
         {l10n.translate('already_open_text')}
       </Text>
       {/* Live: screen readers hear when taking over did not work yet. */}
-      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.body1, styles.text]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[theme.textTheme.body1, styles.text, theme.textSize(16)]}
+      >
         {l10n.translate(stillOpen ? 'already_open_still_open' : 'already_open_hint')}
       </Text>
       <Button
@@ -58,7 +64,7 @@ export function AlreadyOpenScreen({ takeOver }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  title: { textAlign: 'center', marginBottom: 12 },
+  text: { textAlign: 'center', marginBottom: 24 },
   button: { minHeight: MIN_TARGET },
 });

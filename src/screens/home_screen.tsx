@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { homeShell } from '../platform/home_shell';
 import type { ShellTap } from '../platform/home_shell.types';
 import { openUrl } from '../platform/url_opener';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { selectEverything } from '../transfer/export_file';
 import { useExportAction } from '../widgets/export_action';
 import { pickAndImport } from '../widgets/import_flow';
@@ -56,7 +56,7 @@ function useShellTakenOver(actions: Readonly<Record<ShellTap, () => void>>): voi
 export function HomeScreen({ buttonWidth }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const words = useWordsModel();
   const lists = useWordListsModel();
   const backup = useExportAction();
@@ -86,7 +86,7 @@ export function HomeScreen({ buttonWidth }: Props) {
       uppercase={false}
       buttonColor={theme.accentColor}
       style={[styles.bigButton, { width: buttonWidth }]}
-      labelStyle={[theme.accentTextTheme.title, styles.bigButtonLabel]}
+      labelStyle={[theme.accentTextTheme.title, styles.bigButtonLabel, theme.textSize(20, 28)]}
       onPress={() => navigation.push(key)}
     >
       {l10n.translate(key)}
@@ -116,7 +116,7 @@ export function HomeScreen({ buttonWidth }: Props) {
 
   return (
     <SafePage style={styles.page}>
-      <Text style={[theme.textTheme.subhead, styles.welcome]}>
+      <Text style={[theme.textTheme.subhead, styles.welcome, theme.textSize(18)]}>
         {l10n.translate('home_welcome')}
       </Text>
       <View style={styles.buttons}>
@@ -145,7 +145,7 @@ export function HomeScreen({ buttonWidth }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', padding: 16 },
-  welcome: { textAlign: 'center', fontSize: 18, marginVertical: 24 },
+  welcome: { textAlign: 'center', marginVertical: 24 },
   buttons: { flex: 1, alignItems: 'center' },
   bigButton: { marginVertical: 12 },
   // Side by side, one under the other when a language's names do not fit on one line.
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   transferContent: { minHeight: MIN_TARGET },
-  bigButtonLabel: { fontSize: 20, lineHeight: 28, paddingVertical: 8 },
+  bigButtonLabel: { paddingVertical: 8 },
   // 16 above and below the 16-high line: a tap area of 48.
   link: { textDecorationLine: 'underline', paddingHorizontal: 12, paddingVertical: 16 },
 });

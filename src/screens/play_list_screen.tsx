@@ -13,7 +13,7 @@ import { Divider, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import type { ScreenProps } from '../navigation';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { AnswerKeyButton } from '../widgets/answer_key_button';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { PlayerControlButton, playListLook, type IconName } from '../widgets/player_control_button';
@@ -29,7 +29,9 @@ import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, _PlayListScreenState } from './play_
 import { screenTitles } from './screen_titles';
 import { _TextDictationState } from './text_dictation_state';
 
-const NORMAL_TEXT_SIZE = 14;
+// Twice and one and a half times the body's 14.
+const STATUS_TEXT_SIZE = 28;
+const DELAY_TEXT_SIZE = 21;
 const AUTOPLAY_TOOLTIP = 'Autoplay';
 
 /** The room a child gets, once laid out. */
@@ -66,6 +68,7 @@ function textProgress(state: _TextDictationState, l10n: AppLocalizations): strin
 export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const { words, kind, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
+  const theme = useTavimoTheme();
   // A list's kind never changes, so the run made at opening stays the right one.
   const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
     kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
@@ -108,7 +111,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={l10n.translate(label)}
-        android_ripple={{ color: tavimoTheme().splashColor, borderless: true }}
+        android_ripple={{ color: theme.splashColor, borderless: true }}
         onPress={() => {
           // The restart is a new run, so a new paper.
           if (runOver) marks.restart();
@@ -163,7 +166,10 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
 
   // A live region: screen readers hear each new position and the finished text.
   const _playingStatus = () => (
-    <Text accessibilityLiveRegion="polite" style={[tavimoTheme().textTheme.body1, styles.status]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      style={[theme.textTheme.body1, styles.status, theme.textSize(STATUS_TEXT_SIZE)]}
+    >
       {text
         ? textProgress(text, l10n)
         : state.isFinished
@@ -176,8 +182,9 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     <Text
       accessibilityRole="button"
       style={[
-        tavimoTheme().textTheme.body1,
+        theme.textTheme.body1,
         styles.delay,
+        theme.textSize(DELAY_TEXT_SIZE),
         { opacity: state.autoplay ? 1 : playListLook.dimOpacity },
       ]}
       onPress={() => setDelayDialogOpen(true)}
@@ -335,10 +342,9 @@ const styles = StyleSheet.create({
   },
   divider: { alignSelf: 'stretch' },
   controls: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
-  status: { fontSize: NORMAL_TEXT_SIZE * 2, margin: 10 },
+  status: { margin: 10 },
   // The margin of 20 is partly padding, so that the tap area is at least 48 high.
   delay: {
-    fontSize: NORMAL_TEXT_SIZE * 1.5,
     marginHorizontal: 20,
     marginVertical: 8,
     paddingVertical: 12,

@@ -7,7 +7,7 @@ import { useReading, useResultsModel } from '../helpers/model_scopes';
 import { readingBackground, readingTextStyle } from '../Models/ReadingSettings';
 import type { NewResult } from '../Models/Results';
 import type { ScreenProps } from '../navigation';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
@@ -20,7 +20,8 @@ import { screenTitles } from './screen_titles';
 
 /** The size of the word on the card before the reader's choices. */
 const CARD_TEXT_SIZE = 48;
-const ACTION_TEXT_SIZE = 20;
+/** Its prompts and actions, larger than the body: read from a step away. */
+const PROMPT_TEXT_SIZE = 20;
 
 const coverText = (l10n: AppLocalizations, seconds: number) =>
   seconds === WHEN_I_TAP
@@ -33,7 +34,7 @@ type Saving = 'not yet' | 'choosing' | 'saving' | 'saved' | 'failed';
 export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   const { words, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const { reading } = useReading();
   const say = useWordSound();
   const state = usePracticeScreenState(words, say);
@@ -69,7 +70,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
       textColor={filled ? theme.accentTextTheme.button.color : theme.textTheme.button.color}
       style={styles.bigButton}
       contentStyle={styles.bigButtonContent}
-      labelStyle={styles.bigButtonLabel}
+      labelStyle={theme.textSize(PROMPT_TEXT_SIZE, 28)}
       onPress={onPress}
     >
       {label}
@@ -78,7 +79,10 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
 
   const card = () => (
     <View style={styles.card}>
-      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.body1, styles.progress]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[theme.textTheme.body1, styles.progress, theme.textSize(PROMPT_TEXT_SIZE)]}
+      >
         {l10n.interpolate('practice_progress', [
           String(state.index + 1),
           String(state.words.length),
@@ -92,7 +96,10 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
           </Text>
         )}
       </View>
-      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.subhead, styles.prompt]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[theme.textTheme.subhead, styles.prompt, theme.textSize(PROMPT_TEXT_SIZE)]}
+      >
         {l10n.translate(
           step === 'look'
             ? 'practice_look'
@@ -142,11 +149,11 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
       <Text
         accessibilityRole="header"
         accessibilityLiveRegion="polite"
-        style={[theme.textTheme.headline, styles.done]}
+        style={[theme.textTheme.headline, styles.done, theme.textSize(28)]}
       >
         {l10n.translate('practice_done')}
       </Text>
-      <Text style={[theme.textTheme.subhead, styles.prompt]}>
+      <Text style={[theme.textTheme.subhead, styles.prompt, theme.textSize(PROMPT_TEXT_SIZE)]}>
         {l10n.translate(notYet.length === 0 ? 'practice_all_right' : 'practice_not_yet_words')}
       </Text>
       {notYet.map((missed) => (
@@ -177,7 +184,10 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
           </Button>
         )}
       </View>
-      <Text accessibilityLiveRegion="polite" style={[theme.textTheme.body1, styles.prompt]}>
+      <Text
+        accessibilityLiveRegion="polite"
+        style={[theme.textTheme.body1, styles.prompt, theme.textSize(PROMPT_TEXT_SIZE)]}
+      >
         {saving === 'saved'
           ? l10n.translate('practice_saved')
           : saving === 'failed'
@@ -197,7 +207,10 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
           label={l10n.translate('practice_cover_dialog_title')}
         >
           <View role="radiogroup" style={styles.dialogBody}>
-            <Text role="heading" style={[theme.textTheme.title, styles.dialogTitle]}>
+            <Text
+              role="heading"
+              style={[theme.textTheme.title, styles.dialogTitle, theme.textSize(PROMPT_TEXT_SIZE)]}
+            >
               {l10n.translate('practice_cover_dialog_title')}
             </Text>
             {COVER_TIMES.map((seconds) => (
@@ -239,7 +252,7 @@ const styles = StyleSheet.create({
     padding: 16,
     ...layout.contentColumn,
   },
-  progress: { fontSize: 20, marginBottom: 8 },
+  progress: { marginBottom: 8 },
   // The same room whether the word shows or not, so that nothing below it moves.
   wordRoom: {
     minHeight: 160,
@@ -248,7 +261,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   word: { textAlign: 'center' },
-  prompt: { fontSize: 20, textAlign: 'center', marginVertical: 12 },
+  prompt: { textAlign: 'center', marginVertical: 12 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -258,12 +271,11 @@ const styles = StyleSheet.create({
   },
   bigButton: { minWidth: 140 },
   bigButtonContent: { minHeight: 64, paddingHorizontal: 8 },
-  bigButtonLabel: { fontSize: ACTION_TEXT_SIZE, lineHeight: 28 },
   tools: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   toolContent: { minHeight: MIN_TARGET },
   end: { alignItems: 'center', padding: 16 },
-  done: { fontSize: 28, marginVertical: 16 },
+  done: { marginVertical: 16 },
   dialogBody: { paddingHorizontal: 24, paddingTop: 20 },
-  dialogTitle: { fontSize: 20, marginBottom: 8 },
+  dialogTitle: { marginBottom: 8 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });

@@ -11,7 +11,7 @@ import {
   type TextSize,
 } from '../Models/ReadingSettings';
 import type { ScreenProps } from '../navigation';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
@@ -25,7 +25,7 @@ const SWITCH_ICON_SIZE = 40;
 /** How words to be read are drawn: size, spacing and a cream page, with a sample to see it. */
 export function ReadingScreen({ route }: ScreenProps<'Reading'>) {
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const settings = useReading();
   const { reading } = settings;
   useTitleBar(screenTitles.Reading(l10n, route.params));
@@ -33,7 +33,7 @@ export function ReadingScreen({ route }: ScreenProps<'Reading'>) {
 
   const group = (title: string, rows: { label: string; checked: boolean; pick: () => void }[]) => (
     <View role="radiogroup" aria-label={title} style={styles.group}>
-      <Text role="heading" style={[theme.textTheme.subhead, styles.heading]}>
+      <Text role="heading" style={[theme.textTheme.subhead, styles.heading, theme.textSize(18)]}>
         {title}
       </Text>
       {rows.map(({ label, checked, pick }) => (
@@ -87,7 +87,7 @@ export function ReadingScreen({ route }: ScreenProps<'Reading'>) {
           style={styles.switchRow}
           onPress={() => change({ cream: !reading.cream })}
         >
-          <Text style={[theme.textTheme.body1, styles.switchLabel]}>
+          <Text style={[theme.textTheme.body1, styles.switchLabel, theme.textSize(16)]}>
             {l10n.translate('reading_cream')}
           </Text>
           {/* The row is the switch; the drawn one only shows its value. */}
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   sample: { borderWidth: 1, padding: 16, marginBottom: 16 },
   group: { marginBottom: 16 },
-  heading: { fontSize: 18, marginBottom: 4 },
+  heading: { marginBottom: 4 },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: MIN_TARGET,
   },
-  switchLabel: { fontSize: 16, flexShrink: 1 },
+  switchLabel: { flexShrink: 1 },
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../helpers/localization';
 import type { RootStackParamList } from '../navigation';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { tavimoTheme } from '../theme';
 import { useBottomBarHeight } from './bar_room';
 
@@ -28,7 +29,7 @@ function useBottomNavWidgetState() {
 /** The bar of the three top-level pages, at the bottom of the words and lists screens. */
 export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScreen }) {
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const insets = useSafeAreaInsets();
   const { _screenNames, _onItemTapped } = useBottomNavWidgetState();
   const selectedIndex = _screenNames.indexOf(currentScreen);
@@ -65,7 +66,7 @@ export function BottomNavWidget({ currentScreen }: { currentScreen: BottomNavScr
           >
             <View style={styles.itemContent}>
               <MaterialIcons name={icon} size={24} color={color} />
-              <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>
+              <Text style={[styles.label, { color }, theme.textSize(selected ? 14 : 12)]}>
                 {label}
               </Text>
             </View>
@@ -87,6 +88,5 @@ const styles = StyleSheet.create({
   // Material's widest bar item; on a tablet the three stand together in the middle.
   item: { flex: 1, maxWidth: 168 },
   itemContent: { alignItems: 'center', paddingTop: 6, paddingBottom: 8, minHeight: 56 },
-  label: { fontSize: 12, marginTop: 2 },
-  selectedLabel: { fontSize: 14 },
+  label: { marginTop: 2 },
 });

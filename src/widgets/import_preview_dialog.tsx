@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { useAppLocalizations } from '../helpers/localization';
 import type { ConflictChoice, ImportPlan } from '../transfer/import_plan';
 import { RadioRow } from './radio_row';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 type Props = {
   title: string;
@@ -30,7 +30,7 @@ export function ImportPreviewDialog({
   const l10n = useAppLocalizations();
   return (
     <ThemedDialog visible onDismiss={onCancel} label={title}>
-      <Dialog.Title numberOfLines={2}>{title}</Dialog.Title>
+      <DialogTitle numberOfLines={2}>{title}</DialogTitle>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           {fileName !== null ? (

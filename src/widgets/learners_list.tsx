@@ -11,7 +11,8 @@ import type { LearnerModel, LearnersModel } from '../Models/LearnersModel';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
 import { layout } from './layout';
-import { LIST_ROWS } from './list_list_item';
+import { useFixedRows } from './fixed_rows';
+import { LIST_ROW_HEIGHT } from './list_list_item';
 import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
 import { RowDeleteGuard, useRowDelete } from './row_delete_guard';
@@ -35,6 +36,7 @@ type Props = {
 /** Every learner, sorted by name once per change. */
 export function LearnersList({ learners, onEdit }: Props) {
   const rows = useModelDerived(learners, getChildrenTasks);
+  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
   const edit = useCallback(
     (id: number) => {
       const learner = learners.getLearner(id);
@@ -54,7 +56,7 @@ export function LearnersList({ learners, onEdit }: Props) {
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        {...LIST_ROWS.listProps}
+        {...rowLayout.listProps}
         contentContainerStyle={layout.contentColumn}
       />
     </RowDeleteGuard>
@@ -70,11 +72,12 @@ const LearnerListItem = memo(function LearnerListItem({ id, name, onEdit }: Item
   const l10n = useAppLocalizations();
   const deleteLearner = useRowDelete(() => deletions.deleteLearner(id));
   const onLongPress = useCallback(() => onEdit(id), [id, onEdit]);
+  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
 
   return (
     <ListRow
       title={name}
-      style={LIST_ROWS.style}
+      style={rowLayout.style}
       onPress={() => navigation.push('Learner', { learnerId: id })}
       onLongPress={onLongPress}
       accessibilityActions={[{ name: 'longpress', label: l10n.translate('a11y_rename_learner') }]}

@@ -6,12 +6,12 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
 import { tavimoTheme } from '../theme';
-import { fixedRows } from './fixed_rows';
+import { useFixedRows } from './fixed_rows';
 import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
 import { useRowDelete } from './row_delete_guard';
 
-export const LIST_ROWS = fixedRows(64);
+export const LIST_ROW_HEIGHT = 64;
 
 type Props = {
   /** The list's name as stored. */
@@ -26,6 +26,7 @@ export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) 
   const deletions = useDeletionsModel();
   const l10n = useAppLocalizations();
   const deleteList = useRowDelete(() => deletions.deleteList(name));
+  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
 
   const onPress = useCallback(
     () => navigation.push('List', { listName: name }),
@@ -39,7 +40,7 @@ export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) 
   return (
     <ListRow
       title={name}
-      style={LIST_ROWS.style}
+      style={rowLayout.style}
       onPress={onPress}
       onLongPress={onLongPress}
       // Screen readers offer the long press as an action of its own.

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,7 +9,10 @@ import {
 } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { tavimoTheme } from '../theme';
+import { useReading } from '../helpers/model_scopes';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
+import { readingTextStyle, type ReadingTextStyle } from '../Models/ReadingSettings';
+import { useFixedRows, type FixedRows } from './fixed_rows';
 import { MIN_TARGET } from './layout';
 
 type Props = Omit<ComponentProps<typeof TouchableRipple>, 'children' | 'style'> & {
@@ -39,11 +42,17 @@ export function ListRow({
   trailing,
   ...touchable
 }: Props) {
+  const theme = useTavimoTheme();
   const titleText = (
     <Text
       numberOfLines={TITLE_LINES}
       ellipsizeMode="tail"
-      style={[tavimoTheme().textTheme.subhead, styles.title, titleStyle]}
+      style={[
+        theme.textTheme.subhead,
+        styles.title,
+        theme.textSize(TITLE_SIZE, TITLE_LINE_HEIGHT),
+        titleStyle,
+      ]}
     >
       {title}
     </Text>
@@ -66,7 +75,7 @@ export function ListRow({
               <Text
                 numberOfLines={1}
                 ellipsizeMode="tail"
-                style={[tavimoTheme().textTheme.body1, styles.subtitle]}
+                style={[theme.textTheme.body1, theme.textSize(SUBTITLE_SIZE, TITLE_LINE_HEIGHT)]}
               >
                 {subtitle}
               </Text>
@@ -80,9 +89,31 @@ export function ListRow({
   );
 }
 
-/** A long title is cut at two lines, which fit the lowest row (48) with no padding to spare. */
+/**
+ * A long title is cut at two lines, which fit the lowest row (48) with no padding to spare;
+ * rows grow with their text, so that they still fit at a larger text size.
+ */
 const TITLE_LINES = 2;
+const TITLE_SIZE = 16;
+const SUBTITLE_SIZE = 14;
 const TITLE_LINE_HEIGHT = 20;
+
+/**
+ * Rows of words drawn to be read (the played order, a text in full): the titles' style under
+ * the reader's choices, and rows `height` high at the normal text, grown as those titles are.
+ */
+export function useReadingRows(height: number): {
+  rowLayout: FixedRows;
+  titleStyle: ReadingTextStyle;
+} {
+  const { reading } = useReading();
+  const titleStyle = useMemo(
+    () => readingTextStyle(reading, TITLE_SIZE, TITLE_LINE_HEIGHT),
+    [reading],
+  );
+  const rowLayout = useFixedRows(height, (titleStyle.lineHeight ?? 0) / TITLE_LINE_HEIGHT);
+  return { rowLayout, titleStyle };
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
@@ -90,7 +121,6 @@ const styles = StyleSheet.create({
   touchable: { flex: 1, alignSelf: 'stretch', minHeight: MIN_TARGET, justifyContent: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 16 },
   // A word longer than the row would otherwise keep its whole width and push the mark out.
-  title: { flex: 1, minWidth: 0, fontSize: 16, lineHeight: TITLE_LINE_HEIGHT },
+  title: { flex: 1, minWidth: 0 },
   titles: { flex: 1, minWidth: 0 },
-  subtitle: { fontSize: 14, lineHeight: TITLE_LINE_HEIGHT },
 });

@@ -5,7 +5,8 @@ import type { Word } from '../Models/Word';
 import type { WordListModel } from '../Models/WordListModel';
 import type { Words } from '../Models/Words';
 import { layout } from './layout';
-import { LIST_SELECT_ROWS, ListSelectWordsListItem } from './list_select_words_list_item';
+import { useFixedRows } from './fixed_rows';
+import { LIST_SELECT_ROW_HEIGHT, ListSelectWordsListItem } from './list_select_words_list_item';
 
 /** The rows' words in the catalogue's sorted order; a copy, so that the list sees each change. */
 export function getChildrenTasks(words: Words): Word[] {
@@ -22,6 +23,7 @@ type Props = {
 /** Every word of the catalogue, sorted once per change of it, each with its membership of `list`. */
 export function ListSelectWordsList({ words, list }: Props) {
   const rows = useModelDerived(words, getChildrenTasks);
+  const rowLayout = useFixedRows(LIST_SELECT_ROW_HEIGHT);
   // Membership afresh at every build, from the record the body fetched; one set, not a scan per
   // row. Only the rows whose mark changed render again.
   const members = new Set(list?.words);
@@ -35,7 +37,7 @@ export function ListSelectWordsList({ words, list }: Props) {
       extraData={members}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      {...LIST_SELECT_ROWS.listProps}
+      {...rowLayout.listProps}
       contentContainerStyle={layout.contentColumn}
     />
   );

@@ -6,13 +6,13 @@ import { useWordListsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
 import type { WordListModel } from '../Models/WordListModel';
 import { argb } from '../theme';
-import { fixedRows } from './fixed_rows';
+import { useFixedRows } from './fixed_rows';
 import { ListRow } from './list_row';
 
 // Blue 700 and grey 600: blue 500 and grey 500 are too faint on the page (under 3:1).
 export const IN_LIST_COLOR = argb(0xff1976d2);
 export const NOT_IN_LIST_COLOR = argb(0xff757575);
-export const LIST_SELECT_ROWS = fixedRows(52);
+export const LIST_SELECT_ROW_HEIGHT = 52;
 
 type Props = {
   /** Absent when no list has the screen's name: every word then counts as out of it. */
@@ -29,6 +29,7 @@ export const ListSelectWordsListItem = memo(function ListSelectWordsListItem({
   inList,
 }: Props) {
   const lists = useWordListsModel();
+  const rowLayout = useFixedRows(LIST_SELECT_ROW_HEIGHT);
 
   const toggle = useCallback(() => {
     if (!list) return;
@@ -47,7 +48,7 @@ export const ListSelectWordsListItem = memo(function ListSelectWordsListItem({
   return (
     <ListRow
       title={word.spelling}
-      style={LIST_SELECT_ROWS.style}
+      style={rowLayout.style}
       role="checkbox"
       aria-checked={inList}
       onPress={toggle}

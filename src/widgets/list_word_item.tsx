@@ -1,12 +1,12 @@
 import { memo, useCallback } from 'react';
 
 import type { Word } from '../Models/Word';
-import { fixedRows } from './fixed_rows';
+import { useFixedRows } from './fixed_rows';
 import { ListRow } from './list_row';
 import { RecordWordAction } from './record_word_action';
 import { useRowPlayer } from './use_row_player';
 
-export const LIST_WORD_ROWS = fixedRows(48);
+export const LIST_WORD_ROW_HEIGHT = 48;
 
 type Props = { word: Word; listName: string };
 
@@ -17,10 +17,11 @@ type Props = { word: Word; listName: string };
 export const ListWordItem = memo(function ListWordItem({ word, listName }: Props) {
   const play = useRowPlayer();
   const onPress = useCallback(() => play(word), [play, word]);
+  const rowLayout = useFixedRows(LIST_WORD_ROW_HEIGHT);
   return (
     <ListRow
       title={word.spelling}
-      style={LIST_WORD_ROWS.style}
+      style={rowLayout.style}
       onPress={onPress}
       trailing={<RecordWordAction word={word} listName={listName} />}
     />

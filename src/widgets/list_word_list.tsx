@@ -6,7 +6,8 @@ import { useModelDerived } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import { layout } from './layout';
-import { LIST_WORD_ROWS, ListWordItem } from './list_word_item';
+import { useFixedRows } from './fixed_rows';
+import { LIST_WORD_ROW_HEIGHT, ListWordItem } from './list_word_item';
 
 /** The list's words, ascending by spelling; none when no list has the name. */
 export function getChildrenTasks(lists: WordListsModel, listName: string): Word[] {
@@ -25,6 +26,7 @@ type Props = {
 /** The words of one list, sorted once per change of the collection. */
 export function ListWordList({ listName, bottomInset = 0 }: Props) {
   const words = useModelDerived(useWordListsModel(), getChildrenTasks, listName);
+  const rowLayout = useFixedRows(LIST_WORD_ROW_HEIGHT);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Word>) => <ListWordItem word={item} listName={listName} />,
     [listName],
@@ -35,7 +37,7 @@ export function ListWordList({ listName, bottomInset = 0 }: Props) {
       data={words}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      {...LIST_WORD_ROWS.listProps}
+      {...rowLayout.listProps}
       contentContainerStyle={[styles.content, layout.contentColumn, { paddingBottom: bottomInset }]}
     />
   );

@@ -5,7 +5,8 @@ import { compareOrdinal } from '../helpers/ordinal';
 import { useModelDerived } from '../helpers/use_model';
 import type { WordListsModel } from '../Models/WordListsModel';
 import { layout } from './layout';
-import { LIST_ROWS, ListListItem } from './list_list_item';
+import { useFixedRows } from './fixed_rows';
+import { LIST_ROW_HEIGHT, ListListItem } from './list_list_item';
 import { RowDeleteGuard } from './row_delete_guard';
 
 /**
@@ -26,6 +27,7 @@ type Props = {
 /** Every list, sorted by name once per change of the collection. */
 export function ListsList({ lists, onEdit }: Props) {
   const names = useModelDerived(lists, getChildrenTasks);
+  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<string>) => <ListListItem name={item} onEdit={onEdit} />,
     [onEdit],
@@ -36,7 +38,7 @@ export function ListsList({ lists, onEdit }: Props) {
         data={names}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        {...LIST_ROWS.listProps}
+        {...rowLayout.listProps}
         contentContainerStyle={layout.contentColumn}
       />
     </RowDeleteGuard>

@@ -7,7 +7,7 @@ import { useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import type { Word } from '../Models/Word';
 import type { PaperLearner, PaperMarks } from '../screens/paper_marks';
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from './layout';
 import { PlayedOrderList } from './played_order_list';
 import { SaveResultDialog } from './save_result_dialog';
@@ -30,7 +30,7 @@ type Props = {
  */
 export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Props) {
   const l10n = useAppLocalizations();
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const results = useResultsModel();
   useModelVersion(marks);
   const [asking, setAsking] = useState(false);
@@ -46,7 +46,7 @@ export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Pr
       <View style={[layout.contentColumn, styles.bar]} accessibilityLiveRegion="polite">
         {saved ? (
           <>
-            <Text style={[theme.textTheme.subhead, styles.score]}>
+            <Text style={[theme.textTheme.subhead, theme.textSize(20)]}>
               {l10n.interpolate('learner_score', [String(saved.right), String(saved.total)])}
             </Text>
             <Text style={[theme.textTheme.body1, styles.line]}>
@@ -96,6 +96,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TARGET,
   },
   buttonContent: { minHeight: MIN_TARGET },
-  score: { fontSize: 20 },
   line: { flexShrink: 1 },
 });

@@ -14,8 +14,8 @@ import {
 import { Dialog } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { tavimoTheme } from '../theme';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 const ITEM_HEIGHT = 48;
 const VISIBLE_ITEMS = 3;
@@ -186,13 +186,13 @@ export function NumberPickerDialog(props: Props) {
     onScrollBeginDrag,
     initialOffset,
   } = useNumberPickerState(props);
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const values: number[] = [];
   for (let value = minValue; value <= maxValue; value++) values.push(value);
 
   return (
     <ThemedDialog visible onDismiss={() => close(undefined)} label={title}>
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Content>
         <View style={styles.frame} role="radiogroup" aria-label={title}>
           <ScrollView
@@ -228,12 +228,11 @@ export function NumberPickerDialog(props: Props) {
                   onPress={() => select(value)}
                 >
                   <Text
-                    style={[
-                      styles.value,
+                    style={
                       isSelected
-                        ? [styles.selectedValue, { color: theme.accentColor }]
-                        : { color: theme.textTheme.body1.color },
-                    ]}
+                        ? [styles.selectedValue, theme.textSize(24), { color: theme.accentColor }]
+                        : [theme.textSize(16), { color: theme.textTheme.body1.color }]
+                    }
                   >
                     {value}
                   </Text>
@@ -258,8 +257,7 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   columnContent: { paddingVertical: ITEM_HEIGHT * ((VISIBLE_ITEMS - 1) / 2) },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 16 },
-  selectedValue: { fontSize: 24, fontWeight: '700' },
+  selectedValue: { fontWeight: '700' },
   band: {
     position: 'absolute',
     left: 0,

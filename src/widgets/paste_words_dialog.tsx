@@ -15,7 +15,7 @@ import { VOICE_LANGUAGES } from '../transfer/tavimo_file';
 import { tavimoTheme } from '../theme';
 import { MIN_TARGET } from './layout';
 import { RadioRow } from './radio_row';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
@@ -107,7 +107,7 @@ export function PasteWordsDialog(props: Props) {
 
   return (
     <ThemedDialog visible onDismiss={onClose} label={l10n.translate('paste_words')}>
-      <Dialog.Title>{l10n.translate('paste_words')}</Dialog.Title>
+      <DialogTitle>{l10n.translate('paste_words')}</DialogTitle>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           {listName === undefined ? (

@@ -3,16 +3,15 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useReading } from '../helpers/model_scopes';
-import { readingTextStyle } from '../Models/ReadingSettings';
 import { useModelVersion } from '../helpers/use_model';
+import type { ReadingTextStyle } from '../Models/ReadingSettings';
 import type { Word } from '../Models/Word';
 import type { PaperMarks } from '../screens/paper_marks';
 import { tavimoTheme } from '../theme';
+import type { FixedRows } from './fixed_rows';
 import { layout, MIN_TARGET } from './layout';
-import { ListRow } from './list_row';
-import { fixedRows } from './fixed_rows';
-import { LIST_WORD_ROWS } from './list_word_item';
+import { ListRow, useReadingRows } from './list_row';
+import { LIST_WORD_ROW_HEIGHT } from './list_word_item';
 import { useRowPlayer } from './use_row_player';
 
 /** A row's title: its number on the child's paper, then the word. */
@@ -54,7 +53,8 @@ type ItemProps = {
   word: Word;
   /** The text of the sentence said with the word, if any. */
   sentence: string | undefined;
-  rows: typeof LIST_WORD_ROWS;
+  rowLayout: FixedRows;
+  titleStyle: ReadingTextStyle;
   /** 1 for the first word played. */
   position: number;
   play: (word: Word) => void;
@@ -68,7 +68,8 @@ type ItemProps = {
 const PlayedOrderItem = memo(function PlayedOrderItem({
   word,
   sentence,
-  rows,
+  rowLayout,
+  titleStyle,
   position,
   play,
   missed,
@@ -76,15 +77,14 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
   onToggle,
 }: ItemProps) {
   const l10n = useAppLocalizations();
-  const { reading } = useReading();
   const onPress = useCallback(() => play(word), [play, word]);
   const toggle = useCallback(() => onToggle(position), [onToggle, position]);
   return (
     <ListRow
       title={playedOrderTitle(position, word)}
       subtitle={sentence}
-      style={rows.style}
-      titleStyle={readingTextStyle(reading, 16, 20)}
+      style={rowLayout.style}
+      titleStyle={titleStyle}
       accessibilityHint={l10n.translate('a11y_hear_again')}
       onPress={onPress}
       trailing={<MissedMark word={word} missed={missed} locked={locked} onToggle={toggle} />}
@@ -95,7 +95,7 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
 const rowKey = (word: Word) => word.spelling;
 
 /** Rows tall enough for a sentence's line under the word. */
-const SENTENCE_ROWS = fixedRows(72);
+const SENTENCE_ROW_HEIGHT = 72;
 
 /** The text of the sentence said with `word`, when sentences were said. */
 function sentenceText(word: Word, sentences: boolean): string | undefined {
@@ -120,15 +120,17 @@ export function PlayedOrderList({ words, sentences = false, marks }: Props) {
   const play = useRowPlayer();
   const marked = useModelVersion(marks);
   const onToggle = useCallback((position: number) => marks.toggle(position - 1), [marks]);
-  const rows = words.some((word) => sentenceText(word, sentences) !== undefined)
-    ? SENTENCE_ROWS
-    : LIST_WORD_ROWS;
+  const withSentences = words.some((word) => sentenceText(word, sentences) !== undefined);
+  const { rowLayout, titleStyle } = useReadingRows(
+    withSentences ? SENTENCE_ROW_HEIGHT : LIST_WORD_ROW_HEIGHT,
+  );
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Word>) => (
       <PlayedOrderItem
         word={item}
         sentence={sentenceText(item, sentences)}
-        rows={rows}
+        rowLayout={rowLayout}
+        titleStyle={titleStyle}
         position={index + 1}
         play={play}
         missed={marks.isMissed(index)}
@@ -136,7 +138,7 @@ export function PlayedOrderList({ words, sentences = false, marks }: Props) {
         onToggle={onToggle}
       />
     ),
-    [play, marks, onToggle, rows, sentences],
+    [play, marks, onToggle, rowLayout, titleStyle, sentences],
   );
   return (
     <FlatList
@@ -147,7 +149,7 @@ export function PlayedOrderList({ words, sentences = false, marks }: Props) {
       renderItem={renderRow}
       // The rows read the marks, which change in place.
       extraData={marked}
-      {...rows.listProps}
+      {...rowLayout.listProps}
       contentContainerStyle={layout.contentColumn}
     />
   );

@@ -1,7 +1,7 @@
 import { Dialog } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 /**
  * A question with CANCEL and one answer; open while mounted. A tap outside or the back action
@@ -19,7 +19,7 @@ export function QuestionDialog({
   const l10n = useAppLocalizations();
   return (
     <ThemedDialog visible onDismiss={() => onAnswer(false)} label={title}>
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Actions>
         <DialogButton onPress={() => onAnswer(false)}>{l10n.translate('CANCEL')}</DialogButton>
         {confirmLabel ? (

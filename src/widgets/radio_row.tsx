@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { MIN_TARGET } from './layout';
 
 type Props = {
@@ -15,7 +15,7 @@ type Props = {
  * radio item nests a second control in it, and the web never learns which one is checked).
  */
 export function RadioRow({ label, checked, onPress }: Props) {
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   return (
     <Pressable
       role="radio"
@@ -30,12 +30,12 @@ export function RadioRow({ label, checked, onPress }: Props) {
         size={24}
         color={checked ? theme.toggleableActiveColor : theme.unselectedWidgetColor}
       />
-      <Text style={[theme.textTheme.body1, styles.label]}>{label}</Text>
+      <Text style={[theme.textTheme.body1, styles.label, theme.textSize(16)]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
-  label: { marginLeft: 16, flexShrink: 1, fontSize: 16 },
+  label: { marginLeft: 16, flexShrink: 1 },
 });

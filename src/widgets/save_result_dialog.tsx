@@ -10,7 +10,7 @@ import type { PaperLearner } from '../screens/paper_marks';
 import { tavimoTheme } from '../theme';
 import { getChildrenTasks } from './learners_list';
 import { RadioRow } from './radio_row';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
@@ -67,7 +67,7 @@ export function SaveResultDialog({ learnerId, onSave, onClose }: Props) {
   const title = l10n.translate('save_result_title');
   return (
     <ThemedDialog visible onDismiss={onClose} label={title}>
-      <Dialog.Title style={theme.textTheme.title}>{title}</Dialog.Title>
+      <DialogTitle style={theme.textTheme.title}>{title}</DialogTitle>
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {rows.length > 0 ? (

@@ -11,10 +11,9 @@ import { tavimoTheme } from '../theme';
 import { layout, MIN_TARGET } from './layout';
 import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
-import { SEGMENT_ROWS } from './text_in_full';
+import { useFixedRows, type FixedRows } from './fixed_rows';
+import { SEGMENT_ROW_HEIGHT } from './text_in_full';
 import { useRowPlayer } from './use_row_player';
-
-const SEGMENT_ROW_HEIGHT = 72;
 
 /** The text's segments in the order the adult set. */
 export function getChildrenTasks(lists: WordListsModel, listName: string): Word[] {
@@ -25,6 +24,7 @@ type ItemProps = {
   segment: Word;
   index: number;
   count: number;
+  rowLayout: FixedRows;
   play: (word: Word) => void;
   move: (from: number, to: number) => void;
 };
@@ -33,7 +33,14 @@ type ItemProps = {
  * One segment: a tap plays it; move up and move down (the path for screen readers and
  * keyboards) and a drag handle, which drops the row where it is let go.
  */
-const SegmentItem = memo(function SegmentItem({ segment, index, count, play, move }: ItemProps) {
+const SegmentItem = memo(function SegmentItem({
+  segment,
+  index,
+  count,
+  rowLayout,
+  play,
+  move,
+}: ItemProps) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const onPress = useCallback(() => play(segment), [play, segment]);
@@ -50,13 +57,13 @@ const SegmentItem = memo(function SegmentItem({ segment, index, count, play, mov
           setOffset(0);
           const to = Math.min(
             count - 1,
-            Math.max(0, index + Math.round(gesture.dy / SEGMENT_ROW_HEIGHT)),
+            Math.max(0, index + Math.round(gesture.dy / rowLayout.height)),
           );
           if (to !== index) move(index, to);
         },
         onPanResponderTerminate: () => setOffset(0),
       }),
-    [move, index, count],
+    [move, index, count, rowLayout],
   );
   const iconColor = theme.iconTheme.color;
   return (
@@ -68,7 +75,7 @@ const SegmentItem = memo(function SegmentItem({ segment, index, count, play, mov
     >
       <ListRow
         title={segment.spelling}
-        style={SEGMENT_ROWS.style}
+        style={rowLayout.style}
         onPress={onPress}
         trailing={
           <View style={styles.actions}>
@@ -110,22 +117,30 @@ export function SegmentList({ listName, bottomInset = 0 }: Props) {
   const lists = useWordListsModel();
   const segments = useModelDerived(lists, getChildrenTasks, listName);
   const play = useRowPlayer();
+  const rowLayout = useFixedRows(SEGMENT_ROW_HEIGHT);
   const move = useCallback(
     (from: number, to: number) => lists.moveWord(listName, from, to),
     [lists, listName],
   );
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<Word>) => (
-      <SegmentItem segment={item} index={index} count={segments.length} play={play} move={move} />
+      <SegmentItem
+        segment={item}
+        index={index}
+        count={segments.length}
+        rowLayout={rowLayout}
+        play={play}
+        move={move}
+      />
     ),
-    [play, move, segments.length],
+    [play, move, segments.length, rowLayout],
   );
   return (
     <FlatList
       data={segments}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      {...SEGMENT_ROWS.listProps}
+      {...rowLayout.listProps}
       contentContainerStyle={[styles.content, layout.contentColumn, { paddingBottom: bottomInset }]}
     />
   );

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 
 const SWITCH_ICON_SIZE = 40;
 const LABEL_SIZE = 21;
@@ -10,7 +10,7 @@ type Props = { label: string; on: boolean; onToggle: () => void };
 
 /** A run's setting, drawn as a switch: the whole row is the control. */
 export function SettingSwitch({ label, on, onToggle }: Props) {
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -20,7 +20,7 @@ export function SettingSwitch({ label, on, onToggle }: Props) {
       style={styles.row}
       onPress={onToggle}
     >
-      <Text style={[theme.textTheme.body1, styles.label]}>{label}</Text>
+      <Text style={[theme.textTheme.body1, styles.label, theme.textSize(LABEL_SIZE)]}>{label}</Text>
       {/* The drawn switch only shows the value (a second control inside the row, as Paper's
         switch would be, confuses screen readers and the keyboard). */}
       <MaterialIcons
@@ -35,5 +35,5 @@ export function SettingSwitch({ label, on, onToggle }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
-  label: { fontSize: LABEL_SIZE, marginRight: 8 },
+  label: { marginRight: 8 },
 });

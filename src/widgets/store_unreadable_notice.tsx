@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 /**
  * Says once that the word store cannot be read, and again at each change refused because
@@ -23,7 +23,7 @@ export function StoreUnreadableNotice() {
 
   return (
     <ThemedDialog visible={visible} onDismiss={dismiss} label={title}>
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Content>
         <Text>{l10n.translate(insecure ? 'store_insecure_text' : 'store_unreadable_text')}</Text>
       </Dialog.Content>

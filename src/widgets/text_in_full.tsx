@@ -2,29 +2,32 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { useReading } from '../helpers/model_scopes';
-import { readingTextStyle } from '../Models/ReadingSettings';
+import type { ReadingTextStyle } from '../Models/ReadingSettings';
 import type { Word } from '../Models/Word';
 import { layout } from './layout';
-import { ListRow } from './list_row';
-import { fixedRows } from './fixed_rows';
+import type { FixedRows } from './fixed_rows';
+import { ListRow, useReadingRows } from './list_row';
 import { useRowPlayer } from './use_row_player';
 
 /** A segment's row: room for two lines, as a segment is often a group of words. */
-export const SEGMENT_ROWS = fixedRows(72);
+export const SEGMENT_ROW_HEIGHT = 72;
 
-type ItemProps = { segment: Word; play: (word: Word) => void };
+type ItemProps = {
+  segment: Word;
+  rowLayout: FixedRows;
+  titleStyle: ReadingTextStyle;
+  play: (word: Word) => void;
+};
 
 /** One segment of the text; a tap says it again. */
-const SegmentItem = memo(function SegmentItem({ segment, play }: ItemProps) {
+const SegmentItem = memo(function SegmentItem({ segment, rowLayout, titleStyle, play }: ItemProps) {
   const l10n = useAppLocalizations();
-  const { reading } = useReading();
   const onPress = useCallback(() => play(segment), [play, segment]);
   return (
     <ListRow
       title={segment.spelling}
-      style={SEGMENT_ROWS.style}
-      titleStyle={readingTextStyle(reading, 16, 20)}
+      style={rowLayout.style}
+      titleStyle={titleStyle}
       accessibilityHint={l10n.translate('a11y_hear_segment_again')}
       onPress={onPress}
     />
@@ -40,9 +43,12 @@ const rowKey = (segment: Word) => segment.spelling;
 export function TextInFull({ segments }: { segments: readonly Word[] }) {
   const l10n = useAppLocalizations();
   const play = useRowPlayer();
+  const { rowLayout, titleStyle } = useReadingRows(SEGMENT_ROW_HEIGHT);
   const renderRow = useCallback(
-    ({ item }: ListRenderItemInfo<Word>) => <SegmentItem segment={item} play={play} />,
-    [play],
+    ({ item }: ListRenderItemInfo<Word>) => (
+      <SegmentItem segment={item} rowLayout={rowLayout} titleStyle={titleStyle} play={play} />
+    ),
+    [rowLayout, titleStyle, play],
   );
   return (
     <FlatList
@@ -51,7 +57,7 @@ export function TextInFull({ segments }: { segments: readonly Word[] }) {
       data={segments}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      {...SEGMENT_ROWS.listProps}
+      {...rowLayout.listProps}
       contentContainerStyle={layout.contentColumn}
     />
   );

@@ -12,6 +12,7 @@ import { Button, Dialog, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMessageBarsIfAny } from '../helpers/model_scopes';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { captureFocus } from '../platform/focus_return';
 import { tavimoTheme } from '../theme';
 import { MIN_TARGET } from './layout';
@@ -49,7 +50,7 @@ export function ThemedDialog({ visible, onDismiss, dismissable = true, label, ch
   // Before the dialog is drawn, so that no message shows under it even for a frame.
   useLayoutEffect(() => (visible ? bars?.openDialog() : undefined), [visible, bars]);
   const [first] = Children.toArray(children);
-  const titled = isValidElement(first) && first.type === Dialog.Title;
+  const titled = isValidElement(first) && first.type === DialogTitle;
   return (
     <Modal
       transparent
@@ -105,6 +106,11 @@ function useReturnFocus(visible: boolean): () => void {
   }
   useEffect(() => () => restore?.(), [restore]);
   return () => setRestore(undefined);
+}
+
+/** Paper's title (its 20 on 30) at the reader's text size. */
+export function DialogTitle({ style, ...props }: ComponentProps<typeof Dialog.Title>) {
+  return <Dialog.Title {...props} style={[useTavimoTheme().textSize(20, 30), style]} />;
 }
 
 /** A flat dialog button: the theme's button text colour, and a tap area of at least 48. */

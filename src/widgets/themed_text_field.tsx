@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { tavimoTheme } from '../theme';
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'style'> & {
   /** Places the field and its error text. */
@@ -24,7 +24,7 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'style'> 
  * cursor and selection colours.
  */
 export function ThemedTextField({ errorText, style, ...props }: Props) {
-  const theme = tavimoTheme();
+  const theme = useTavimoTheme();
   const decoration = theme.inputDecorationTheme;
   const labelColor = decoration.labelStyle.color;
   const underline = decoration.border;
@@ -55,6 +55,7 @@ export function ThemedTextField({ errorText, style, ...props }: Props) {
             paddingHorizontal: decoration.contentPaddingHorizontal,
             backgroundColor: decoration.fillColor,
           },
+          theme.textSize(16),
         ]}
         contentStyle={Platform.OS === 'web' ? webCursor(theme.cursorColor) : undefined}
       />
@@ -64,7 +65,7 @@ export function ThemedTextField({ errorText, style, ...props }: Props) {
           <HelperText
             type="error"
             visible
-            style={[styles.errorText, decoration.errorStyle]}
+            style={[styles.errorText, decoration.errorStyle, theme.textSize(12)]}
             theme={fieldTheme}
           >
             {errorText}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Dialog } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
-import { DialogButton, ThemedDialog } from './themed_dialog';
+import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 /** A button of an alert: its label and what it does before the alert closes. */
 export type AlertAction = { label: string; onPress: () => void };
@@ -25,7 +25,7 @@ export function TitleAlert({
   const l10n = useAppLocalizations();
   return (
     <ThemedDialog visible={visible} onDismiss={onDismiss} label={title}>
-      <Dialog.Title>{title}</Dialog.Title>
+      <DialogTitle>{title}</DialogTitle>
       <Dialog.Actions>
         <DialogButton onPress={onDismiss}>{l10n.translate('OK')}</DialogButton>
         {action ? (

@@ -8,6 +8,7 @@ import { Menu } from 'react-native-paper';
 import { useAppLocalizations } from '../helpers/localization';
 import { focusFirstWithin } from '../platform/focus_return';
 
+import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { tavimoTheme } from '../theme';
 import { PlainIconButton } from './plain_icon_button';
 import { ownBackButton } from './title_bar_back';
@@ -60,6 +61,7 @@ function ActionButton({ icon, label, onPress }: TitleBarAction) {
  */
 function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
   const l10n = useAppLocalizations();
+  const theme = useTavimoTheme();
   const [open, setOpen] = useState(false);
   const items = useRef<ComponentRef<typeof View>>(null);
   const button = (
@@ -83,6 +85,7 @@ function OverflowMenu({ actions }: { actions: readonly TitleBarAction[] }) {
             key={action.icon}
             leadingIcon={action.icon}
             title={action.label}
+            titleStyle={theme.textSize(16)}
             accessibilityLabel={action.label}
             onPress={() => {
               setOpen(false);

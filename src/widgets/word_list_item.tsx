@@ -5,14 +5,14 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
 import type { Word } from '../Models/Word';
 import { tavimoTheme } from '../theme';
-import { fixedRows } from './fixed_rows';
+import { useFixedRows } from './fixed_rows';
 import { ListRow } from './list_row';
 import { PlainIconButton } from './plain_icon_button';
 import { RecordWordAction } from './record_word_action';
 import { useRowDelete } from './row_delete_guard';
 import { useRowPlayer } from './use_row_player';
 
-export const WORD_ROWS = fixedRows(64);
+export const WORD_ROW_HEIGHT = 64;
 
 /**
  * One word: a tap plays it from the start (its recording, or the device's voice while it has
@@ -26,11 +26,12 @@ export const WordListItem = memo(function WordListItem({ word }: { word: Word })
   const deleteWord = useRowDelete(() => deletions.deleteWord(word));
 
   const onPress = useCallback(() => play(word), [play, word]);
+  const rowLayout = useFixedRows(WORD_ROW_HEIGHT);
 
   return (
     <ListRow
       title={word.spelling}
-      style={WORD_ROWS.style}
+      style={rowLayout.style}
       onPress={onPress}
       trailing={
         <View style={styles.actions}>

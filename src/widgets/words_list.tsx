@@ -6,7 +6,8 @@ import type { Word } from '../Models/Word';
 import type { Words } from '../Models/Words';
 import { layout } from './layout';
 import { RowDeleteGuard } from './row_delete_guard';
-import { WORD_ROWS, WordListItem } from './word_list_item';
+import { useFixedRows } from './fixed_rows';
+import { WORD_ROW_HEIGHT, WordListItem } from './word_list_item';
 
 /** The rows' words, sorted by spelling, code unit by code unit; a copy, the catalogue keeps its order. */
 export function getChildrenTasks(words: Words): Word[] {
@@ -19,13 +20,14 @@ const rowKey = (word: Word) => word.spelling;
 /** The catalogue's words as a scrolling list, sorted once per change of the catalogue. */
 export function WordList({ words }: { words: Words }) {
   const rows = useModelDerived(words, getChildrenTasks);
+  const rowLayout = useFixedRows(WORD_ROW_HEIGHT);
   return (
     <RowDeleteGuard rowCount={rows.length}>
       <FlatList
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
-        {...WORD_ROWS.listProps}
+        {...rowLayout.listProps}
         contentContainerStyle={layout.contentColumn}
       />
     </RowDeleteGuard>
