@@ -112,7 +112,9 @@ function build(scale: number) {
     hintColor: argb(0x8a000000),
     errorColor: argb(0xffd32f2f),
     textTheme: textTheme(0x8a000000, 0xdd000000, 0xff000000, scale),
-    primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff, scale),
+    // The title bar's: it grows no further than the large size, where a short list name still
+    // fits beside four actions on a phone.
+    primaryTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff, Math.min(scale, 1.25)),
     accentTextTheme: textTheme(0xb3ffffff, 0xffffffff, 0xffffffff, scale),
     buttonTheme: {
       minWidth: 88,

@@ -8,6 +8,7 @@ import { readingBackground, readingTextStyle } from '../Models/ReadingSettings';
 import type { NewResult } from '../Models/Results';
 import type { ScreenProps } from '../navigation';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
+import { CardWord } from '../widgets/card_word';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
@@ -52,12 +53,11 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   };
 
   const pageColour = readingBackground(reading, theme.scaffoldBackgroundColor);
-  const wordStyle = [
-    theme.textTheme.display1,
-    { color: theme.textTheme.body1.color },
-    readingTextStyle(reading, CARD_TEXT_SIZE),
-    styles.word,
-  ];
+  const wordStyle = {
+    ...theme.textTheme.display1,
+    color: theme.textTheme.body1.color,
+    ...readingTextStyle(reading, CARD_TEXT_SIZE),
+  };
   const step = state.step;
   const word = state.word;
 
@@ -91,9 +91,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
       {/* Covered, the word is not drawn at all: screen readers cannot read it either. */}
       <View style={styles.wordRoom}>
         {step === 'covered' || !word ? null : (
-          <Text testID="practice-word" style={wordStyle}>
-            {word.spelling}
-          </Text>
+          <CardWord key={word.spelling} spelling={word.spelling} style={wordStyle} />
         )}
       </View>
       <Text
@@ -260,7 +258,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  word: { textAlign: 'center' },
   prompt: { textAlign: 'center', marginVertical: 12 },
   actions: {
     flexDirection: 'row',

@@ -34,6 +34,13 @@ export function SettingSwitch({ label, on, onToggle }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 12, minHeight: 48 },
-  label: { marginRight: 8 },
+  // A label longer than the screen is wide (large text, French) wraps instead of running off.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    marginHorizontal: 12,
+    minHeight: 48,
+  },
+  label: { flexShrink: 1, marginRight: 8 },
 });
