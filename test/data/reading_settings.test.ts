@@ -76,7 +76,8 @@ describe("the theme's text styles", () => {
   it.each([
     ['normal', undefined, undefined],
     ['large', 20, 25],
-    ['larger', 24, 30],
+    // The title bar's stops at the large size.
+    ['larger', 24, 25],
   ] as const)('follow the %s text size', (textSize, subhead, title) => {
     setTextScale(textScale({ ...DEFAULT_READING, textSize }));
     const theme = tavimoTheme();
