@@ -185,6 +185,21 @@ export async function hookNamedPlaybacks(page: Page): Promise<void> {
 /** The plays logged since the page loaded, oldest first. */
 export const namedPlaybacks = (page: Page) => page.evaluate(() => window.namedPlaybacks);
 
+/** From the home screen: picks the reading setting's text size, then comes back home. */
+export async function chooseTextSize(
+  page: Page,
+  size: 'normal' | 'large' | 'larger',
+  texts: Translations = en,
+): Promise<void> {
+  await shownButton(page, texts.Reading).click();
+  const choice = page
+    .getByRole('radiogroup', { name: texts.reading_text_size })
+    .getByRole('radio', { name: texts[`reading_size_${size}`] });
+  await choice.click();
+  await expect(choice).toBeChecked();
+  await back(page, texts);
+}
+
 /** Opens the title bar's overflow menu, then chooses its action named `label`. */
 export async function chooseMenuAction(page: Page, texts: Translations, label: string) {
   await shownLabel(page, texts.a11y_more_actions).click();

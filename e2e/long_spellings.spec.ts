@@ -2,9 +2,11 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   back,
+  chooseTextSize,
   createList,
   en,
   expectShown,
+  importAndOpenList,
   openApp,
   recordWord,
   shownButton,
@@ -48,43 +50,86 @@ async function expectCut(page: Page, row: Locator, right: number, where: string)
   );
 }
 
-test('a 300-character spelling is cut at two lines before the row’s action, at 412 × 915', async ({
+// The rows grow with the reader's text size: two lines of the larger text still fit them.
+for (const size of ['normal', 'larger'] as const) {
+  test(`a 300-character spelling is cut at two lines before the row’s action, at 412 × 915, ${size} text`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openApp(page);
+    await chooseTextSize(page, size);
+    await shownButton(page, en.Words).first().click();
+    await recordWord(page, LONG);
+
+    // Words screen: before the delete action; screen readers get the whole spelling.
+    const wordRow = shownButton(page, LONG);
+    await expect(wordRow).toHaveCount(1);
+    const remove = await box(shownButton(page, en.a11y_delete_word));
+    await expectCut(page, wordRow, remove.x, 'words screen');
+
+    await shownLabel(page, en.Lists).click();
+    await createList(page, LIST);
+    await shownText(page, LIST).click();
+    await shownLabel(page, en.a11y_select_words).click();
+    await expectShown(page, t(en, 'select_words_title', LIST));
+
+    // Word selection: before the membership mark.
+    const choice = page
+      .getByRole('checkbox', { name: LONG, exact: true })
+      .filter({ visible: true });
+    await expect(choice).toHaveCount(1);
+    const mark = await box(choice.locator('[aria-hidden="true"]').first());
+    const choiceRow = await box(choice);
+    expect(mark.x + mark.width, 'the mark stays inside the row').toBeLessThanOrEqual(
+      choiceRow.x + choiceRow.width,
+    );
+    await expectCut(page, choice, mark.x, 'word selection');
+    await shownText(page, LONG).click();
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
+    await back(page);
+
+    // List screen: inside its row.
+    const listRow = shownButton(page, LONG);
+    await expect(listRow).toHaveCount(1);
+    const row = await box(listRow);
+    await expectCut(page, listRow, row.x + row.width, 'list screen');
+  });
+}
+
+test('a long word on the practice card is drawn whole at the larger text size, a short one at full size', async ({
   page,
 }) => {
   test.setTimeout(90_000);
   await page.setViewportSize({ width: 412, height: 915 });
   await openApp(page);
-  await shownButton(page, en.Words).first().click();
-  await recordWord(page, LONG);
+  await chooseTextSize(page, 'larger');
+  await shownButton(page, en.Lists).first().click();
+  const words = ['anticonstitutionnellement', 'chat'];
+  await importAndOpenList(page, en, 'Long', words);
+  await shownButton(page, en.Practise).click();
 
-  // Words screen: before the delete action; screen readers get the whole spelling.
-  const wordRow = shownButton(page, LONG);
-  await expect(wordRow).toHaveCount(1);
-  const remove = await box(shownButton(page, en.a11y_delete_word));
-  await expectCut(page, wordRow, remove.x, 'words screen');
-
-  await shownLabel(page, en.Lists).click();
-  await createList(page, LIST);
-  await shownText(page, LIST).click();
-  await shownLabel(page, en.a11y_select_words).click();
-  await expectShown(page, t(en, 'select_words_title', LIST));
-
-  // Word selection: before the membership mark.
-  const choice = page.getByRole('checkbox', { name: LONG, exact: true }).filter({ visible: true });
-  await expect(choice).toHaveCount(1);
-  const mark = await box(choice.locator('[aria-hidden="true"]').first());
-  const choiceRow = await box(choice);
-  expect(mark.x + mark.width, 'the mark stays inside the row').toBeLessThanOrEqual(
-    choiceRow.x + choiceRow.width,
-  );
-  await expectCut(page, choice, mark.x, 'word selection');
-  await shownText(page, LONG).click();
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(1);
-  await back(page);
-
-  // List screen: inside its row.
-  const listRow = shownButton(page, LONG);
-  await expect(listRow).toHaveCount(1);
-  const row = await box(listRow);
-  await expectCut(page, listRow, row.x + row.width, 'list screen');
+  const cardWord = page.getByTestId('practice-word').filter({ visible: true });
+  const fontSizes: Record<string, number> = {};
+  for (let card = 0; card < words.length; card++) {
+    await expect(cardWord).toHaveCount(1);
+    const spelling = (await cardWord.textContent()) ?? '';
+    // Whole inside the page once fitted to the card.
+    await expect
+      .poll(async () => {
+        const shown = await box(cardWord);
+        return shown.x >= 0 && shown.x + shown.width <= 412;
+      })
+      .toBe(true);
+    fontSizes[spelling] = parseFloat(
+      await cardWord.evaluate((element) => getComputedStyle(element).fontSize),
+    );
+    await shownButton(page, en.practice_cover).click();
+    await shownButton(page, en.practice_show).click();
+    await shownButton(page, en.practice_right).click();
+  }
+  await expectShown(page, en.practice_done);
+  // 48 times the larger size's 1.5.
+  expect(fontSizes.chat).toBe(72);
+  expect(fontSizes.anticonstitutionnellement).toBeLessThan(72);
 });
