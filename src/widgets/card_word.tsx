@@ -17,7 +17,8 @@ type Props = {
 /**
  * A word drawn large on a card, made smaller where it would run past the card's edges: a long
  * word at the larger text size is shown whole, never cut or broken. Android shrinks it itself;
- * the browser lays the word out at its natural width, which gives the scale to draw it at.
+ * the browser lays a word out at its natural width, wider than the card, which gives the scale
+ * to draw it at.
  */
 export function CardWord({ spelling, style }: Props) {
   const [room, setRoom] = useState(0);
@@ -42,7 +43,8 @@ export function CardWord({ spelling, style }: Props) {
               onLayout: (event: LayoutChangeEvent) =>
                 setNatural(event.nativeEvent.layout.width / fit),
             }
-          : { numberOfLines: 1, adjustsFontSizeToFit: true })}
+          : // A text's segment of several words wraps between them instead.
+            { numberOfLines: /\s/.test(spelling) ? 0 : 1, adjustsFontSizeToFit: true })}
       >
         {spelling}
       </Text>
