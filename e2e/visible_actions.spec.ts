@@ -6,11 +6,13 @@ import { readFile } from 'node:fs/promises';
 
 import {
   back,
+  chooseTextSize,
   createList,
   en,
   expectNotShown,
   expectShown,
   fr,
+  importAndOpenList,
   openApp,
   recordWord,
   reloadApp,
@@ -167,4 +169,60 @@ for (const { locale, texts } of LOCALES) {
       });
     });
   }
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Whether two boxes share any area. */
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// A phone on its side has less height than the home's buttons, and the larger text less still.
+for (const { size, locale, texts } of [
+  { size: 'normal', locale: 'en-US', texts: en },
+  { size: 'larger', locale: 'fr-FR', texts: fr },
+] as const) {
+  test.describe(`${locale} on a phone on its side, ${size} text`, () => {
+    test.use({ locale, viewport: { width: 915, height: 412 } });
+
+    test('every action of the home and of the play screen can be reached, none over another', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await openApp(page);
+      await chooseTextSize(page, size, texts);
+
+      const home = [
+        shownButton(page, texts.Words),
+        shownButton(page, texts.Lists),
+        shownButton(page, texts.Learners),
+        shownButton(page, texts.home_backup),
+        shownButton(page, texts.home_restore),
+        shownButton(page, texts.Reading),
+        page.getByRole('link', { name: texts.privacy_policy }),
+      ];
+      for (const control of home) {
+        // Playwright scrolls to it, and refuses one that nothing can bring into sight.
+        await control.scrollIntoViewIfNeeded();
+        await expect(control).toBeInViewport();
+      }
+      const placed = await Promise.all(home.map(async (control) => (await control.boundingBox())!));
+      for (let i = 0; i < placed.length; i++) {
+        for (let j = i + 1; j < placed.length; j++) {
+          expect(overlap(placed[i], placed[j]), `controls ${i} and ${j} overlap`).toBe(false);
+        }
+      }
+      await shownButton(page, texts.Reading).click();
+      await expect(titleOf(page, texts.Reading)).toBeVisible();
+      await back(page, texts);
+
+      await openListsScreen(page, texts);
+      await importAndOpenList(page, texts, 'Animals', ['cat', 'dog']);
+      await shownLabel(page, texts.a11y_play_list).click();
+      const sentences = page.getByRole('switch', { name: texts.play_list_sentences });
+      const before = await sentences.getAttribute('aria-checked');
+      await sentences.click();
+      await expect(sentences).not.toHaveAttribute('aria-checked', before ?? '');
+    });
+  });
 }

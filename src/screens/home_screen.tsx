@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
@@ -115,38 +115,42 @@ export function HomeScreen({ buttonWidth }: Props) {
   );
 
   return (
-    <SafePage style={styles.page}>
-      <Text style={[theme.textTheme.subhead, styles.welcome, theme.textSize(18)]}>
-        {l10n.translate('home_welcome')}
-      </Text>
-      <View style={styles.buttons}>
-        {bigButton('Words')}
-        {bigButton('Lists')}
-        {bigButton('Learners')}
-        {/* The way back from a backup stands beside it, not only behind the lists screen. */}
-        <View style={styles.transfer}>
-          {smallButton('backup', 'backup', 'home_backup')}
-          {smallButton('restore', 'restore', 'home_restore')}
-          {smallButton('reading', 'format-size', 'Reading')}
+    <SafePage>
+      {/* A phone on its side, or a larger text, has less room than the buttons: they scroll. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[theme.textTheme.subhead, styles.welcome, theme.textSize(18)]}>
+          {l10n.translate('home_welcome')}
+        </Text>
+        <View style={styles.buttons}>
+          {bigButton('Words')}
+          {bigButton('Lists')}
+          {bigButton('Learners')}
+          {/* The way back from a backup stands beside it, not only behind the lists screen. */}
+          <View style={styles.transfer}>
+            {smallButton('backup', 'backup', 'home_backup')}
+            {smallButton('restore', 'restore', 'home_restore')}
+            {smallButton('reading', 'format-size', 'Reading')}
+          </View>
         </View>
-      </View>
-      <Text
-        testID={homeControlIds.privacy}
-        accessibilityRole="link"
-        style={[theme.textTheme.body1, styles.link]}
-        onPress={openPrivacyPolicy}
-      >
-        {l10n.translate('privacy_policy')}
-      </Text>
+        <Text
+          testID={homeControlIds.privacy}
+          accessibilityRole="link"
+          style={[theme.textTheme.body1, styles.link]}
+          onPress={openPrivacyPolicy}
+        >
+          {l10n.translate('privacy_policy')}
+        </Text>
+      </ScrollView>
       {backup.dialogs}
     </SafePage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', padding: 16 },
+  content: { flexGrow: 1, alignItems: 'center', padding: 16 },
   welcome: { textAlign: 'center', marginVertical: 24 },
-  buttons: { flex: 1, alignItems: 'center' },
+  // Takes the room that is left, which keeps the link at the foot of a tall screen.
+  buttons: { flexGrow: 1, alignItems: 'center' },
   bigButton: { marginVertical: 12 },
   // Side by side, one under the other when a language's names do not fit on one line.
   transfer: {

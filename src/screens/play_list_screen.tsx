@@ -271,26 +271,17 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       </View>
     );
 
-  // Once the run is over the played order takes the large button's half, its whole height;
-  // the other half scrolls only when it cannot hold its controls.
-  const bodyLandscape = () =>
-    runOver ? (
-      <View style={styles.landscapeOver}>
-        <ScrollView style={styles.landscapeHalf} contentContainerStyle={styles.landscapeSideOver}>
-          {_finishedHead()}
-          {_controlsAndSettings()}
-        </ScrollView>
-        <View style={styles.landscapeHalf}>{_answers()}</View>
-      </View>
-    ) : (
-      <View style={styles.landscape}>
-        <View style={styles.landscapeSide}>
-          {_playingStatus()}
-          {_controlsAndSettings()}
-        </View>
-        <View style={styles.landscapeButton}>{_currentIcon()}</View>
-      </View>
-    );
+  // The large button, and once the run is over the played order, takes a half of its own, its
+  // whole height; the other half scrolls only when it cannot hold its controls (a larger text).
+  const bodyLandscape = () => (
+    <View style={styles.landscape}>
+      <ScrollView style={styles.landscapeHalf} contentContainerStyle={styles.landscapeSide}>
+        {runOver ? _finishedHead() : _playingStatus()}
+        {_controlsAndSettings()}
+      </ScrollView>
+      <View style={styles.landscapeHalf}>{runOver ? _answers() : _currentIcon()}</View>
+    </View>
+  );
 
   return (
     <SafePage style={styles.page}>
@@ -320,12 +311,9 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   portrait: { flex: 1, alignItems: 'center' },
-  landscape: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  landscapeSide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  landscapeButton: { flex: 1, alignSelf: 'stretch' },
-  landscapeOver: { flex: 1, flexDirection: 'row' },
+  landscape: { flex: 1, flexDirection: 'row' },
   landscapeHalf: { flex: 1 },
-  landscapeSideOver: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  landscapeSide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   finishedHead: {
     flexDirection: 'row',
     flexWrap: 'wrap',
