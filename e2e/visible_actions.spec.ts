@@ -1,7 +1,7 @@
 // The actions that used to hide behind a long press or another screen: the list screen's
 // rename, the home screen's restore, and the back arrow of a home screen opened from the bar.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -173,6 +173,18 @@ for (const { locale, texts } of LOCALES) {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** Brought into sight by scrolling: whole inside the window, and nothing drawn over it. */
+async function expectReachable(control: Locator) {
+  await control.scrollIntoViewIfNeeded();
+  await expect(control).toBeInViewport({ ratio: 1 });
+  const onTop = await control.evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(x + width / 2, y + height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+  expect(onTop, 'nothing is drawn over it').toBe(true);
+}
+
 /** Whether two boxes share any area. */
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
@@ -185,7 +197,7 @@ for (const { size, locale, texts } of [
   test.describe(`${locale} on a phone on its side, ${size} text`, () => {
     test.use({ locale, viewport: { width: 915, height: 412 } });
 
-    test('every action of the home and of the play screen can be reached, none over another', async ({
+    test('every action of the home, the play screen and the practice card can be reached, none over another', async ({
       page,
     }) => {
       test.setTimeout(60_000);
@@ -201,11 +213,7 @@ for (const { size, locale, texts } of [
         shownButton(page, texts.Reading),
         page.getByRole('link', { name: texts.privacy_policy }),
       ];
-      for (const control of home) {
-        // Playwright scrolls to it, and refuses one that nothing can bring into sight.
-        await control.scrollIntoViewIfNeeded();
-        await expect(control).toBeInViewport();
-      }
+      for (const control of home) await expectReachable(control);
       const placed = await Promise.all(home.map(async (control) => (await control.boundingBox())!));
       for (let i = 0; i < placed.length; i++) {
         for (let j = i + 1; j < placed.length; j++) {
@@ -218,11 +226,32 @@ for (const { size, locale, texts } of [
 
       await openListsScreen(page, texts);
       await importAndOpenList(page, texts, 'Animals', ['cat', 'dog']);
+      // The import's message would stand over the controls at the foot of the screen.
+      await expectNotShown(
+        page,
+        [texts.import_done_one_list, t(texts, 'import_done_words', 2)].join(
+          texts.import_done_separator,
+        ),
+      );
       await shownLabel(page, texts.a11y_play_list).click();
       const sentences = page.getByRole('switch', { name: texts.play_list_sentences });
+      await expectReachable(sentences);
       const before = await sentences.getAttribute('aria-checked');
       await sentences.click();
       await expect(sentences).not.toHaveAttribute('aria-checked', before ?? '');
+
+      // The practice card: from its progress above the word to its tools under the buttons.
+      await back(page, texts);
+      await shownButton(page, texts.Practise).click();
+      for (const control of [
+        shownText(page, t(texts, 'practice_progress', 1, 2)),
+        page.getByTestId('practice-word').filter({ visible: true }),
+        shownButton(page, texts.practice_cover),
+        shownLabel(page, texts.a11y_practice_replay),
+        shownButton(page, t(texts, 'practice_cover_after', t(texts, 'practice_cover_seconds', 5))),
+      ]) {
+        await expectReachable(control);
+      }
     });
   });
 }

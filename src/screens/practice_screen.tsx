@@ -77,8 +77,9 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
     </Button>
   );
 
+  // A phone on its side, or a larger text, may have less height than the card: it scrolls.
   const card = () => (
-    <View style={styles.card}>
+    <ScrollView contentContainerStyle={styles.card}>
       <Text
         accessibilityLiveRegion="polite"
         style={[theme.textTheme.body1, styles.progress, theme.textSize(PROMPT_TEXT_SIZE)]}
@@ -138,7 +139,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
           {l10n.interpolate('practice_cover_after', [coverText(l10n, state.cover)])}
         </Button>
       </View>
-    </View>
+    </ScrollView>
   );
 
   const notYet = state.notYet;
@@ -244,7 +245,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   card: {
-    flex: 1,
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
