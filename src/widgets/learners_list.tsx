@@ -9,12 +9,9 @@ import { compareOrdinal } from '../helpers/ordinal';
 import { useModelDerived } from '../helpers/use_model';
 import type { LearnerModel, LearnersModel } from '../Models/LearnersModel';
 import type { RootStackParamList } from '../navigation';
-import { tavimoTheme } from '../theme';
-import { layout } from './layout';
 import { useFixedRows } from './fixed_rows';
-import { LIST_ROW_HEIGHT } from './list_list_item';
-import { ListRow } from './list_row';
-import { PlainIconButton } from './plain_icon_button';
+import { layout } from './layout';
+import { NAMED_ROW_HEIGHT, NamedRow } from './named_row';
 import { RowDeleteGuard, useRowDelete } from './row_delete_guard';
 
 /** The rows, as the lists': sorted by name in ordinal order. */
@@ -36,7 +33,7 @@ type Props = {
 /** Every learner, sorted by name once per change. */
 export function LearnersList({ learners, onEdit }: Props) {
   const rows = useModelDerived(learners, getChildrenTasks);
-  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
+  const rowLayout = useFixedRows(NAMED_ROW_HEIGHT);
   const edit = useCallback(
     (id: number) => {
       const learner = learners.getLearner(id);
@@ -72,26 +69,15 @@ const LearnerListItem = memo(function LearnerListItem({ id, name, onEdit }: Item
   const l10n = useAppLocalizations();
   const deleteLearner = useRowDelete(() => deletions.deleteLearner(id));
   const onLongPress = useCallback(() => onEdit(id), [id, onEdit]);
-  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
 
   return (
-    <ListRow
-      title={name}
-      style={rowLayout.style}
-      onPress={() => navigation.push('Learner', { learnerId: id })}
-      onLongPress={onLongPress}
-      accessibilityActions={[{ name: 'longpress', label: l10n.translate('a11y_rename_learner') }]}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'longpress') onLongPress();
-      }}
-      trailing={
-        <PlainIconButton
-          icon="delete"
-          iconColor={tavimoTheme().iconTheme.color}
-          accessibilityLabel={l10n.translate('a11y_delete_learner')}
-          onPress={deleteLearner}
-        />
-      }
+    <NamedRow
+      name={name}
+      onOpen={() => navigation.push('Learner', { learnerId: id })}
+      onRename={onLongPress}
+      renameLabel={l10n.translate('a11y_rename_learner')}
+      onDelete={deleteLearner}
+      deleteLabel={l10n.translate('a11y_delete_learner')}
     />
   );
 });

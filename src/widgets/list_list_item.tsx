@@ -5,13 +5,8 @@ import { memo, useCallback } from 'react';
 import { useAppLocalizations } from '../helpers/localization';
 import { useDeletionsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
-import { tavimoTheme } from '../theme';
-import { useFixedRows } from './fixed_rows';
-import { ListRow } from './list_row';
-import { PlainIconButton } from './plain_icon_button';
+import { NamedRow } from './named_row';
 import { useRowDelete } from './row_delete_guard';
-
-export const LIST_ROW_HEIGHT = 64;
 
 type Props = {
   /** The list's name as stored. */
@@ -26,7 +21,6 @@ export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) 
   const deletions = useDeletionsModel();
   const l10n = useAppLocalizations();
   const deleteList = useRowDelete(() => deletions.deleteList(name));
-  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
 
   const onPress = useCallback(
     () => navigation.push('List', { listName: name }),
@@ -38,24 +32,13 @@ export const ListListItem = memo(function ListListItem({ name, onEdit }: Props) 
   }, [name, onEdit]);
 
   return (
-    <ListRow
-      title={name}
-      style={rowLayout.style}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      // Screen readers offer the long press as an action of its own.
-      accessibilityActions={[{ name: 'longpress', label: l10n.translate('a11y_rename_list') }]}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'longpress') onLongPress();
-      }}
-      trailing={
-        <PlainIconButton
-          icon="delete"
-          iconColor={tavimoTheme().iconTheme.color}
-          accessibilityLabel={l10n.translate('a11y_delete_list')}
-          onPress={deleteList}
-        />
-      }
+    <NamedRow
+      name={name}
+      onOpen={onPress}
+      onRename={onLongPress}
+      renameLabel={l10n.translate('a11y_rename_list')}
+      onDelete={deleteList}
+      deleteLabel={l10n.translate('a11y_delete_list')}
     />
   );
 });

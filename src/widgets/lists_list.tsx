@@ -6,7 +6,8 @@ import { useModelDerived } from '../helpers/use_model';
 import type { WordListsModel } from '../Models/WordListsModel';
 import { layout } from './layout';
 import { useFixedRows } from './fixed_rows';
-import { LIST_ROW_HEIGHT, ListListItem } from './list_list_item';
+import { ListListItem } from './list_list_item';
+import { NAMED_ROW_HEIGHT } from './named_row';
 import { RowDeleteGuard } from './row_delete_guard';
 
 /**
@@ -27,7 +28,7 @@ type Props = {
 /** Every list, sorted by name once per change of the collection. */
 export function ListsList({ lists, onEdit }: Props) {
   const names = useModelDerived(lists, getChildrenTasks);
-  const rowLayout = useFixedRows(LIST_ROW_HEIGHT);
+  const rowLayout = useFixedRows(NAMED_ROW_HEIGHT);
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<string>) => <ListListItem name={item} onEdit={onEdit} />,
     [onEdit],
