@@ -8,7 +8,7 @@ import {
   en,
   expectNotShown,
   expectShown,
-  fr,
+  LANGUAGES,
   openApp,
   recordedASecond,
   recordWord,
@@ -262,10 +262,7 @@ async function axeFindings(page: Page, stop: string) {
   return formatViolations(failing);
 }
 
-for (const [language, l10n] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale: language, texts: l10n } of LANGUAGES) {
   test.describe(`in ${language}`, () => {
     test.use({ locale: language });
 
@@ -317,10 +314,7 @@ async function damageStore(page: Page) {
   expect(damaged).toBe(1);
 }
 
-for (const [language, l10n] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale: language, texts: l10n } of LANGUAGES) {
   test(`in ${language}, the page of a second tab and the notice of a damaged store pass axe, the sizes and the keyboard`, async ({
     browser,
   }) => {

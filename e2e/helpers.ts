@@ -13,6 +13,12 @@ export type TranslationKey = keyof Translations;
 
 export { en, fr };
 
+/** The app's two languages, as a browser context names them, with their texts. */
+export const LANGUAGES: readonly { locale: 'en-US' | 'fr-FR'; texts: Translations }[] = [
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: fr },
+];
+
 /** A translation with its {0}, {1}... placeholders filled. */
 export function t(table: Translations, key: TranslationKey, ...args: (string | number)[]): string {
   return table[key].replace(/\{(\d+)\}/g, (placeholder, i: string) =>

@@ -4,7 +4,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { en, fr, shownButton, shownLabel, type Translations } from './helpers';
+import { en, LANGUAGES, shownButton, shownLabel } from './helpers';
 
 const BUNDLE = /\/_expo\/static\/js\/web\/.*\.js$/;
 
@@ -45,10 +45,7 @@ async function watchFrames(page: Page, welcome: string): Promise<void> {
 const shell = (page: Page) => page.locator('#home-shell');
 
 test.describe('the pre-rendered home', () => {
-  for (const [locale, table] of [
-    ['en-US', en],
-    ['fr-FR', fr],
-  ] as [string, Translations][]) {
+  for (const { locale, texts: table } of LANGUAGES) {
     test.describe(locale, () => {
       test.use({ locale });
 

@@ -4,10 +4,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  en,
   expectNotShown,
   expectShown,
-  fr,
+  LANGUAGES,
   openApp,
   reloadApp,
   shownButton,
@@ -29,10 +28,7 @@ async function addLearner(page: Page, name: string, texts: Translations) {
   await shownButton(page, texts.SAVE).click();
 }
 
-for (const [locale, texts] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

@@ -6,9 +6,8 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   chooseTextSize,
   createList,
-  en,
   expectShown,
-  fr,
+  LANGUAGES,
   openApp,
   recordedASecond,
   shownButton,
@@ -42,10 +41,7 @@ async function titleFit(title: Locator, limit: number) {
   };
 }
 
-for (const { locale, texts } of [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
-]) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(`${locale} at 412 x 915`, () => {
     test.use({ locale, viewport: { width: 412, height: 915 } });
 

@@ -5,10 +5,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  en,
   expectShown,
   importAndOpenList,
-  fr,
+  LANGUAGES,
   openApp,
   reloadApp,
   shownButton,
@@ -86,10 +85,7 @@ async function openLearnerPage(page: Page, texts: Translations, name: string) {
   await expect(shownText(page, texts.learner_results_empty)).toHaveCount(0);
 }
 
-for (const [locale, texts] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

@@ -4,7 +4,15 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
-import { en, expectNotShown, expectShown, fr, openApp, shownButton, shownLabel } from './helpers';
+import {
+  en,
+  expectNotShown,
+  expectShown,
+  LANGUAGES,
+  openApp,
+  shownButton,
+  shownLabel,
+} from './helpers';
 
 /** A file of one list holding one word. */
 function animalsFile(): Buffer {
@@ -50,10 +58,7 @@ const SUMMARY = {
   'fr-FR': '1 liste ajoutée\u00a0; 1 mot ajouté',
 };
 
-for (const [locale, l10n] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale, texts: l10n } of LANGUAGES) {
   for (const [device, viewport] of [
     ['phone', { width: 412, height: 915 }],
     ['tablet', { width: 800, height: 1280 }],

@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import {
-  en,
-  fr,
-  expectShown,
-  openApp,
-  shownButton,
-  shownLabel,
-  type Translations,
-} from './helpers';
+import { expectShown, LANGUAGES, openApp, shownButton, shownLabel } from './helpers';
 
 // The browser itself refuses the microphone here: its fake prompt answers "block", and the
 // context is granted nothing.
@@ -25,10 +17,7 @@ test.use({
   ],
 });
 
-for (const [locale, table] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as [string, Translations][]) {
+for (const { locale, texts: table } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

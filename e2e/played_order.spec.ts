@@ -5,10 +5,9 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
-  en,
   expectShown,
   importAndOpenList,
-  fr,
+  LANGUAGES,
   openApp,
   shownButton,
   shownLabel,
@@ -108,10 +107,7 @@ function expectNumberedWords(titles: string[]) {
   expect(titles.map((title) => title.replace(/^\d+\. /, '')).sort()).toEqual(SPELLINGS);
 }
 
-for (const { locale, texts } of [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
-]) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(`${locale}, a finished run of ten words`, () => {
     test.use({ locale, viewport: { width: 412, height: 915 } });
 

@@ -6,10 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   back,
   createList,
-  en,
   expectNotShown,
   expectShown,
-  fr,
+  LANGUAGES,
   openApp,
   recordWord,
   shownButton,
@@ -69,10 +68,7 @@ async function listOfThree(page: Page, l10n: Translations) {
 
 const cardWord = (page: Page) => page.getByTestId('practice-word').filter({ visible: true });
 
-for (const [locale, l10n] of [
-  ['en-US', en],
-  ['fr-FR', fr],
-] as const) {
+for (const { locale, texts: l10n } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

@@ -4,10 +4,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
-  en,
   expectShown,
-  fr,
   hookNamedPlaybacks,
+  LANGUAGES,
   namedPlaybacks,
   openApp,
   recordedASecond,
@@ -68,10 +67,7 @@ async function recordText(page: Page, texts: Translations, name: string) {
   for (const segment of SEGMENTS) await expectShown(page, segment);
 }
 
-for (const { locale, texts } of [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
-]) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 

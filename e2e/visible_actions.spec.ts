@@ -13,6 +13,7 @@ import {
   expectShown,
   fr,
   importAndOpenList,
+  LANGUAGES,
   openApp,
   recordWord,
   reloadApp,
@@ -28,11 +29,6 @@ const SIZES = [
   { device: 'tablet', viewport: { width: 800, height: 1280 } },
 ];
 
-const LOCALES = [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
-];
-
 /** The visible heading whose accessible name is the whole `name`: the title bar's title. */
 const titleOf = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true }).filter({ visible: true });
@@ -42,7 +38,7 @@ async function openListsScreen(page: Page, texts: Translations) {
   await expect(shownLabel(page, texts.a11y_add_list)).toBeVisible();
 }
 
-for (const { locale, texts } of LOCALES) {
+for (const { locale, texts } of LANGUAGES) {
   for (const { device, viewport } of SIZES) {
     test.describe(`${locale} on a ${device}`, () => {
       test.use({ locale, viewport });

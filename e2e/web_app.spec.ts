@@ -12,6 +12,7 @@ import {
   expectNotShown,
   expectShown,
   fr,
+  LANGUAGES,
   openApp,
   openWords,
   recordWord,
@@ -359,10 +360,7 @@ for (const { locale, texts, viewport } of [
   });
 }
 
-for (const { locale, texts } of [
-  { locale: 'en-US', texts: en },
-  { locale: 'fr-FR', texts: fr },
-]) {
+for (const { locale, texts } of LANGUAGES) {
   test.describe(`in the ${locale} browser language`, () => {
     test.use({ locale });
 
