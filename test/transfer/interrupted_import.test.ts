@@ -4,12 +4,16 @@ import * as path from 'path';
 import type { Files } from '../../src/platform/files.types';
 import type { ImportLayers } from '../../src/transfer/apply_import';
 import { writeTavimoFile, type FileContent } from '../../src/transfer/tavimo_file';
-import { emptyStore, sql, startRun, temporaryDir } from '../store';
-import { appState, base64, readBytes, storeApp, storedRecordings, voiceOf } from './support';
-
-type ApplyImportModule = typeof import('../../src/transfer/apply_import');
-type FilesModule = typeof import('../../src/platform/files');
-type DirectoriesModule = typeof import('../../src/platform/directories');
+import { emptyStore, sql, temporaryDir } from '../store';
+import {
+  appState,
+  base64,
+  readBytes,
+  startApp,
+  storeApp,
+  storedRecordings,
+  voiceOf,
+} from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -17,18 +21,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** A start of the app over the same file and folders: fresh modules, the models loaded. */
-async function startApp() {
-  const run = startRun();
-  const { applyImport } = jest.requireActual<ApplyImportModule>('../../src/transfer/apply_import');
-  const { files } = jest.requireActual<FilesModule>('../../src/platform/files');
-  const { directories } = jest.requireActual<DirectoriesModule>('../../src/platform/directories');
-  const models = { words: new run.Words(), lists: new run.WordListsModel() };
-  await Promise.all([models.words.loaded, models.lists.loaded]);
-  models.lists.words = models.words;
-  return { run, applyImport, files, directories, models };
-}
 
 const MINE = { cat: voiceOf('cat', 1), owl: voiceOf('owl', 1) };
 const SPELLINGS = ['cat', 'dog', 'owl', 'emu'];

@@ -4,12 +4,8 @@ import { existsSync, promises as fs } from 'fs';
 import { fileNameFor, joinPath, sentenceFileNameFor } from '../../src/helpers/file_names';
 import type { Files } from '../../src/platform/files.types';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
-import { documentsDir, emptyStore, sql, startRun } from '../store';
-import { base64, readBytes, voiceOf } from './support';
-
-type ApplyImportModule = typeof import('../../src/transfer/apply_import');
-type ExportModule = typeof import('../../src/transfer/export_file');
-type FilesModule = typeof import('../../src/platform/files');
+import { documentsDir, emptyStore, sql } from '../store';
+import { base64, readBytes, startApp, voiceOf } from './support';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -17,20 +13,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** A start of the app over the same file and folders: fresh modules, the models loaded. */
-async function startApp() {
-  const run = startRun();
-  const { applyImport } = jest.requireActual<ApplyImportModule>('../../src/transfer/apply_import');
-  const { buildExportFile, selectList } = jest.requireActual<ExportModule>(
-    '../../src/transfer/export_file',
-  );
-  const { files } = jest.requireActual<FilesModule>('../../src/platform/files');
-  const models = { words: new run.Words(), lists: new run.WordListsModel() };
-  await Promise.all([models.words.loaded, models.lists.loaded]);
-  models.lists.words = models.words;
-  return { run, applyImport, buildExportFile, selectList, files, models };
-}
 
 const SENTENCE_VOICE = voiceOf('the grass is green', 3);
 

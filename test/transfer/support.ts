@@ -9,7 +9,15 @@ import { Words } from '../../src/Models/Words';
 import { openRandomAccessFile } from '../../src/platform/random_access_file';
 import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
 import { readTavimoFile, type FileContent } from '../../src/transfer/tavimo_file';
-import { documentsDir, listRows, membershipRows, sql, temporaryDir, wordRows } from '../store';
+import {
+  documentsDir,
+  listRows,
+  membershipRows,
+  sql,
+  startRun,
+  temporaryDir,
+  wordRows,
+} from '../store';
 
 const DATABASE_FILES = /^TestDB\.db/;
 
@@ -38,6 +46,29 @@ export async function storeApp(content: {
       await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', [name, spelling]);
     }
   }
+}
+
+type ApplyImportModule = typeof import('../../src/transfer/apply_import');
+type ExportModule = typeof import('../../src/transfer/export_file');
+type FilesModule = typeof import('../../src/platform/files');
+type DirectoriesModule = typeof import('../../src/platform/directories');
+
+/**
+ * A start of the app over the same file and folders: fresh modules, the models loaded, and the
+ * transfer's layers of this start.
+ */
+export async function startApp() {
+  const run = startRun();
+  const { applyImport } = jest.requireActual<ApplyImportModule>('../../src/transfer/apply_import');
+  const { buildExportFile, selectList } = jest.requireActual<ExportModule>(
+    '../../src/transfer/export_file',
+  );
+  const { files } = jest.requireActual<FilesModule>('../../src/platform/files');
+  const { directories } = jest.requireActual<DirectoriesModule>('../../src/platform/directories');
+  const models = { words: new run.Words(), lists: new run.WordListsModel() };
+  await Promise.all([models.words.loaded, models.lists.loaded]);
+  models.lists.words = models.words;
+  return { run, applyImport, buildExportFile, selectList, files, directories, models };
 }
 
 /** The two models as the root sets them up: loaded, the catalogue handed over. */
