@@ -159,6 +159,22 @@ export async function storeWords(
   return words;
 }
 
+/** Lou, who took "Pets" yesterday with these words, some missed; gives Lou's id. */
+export async function storeLouYesterday(
+  words: readonly { spelling: string; missed: boolean }[],
+): Promise<number> {
+  const lou = await DBProvider.db.addLearner('Lou');
+  const yesterday = new Date();
+  yesterday.setDate(yesterday.getDate() - 1);
+  await DBProvider.db.saveResult({
+    learner: { id: lou },
+    listName: 'Pets',
+    playedAt: yesterday,
+    words,
+  });
+  return lou;
+}
+
 /** A stored list holding the spellings, in the order given. */
 export async function storeList(name: string, spellings: readonly string[] = []): Promise<void> {
   await insertList(name);

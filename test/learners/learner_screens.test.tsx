@@ -13,7 +13,7 @@ import {
   settle,
   textsInOrder,
 } from '../app';
-import { captureLog, emptyStore, sql, storeList, storeWords } from '../store';
+import { captureLog, emptyStore, sql, storeList, storeLouYesterday, storeWords } from '../store';
 
 beforeEach(async () => {
   captureLog();
@@ -72,19 +72,11 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
   it('shows a result saved through the model, newest first, its score and misses, the chart and the review due, again after a restart', async () => {
     await storeWords(['cat', 'dog', 'owl']);
     await storeList('Pets', ['cat', 'dog', 'owl']);
-    const lou = await DBProvider.db.addLearner('Lou');
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    await DBProvider.db.saveResult({
-      learner: { id: lou },
-      listName: 'Pets',
-      playedAt: yesterday,
-      words: [
-        { spelling: 'dog', missed: true },
-        { spelling: 'cat', missed: false },
-        { spelling: 'owl', missed: true },
-      ],
-    });
+    const lou = await storeLouYesterday([
+      { spelling: 'dog', missed: true },
+      { spelling: 'cat', missed: false },
+      { spelling: 'owl', missed: true },
+    ]);
     await DBProvider.db.saveResult({
       learner: { id: lou },
       listName: 'Birds',
@@ -119,15 +111,9 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
 
   it('plays exactly the misses of one result, and the words due, on the play screen', async () => {
     const words = await storeWords(['cat', 'dog', 'owl']);
-    const lou = await DBProvider.db.addLearner('Lou');
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    await DBProvider.db.saveResult({
-      learner: { id: lou },
-      listName: 'Pets',
-      playedAt: yesterday,
-      words: words.map((word) => ({ spelling: word.spelling, missed: word.spelling !== 'cat' })),
-    });
+    const lou = await storeLouYesterday(
+      words.map((word) => ({ spelling: word.spelling, missed: word.spelling !== 'cat' })),
+    );
     const { l10n } = await renderApp({
       languageCode,
       initialRoute: { name: 'Learner', params: { learnerId: lou } },

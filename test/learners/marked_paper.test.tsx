@@ -6,7 +6,7 @@ import type { AppLocalizations, LanguageCode } from '../../src/helpers/localizat
 import type { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { closeApp, goBack, onTop, renderApp, settle } from '../app';
-import { captureLog, emptyStore, sql, storeWords } from '../store';
+import { captureLog, emptyStore, sql, storeLouYesterday, storeWords } from '../store';
 
 let log: ReturnType<typeof captureLog>;
 
@@ -219,18 +219,12 @@ describe.each<LanguageCode>(['en', 'fr'])('marking the paper (%s)', (languageCod
 
   it("plays exactly a result's misses from the learner's page, and saves that run under its title", async () => {
     const words = await storeWords(SPELLINGS);
-    const lou = await DBProvider.db.addLearner('Lou');
-    const yesterday = new Date();
-    yesterday.setDate(yesterday.getDate() - 1);
-    await DBProvider.db.saveResult({
-      learner: { id: lou },
-      listName: 'Pets',
-      playedAt: yesterday,
-      words: words.map(({ spelling }) => ({
+    const lou = await storeLouYesterday(
+      words.map(({ spelling }) => ({
         spelling,
         missed: spelling === 'dog' || spelling === 'emu',
       })),
-    });
+    );
     const { l10n } = await renderApp({
       languageCode,
       initialRoute: { name: 'Learner', params: { learnerId: lou } },
