@@ -3,6 +3,8 @@ import * as path from 'path';
 
 import { DBProvider } from '../src/data/database';
 import { Word } from '../src/Models/Word';
+import { WordListsModel } from '../src/Models/WordListsModel';
+import { Words } from '../src/Models/Words';
 import { FakeAudioPlayer } from '../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../src/platform/audio_recorder.node';
 import type { SqlValue } from '../src/platform/sqlite.types';
@@ -54,6 +56,20 @@ export function startRun(): Run {
     openSqliteDriver: jest.requireActual<DriverModule>('../src/platform/sqlite_driver')
       .openSqliteDriver,
   };
+}
+
+/**
+ * The two models as the root sets them up: loaded, the catalogue handed over; of `run`'s
+ * modules when given, else of this test's.
+ */
+export async function loadModels(
+  run: Pick<Run, 'Words' | 'WordListsModel'> = { Words, WordListsModel },
+): Promise<{ words: Words; lists: WordListsModel }> {
+  const words = new run.Words();
+  const lists = new run.WordListsModel();
+  await Promise.all([words.loaded, lists.loaded]);
+  lists.words = words;
+  return { words, lists };
 }
 
 function directories(): DirectoriesModule['directories'] {

@@ -11,8 +11,8 @@ import * as path from 'path';
 import { openRandomAccessFile } from '../../src/platform/random_access_file';
 import { applyImport } from '../../src/transfer/apply_import';
 import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
-import { emptyStore } from '../../test/store';
-import { loadModels } from '../../test/transfer/support';
+import { emptyStore, loadModels } from '../../test/store';
+import {} from '../../test/transfer/support';
 
 const MB = 1024 * 1024;
 const RECORDINGS = 20;

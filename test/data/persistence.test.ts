@@ -8,9 +8,10 @@ import {
   documentsDir,
   drain,
   freshInstall,
+  loadModels,
+  type Run,
   seed,
   startRun,
-  type Run,
 } from '../store';
 
 let run: Run;
@@ -23,13 +24,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function start(r: Run) {
-  const words = new r.Words();
-  const lists = new r.WordListsModel();
-  await Promise.all([words.loaded, lists.loaded]);
-  lists.words = words;
-  return { words, lists };
-}
+const start = loadModels;
 
 describe('a restart', () => {
   it('sees every earlier write, also those nobody waited for', async () => {

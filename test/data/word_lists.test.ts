@@ -1,17 +1,17 @@
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { SqlValue } from '../../src/platform/sqlite.types';
-import type { Words } from '../../src/Models/Words';
 import {
   captureLog,
   countNotifications,
   drain,
   freshInstall,
   listRows,
+  loadModels,
   membershipRows,
+  type Run,
   seed,
   sql,
   startRun,
-  type Run,
 } from '../store';
 
 let run: Run;
@@ -25,14 +25,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The two models as the root sets them up: loaded, the catalogue handed over. */
-async function start(): Promise<{ words: Words; lists: WordListsModel }> {
-  const words = new run.Words();
-  const lists = new run.WordListsModel();
-  await Promise.all([words.loaded, lists.loaded]);
-  lists.words = words;
-  return { words, lists };
-}
+/** The two models as the root sets them up, of this start's modules. */
+const start = () => loadModels(run);
 
 const contents = (lists: WordListsModel) => lists.lists.map((l) => [l.name, [...l.words]]);
 

@@ -3,7 +3,16 @@ import * as fs from 'fs';
 import { ListItemModel } from '../../src/Models/ListItemModel';
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { Words } from '../../src/Models/Words';
-import { dbPath, drain, freshInstall, membershipRows, sql, startRun, type Run } from '../store';
+import {
+  dbPath,
+  drain,
+  freshInstall,
+  loadModels,
+  membershipRows,
+  type Run,
+  sql,
+  startRun,
+} from '../store';
 
 let run: Run;
 
@@ -14,14 +23,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The two models as the root sets them up: loaded, the catalogue handed over. */
-async function start(): Promise<{ words: Words; lists: WordListsModel }> {
-  const words = new run.Words();
-  const lists = new run.WordListsModel();
-  await Promise.all([words.loaded, lists.loaded]);
-  lists.words = words;
-  return { words, lists };
-}
+/** The two models as the root sets them up, of this start's modules. */
+const start = () => loadModels(run);
 
 /** What the next start of the app loads. */
 async function reload(): Promise<{ words: Words; lists: WordListsModel }> {

@@ -5,8 +5,8 @@ import { applyImport } from '../../src/transfer/apply_import';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import { TransferError } from '../../src/transfer/transfer_error';
 import { loadTable } from '../app';
-import { emptyStore, sql } from '../store';
-import { loadModels, readBytes, storeApp, voiceOf } from '../transfer/support';
+import { emptyStore, loadModels, sql } from '../store';
+import { readBytes, storeApp, voiceOf } from '../transfer/support';
 
 const EXPORTED = new Date(Date.UTC(2026, 11, 20, 9, 30));
 // Set out of ordinal order on purpose: a sort would show.

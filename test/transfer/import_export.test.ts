@@ -11,16 +11,16 @@ import { buildExportFile, selectEverything, selectList } from '../../src/transfe
 import type { ConflictChoice } from '../../src/transfer/import_plan';
 import { TransferError, type TransferFailure } from '../../src/transfer/transfer_error';
 import { loadTable } from '../app';
-import { documentsDir, emptyStore, listRows, sql, storedLists, wordRows } from '../store';
 import {
-  appState,
-  base64,
+  documentsDir,
+  emptyStore,
+  listRows,
   loadModels,
-  readBytes,
-  storeApp,
-  storedRecordings,
-  voiceOf,
-} from './support';
+  sql,
+  storedLists,
+  wordRows,
+} from '../store';
+import { appState, base64, readBytes, storeApp, storedRecordings, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
 

@@ -15,8 +15,8 @@ import { planImport, type ConflictChoice } from '../../src/transfer/import_plan'
 import { readTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, TransferError } from '../../src/transfer/transfer_error';
 import { loadTable } from '../app';
-import { dbPath, documentsDir, emptyStore, temporaryDir } from '../store';
-import { loadModels, storeApp, voiceOf } from './support';
+import { dbPath, documentsDir, emptyStore, loadModels, temporaryDir } from '../store';
+import { storeApp, voiceOf } from './support';
 
 /*
  * Copies of two files made by the export, each damaged one way, through the whole import. A copy

@@ -9,8 +9,8 @@ import { applyImport } from '../../src/transfer/apply_import';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import { TransferError } from '../../src/transfer/transfer_error';
 import { loadTable } from '../app';
-import { emptyStore, sql } from '../store';
-import { loadModels, readBytes, storeApp, voiceOf } from './support';
+import { emptyStore, loadModels, sql } from '../store';
+import { readBytes, storeApp, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
 const MONDAY = new Date(2026, 2, 2, 9, 30);

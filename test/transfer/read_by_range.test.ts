@@ -5,11 +5,10 @@ import type { RandomAccessFile } from '../../src/platform/random_access_file.typ
 import { applyImport } from '../../src/transfer/apply_import';
 import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TransferError } from '../../src/transfer/transfer_error';
-import { emptyStore, storedLists } from '../store';
+import { emptyStore, loadModels, storedLists } from '../store';
 import {
   appState,
   base64,
-  loadModels,
   openBytes,
   readBytes,
   storeApp,

@@ -4,14 +4,15 @@ import * as path from 'path';
 
 import { fileNameFor, joinPath } from '../../src/helpers/file_names';
 import { Word } from '../../src/Models/Word';
-import { WordListsModel } from '../../src/Models/WordListsModel';
-import { Words } from '../../src/Models/Words';
+import type { WordListsModel } from '../../src/Models/WordListsModel';
+import type { Words } from '../../src/Models/Words';
 import { openRandomAccessFile } from '../../src/platform/random_access_file';
 import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
 import { readTavimoFile, type FileContent } from '../../src/transfer/tavimo_file';
 import {
   documentsDir,
   listRows,
+  loadModels,
   membershipRows,
   sql,
   startRun,
@@ -65,19 +66,8 @@ export async function startApp() {
   );
   const { files } = jest.requireActual<FilesModule>('../../src/platform/files');
   const { directories } = jest.requireActual<DirectoriesModule>('../../src/platform/directories');
-  const models = { words: new run.Words(), lists: new run.WordListsModel() };
-  await Promise.all([models.words.loaded, models.lists.loaded]);
-  models.lists.words = models.words;
+  const models = await loadModels(run);
   return { run, applyImport, buildExportFile, selectList, files, directories, models };
-}
-
-/** The two models as the root sets them up: loaded, the catalogue handed over. */
-export async function loadModels(): Promise<{ words: Words; lists: WordListsModel }> {
-  const words = new Words();
-  const lists = new WordListsModel();
-  await Promise.all([words.loaded, lists.loaded]);
-  lists.words = words;
-  return { words, lists };
 }
 
 async function folderContents(dir: string): Promise<Record<string, string>> {
