@@ -2,7 +2,14 @@
 // aria-label and Pressables and Paper buttons with role="button". The native stack keeps the
 // screens below the top one in the page, hidden, so look-ups keep to visible elements.
 
-import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
 import en from '../i18n/en.json';
@@ -24,6 +31,25 @@ export function t(table: Translations, key: TranslationKey, ...args: (string | n
   return table[key].replace(/\{(\d+)\}/g, (placeholder, i: string) =>
     Number(i) < args.length ? String(args[Number(i)]) : placeholder,
   );
+}
+
+/**
+ * A browser profile of its own: empty storage, the project's settings, with `options` over
+ * them (a describe block's locale and viewport, which the project does not know).
+ */
+export async function freshProfile(
+  browser: Browser,
+  testInfo: TestInfo,
+  options: BrowserContextOptions = {},
+) {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  return browser.newContext({
+    baseURL,
+    locale,
+    viewport,
+    permissions: ['microphone'],
+    ...options,
+  });
 }
 
 /** Loads the app and waits until React has rendered something. */

@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -8,6 +8,7 @@ import {
   en,
   expectShown,
   fileOfWords,
+  freshProfile,
   openApp,
   openLists,
   recordWord,
@@ -87,13 +88,7 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   const file = await readFile(await download.path());
 
   // Second profile: its own empty storage.
-  const { baseURL, locale, viewport } = testInfo.project.use;
-  const fresh = await browser.newContext({
-    baseURL,
-    locale,
-    viewport,
-    permissions: ['microphone'],
-  });
+  const fresh = await freshProfile(browser, testInfo);
   const other = await fresh.newPage();
   await other.addInitScript(watchPlayback);
   await openApp(other);
@@ -128,12 +123,6 @@ test('a list exported on one browser profile plays its own recording on a fresh 
   );
   await fresh.close();
 });
-
-/** A browser profile of its own: empty storage, the project's settings. */
-async function freshProfile(browser: Browser, testInfo: TestInfo) {
-  const { baseURL, locale, viewport } = testInfo.project.use;
-  return browser.newContext({ baseURL, locale, viewport, permissions: ['microphone'] });
-}
 
 /** On the lists screen: the import action, the file given to the chooser. */
 async function importFile(page: Page, name: string, buffer: Buffer) {

@@ -12,6 +12,7 @@ import {
   expectNotShown,
   expectShown,
   fr,
+  freshProfile,
   importAndOpenList,
   LANGUAGES,
   openApp,
@@ -129,13 +130,7 @@ for (const { locale, texts } of LANGUAGES) {
         const file = await readFile(await download.path());
 
         // A fresh profile restores it straight from its first screen.
-        const { baseURL } = testInfo.project.use;
-        const fresh = await browser.newContext({
-          baseURL,
-          locale,
-          viewport,
-          permissions: ['microphone'],
-        });
+        const fresh = await freshProfile(browser, testInfo, { locale, viewport });
         const other = await fresh.newPage();
         await openApp(other);
         const choosing = other.waitForEvent('filechooser');
