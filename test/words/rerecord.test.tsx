@@ -41,6 +41,14 @@ async function recordTake(l10n: Table): Promise<void> {
   await waitFor(async () => expect(await exists(take)).toBe(true));
 }
 
+/**
+ * The words list below redraws after a save and batches its cells on a timer: read the file
+ * inside `waitFor`, so that the list's update never lands outside the test's act scope.
+ */
+async function expectNewTake(path: string): Promise<void> {
+  await waitFor(async () => expect(await fs.readFile(path, 'utf8')).not.toBe('voice of cat'));
+}
+
 async function save(l10n: Table): Promise<void> {
   await fireEvent.press(screen.getByText(l10n.translate('add_word_button_save'), onTop));
 }
@@ -67,7 +75,7 @@ describe('saving a new word whose spelling is recorded already', () => {
     expect(await screen.findByText(q, onTop)).toBeTruthy();
     await fireEvent.press(screen.getByText(yes, onTop));
     await waitForStack([l10n.translate('Words')]);
-    expect(await fs.readFile(cat.path, 'utf8')).not.toBe('voice of cat');
+    await expectNewTake(cat.path);
   });
 });
 
@@ -81,7 +89,7 @@ describe('the words screen', () => {
     await recordTake(l10n);
     await save(l10n);
     await waitForStack(['Words']);
-    expect(await fs.readFile(cat.path, 'utf8')).not.toBe('voice of cat');
+    await expectNewTake(cat.path);
   });
 
   it('marks a word without a recording: a tap says it, the mark opens it to record', async () => {
