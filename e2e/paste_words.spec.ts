@@ -5,6 +5,7 @@ import {
   en,
   expectShown,
   fr,
+  LANGUAGES,
   openApp,
   openLists,
   openWords,
@@ -162,6 +163,61 @@ for (const [name, table] of [
       await shownButton(page, table.REPLACE).click();
       await expectShown(page, 'cat');
       await expect(shownLabel(page, table.a11y_add_word).first()).toBeVisible();
+    });
+  });
+}
+
+// A school's list as teachers send it: words in lines, commas between them.
+const SCHOOL_LIST = ['élève, école, forêt', 'château, bâton, fenêtre', 'hôpital, île, élève'];
+const SCHOOL_WORDS = ['élève', 'école', 'forêt', 'château', 'bâton', 'fenêtre', 'hôpital', 'île'];
+
+for (const { locale, texts } of LANGUAGES) {
+  test.describe(`on a tablet, in ${locale}`, () => {
+    test.use({ locale, viewport: { width: 800, height: 1280 } });
+
+    test("pastes a school's comma-separated lines as one word a row, in a dialog of the screen's height", async ({
+      page,
+    }) => {
+      await openApp(page);
+      await shownButton(page, texts.Lists).first().click();
+      await shownLabel(page, texts.paste_words).click();
+      const dialog = page.getByTestId('dialog');
+      const screenHeight = page.viewportSize()?.height ?? 0;
+      expect((await dialog.boundingBox())?.height).toBeGreaterThan(0.8 * screenHeight);
+
+      await shownLabel(page, texts.list_name_dialog_label).fill('CE2');
+      const field = shownLabel(page, texts.paste_words_hint);
+      await field.fill(SCHOOL_LIST.join('\n'));
+      const commas = page.getByRole('switch', { name: texts.paste_words_split_commas });
+      await expect(commas).toHaveAttribute('aria-checked', 'true');
+      // One more line typed at the end: the switch stays as it was.
+      await field.press('Control+End');
+      await page.keyboard.type('\nmaître, forêt');
+      await expect(commas).toHaveAttribute('aria-checked', 'true');
+
+      await expectShown(page, t(texts, 'paste_words_new', SCHOOL_WORDS.length + 1));
+      await expectShown(page, t(texts, 'paste_words_existing', 0));
+      await expectShown(page, t(texts, 'paste_words_repeats', 2));
+      for (const word of [...SCHOOL_WORDS, 'maître']) await expectShown(page, word);
+      await expectShown(page, t(texts, 'paste_words_repeat_row', 'élève', 2));
+      await expectShown(page, t(texts, 'paste_words_repeat_row', 'forêt', 2));
+
+      // The label stands above the text, and the field shows the text from its first line.
+      const label = dialog.getByText(texts.paste_words_hint, { exact: true }).first();
+      const labelBox = await label.boundingBox();
+      const fieldBox = await field.boundingBox();
+      expect((labelBox?.y ?? 0) + (labelBox?.height ?? 0)).toBeLessThanOrEqual(fieldBox?.y ?? 0);
+      expect(await field.evaluate((area) => area.scrollTop)).toBe(0);
+      const [lineHeight, shownHeight] = await field.evaluate((area) => [
+        parseFloat(getComputedStyle(area).lineHeight),
+        area.clientHeight,
+      ]);
+      expect(shownHeight).toBeGreaterThanOrEqual(SCHOOL_LIST.length * lineHeight);
+      expect((await dialog.boundingBox())?.height).toBeGreaterThan(0.8 * screenHeight);
+
+      await shownButton(page, texts.ADD).click();
+      await shownText(page, 'CE2').click();
+      for (const word of SCHOOL_WORDS) await expectShown(page, word);
     });
   });
 }

@@ -30,6 +30,8 @@ type Props = {
   dismissable?: boolean;
   /** The dialog's name for screen readers: its title, or what it asks for. */
   label: string;
+  /** The whole height of the screen, but a margin, for a dialog whose content is long. */
+  fillHeight?: boolean;
   children: ReactNode;
 };
 
@@ -38,7 +40,14 @@ type Props = {
  * window, so that the keyboard and screen readers stay inside it: on the web focus moves in,
  * Tab circles within, Escape dismisses and focus goes back to the opener when it closes.
  */
-export function ThemedDialog({ visible, onDismiss, dismissable = true, label, children }: Props) {
+export function ThemedDialog({
+  visible,
+  onDismiss,
+  dismissable = true,
+  label,
+  fillHeight = false,
+  children,
+}: Props) {
   const dismiss = () => {
     if (dismissable) onDismiss?.();
   };
@@ -74,6 +83,7 @@ export function ThemedDialog({ visible, onDismiss, dismissable = true, label, ch
               backgroundColor: dialogTheme.backgroundColor,
             },
             !titled && styles.untitled,
+            fillHeight && styles.fillHeight,
           ]}
         >
           {children}
@@ -137,6 +147,8 @@ const styles = StyleSheet.create({
     elevation: 24,
   },
   untitled: { paddingTop: DIALOG_TOP_SPACE },
+  // Material's margin around a dialog at the screen's edges.
+  fillHeight: { flex: 1, marginVertical: 24 },
   button: { minWidth: tavimoTheme().buttonTheme.minWidth },
   buttonContent: { minHeight: MIN_TARGET, minWidth: MIN_TARGET },
 });
