@@ -238,6 +238,50 @@ export async function chooseMenuAction(page: Page, texts: Translations, label: s
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
+declare global {
+  interface Window {
+    printCalls: number;
+  }
+}
+
+/**
+ * Before the app loads: in a frame (the print frame), print() only counts, so that no dialog
+ * opens.
+ */
+export async function hookPrint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window === window.top) {
+      window.printCalls = 0;
+      return;
+    }
+    window.print = () => {
+      window.top!.printCalls += 1;
+    };
+  });
+}
+
+/** How many sheets the app has printed since the page loaded. */
+export const printCalls = (page: Page) => page.evaluate(() => window.printCalls);
+
+/** The last sheet the app printed: the print frame's document, as the app handed it over. */
+export async function printedSheet(page: Page): Promise<string> {
+  const html = await page.locator('#tavimo-print-frame').getAttribute('srcdoc');
+  if (html === null) throw new Error('no sheet in the print frame');
+  return html;
+}
+
+/** How many pages a sheet takes on this paper, as Chromium prints it to PDF from `paper`. */
+export async function printedPages(
+  paper: Page,
+  html: string,
+  format: 'A4' | 'Letter',
+): Promise<number> {
+  await paper.setContent(html);
+  const pdf = await paper.pdf({ format });
+  // Each page is an object of type /Page; their tree's nodes are /Pages.
+  return (pdf.toString('latin1').match(/\/Type\s*\/Page\b/g) ?? []).length;
+}
+
 /** Bytes of a recording that a test never plays (a WebM header): enough to import a word. */
 export const UNPLAYED_RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
 

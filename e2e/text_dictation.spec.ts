@@ -1,14 +1,19 @@
 // A text list plays its whole reading, then each segment twice, then the whole text again, in
-// the order the adult set; after "Finished!" the answer key goes to a print frame in that order.
+// the order the adult set; after "Finished!" the answer key goes to a print frame: the text as
+// it is read, on one page.
 
 import { expect, type Page, test } from '@playwright/test';
 
 import {
   expectShown,
   hookNamedPlaybacks,
+  hookPrint,
   LANGUAGES,
   namedPlaybacks,
   openApp,
+  printCalls,
+  printedPages,
+  printedSheet,
   recordedASecond,
   shownButton,
   shownLabel,
@@ -16,29 +21,6 @@ import {
   t,
   type Translations,
 } from './helpers';
-
-declare global {
-  interface Window {
-    printCalls: number;
-  }
-}
-
-/**
- * Before the app loads: the audio's plays logged; in a frame (the print frame), print() only
- * counts, so that no dialog opens.
- */
-async function hookAudioAndPrint(page: Page) {
-  await hookNamedPlaybacks(page);
-  await page.addInitScript(() => {
-    if (window === window.top) {
-      window.printCalls = 0;
-      return;
-    }
-    window.print = () => {
-      window.top!.printCalls += 1;
-    };
-  });
-}
 
 const playbacks = namedPlaybacks;
 
@@ -75,7 +57,8 @@ for (const { locale, texts } of LANGUAGES) {
       page,
     }) => {
       test.setTimeout(150_000);
-      await hookAudioAndPrint(page);
+      await hookNamedPlaybacks(page);
+      await hookPrint(page);
       await openApp(page);
       await recordText(page, texts, 'Dictée');
       // The last segment first, by its move up action: the text's order, not the typing order.
@@ -111,10 +94,19 @@ for (const { locale, texts } of LANGUAGES) {
       await expect(text.getByRole('button')).toHaveText(order);
 
       await shownButton(page, texts.play_list_print_answer_key).click();
-      await expect.poll(() => page.evaluate(() => window.printCalls)).toBe(1);
+      await expect.poll(() => printCalls(page)).toBe(1);
+      // The key is titled as one, for the adult, and shows the text as it is read.
       const frame = page.frameLocator('#tavimo-print-frame');
-      await expect(frame.locator('h1')).toHaveText('Dictée');
-      await expect(frame.locator('ol > li')).toHaveText(order);
+      await expect(frame.locator('h1')).toHaveText(texts.sheet_answer_key);
+      await expect(frame.locator('body')).toContainText('Dictée');
+      await expect(frame.locator('body')).not.toContainText(texts.sheet_name);
+      await expect(frame.locator('ol')).toHaveCount(0);
+      await expect(frame.locator('p.text')).toHaveText(order.join(' '));
+      const sheet = await printedSheet(page);
+      const paper = await page.context().newPage();
+      for (const format of ['A4', 'Letter'] as const) {
+        expect(await printedPages(paper, sheet, format), format).toBe(1);
+      }
     });
   });
 }

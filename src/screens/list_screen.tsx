@@ -105,8 +105,10 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         onPress: () =>
           print(() => {
             const heading = sheetHeading(l10n, listName, new Date(), reading.reading);
-            const count = lists.getListWords(listName)?.length ?? 0;
-            return isText ? blankTextSheet(heading, count) : blankSheet(heading, count);
+            const spellings = (lists.getListWords(listName) ?? []).map((word) => word.spelling);
+            return isText
+              ? blankTextSheet(heading, spellings)
+              : blankSheet(heading, spellings.length);
           }),
       },
     ],

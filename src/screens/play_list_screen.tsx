@@ -238,6 +238,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       <AnswerKeyButton
         title={list}
         words={state.words}
+        isText={text !== undefined}
         withSentences={!text && (wordRun?.sentences ?? false)}
       />
     </View>

@@ -21,6 +21,7 @@ export function sheetHeading(
       language,
       name: l10n.translate('sheet_name'),
       date: l10n.translate('sheet_date'),
+      answerKey: l10n.translate('sheet_answer_key'),
     },
   };
 }

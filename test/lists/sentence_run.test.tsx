@@ -154,6 +154,7 @@ describe.each(['en', 'fr'] as const)('a word with a sentence (%s)', (languageCod
     );
     await settle();
     const sheet = new JSDOM(printer.printed[0]).window.document;
+    expect(sheet.querySelector('h1')?.textContent).toBe(l10n.translate('sheet_answer_key'));
     expect([...sheet.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual([
       said ? `vert${SENTENCE[languageCode]}` : 'vert',
       'cat',

@@ -5,6 +5,7 @@ import {
   blankSheet,
   blankTextSheet,
   resultSheet,
+  textAnswerKey,
   type SheetHeading,
 } from '../../src/sheets/paper_sheets';
 import { CREAM, DEFAULT_READING } from '../../src/Models/ReadingSettings';
@@ -12,7 +13,7 @@ import { CREAM, DEFAULT_READING } from '../../src/Models/ReadingSettings';
 const heading = (title: string): SheetHeading => ({
   title,
   dateText: '20/12/2026',
-  labels: { language: 'fr', name: 'Prénom :', date: 'Date :' },
+  labels: { language: 'fr', name: 'Prénom :', date: 'Date :', answerKey: 'Corrigé' },
 });
 
 /** The sheet as a browser would read it. */
@@ -31,10 +32,17 @@ describe('paper sheets', () => {
     expect(sheet.documentElement.lang).toBe('fr');
   });
 
-  it('gives a text lined space rather than numbers', () => {
-    const sheet = read(blankTextSheet(heading('La dictée'), 12));
-    expect(sheet.querySelectorAll('ol')).toHaveLength(0);
-    expect(sheet.querySelectorAll('.lined > div').length).toBeGreaterThanOrEqual(12);
+  it('gives a text lined space for its length rather than numbers', () => {
+    const lines = (segments: string[]) => {
+      const sheet = read(blankTextSheet(heading('La dictée'), segments));
+      expect(sheet.querySelectorAll('ol')).toHaveLength(0);
+      return sheet.querySelectorAll('.lined > div').length;
+    };
+    const short = lines(['Le chat', 'dort.']);
+    const long = lines(Array.from({ length: 12 }, () => 'Le petit chat dort dans la cuisine.'));
+    expect(short).toBeGreaterThanOrEqual(4);
+    // A child's line holds well under 40 of the text's 420 characters.
+    expect(long).toBeGreaterThan(420 / 40);
   });
 
   it('lists the answers in the order played, with their sentences', () => {
@@ -53,6 +61,34 @@ describe('paper sheets', () => {
     expect(texts(sheet, '.sentence')).toEqual(["L'herbe est verte.", 'Il va vers la mer.']);
   });
 
+  describe('the answer key', () => {
+    const keys = [
+      ['a list of words', () => answerKey(heading('Animaux'), [{ text: 'chat' }])],
+      ['a text', () => textAnswerKey(heading('Animaux'), ['Le chat', 'dort.'])],
+    ] as const;
+
+    it.each(keys)(
+      'of %s is titled as one, with the list and the date, no name to fill in',
+      (_, key) => {
+        const sheet = read(key());
+        expect(sheet.querySelector('h1')?.textContent).toBe('Corrigé');
+        expect(sheet.title).toBe('Corrigé – Animaux');
+        expect(sheet.body.textContent).toContain('Animaux');
+        expect(sheet.body.textContent).toContain('Date : 20/12/2026');
+        expect(sheet.body.textContent).not.toContain('Prénom');
+        expect(sheet.querySelectorAll('.field')).toHaveLength(0);
+      },
+    );
+
+    it('of a text shows the text as it is read, not its segments one by one', () => {
+      const sheet = read(
+        textAnswerKey(heading('La dictée'), ['Le petit chat', 'dort ', 'dans la cuisine.']),
+      );
+      expect(sheet.querySelectorAll('ol, li')).toHaveLength(0);
+      expect(texts(sheet, 'p.text')).toEqual(['Le petit chat dort dans la cuisine.']);
+    });
+  });
+
   it('shows a result with the missed words large', () => {
     const sheet = read(resultSheet(heading('Animaux'), 'Léa', '8 / 10', ['chien', 'hibou']));
     expect(texts(sheet, '.missed > li')).toEqual(['chien', 'hibou']);
@@ -63,10 +99,16 @@ describe('paper sheets', () => {
   it('keeps words and names as text, whatever they hold', () => {
     const sly = '<img src=x onerror=alert(1)>&"\'';
     const sheet = read(answerKey(heading(sly), [{ text: sly, sentence: '</li><b>x</b>' }]));
-    expect(sheet.querySelector('h1')?.textContent).toBe(sly);
-    expect(sheet.title).toBe(sly);
+    expect(texts(sheet, '.about span')[0]).toBe(sly);
+    expect(sheet.title).toBe(`Corrigé – ${sly}`);
     expect(sheet.querySelectorAll('img, b')).toHaveLength(0);
     expect(texts(sheet, 'ol > li')).toEqual([`${sly}</li><b>x</b>`]);
+    const child = read(blankTextSheet(heading(sly), [sly]));
+    expect(child.querySelector('h1')?.textContent).toBe(sly);
+    expect(child.title).toBe(sly);
+    expect(read(textAnswerKey(heading('Dictée'), [sly])).querySelector('.text')?.textContent).toBe(
+      sly,
+    );
   });
 
   describe("under a reader's choices", () => {

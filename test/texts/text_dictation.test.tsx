@@ -200,7 +200,7 @@ describe.each<LanguageCode>(['en', 'fr'])('a text dictated in %s', (languageCode
     expect(spoken()).toEqual([A, B, C, A, A, A, A, C, C, A, B, C]);
   });
 
-  it('prints the answer key of the text in its order after "Finished!"', async () => {
+  it('prints the answer key after "Finished!": the text as it is read, in its order', async () => {
     const { l10n, player } = await openText({ autoplay: true, delay: 0 }, languageCode);
     await press(bigButton(l10n));
     for (let saying = 0; saying < 12; saying++) {
@@ -211,8 +211,10 @@ describe.each<LanguageCode>(['en', 'fr'])('a text dictated in %s', (languageCode
     await press(control(l10n, 'play_list_print_answer_key'));
     expect(printer.printed).toHaveLength(1);
     const sheet = new JSDOM(printer.printed[0]).window.document;
-    expect(sheet.querySelector('h1')?.textContent).toBe('La dictée');
+    expect(sheet.querySelector('h1')?.textContent).toBe(l10n.translate('sheet_answer_key'));
+    expect(sheet.body.textContent).toContain('La dictée');
+    expect(sheet.body.textContent).not.toContain(l10n.translate('sheet_name'));
     expect(sheet.documentElement.lang).toBe(languageCode);
-    expect([...sheet.querySelectorAll('ol > li')].map((li) => li.textContent)).toEqual(SEGMENTS);
+    expect(sheet.querySelector('p.text')?.textContent).toBe(SEGMENTS.join(' '));
   });
 });
