@@ -326,3 +326,20 @@ export function fileOfWords(list: string, spellings: string[], recording: Buffer
   spellings.forEach((_, i) => (entries[`audio/${i}`] = [new Uint8Array(recording), { level: 0 }]));
   return Buffer.from(zipSync(entries));
 }
+
+/**
+ * Whether the whole of `target` is in the window and on top there, so that a finger reaches
+ * it: its top and bottom edges are the element hit at those points.
+ */
+export async function whollyShown(target: Locator): Promise<boolean> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.top < 0 || box.left < 0) return false;
+    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
+    const x = box.left + box.width / 2;
+    return [box.top + 1, box.bottom - 1].every((y) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    });
+  });
+}

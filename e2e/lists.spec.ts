@@ -93,7 +93,8 @@ test('records three words, fills a list and plays it with autoplay, then by hand
   await expectShown(page, en.play_list_finished, 30_000);
   await expect(largeButton(page, 'a11y_play_again')).toBeVisible();
 
-  // Autoplay off: the run stops after each word.
+  // Autoplay off: the run stops after each word. At the end the controls fold under one row.
+  await shownButton(page, en.play_list_settings).click();
   await page.getByLabel('Autoplay').click();
   const next = shownButton(page, en.a11y_next);
   // Finished: Previous and Replay now act, so they are no longer dimmed.
@@ -105,6 +106,7 @@ test('records three words, fills a list and plays it with autoplay, then by hand
   await expectShown(page, progress(3), 15_000);
   await next.click();
   await expectShown(page, en.play_list_finished);
+  await shownButton(page, en.play_list_settings).click();
   await shownButton(page, en.a11y_previous).click();
   await expectShown(page, progress(3));
   await shownButton(page, en.a11y_replay).click();

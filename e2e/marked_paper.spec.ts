@@ -26,13 +26,17 @@ async function openImportedList(page: Page, texts: Translations) {
   await importAndOpenList(page, texts, LIST, SPELLINGS);
 }
 
-/** On the play screen: autoplay off (it is kept across visits), then Next past every word. */
+/**
+ * On the play screen: autoplay off (it is kept across visits), then Next past every word, as
+ * many as the progress counts (at the end Next folds away with the other controls).
+ */
 async function stepToTheEnd(page: Page, texts: Translations) {
   const autoplay = shownLabel(page, texts.a11y_autoplay);
   if ((await autoplay.getAttribute('aria-pressed')) === 'true') await autoplay.click();
   await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
+  const progress = (await shownText(page, /^1 \/ \d+$/).textContent()) ?? '';
   const next = shownButton(page, texts.a11y_next);
-  while (await next.isEnabled()) await next.click();
+  for (let i = 0; i < Number(progress.split(' / ')[1]); i++) await next.click();
   await expectShown(page, texts.play_list_finished);
 }
 

@@ -1,6 +1,6 @@
 // After a dictation the played order has the screen: each of ten rows can be scrolled to with
-// the wheel and stands wholly in sight, with the finished text, the restart and the controls
-// still there; on a tablet its rows keep the centred column of the other lists.
+// the wheel and stands wholly in sight, with the finished text, the restart and the settings
+// row still there; on a tablet its rows keep the centred column of the other lists.
 
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
@@ -12,8 +12,8 @@ import {
   shownButton,
   shownLabel,
   shownText,
-  t,
   type Translations,
+  whollyShown,
 } from './helpers';
 
 const LIST = 'Fruit';
@@ -46,30 +46,13 @@ async function finishRun(page: Page, texts: Translations) {
   await expectShown(page, texts.play_list_finished);
 }
 
-/**
- * Whether the whole of `target` is in the window and on top there, so that a finger reaches
- * it: its top and bottom edges are the element hit at those points.
- */
-async function whollyShown(target: Locator): Promise<boolean> {
-  return target.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    if (box.height === 0 || box.top < 0 || box.left < 0) return false;
-    if (box.bottom > window.innerHeight || box.right > window.innerWidth) return false;
-    const x = box.left + box.width / 2;
-    return [box.top + 1, box.bottom - 1].every((y) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && element.contains(hit);
-    });
-  });
-}
-
 /** The row numbered `position`, whatever word was drawn there. */
 const rowAt = (list: Locator, position: number) =>
   list.getByRole('button', { name: new RegExp(`^${position}\\. `) });
 
 /**
  * Scrolls the played order with the mouse wheel, as a user would, down to each row in turn;
- * each must come wholly into sight while the finished text, the restart and the controls stay
+ * each must come wholly into sight while the finished text, the restart and the settings row stay
  * in sight. Gives the rows' titles.
  */
 async function expectEveryRowReachable(page: Page, texts: Translations): Promise<string[]> {
@@ -77,11 +60,8 @@ async function expectEveryRowReachable(page: Page, texts: Translations): Promise
   const fixed = [
     shownText(page, texts.play_list_finished),
     shownButton(page, texts.a11y_play_again),
-    shownLabel(page, texts.a11y_autoplay),
-    // Next is disabled at the end, and a disabled control takes no touch: the two that act.
-    shownButton(page, texts.a11y_replay),
-    shownButton(page, texts.a11y_previous),
-    shownButton(page, t(texts, 'play_list_delay', 5)),
+    // The player's controls are folded under it once the run is over.
+    shownButton(page, texts.play_list_settings),
   ];
   const titles: string[] = [];
   for (let position = 1; position <= SPELLINGS.length; position++) {
@@ -111,14 +91,14 @@ for (const { locale, texts } of LANGUAGES) {
   test.describe(`${locale}, a finished run of ten words`, () => {
     test.use({ locale, viewport: { width: 412, height: 915 } });
 
-    test('every row is reachable on a phone, upright and turned, with the controls in sight', async ({
+    test('every row is reachable on a phone, upright and turned, with the settings row in sight', async ({
       page,
     }) => {
       await openTenWordList(page, texts);
       await finishRun(page, texts);
       expectNumberedWords(await expectEveryRowReachable(page, texts));
 
-      // Turned: the played order moves to the right half, beside the controls.
+      // Turned: the played order moves to the right half, beside the settings.
       await page.setViewportSize({ width: 915, height: 412 });
       const list = shownLabel(page, texts.play_list_played_order);
       await expect.poll(async () => (await list.boundingBox())?.x).toBeGreaterThan(400);

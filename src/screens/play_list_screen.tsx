@@ -9,30 +9,31 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Divider, Tooltip } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { useReading } from '../helpers/model_scopes';
+import { readingBackground } from '../Models/ReadingSettings';
 import type { ScreenProps } from '../navigation';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { AnswerKeyButton } from '../widgets/answer_key_button';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
-import { PlayerControlButton, playListLook, type IconName } from '../widgets/player_control_button';
+import { playListLook, type IconName } from '../widgets/player_control_button';
 import { MarkedPaper } from '../widgets/marked_paper';
-import { QuestionDialog } from '../widgets/question_dialog';
+import { PlayerSettings } from '../widgets/player_settings';
 import { SafePage } from '../widgets/safe_page';
-import { SettingSwitch } from '../widgets/setting_switch';
+import { SettingsFold } from '../widgets/settings_fold';
 import { TextInFull } from '../widgets/text_in_full';
 import { useTitleBar } from '../widgets/title_bar';
+import { UnsayableDialog } from '../widgets/unsayable_dialog';
 import { useDictationRun } from './dictation_run';
 import { usePaperMarks } from './paper_marks';
-import { MAX_DELAY, MIN_DELAY, ONCE, TWICE, _PlayListScreenState } from './play_list_state';
+import { MAX_DELAY, MIN_DELAY, _PlayListScreenState } from './play_list_state';
 import { screenTitles } from './screen_titles';
 import { _TextDictationState } from './text_dictation_state';
 
-// Twice and one and a half times the body's 14.
+// Twice the body's 14.
 const STATUS_TEXT_SIZE = 28;
-const DELAY_TEXT_SIZE = 21;
-const AUTOPLAY_TOOLTIP = 'Autoplay';
 
 /** The room a child gets, once laid out. */
 function useRoom(): [
@@ -69,6 +70,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   const { words, kind, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
+  const { reading } = useReading();
   // A list's kind never changes, so the run made at opening stays the right one.
   const state = useDictationRun<_PlayListScreenState | _TextDictationState>(() =>
     kind === 'text' ? new _TextDictationState(words) : new _PlayListScreenState(words),
@@ -90,6 +92,10 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
   // The words are the answers: they show only once the run has ended, and then they get the
   // screen, with a compact restart beside the finished text.
   const runOver = state.isRunOver;
+  // The answers are words to be read: their page follows the reader's choice of background.
+  const pageColour = runOver
+    ? readingBackground(reading, theme.scaffoldBackgroundColor)
+    : theme.scaffoldBackgroundColor;
 
   const _currentIcon = () => {
     let icon: IconName;
@@ -132,38 +138,6 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     );
   };
 
-  const _playerControl = () => (
-    <View style={styles.controls}>
-      <Tooltip title={AUTOPLAY_TOOLTIP}>
-        <PlayerControlButton
-          icon="repeat"
-          label={l10n.translate('a11y_autoplay')}
-          toggle
-          active={state.autoplay}
-          onPress={() => state.toggleAutoplay()}
-        />
-      </Tooltip>
-      <PlayerControlButton
-        icon="refresh"
-        label={l10n.translate('a11y_replay')}
-        active={state.canStepBack}
-        onPress={() => state.replay()}
-      />
-      <PlayerControlButton
-        icon="skip-previous"
-        label={l10n.translate('a11y_previous')}
-        active={state.canStepBack}
-        onPress={() => state.previous()}
-      />
-      <PlayerControlButton
-        icon="skip-next"
-        label={l10n.translate('a11y_next')}
-        active={state.canStepOn}
-        onPress={() => state.next()}
-      />
-    </View>
-  );
-
   // A live region: screen readers hear each new position and the finished text.
   const _playingStatus = () => (
     <Text
@@ -178,56 +152,20 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     </Text>
   );
 
-  const _delayDisplay = () => (
-    <Text
-      accessibilityRole="button"
-      style={[
-        theme.textTheme.body1,
-        styles.delay,
-        theme.textSize(DELAY_TEXT_SIZE),
-        { opacity: state.autoplay ? 1 : playListLook.dimOpacity },
-      ]}
-      onPress={() => setDelayDialogOpen(true)}
-    >
-      {l10n.interpolate('play_list_delay', [String(state.delay)])}
-    </Text>
+  const _playerSettings = () => (
+    <PlayerSettings state={state} wordRun={wordRun} onDelayPress={() => setDelayDialogOpen(true)} />
   );
 
-  const twice = wordRun?.repeat === TWICE;
-  // A text's segments are always said twice: the setting is not offered there.
-  const _repeatSetting = () =>
-    !wordRun ? null : (
-      <SettingSwitch
-        label={l10n.translate('play_list_say_twice')}
-        on={twice}
-        onToggle={() => wordRun.setRepeat(twice ? ONCE : TWICE)}
-      />
-    );
-
-  // Only a run of words says them in sentences.
-  const _sentencesSetting = () =>
-    !wordRun ? null : (
-      <SettingSwitch
-        label={l10n.translate('play_list_sentences')}
-        on={wordRun.sentences}
-        onToggle={() => wordRun.setSentences(!wordRun.sentences)}
-      />
-    );
-
-  const _settings = () => (
-    <View style={styles.settings}>
-      {_delayDisplay()}
-      {_repeatSetting()}
-      {_sentencesSetting()}
-    </View>
-  );
-
-  const _controlsAndSettings = () => (
+  // While words play the controls stand open; after the end they fold away under one row, so
+  // that the paper gets the screen.
+  const _controlsAndSettings = (scrolls: boolean) => (
     <>
       <Divider style={styles.divider} />
-      {_playerControl()}
-      <Divider style={styles.divider} />
-      {_settings()}
+      {runOver ? (
+        <SettingsFold scrolls={scrolls}>{_playerSettings()}</SettingsFold>
+      ) : (
+        _playerSettings()
+      )}
     </>
   );
 
@@ -261,14 +199,14 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     runOver ? (
       <View style={styles.portrait}>
         {_finishedHead()}
-        {_answers()}
-        {_controlsAndSettings()}
+        <View style={styles.answers}>{_answers()}</View>
+        {_controlsAndSettings(true)}
       </View>
     ) : (
       <View style={styles.portrait}>
         {_playingStatus()}
         {_currentIcon()}
-        {_controlsAndSettings()}
+        {_controlsAndSettings(false)}
       </View>
     );
 
@@ -278,14 +216,14 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
     <View style={styles.landscape}>
       <ScrollView style={styles.landscapeHalf} contentContainerStyle={styles.landscapeSide}>
         {runOver ? _finishedHead() : _playingStatus()}
-        {_controlsAndSettings()}
+        {_controlsAndSettings(false)}
       </ScrollView>
       <View style={styles.landscapeHalf}>{runOver ? _answers() : _currentIcon()}</View>
     </View>
   );
 
   return (
-    <SafePage style={styles.page}>
+    <SafePage style={[styles.page, { backgroundColor: pageColour }]}>
       {screenSize.width > screenSize.height ? bodyLandscape() : bodyPortrait()}
       {delayDialogOpen ? (
         <NumberPickerDialog
@@ -297,11 +235,9 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
         />
       ) : null}
       {wordRun?.isAskingUnsayable ? (
-        <QuestionDialog
-          title={l10n.interpolate('play_list_unsayable', [String(wordRun.unsayableCount)])}
-          confirmLabel={
-            wordRun.unsayableCount < wordRun.wordCount ? l10n.translate('PLAY') : undefined
-          }
+        <UnsayableDialog
+          unsayable={wordRun.unsayableCount}
+          total={wordRun.wordCount}
           onAnswer={(playTheRest) => wordRun.answerUnsayable(playTheRest)}
         />
       ) : null}
@@ -312,6 +248,8 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   portrait: { flex: 1, alignItems: 'center' },
+  // The paper keeps a few rows in sight however far the settings unfold.
+  answers: { flex: 1, alignSelf: 'stretch', minHeight: 160 },
   landscape: { flex: 1, flexDirection: 'row' },
   landscapeHalf: { flex: 1 },
   landscapeSide: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
@@ -330,19 +268,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   divider: { alignSelf: 'stretch' },
-  controls: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 8 },
   status: { margin: 10 },
-  // The margin of 20 is partly padding, so that the tap area is at least 48 high.
-  delay: {
-    marginHorizontal: 20,
-    marginVertical: 8,
-    paddingVertical: 12,
-    textAlign: 'center',
-  },
-  settings: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

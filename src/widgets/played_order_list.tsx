@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
@@ -26,7 +26,10 @@ type MarkProps = {
   onToggle: () => void;
 };
 
-/** The row's own checkbox, beside the word's tap area: checked when the child missed the word. */
+/**
+ * The row's own checkbox, beside the word's tap area, under the column's "Missed" heading: a red
+ * cross when the child missed the word, so that a mark cannot be read as a tick for right.
+ */
 function MissedMark({ word, missed, locked, onToggle }: MarkProps) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
@@ -41,7 +44,7 @@ function MissedMark({ word, missed, locked, onToggle }: MarkProps) {
     >
       <MaterialIcons
         aria-hidden
-        name={missed ? 'check-box' : 'check-box-outline-blank'}
+        name={missed ? 'disabled-by-default' : 'check-box-outline-blank'}
         size={24}
         color={missed ? theme.errorColor : theme.unselectedWidgetColor}
       />
@@ -94,6 +97,8 @@ const PlayedOrderItem = memo(function PlayedOrderItem({
 
 const rowKey = (word: Word) => word.spelling;
 
+const HEADING_SIZE = 14;
+
 /** Rows tall enough for a sentence's line under the word. */
 const SENTENCE_ROW_HEIGHT = 72;
 
@@ -140,23 +145,35 @@ export function PlayedOrderList({ words, sentences = false, marks }: Props) {
     ),
     [play, marks, onToggle, rowLayout, titleStyle, sentences],
   );
+  const theme = tavimoTheme();
   return (
-    <FlatList
-      style={styles.list}
-      accessibilityLabel={l10n.translate('play_list_played_order')}
-      data={words}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      // The rows read the marks, which change in place.
-      extraData={marked}
-      {...rowLayout.listProps}
-      contentContainerStyle={layout.contentColumn}
-    />
+    <View style={styles.list}>
+      {/* Stays above the rows as they scroll: the marks' meaning is always in sight. */}
+      <View style={[layout.contentColumn, styles.heading]}>
+        <Text style={[theme.textTheme.body2, styles.headingText, theme.textSize(HEADING_SIZE)]}>
+          {l10n.translate('play_list_missed_heading')}
+        </Text>
+      </View>
+      <FlatList
+        style={styles.list}
+        accessibilityLabel={l10n.translate('play_list_played_order')}
+        data={words}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // The rows read the marks, which change in place.
+        extraData={marked}
+        {...rowLayout.listProps}
+        contentContainerStyle={layout.contentColumn}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1, alignSelf: 'stretch' },
+  // Over the marks: the rows' right padding of 8, then the column of the checkboxes.
+  heading: { flexDirection: 'row', justifyContent: 'flex-end', paddingRight: 8 },
+  headingText: { minWidth: MIN_TARGET, textAlign: 'center', fontWeight: '500' },
   mark: {
     width: MIN_TARGET,
     height: MIN_TARGET,

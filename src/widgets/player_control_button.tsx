@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { argb } from '../theme';
+import { argb, tavimoTheme } from '../theme';
 import { toggleButtonProps } from './toggle_button_props';
 
 /** Sizes and colours of the play screen's controls. */
@@ -14,6 +14,8 @@ export const playListLook = {
   controlIconSize: 30,
   controlColor: argb(0xdd000000),
   dimOpacity: 0.2,
+  /** The ring of a setting switched on, behind its icon in the switches' pink. */
+  toggleOnFill: argb(0x29d81b60),
 } as const;
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -27,7 +29,10 @@ type ControlProps = {
   toggle?: boolean;
 };
 
-/** A small control of the play screen: dimmed, and disabled, when its tap would do nothing. */
+/**
+ * A small control of the play screen: dimmed, and disabled, when its tap would do nothing. A
+ * setting is never dimmed: off it is drawn as any control, on it is pink on a pink ring.
+ */
 export function PlayerControlButton({
   icon,
   label,
@@ -45,18 +50,22 @@ export function PlayerControlButton({
       disabled={!toggle && !active}
       accessibilityLabel={label}
       hitSlop={8}
-      style={[styles.control, { opacity: active ? 1 : playListLook.dimOpacity }]}
+      style={[
+        styles.control,
+        { opacity: toggle || active ? 1 : playListLook.dimOpacity },
+        toggle && active && { backgroundColor: playListLook.toggleOnFill },
+      ]}
       onPress={onPress}
     >
       <MaterialIcons
         name={icon}
         size={playListLook.controlIconSize}
-        color={playListLook.controlColor}
+        color={toggle && active ? tavimoTheme().toggleableActiveColor : playListLook.controlColor}
       />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  control: { padding: 12 },
+  control: { padding: 12, borderRadius: 27 },
 });

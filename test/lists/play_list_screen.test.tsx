@@ -511,6 +511,11 @@ describe('PlayListScreen transitions', () => {
       let open = true;
 
       const press = async (label: string) => {
+        // After the end the controls are folded away under the settings row.
+        const fold = l10n.translate('play_list_settings');
+        if (!screen.queryByLabelText(label) && screen.queryByLabelText(fold)) {
+          await fireEvent.press(screen.getByLabelText(fold));
+        }
         await fireEvent.press(screen.getByLabelText(label));
         await settle();
       };
@@ -686,7 +691,8 @@ describe('PlayListScreen', () => {
     await fireEvent.press(screen.getByLabelText('Autoplay'));
     await settle();
 
-    expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: playListLook.dimOpacity });
+    // Off is an ordinary setting's off, as clear as any control, not a disabled one.
+    expect(screen.getByLabelText('Autoplay')).toHaveStyle({ opacity: 1 });
     // At the first word nothing lies behind: only Next acts.
     expect(screen.getByLabelText(manual[0])).toHaveStyle({ opacity: playListLook.dimOpacity });
     expect(screen.getByLabelText(manual[1])).toHaveStyle({ opacity: playListLook.dimOpacity });
@@ -878,7 +884,8 @@ describe('the played order once the run is over', () => {
           layout.contentColumn,
         );
 
-        // Upright the controls stay under the list; turned they stand beside it, on the left.
+        // Upright the controls stay under the list, folded under one row; turned they stand
+        // beside it, on the left.
         const rowLabel = screen
           .getAllByRole('button', onTop)
           .map((button) => String(button.props.accessibilityLabel))
@@ -886,12 +893,22 @@ describe('the played order once the run is over', () => {
         expect(rowLabel).toBeDefined();
         const previous = l10n.translate('a11y_previous');
         const again = l10n.translate('a11y_play_again');
-        const order = screen
-          .getAllByRole('button', onTop)
-          .map((button) => button.props.accessibilityLabel as unknown)
-          .filter((label) => label === rowLabel || label === previous || label === again);
-        expect(order).toEqual(
-          orientation === 'portrait' ? [again, rowLabel, previous] : [again, previous, rowLabel],
+        const fold = l10n.translate('play_list_settings');
+        const order = () =>
+          screen
+            .getAllByRole('button', onTop)
+            .map((button) => button.props.accessibilityLabel as unknown)
+            .filter((label) => [rowLabel, previous, again, fold].includes(label as string));
+        expect(order()).toEqual(
+          orientation === 'portrait' ? [again, rowLabel, fold] : [again, fold, rowLabel],
+        );
+        expect(screen.getByLabelText(fold)).toBeCollapsed();
+        await fireEvent.press(screen.getByLabelText(fold));
+        expect(screen.getByLabelText(fold)).toBeExpanded();
+        expect(order()).toEqual(
+          orientation === 'portrait'
+            ? [again, rowLabel, fold, previous]
+            : [again, fold, previous, rowLabel],
         );
       });
     },
