@@ -10,7 +10,15 @@ import type { RandomAccessFile } from '../../src/platform/random_access_file.typ
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, messageKey } from '../../src/transfer/transfer_error';
 import { pickAndImport } from '../../src/widgets/import_flow';
-import { headerTitle, onTop, press, pressLabel, pressMenuAction, renderApp } from '../app';
+import {
+  headerTitle,
+  listsUpdated,
+  onTop,
+  press,
+  pressLabel,
+  pressMenuAction,
+  renderApp,
+} from '../app';
 import { emptyStore, temporaryDir, wordRows } from '../store';
 import { base64, readBytes, recordingsOf, storeApp, storedRecordings, voiceOf } from './support';
 
@@ -78,6 +86,7 @@ describe('import from the lists screen', () => {
     await waitFor(() =>
       screen.getByText("1 list added; 1 word added; 1 recording replaced by the file's"),
     );
+    await listsUpdated();
     // The new list shows on the screen, and the file's recording replaced mine.
     screen.getByText('Animals (2)');
     expect(lists.getListModel('Animals (2)')?.words).toEqual(['cat', 'dog']);

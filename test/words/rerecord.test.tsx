@@ -7,6 +7,7 @@ import { Word } from '../../src/Models/Word';
 import { deviceVoice } from '../../src/platform/device_voice.node';
 import {
   closeApp,
+  listsUpdated,
   onTop,
   pressLabel,
   renderApp,
@@ -41,14 +42,6 @@ async function recordTake(l10n: Table): Promise<void> {
   await waitFor(async () => expect(await exists(take)).toBe(true));
 }
 
-/**
- * The words list below redraws after a save and batches its cells on a timer: read the file
- * inside `waitFor`, so that the list's update never lands outside the test's act scope.
- */
-async function expectNewTake(path: string): Promise<void> {
-  await waitFor(async () => expect(await fs.readFile(path, 'utf8')).not.toBe('voice of cat'));
-}
-
 async function save(l10n: Table): Promise<void> {
   await fireEvent.press(screen.getByText(l10n.translate('add_word_button_save'), onTop));
 }
@@ -75,7 +68,9 @@ describe('saving a new word whose spelling is recorded already', () => {
     expect(await screen.findByText(q, onTop)).toBeTruthy();
     await fireEvent.press(screen.getByText(yes, onTop));
     await waitForStack([l10n.translate('Words')]);
-    await expectNewTake(cat.path);
+    // The words list redraws after the save: its batched update lands before the file is read.
+    await listsUpdated();
+    expect(await fs.readFile(cat.path, 'utf8')).not.toBe('voice of cat');
   });
 });
 
@@ -89,7 +84,8 @@ describe('the words screen', () => {
     await recordTake(l10n);
     await save(l10n);
     await waitForStack(['Words']);
-    await expectNewTake(cat.path);
+    await listsUpdated();
+    expect(await fs.readFile(cat.path, 'utf8')).not.toBe('voice of cat');
   });
 
   it('marks a word without a recording: a tap says it, the mark opens it to record', async () => {
