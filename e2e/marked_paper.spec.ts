@@ -107,7 +107,7 @@ for (const { locale, texts } of LANGUAGES) {
       await expectShown(page, score);
       await expectShown(page, t(texts, 'learner_missed', `${order[1]}, ${order[3]}`));
 
-      await shownButton(page, texts.learner_practise_misses).click();
+      await shownButton(page, texts.learner_dictate_misses).click();
       await stepToTheEnd(page, texts);
       expect((await playedOrder(page, texts)).sort()).toEqual([order[1], order[3]].sort());
     });
