@@ -8,7 +8,7 @@ import type { ListKind } from './Models/WordListModel';
 /**
  * A dictation to play: `list` is its title (a stored list's name, or the title of a run of a
  * learner's misses or review, which no stored list holds), `words` exactly the words to play.
- * `learnerId`: the learner it was made for, whose its result is in one tap.
+ * `learnerId`: the learner it was made for, for whom its result is saved in one tap.
  * `kind`: a text's segments play in their order, in three parts; words by default.
  * `resultKind`: what its result is kept as; a dictation by default (a learner's review is one).
  */

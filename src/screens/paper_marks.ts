@@ -73,8 +73,9 @@ export class PaperMarks extends ChangeNotifier {
 
   /**
    * Keeps the paper for `learner`: the words in the order played with their marks, under
-   * `listName`, as a result of `kind`, dated at the run's end. Completes once committed; a failure leaves the marks
-   * open and `failed` set. Does nothing while a save is under way or done.
+   * `listName`, as a result of `kind`, dated at the run's end. Completes once committed; a
+   * failure leaves the marks open and `failed` set. Does nothing while a save is under way or
+   * done.
    */
   async save(
     results: Results,

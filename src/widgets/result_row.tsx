@@ -18,7 +18,10 @@ type Props = {
   onPrint?: () => void;
 };
 
-/** One marked paper: which list, the score, what it was and when, the words missed, their dictation. */
+/**
+ * One marked paper: which list, the score, what it was and when, the words missed and their
+ * dictation.
+ */
 export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPrint }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
