@@ -15,7 +15,7 @@ import { SaveResultDialog } from './save_result_dialog';
  * The learner a result goes to without asking: the one the run was made for, while they are
  * there, or else the only learner there is.
  */
-export function learnerToSaveFor(
+function learnerToSaveFor(
   learners: LearnersModel,
   learnerId: number | undefined,
 ): LearnerModel | undefined {
