@@ -188,10 +188,10 @@ async function visitEveryScreen(
   await expectShown(page, l10n.practice_done);
   await at('practice, done');
   await shownButton(page, l10n.practice_save).click();
-  await expectShown(page, l10n.save_result_title);
+  await expectShown(page, l10n.save_result_title_practice);
   await at('learner choice dialog');
   await shownButton(page, l10n.CANCEL).click();
-  await expectNotShown(page, l10n.save_result_title);
+  await expectNotShown(page, l10n.save_result_title_practice);
 
   // Practice, list, lists, words: back to the home.
   for (let i = 0; i < 4; i++) await back(page, l10n);

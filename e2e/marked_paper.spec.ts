@@ -5,6 +5,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import {
+  back,
+  expectNotShown,
   expectShown,
   importAndOpenList,
   LANGUAGES,
@@ -14,6 +16,7 @@ import {
   shownLabel,
   shownText,
   t,
+  visibleLines,
   type Translations,
 } from './helpers';
 
@@ -82,6 +85,34 @@ async function saveForNewLearner(page: Page, texts: Translations, name: string, 
   await expectShown(page, t(texts, 'play_list_result_saved', name));
 }
 
+/** The Save action with a learner already known: one tap, no question, saved for them. */
+async function saveInOneTap(page: Page, texts: Translations, name: string) {
+  await expectShown(page, t(texts, 'save_result_for', name));
+  await shownButton(page, texts.play_list_save_result).click();
+  await expectShown(page, t(texts, 'play_list_result_saved', name));
+  await expectNotShown(page, texts.save_result_title);
+}
+
+/** What the learner's page says each result was, newest first: the line under each score. */
+async function resultKinds(page: Page, texts: Translations): Promise<string[]> {
+  const kinds = [texts.result_kind_dictation, texts.result_kind_practice, texts.result_kind_review];
+  const lines = await visibleLines(page);
+  return lines.filter((line, i) => kinds.includes(line) && /^\d+ \/ \d+$/.test(lines[i - 1]));
+}
+
+/** The visible buttons of the page lower than a finger's 48 px, with their sizes. */
+async function smallButtons(page: Page): Promise<string[]> {
+  const buttons = await page.getByRole('button').filter({ visible: true }).all();
+  const small: string[] = [];
+  for (const button of buttons) {
+    const box = await button.boundingBox();
+    if (box && box.height < 48) {
+      small.push(`${await button.textContent()} ${Math.round(box.width)} × ${box.height}`);
+    }
+  }
+  return small;
+}
+
 /** From the home screen to the learner's page. */
 async function openLearnerPage(page: Page, texts: Translations, name: string) {
   await shownButton(page, texts.Learners).first().click();
@@ -111,9 +142,48 @@ for (const { locale, texts } of LANGUAGES) {
       await expectShown(page, score);
       await expectShown(page, t(texts, 'learner_missed', `${order[1]}, ${order[3]}`));
 
-      await shownButton(page, texts.learner_practise_misses).click();
+      await shownButton(page, texts.learner_dictate_misses).click();
       await stepToTheEnd(page, texts);
       expect((await playedOrder(page, texts)).sort()).toEqual([order[1], order[3]].sort());
+    });
+
+    test("with one learner, or for a run from a learner's page, one tap saves; the page says what each result was and dictates its misses", async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await openApp(page);
+      await markRun(page, texts, [1, 3]);
+      await saveForNewLearner(page, texts, 'Zoé', t(texts, 'learner_score', 2, 4));
+      // Zoé is the only learner: the next paper is hers in one tap.
+      await shownButton(page, texts.a11y_play_again).click();
+      await stepToTheEnd(page, texts);
+      await saveInOneTap(page, texts, 'Zoé');
+
+      // Play, list, lists: back home, where a second learner joins.
+      for (let i = 0; i < 3; i++) await back(page, texts);
+      await shownButton(page, texts.Learners).first().click();
+      await shownLabel(page, texts.a11y_add_learner).click();
+      await shownLabel(page, texts.learner_name_dialog_label).fill('Max');
+      await shownButton(page, texts.SAVE).click();
+      await expectShown(page, 'Max');
+      await shownText(page, 'Zoé').click();
+      await expect
+        .poll(() => resultKinds(page, texts))
+        .toEqual([texts.result_kind_dictation, texts.result_kind_dictation]);
+      expect(await smallButtons(page)).toEqual([]);
+
+      // The run of Zoé's misses is hers in one tap, though there are two learners now.
+      await shownButton(page, texts.learner_dictate_misses).click();
+      await stepToTheEnd(page, texts);
+      await saveInOneTap(page, texts, 'Zoé');
+      await back(page, texts);
+      await expect
+        .poll(() => resultKinds(page, texts))
+        .toEqual([
+          texts.result_kind_dictation,
+          texts.result_kind_dictation,
+          texts.result_kind_dictation,
+        ]);
     });
 
     test('a word missed today is to review from the next day on, and its review plays it', async ({
@@ -135,9 +205,17 @@ for (const { locale, texts } of LANGUAGES) {
       await reloadApp(page);
       await openLearnerPage(page, texts, 'Lou');
       await expectShown(page, texts.learner_review_due_one);
+      expect(await smallButtons(page)).toEqual([]);
       await shownButton(page, texts.a11y_play_review).click();
       await stepToTheEnd(page, texts);
       expect(await playedOrder(page, texts)).toEqual([order[2]]);
+
+      // The review is Lou's in one tap, and her page says it was one.
+      await saveInOneTap(page, texts, 'Lou');
+      await back(page, texts);
+      await expect
+        .poll(() => resultKinds(page, texts))
+        .toEqual([texts.result_kind_review, texts.result_kind_dictation]);
     });
   });
 }

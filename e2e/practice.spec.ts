@@ -109,10 +109,13 @@ for (const { locale, texts: l10n } of LANGUAGES) {
       }
       expect([...order].sort()).toEqual([...WORDS].sort());
       await expectShown(page, l10n.practice_done);
+      await expectShown(page, t(l10n, 'learner_score', 2, 3));
       await expectShown(page, order[0]);
       await expect(shownButton(page, l10n.practice_again)).toBeVisible();
 
       await shownButton(page, l10n.practice_save).click();
+      await expectShown(page, l10n.save_result_title_practice);
+      await expectNotShown(page, l10n.save_result_title);
       await shownLabel(page, l10n.save_result_new_learner).fill('Lou');
       await shownButton(page, l10n.SAVE).click();
       await expectShown(page, l10n.practice_saved);
@@ -123,6 +126,7 @@ for (const { locale, texts: l10n } of LANGUAGES) {
       await shownText(page, 'Lou').click();
       await expectShown(page, t(l10n, 'learner_score', 2, 3));
       await expectShown(page, t(l10n, 'learner_missed', order[0]));
+      await expectShown(page, l10n.result_kind_practice);
     });
 
     test('the reading setting draws the card and the played order larger, spaced, on cream', async ({

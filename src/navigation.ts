@@ -1,20 +1,23 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { ResultKind } from './Models/result_kind';
 import type { Word } from './Models/Word';
 import type { ListKind } from './Models/WordListModel';
 
 /**
  * A dictation to play: `list` is its title (a stored list's name, or the title of a run of a
  * learner's misses or review, which no stored list holds), `words` exactly the words to play.
- * `learnerId`: the learner it was made for, to be offered first when its result is saved.
+ * `learnerId`: the learner it was made for, for whom its result is saved in one tap.
  * `kind`: a text's segments play in their order, in three parts; words by default.
+ * `resultKind`: what its result is kept as; a dictation by default (a learner's review is one).
  */
 export type DictationParams = {
   list: string;
   words: Word[];
   learnerId?: number;
   kind?: ListKind;
+  resultKind?: ResultKind;
 };
 
 /** Every page of the app. Pages are always opened with `push`, so one can stand twice. */

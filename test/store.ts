@@ -103,7 +103,8 @@ export async function freshInstall(): Promise<void> {
 export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
   const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
-  for (const table of [...tables, 'Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence']) {
+  const later = ['Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence', 'Result_Kind'];
+  for (const table of [...tables, ...later]) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {

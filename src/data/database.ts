@@ -36,7 +36,7 @@ import {
   type ResultRecord,
   type SavedResult,
 } from './learner_store';
-import { createLearnerTables } from './learner_tables';
+import { createLearnerTables, createResultKindTable } from './learner_tables';
 import {
   createTextListTables,
   readListKinds,
@@ -52,8 +52,8 @@ import type { ReviewState } from '../Models/review_schedule';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
-// word's sentence.
-const VERSION = 6;
+// word's sentence. 7: the kind of a result.
+const VERSION = 7;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -67,6 +67,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 4) await createLanguageTable(db);
   if (oldVersion < 5) await createTextListTables(db);
   if (oldVersion < 6) await createSentenceTable(db);
+  if (oldVersion < 7) await createResultKindTable(db);
 }
 
 /** A word's sentence, said between two sayings of the word; a table of its own beside Word. */

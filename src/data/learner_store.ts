@@ -1,4 +1,5 @@
 import { rowText } from '../helpers/row_text';
+import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
 import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
 
@@ -15,14 +16,19 @@ export type ResultRecord = {
   list: string;
   playedAt: Date;
   words: ResultWord[];
+  kind: ResultKind;
 };
 
-/** A result to save: for a learner by id, or by name (made when no learner has it). */
+/**
+ * A result to save: for a learner by id, or by name (made when no learner has it); a dictation
+ * unless `kind` says otherwise.
+ */
 export type NewResult = {
   learner: { id: number } | { name: string };
   listName: string;
   playedAt: Date;
   words: readonly ResultWord[];
+  kind?: ResultKind;
 };
 
 /** What a save wrote: the result's id, its learner, and whether that learner is new. */
@@ -31,7 +37,7 @@ export type SavedResult = { id: number; learner: LearnerRecord; newLearner: bool
 /** A learner with everything kept of them, as a backup carries it. */
 export type LearnerContent = {
   name: string;
-  results: { list: string; playedAt: Date; words: ResultWord[] }[];
+  results: { list: string; playedAt: Date; words: ResultWord[]; kind: ResultKind }[];
   review: { spelling: string; stage: number; due: string }[];
 };
 
@@ -40,6 +46,7 @@ export type RemovedLearnerRows = {
   learner: SqlValue[][];
   results: SqlValue[][];
   resultWords: SqlValue[][];
+  kinds: SqlValue[][];
   review: SqlValue[][];
 };
 
@@ -47,6 +54,7 @@ const LEARNER_COLUMNS = ['id', 'name'] as const;
 const RESULT_COLUMNS = ['id', 'learner', 'list', 'played_at'] as const;
 const RESULT_WORD_COLUMNS = ['result', 'step', 'spelling', 'missed'] as const;
 const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
+const KIND_COLUMNS = ['result', 'kind'] as const;
 
 const OF_LEARNER = 'result IN (SELECT id FROM Result WHERE learner = ?)';
 
@@ -84,12 +92,17 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
         where: OF_LEARNER,
         whereArgs: [id],
       }),
+      kinds: await tx.queryValues('Result_Kind', KIND_COLUMNS, {
+        where: OF_LEARNER,
+        whereArgs: [id],
+      }),
       review: await tx.queryValues('Review', REVIEW_COLUMNS, {
         where: 'learner = ?',
         whereArgs: [id],
       }),
     };
     await tx.delete('Result_Word', OF_LEARNER, [id]);
+    await tx.delete('Result_Kind', OF_LEARNER, [id]);
     await tx.delete('Result', 'learner = ?', [id]);
     await tx.delete('Review', 'learner = ?', [id]);
     await tx.delete('Learner', 'id = ?', [id]);
@@ -105,6 +118,7 @@ export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promi
     for (const row of removed.resultWords) {
       await tx.insert('Result_Word', rowOf(RESULT_WORD_COLUMNS, row));
     }
+    for (const row of removed.kinds) await tx.insert('Result_Kind', rowOf(KIND_COLUMNS, row));
     for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
   });
 }
@@ -155,14 +169,21 @@ async function updateReview(tx: SqlExecutor, learner: number, result: NewResult)
   }
 }
 
+/** What a result holds, whoever it is for. */
+type ResultContent = {
+  list: string;
+  playedAt: Date;
+  words: readonly ResultWord[];
+  kind: ResultKind;
+};
+
 async function insertResult(
   tx: SqlExecutor,
   learner: number,
-  list: string,
-  playedAt: Date,
-  words: readonly ResultWord[],
+  { list, playedAt, words, kind }: ResultContent,
 ): Promise<number> {
   const id = await tx.insert('Result', { learner, list, played_at: playedAt.getTime() });
+  await tx.insert('Result_Kind', { result: id, kind });
   for (const [step, word] of words.entries()) {
     await tx.insert('Result_Word', {
       result: id,
@@ -181,7 +202,12 @@ async function insertResult(
 export function saveResult(db: Database, result: NewResult): Promise<SavedResult> {
   return db.transaction(async (tx) => {
     const { learner, newLearner } = await learnerFor(tx, result.learner);
-    const id = await insertResult(tx, learner.id, result.listName, result.playedAt, result.words);
+    const id = await insertResult(tx, learner.id, {
+      list: result.listName,
+      playedAt: result.playedAt,
+      words: result.words,
+      kind: result.kind ?? DEFAULT_RESULT_KIND,
+    });
     await updateReview(tx, learner.id, result);
     return { id, learner, newLearner };
   });
@@ -199,10 +225,12 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     list: rowText(list),
     playedAt: new Date(Number(playedAt)),
     words: [],
+    kind: DEFAULT_RESULT_KIND,
   }));
   const byId = new Map(results.map((result) => [result.id, result]));
+  const ofResults = `result IN (SELECT id FROM Result${where ? ` WHERE ${where}` : ''})`;
   const wordRows = await tx.queryValues('Result_Word', RESULT_WORD_COLUMNS, {
-    where: `result IN (SELECT id FROM Result${where ? ` WHERE ${where}` : ''})`,
+    where: ofResults,
     whereArgs: args,
     orderBy: 'result, step',
   });
@@ -210,6 +238,14 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     byId
       .get(Number(result))
       ?.words.push({ spelling: rowText(spelling), missed: Number(missed) === 1 });
+  }
+  const kindRows = await tx.queryValues('Result_Kind', KIND_COLUMNS, {
+    where: ofResults,
+    whereArgs: args,
+  });
+  for (const [id, kind] of kindRows) {
+    const result = byId.get(Number(id));
+    if (result && isResultKind(kind)) result.kind = kind;
   }
   return results;
 }
@@ -237,6 +273,7 @@ export async function readLearnerContent(db: SqlExecutor): Promise<LearnerConten
       list: result.list,
       playedAt: result.playedAt,
       words: result.words,
+      kind: result.kind,
     });
   }
   for (const [learner, spelling, stage, due] of reviews) {
@@ -273,7 +310,7 @@ export async function mergeLearners(
       const key = resultKey(result.list, result.playedAt, result.words);
       if (present.has(key)) continue;
       present.add(key);
-      await insertResult(tx, id, result.list, result.playedAt, result.words);
+      await insertResult(tx, id, result);
     }
     const review = await readReviewOf(tx, id);
     for (const entry of learner.review) {

@@ -14,7 +14,7 @@ import {
 } from '../Models/Results';
 import type { ScreenProps } from '../navigation';
 import { tavimoTheme } from '../theme';
-import { layout } from '../widgets/layout';
+import { layout, MIN_TARGET } from '../widgets/layout';
 import { ResultRow } from '../widgets/result_row';
 import { SafePage } from '../widgets/safe_page';
 import { ScoreChart } from '../widgets/score_chart';
@@ -83,7 +83,7 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
         <ResultRow
           result={item}
           when={format.format(item.playedAt)}
-          onPractise={
+          onDictate={
             misses.length > 0
               ? () =>
                   openDictation(navigation, {
@@ -131,11 +131,13 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
             uppercase={false}
             buttonColor={theme.accentColor}
             accessibilityLabel={l10n.translate('a11y_play_review')}
+            contentStyle={styles.target}
             onPress={() =>
               openDictation(navigation, {
                 title: l10n.translate('learner_review_title'),
                 words: due,
                 learnerId,
+                resultKind: 'review',
               })
             }
           >
@@ -172,4 +174,6 @@ const styles = StyleSheet.create({
   review: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, flexWrap: 'wrap' },
   reviewText: { flex: 1, minWidth: 160 },
   empty: { margin: 24, textAlign: 'center' },
+  // A contained button of Paper's is 36 high: a finger needs 48.
+  target: { minHeight: MIN_TARGET },
 });

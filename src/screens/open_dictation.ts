@@ -1,10 +1,16 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { ResultKind } from '../Models/result_kind';
 import type { Word } from '../Models/Word';
 import type { RootStackParamList } from '../navigation';
 
-/** A dictation made on a learner's page: its title, the words to play, for whom. */
-export type Dictation = { title: string; words: Word[]; learnerId?: number };
+/** A dictation made on a learner's page: its title, the words to play, for whom, of what kind. */
+export type Dictation = {
+  title: string;
+  words: Word[];
+  learnerId: number;
+  resultKind?: ResultKind;
+};
 
 /**
  * Plays exactly these words on the play list screen, as a list is played, without making a
@@ -12,7 +18,7 @@ export type Dictation = { title: string; words: Word[]; learnerId?: number };
  */
 export function openDictation(
   navigation: NativeStackNavigationProp<RootStackParamList>,
-  { title, words, learnerId }: Dictation,
+  { title, words, learnerId, resultKind }: Dictation,
 ): void {
-  navigation.push('PlayList', { list: title, words: [...words], learnerId });
+  navigation.push('PlayList', { list: title, words: [...words], learnerId, resultKind });
 }

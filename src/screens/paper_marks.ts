@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { useModelVersion } from '../helpers/use_model';
+import type { ResultKind } from '../Models/result_kind';
 import type { NewResult, Results } from '../Models/Results';
 import type { Word } from '../Models/Word';
 
@@ -72,14 +73,16 @@ export class PaperMarks extends ChangeNotifier {
 
   /**
    * Keeps the paper for `learner`: the words in the order played with their marks, under
-   * `listName`, dated at the run's end. Completes once committed; a failure leaves the marks
-   * open and `failed` set. Does nothing while a save is under way or done.
+   * `listName`, as a result of `kind`, dated at the run's end. Completes once committed; a
+   * failure leaves the marks open and `failed` set. Does nothing while a save is under way or
+   * done.
    */
   async save(
     results: Results,
     learner: PaperLearner,
     listName: string,
     played: readonly Word[],
+    kind?: ResultKind,
   ): Promise<void> {
     if (this.locked) return;
     const paper = this._paper;
@@ -93,6 +96,7 @@ export class PaperMarks extends ChangeNotifier {
         listName,
         playedAt: this._runEndedAt ?? new Date(),
         words,
+        kind,
       });
       if (paper !== this._paper) return;
       const missed = words.filter((word) => word.missed).length;

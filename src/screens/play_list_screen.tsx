@@ -191,6 +191,7 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
         marks={marks}
         listName={list}
         learnerId={learnerId}
+        resultKind={route.params.resultKind}
         sentences={wordRun?.sentences}
       />
     );

@@ -5,14 +5,14 @@ import { Button, IconButton } from 'react-native-paper';
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { useReading, useResultsModel } from '../helpers/model_scopes';
 import { readingBackground, readingTextStyle } from '../Models/ReadingSettings';
-import type { NewResult } from '../Models/Results';
+import { scoreOf, type NewResult } from '../Models/Results';
 import type { ScreenProps } from '../navigation';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { CardWord } from '../widgets/card_word';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
-import { SaveResultDialog } from '../widgets/save_result_dialog';
+import { useResultSave } from '../widgets/result_save';
 import { ThemedDialog, DialogButton } from '../widgets/themed_dialog';
 import { useTitleBar } from '../widgets/title_bar';
 import { useWordSound } from '../widgets/use_word_sound';
@@ -29,7 +29,7 @@ const coverText = (l10n: AppLocalizations, seconds: number) =>
     ? l10n.translate('practice_cover_tap')
     : l10n.interpolate('practice_cover_seconds', [String(seconds)]);
 
-type Saving = 'not yet' | 'choosing' | 'saving' | 'saved' | 'failed';
+type Saving = 'not yet' | 'saving' | 'saved' | 'failed';
 
 /** Look, say, cover, write, check: one card at a time, in an order drawn at opening. */
 export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
@@ -44,13 +44,19 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   const [saving, setSaving] = useState<Saving>('not yet');
   useTitleBar(screenTitles.Practice(l10n, route.params));
 
-  const save = (learner: NewResult['learner']) => {
-    setSaving('saving');
-    results.save({ learner, listName: list, playedAt: new Date(), words: state.resultWords }).then(
-      () => setSaving('saved'),
-      () => setSaving('failed'),
-    );
-  };
+  const { save, choices } = useResultSave({
+    learnerId,
+    kind: 'practice',
+    disabled: saving === 'saving',
+    onSave: (learner: NewResult['learner']) => {
+      setSaving('saving');
+      const result = { learner, listName: list, playedAt: new Date(), words: state.resultWords };
+      results.save({ ...result, kind: 'practice' }).then(
+        () => setSaving('saved'),
+        () => setSaving('failed'),
+      );
+    },
+  });
 
   const pageColour = readingBackground(reading, theme.scaffoldBackgroundColor);
   const wordStyle = {
@@ -143,6 +149,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   );
 
   const notYet = state.notYet;
+  const { right, total } = scoreOf({ words: state.resultWords });
   const end = () => (
     <ScrollView contentContainerStyle={[layout.contentColumn, styles.end]}>
       <Text
@@ -151,6 +158,9 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
         style={[theme.textTheme.headline, styles.done, theme.textSize(28)]}
       >
         {l10n.translate('practice_done')}
+      </Text>
+      <Text style={[theme.textTheme.headline, theme.textSize(28)]}>
+        {l10n.interpolate('learner_score', [String(right), String(total)])}
       </Text>
       <Text style={[theme.textTheme.subhead, styles.prompt, theme.textSize(PROMPT_TEXT_SIZE)]}>
         {l10n.translate(notYet.length === 0 ? 'practice_all_right' : 'practice_not_yet_words')}
@@ -177,11 +187,12 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
             accessibilityLabel={l10n.translate('practice_save')}
             style={styles.bigButton}
             contentStyle={styles.bigButtonContent}
-            onPress={() => setSaving('choosing')}
+            onPress={save}
           >
             {l10n.translate('practice_save')}
           </Button>
         )}
+        {saving === 'saved' ? null : choices}
       </View>
       <Text
         accessibilityLiveRegion="polite"
@@ -230,13 +241,6 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
             </DialogButton>
           </View>
         </ThemedDialog>
-      ) : null}
-      {saving === 'choosing' ? (
-        <SaveResultDialog
-          learnerId={learnerId}
-          onSave={save}
-          onClose={() => setSaving('not yet')}
-        />
       ) : null}
     </SafePage>
   );

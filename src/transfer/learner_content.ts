@@ -1,11 +1,20 @@
 import { cleanText } from '../helpers/clean_text';
 import type { LearnerContent } from '../data/learner_store';
+import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { TransferError } from './transfer_error';
 
-/** The learners as a format 2 manifest holds them: times as ISO texts. */
+/**
+ * The learners as a format 2 manifest holds them: times as ISO texts. A result without a kind
+ * (every one in backups made before results kept it) is a dictation.
+ */
 export type ManifestLearner = {
   name: string;
-  results: { list: string; playedAt: string; words: { spelling: string; missed: boolean }[] }[];
+  results: {
+    list: string;
+    playedAt: string;
+    words: { spelling: string; missed: boolean }[];
+    kind?: ResultKind;
+  }[];
   review: { spelling: string; stage: number; due: string }[];
 };
 
@@ -21,6 +30,7 @@ export function manifestLearners(learners: readonly LearnerContent[]): ManifestL
       list: result.list,
       playedAt: result.playedAt.toISOString(),
       words: result.words.map(({ spelling, missed }) => ({ spelling, missed })),
+      kind: result.kind,
     })),
     review: learner.review.map(({ spelling, stage, due }) => ({ spelling, stage, due })),
   }));
@@ -51,7 +61,11 @@ function readResult(item: unknown): LearnerContent['results'][number] {
   if (Number.isNaN(playedAt.getTime())) refuse();
   const words = list(item.words);
   if (words.length > LEARNER_LIMITS.resultWords) refuse();
+  // A kind this version does not know would be shown as something it is not.
+  const kind = item.kind === undefined ? DEFAULT_RESULT_KIND : item.kind;
+  if (!isResultKind(kind)) refuse();
   return {
+    kind,
     list: text(item.list),
     playedAt,
     words: words.map((word) => {

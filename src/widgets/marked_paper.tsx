@@ -1,16 +1,16 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
+import { DEFAULT_RESULT_KIND, type ResultKind } from '../Models/result_kind';
 import type { Word } from '../Models/Word';
 import type { PaperLearner, PaperMarks } from '../screens/paper_marks';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from './layout';
 import { PlayedOrderList } from './played_order_list';
-import { SaveResultDialog } from './save_result_dialog';
+import { useResultSave } from './result_save';
 
 type Props = {
   /** The words in the order played. */
@@ -20,6 +20,8 @@ type Props = {
   listName: string;
   /** The learner the dictation was made for, if any. */
   learnerId?: number;
+  /** What the result is kept as: a dictation unless said. */
+  resultKind?: ResultKind;
   /** The words were said in their sentences. */
   sentences?: boolean;
 };
@@ -28,17 +30,18 @@ type Props = {
  * The child's paper once the run is over: the played order to mark, and above it the save of
  * the result (then its score), so that it stays in sight however long the list.
  */
-export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Props) {
+export function MarkedPaper({ words, marks, listName, learnerId, resultKind, sentences }: Props) {
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
   const results = useResultsModel();
   useModelVersion(marks);
-  const [asking, setAsking] = useState(false);
-
-  const save = (learner: PaperLearner) => {
-    setAsking(false);
-    void marks.save(results, learner, listName, words);
-  };
+  const { save, choices } = useResultSave({
+    learnerId,
+    kind: resultKind ?? DEFAULT_RESULT_KIND,
+    disabled: marks.saving,
+    onSave: (learner: PaperLearner) =>
+      void marks.save(results, learner, listName, words, resultKind),
+  });
 
   const { saved } = marks;
   return (
@@ -64,10 +67,11 @@ export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Pr
               accessibilityLabel={l10n.translate('play_list_save_result')}
               disabled={marks.saving}
               contentStyle={styles.buttonContent}
-              onPress={() => setAsking(true)}
+              onPress={save}
             >
               {l10n.translate('play_list_save_result')}
             </Button>
+            {choices}
             {marks.failed ? (
               <Text style={[theme.textTheme.body1, styles.line, { color: theme.errorColor }]}>
                 {l10n.translate('play_list_save_failed')}
@@ -77,9 +81,6 @@ export function MarkedPaper({ words, marks, listName, learnerId, sentences }: Pr
         )}
       </View>
       <PlayedOrderList words={words} sentences={sentences} marks={marks} />
-      {asking ? (
-        <SaveResultDialog learnerId={learnerId} onSave={save} onClose={() => setAsking(false)} />
-      ) : null}
     </View>
   );
 }

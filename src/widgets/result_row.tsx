@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { resultKindName } from '../Models/result_kind';
 import { scoreOf, type ResultRecord } from '../Models/Results';
 import { tavimoTheme } from '../theme';
 import { MIN_TARGET } from './layout';
@@ -11,14 +12,17 @@ type Props = {
   result: ResultRecord;
   /** The date and time as the page shows it. */
   when: string;
-  /** Plays the result's misses; absent when none of them can be played. */
-  onPractise?: () => void;
+  /** Dictates the result's misses; absent when none of them can be played. */
+  onDictate?: () => void;
   /** Prints the result's sheet; absent while a sheet is being handed over. */
   onPrint?: () => void;
 };
 
-/** One marked paper: when, which list, the score, the words missed and their practice. */
-export const ResultRow = memo(function ResultRow({ result, when, onPractise, onPrint }: Props) {
+/**
+ * One marked paper: which list, the score, what it was and when, the words missed and their
+ * dictation.
+ */
+export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPrint }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const { right, total } = scoreOf(result);
@@ -33,7 +37,12 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
           {l10n.interpolate('learner_score', [String(right), String(total)])}
         </Text>
       </View>
-      <Text style={[theme.textTheme.body1, { color: theme.hintColor }]}>{when}</Text>
+      <View style={styles.heading}>
+        <Text style={[theme.textTheme.body2, { color: theme.primaryColorDark }]}>
+          {l10n.translate(resultKindName(result.kind))}
+        </Text>
+        <Text style={[theme.textTheme.body1, styles.when, { color: theme.hintColor }]}>{when}</Text>
+      </View>
       <Text style={theme.textTheme.body1}>
         {missed.length > 0
           ? l10n.interpolate('learner_missed', [missed.join(', ')])
@@ -46,11 +55,12 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
             uppercase={false}
             textColor={theme.primaryColorDark}
             icon="replay"
-            accessibilityLabel={l10n.translate('learner_practise_misses')}
-            disabled={!onPractise}
-            onPress={onPractise}
+            accessibilityLabel={l10n.translate('learner_dictate_misses')}
+            contentStyle={targetContent}
+            disabled={!onDictate}
+            onPress={onDictate}
           >
-            {l10n.translate('learner_practise_misses')}
+            {l10n.translate('learner_dictate_misses')}
           </Button>
         ) : null}
         <Button
@@ -59,7 +69,7 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
           textColor={theme.primaryColorDark}
           icon="print"
           accessibilityLabel={l10n.translate('learner_print_result')}
-          contentStyle={printButtonContent}
+          contentStyle={targetContent}
           disabled={!onPrint}
           onPress={onPrint}
         >
@@ -71,11 +81,12 @@ export const ResultRow = memo(function ResultRow({ result, when, onPractise, onP
 });
 
 // A text button of Paper's is 36 high: a finger needs 48.
-const printButtonContent = { minHeight: MIN_TARGET };
+const targetContent = { minHeight: MIN_TARGET };
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   list: { flex: 1 },
+  when: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { cleanEnteredText } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useLearnersModel } from '../helpers/model_scopes';
 import { useModelDerived } from '../helpers/use_model';
+import type { ResultKind } from '../Models/result_kind';
 import type { PaperLearner } from '../screens/paper_marks';
 import { tavimoTheme } from '../theme';
 import { getChildrenTasks } from './learners_list';
@@ -14,31 +15,22 @@ import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
-  /** The learner the dictation was made for: offered first, and chosen. */
-  learnerId?: number;
+  /** What was done: a practice asks who practised, the others who took the dictation. */
+  kind: ResultKind;
   onSave: (learner: PaperLearner) => void;
   onClose: () => void;
 };
 
 /**
- * Asks once who took the dictation: one of the learners, or a new one typed in (by the
- * learners screen's rules: a name taken is refused with its message).
+ * Asks once who took the dictation or practised: one of the learners, or a new one typed in (by
+ * the learners screen's rules: a name taken is refused with its message).
  */
-export function SaveResultDialog({ learnerId, onSave, onClose }: Props) {
+export function SaveResultDialog({ kind, onSave, onClose }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const learners = useLearnersModel();
-  const sorted = useModelDerived(learners, getChildrenTasks);
-  const rows = useMemo(
-    () => [
-      ...sorted.filter((row) => row.id === learnerId),
-      ...sorted.filter((row) => row.id !== learnerId),
-    ],
-    [sorted, learnerId],
-  );
-  const [chosen, setChosen] = useState<number | undefined>(
-    learnerId !== undefined && learners.getLearner(learnerId) ? learnerId : undefined,
-  );
+  const rows = useModelDerived(learners, getChildrenTasks);
+  const [chosen, setChosen] = useState<number>();
   const [text, setText] = useState('');
   const [nameTaken, setNameTaken] = useState(false);
 
@@ -64,7 +56,8 @@ export function SaveResultDialog({ learnerId, onSave, onClose }: Props) {
     }
   };
 
-  const title = l10n.translate('save_result_title');
+  const practice = kind === 'practice';
+  const title = l10n.translate(practice ? 'save_result_title_practice' : 'save_result_title');
   return (
     <ThemedDialog visible onDismiss={onClose} label={title}>
       <DialogTitle style={theme.textTheme.title}>{title}</DialogTitle>
@@ -82,7 +75,11 @@ export function SaveResultDialog({ learnerId, onSave, onClose }: Props) {
               ))}
             </View>
           ) : (
-            <Text style={theme.textTheme.body1}>{l10n.translate('save_result_no_learners')}</Text>
+            <Text style={theme.textTheme.body1}>
+              {l10n.translate(
+                practice ? 'save_result_no_learners_practice' : 'save_result_no_learners',
+              )}
+            </Text>
           )}
           <ThemedTextField
             style={styles.field}

@@ -92,6 +92,12 @@ const SENTENCE_TABLES = [
     sql: 'CREATE TABLE Word_Sentence (word TEXT PRIMARY KEY,path TEXT NOT NULL,text TEXT)',
   },
 ];
+const RESULT_KIND_TABLES = [
+  {
+    name: 'Result_Kind',
+    sql: 'CREATE TABLE Result_Kind (result INTEGER PRIMARY KEY,kind TEXT NOT NULL)',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
@@ -99,6 +105,7 @@ const CURRENT_TABLES = [
   ...LANGUAGE_TABLES,
   ...TEXT_LIST_TABLES,
   ...SENTENCE_TABLES,
+  ...RESULT_KIND_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -135,7 +142,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -169,7 +176,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -180,7 +187,8 @@ describe('a file of version 2', () => {
     ["the learners' step", 'CREATE TABLE Result (x TEXT)'],
     ['the languages step, after the learners one has run', 'CREATE TABLE Word_Language (x TEXT)'],
     ['the text lists step', 'CREATE TABLE Segment_Order (x TEXT)'],
-    ["the sentences' step, the last", 'CREATE TABLE Word_Sentence (x TEXT)'],
+    ["the sentences' step", 'CREATE TABLE Word_Sentence (x TEXT)'],
+    ["the results' kind step, the last", 'CREATE TABLE Result_Kind (x TEXT)'],
   ])(
     'whose upgrade fails in %s is left byte for byte as it was, and unreadable for the run',
     async (_, clash) => {
@@ -232,7 +240,7 @@ describe('a file of version 5', () => {
     expect(await sql('SELECT * FROM Segment_Order')).toEqual([
       { list: 'Pets', position: 0, word: 'cat' },
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -243,6 +251,62 @@ describe('a file of version 5', () => {
     await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 5 }]);
+  });
+});
+
+/**
+ * A file as version 6 of the app left it: Lou's results of a list, of a review run (saved under
+ * its French title), and of a list that bears the review run's English title.
+ */
+async function storeVersion6(extra: string[] = []): Promise<void> {
+  const tables = [VERSION_1_TABLES, JOURNAL_TABLES, LEARNER_TABLES, LANGUAGE_TABLES];
+  for (const table of [...tables.flat(), ...TEXT_LIST_TABLES, ...SENTENCE_TABLES]) {
+    await sql(table.sql);
+  }
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Review']);
+  await sql('INSERT INTO Learner (id, name) VALUES (?, ?)', [1, 'Lou']);
+  for (const [id, list] of [
+    [1, 'Pets'],
+    [2, 'Révision'],
+    [3, 'Review'],
+  ]) {
+    await sql('INSERT INTO Result (id, learner, list, played_at) VALUES (?, 1, ?, ?)', [
+      id,
+      list,
+      Number(id) * 1000,
+    ]);
+    await sql('INSERT INTO Result_Word (result, step, spelling, missed) VALUES (?, 0, ?, 1)', [
+      id,
+      'cat',
+    ]);
+  }
+  await sql('PRAGMA user_version = 6');
+}
+
+describe('a file of version 6', () => {
+  it("gains the results' kinds: every row kept, a review run's result a review, every other a dictation", async () => {
+    await storeVersion6();
+    run = startRun();
+    const results = await run.DBProvider.db.getResults(1);
+    expect(results.map((r) => [r.id, r.list, r.kind, r.words])).toEqual([
+      [3, 'Review', 'dictation', [{ spelling: 'cat', missed: true }]],
+      [2, 'Révision', 'review', [{ spelling: 'cat', missed: true }]],
+      [1, 'Pets', 'dictation', [{ spelling: 'cat', missed: true }]],
+    ]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion6(['CREATE TABLE Result_Kind (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
   });
 });
 
@@ -312,7 +376,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);

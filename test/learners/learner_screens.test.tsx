@@ -109,6 +109,33 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
     }
   });
 
+  it('says of each result whether it was a dictation, a practice or a review', async () => {
+    const lou = await storeLouYesterday([{ spelling: 'cat', missed: false }]);
+    for (const [kind, hour] of [
+      ['practice', 1],
+      ['review', 2],
+    ] as const) {
+      const playedAt = new Date();
+      playedAt.setHours(hour);
+      await DBProvider.db.saveResult({
+        learner: { id: lou },
+        listName: 'Pets',
+        playedAt,
+        words: [{ spelling: 'cat', missed: false }],
+        kind,
+      });
+    }
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'Learner', params: { learnerId: lou } },
+    });
+    const names = ['review', 'practice', 'dictation'].map((kind) =>
+      l10n.translate(`result_kind_${kind}`),
+    );
+    await screen.findByText(names[0], onTop);
+    expect(textsInOrder(names)).toEqual(names);
+  });
+
   it('plays exactly the misses of one result, and the words due, on the play screen', async () => {
     const words = await storeWords(['cat', 'dog', 'owl']);
     const lou = await storeLouYesterday(
@@ -127,7 +154,7 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Learner'));
       return [params.list, params.learnerId, params.words.map((word) => word.spelling).sort()];
     };
-    expect(await played(l10n.translate('learner_practise_misses'))).toEqual([
+    expect(await played(l10n.translate('learner_dictate_misses'))).toEqual([
       l10n.interpolate('learner_misses_title', ['Pets']),
       lou,
       ['dog', 'owl'],

@@ -1,3 +1,4 @@
+import type { ResultKind } from '../../src/Models/result_kind';
 import type { LearnersModel } from '../../src/Models/LearnersModel';
 import { captureLog, drain, freshInstall, sql, startRun, storeWords, type Run } from '../store';
 
@@ -109,6 +110,31 @@ describe('a saved result', () => {
     expect(await review()).toEqual({ dog: { stage: 1, due: '2026-03-16' } });
   });
 
+  it('keeps what it was, a dictation unless said, for the next start', async () => {
+    const app = await start();
+    const save = (day: number, kind?: ResultKind) =>
+      app.results.save({
+        learner: { name: 'Lou' },
+        listName: 'Pets',
+        playedAt: new Date(2026, 2, day, 18),
+        words: marked('cat', ''),
+        ...(kind ? { kind } : {}),
+      });
+    await save(2);
+    await save(3, 'practice');
+    await save(4, 'review');
+    await save(5, 'dictation');
+
+    const next = await start();
+    const page = await next.results.pageOf(next.learners.learners[0].id);
+    expect(page.results.map((r) => [r.playedAt.getDate(), r.kind])).toEqual([
+      [5, 'dictation'],
+      [4, 'review'],
+      [3, 'practice'],
+      [2, 'dictation'],
+    ]);
+  });
+
   it('that fails leaves nothing: no result, no review, no learner', async () => {
     const app = await start();
     const saving = app.results.save({
@@ -118,7 +144,7 @@ describe('a saved result', () => {
       words: marked('cat', 'cat'),
     });
     await expect(saving).rejects.toThrow();
-    for (const table of ['Learner', 'Result', 'Result_Word', 'Review']) {
+    for (const table of ['Learner', 'Result', 'Result_Word', 'Result_Kind', 'Review']) {
       expect(await sql(`SELECT * FROM ${table}`)).toEqual([]);
     }
   });
@@ -133,6 +159,7 @@ describe('a learner deleted', () => {
       listName: 'Pets',
       playedAt: new Date(2026, 2, 2),
       words: marked('cat', 'cat'),
+      kind: 'practice',
     });
     return { app, id: saved.learner.id };
   }
@@ -146,11 +173,13 @@ describe('a learner deleted', () => {
     await drain();
     expect(await sql('SELECT * FROM Result')).toEqual([]);
     expect(await sql('SELECT * FROM Review')).toEqual([]);
+    expect(await sql('SELECT * FROM Result_Kind')).toEqual([]);
 
     await app.deletions.undo();
     expect(names(app.learners)).toEqual(['Lou']);
     const next = await start();
     expect(await next.results.pageOf(next.learners.learners[0].id)).toEqual(before);
+    expect(before.results.map((result) => result.kind)).toEqual(['practice']);
   });
 
   it('stays deleted at the next start when the time for UNDO has passed', async () => {

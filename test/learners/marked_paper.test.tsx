@@ -66,13 +66,16 @@ const isMarked = (l10n: AppLocalizations, spelling: string) =>
 const saveButton = (l10n: AppLocalizations) =>
   screen.queryByRole('button', { name: l10n.translate('play_list_save_result'), ...onTop });
 
-/** The Save action, the learner dialog and its SAVE, with `choose` done in between. */
-async function saveFor(l10n: AppLocalizations, choose: () => Promise<void>) {
-  await fireEvent.press(saveButton(l10n)!);
+/** "Someone else" beside the Save action, the learner dialog and its SAVE, with `choose` between. */
+async function saveForSomeoneElse(l10n: AppLocalizations, choose: () => Promise<void>) {
+  await fireEvent.press(screen.getByText(l10n.translate('save_result_someone_else'), onTop));
   await screen.findByText(l10n.translate('save_result_title'));
   await choose();
   await fireEvent.press(screen.getByText(l10n.translate('SAVE')));
 }
+
+const dialogShown = (l10n: AppLocalizations) =>
+  screen.queryByText(l10n.translate('save_result_title')) !== null;
 
 const typeNewLearner = (l10n: AppLocalizations, name: string) =>
   fireEvent.changeText(screen.getByLabelText(l10n.translate('save_result_new_learner')), name);
@@ -114,12 +117,10 @@ describe.each<LanguageCode>(['en', 'fr'])('marking the paper (%s)', (languageCod
     ]);
     expect(order.map((spelling) => isMarked(l10n, spelling))).toEqual([false, true, true, false]);
 
-    await saveFor(l10n, async () => {
-      // The learner the dictation was made for comes first, chosen; the others follow.
-      const radios = screen.getAllByRole('radio');
-      expect(radios.map((radio) => radio.props.accessibilityLabel)).toEqual(['Lou', 'Ava']);
-      expect(screen.getByRole('radio', { name: 'Lou', checked: true })).toBeOnTheScreen();
-    });
+    // The learner the dictation was made for: one tap saves for them, without a question.
+    expect(screen.getByText(l10n.interpolate('save_result_for', ['Lou']), onTop)).toBeOnTheScreen();
+    await fireEvent.press(saveButton(l10n)!);
+    expect(dialogShown(l10n)).toBe(false);
     await screen.findByText(l10n.interpolate('learner_score', ['2', '4']), onTop);
     await settle();
     expect(
@@ -149,7 +150,7 @@ describe.each<LanguageCode>(['en', 'fr'])('marking the paper (%s)', (languageCod
     await finishRun(l10n);
     await fireEvent.press(markOf(l10n, playedOrder()[0]));
 
-    await saveFor(l10n, async () => {
+    await saveForSomeoneElse(l10n, async () => {
       expect(screen.queryByRole('radio', { name: 'Ava', checked: true })).toBeNull();
       await typeNewLearner(l10n, 'Ava');
     });
@@ -202,13 +203,13 @@ describe.each<LanguageCode>(['en', 'fr'])('marking the paper (%s)', (languageCod
     const order = playedOrder();
     jest.spyOn(DBProvider.db, 'saveResult').mockRejectedValueOnce(new Error('disk full'));
 
-    await saveFor(l10n, async () => {});
+    await fireEvent.press(saveButton(l10n)!);
     await screen.findByText(l10n.translate('play_list_save_failed'), onTop);
     await settle();
     await fireEvent.press(markOf(l10n, order[0]));
     expect(isMarked(l10n, order[0])).toBe(true);
 
-    await saveFor(l10n, async () => {});
+    await fireEvent.press(saveButton(l10n)!);
     await screen.findByText(l10n.interpolate('learner_score', ['3', '4']), onTop);
     await settle();
     expect(screen.queryByText(l10n.translate('play_list_save_failed'), onTop)).toBeNull();
@@ -230,20 +231,75 @@ describe.each<LanguageCode>(['en', 'fr'])('marking the paper (%s)', (languageCod
       initialRoute: { name: 'Learner', params: { learnerId: lou } },
     });
     await fireEvent.press(
-      await screen.findByLabelText(l10n.translate('learner_practise_misses'), onTop),
+      await screen.findByLabelText(l10n.translate('learner_dictate_misses'), onTop),
     );
     await settle();
     await finishRun(l10n);
     expect([...playedOrder()].sort()).toEqual(['dog', 'emu']);
     await fireEvent.press(markOf(l10n, 'emu'));
 
-    await saveFor(l10n, async () => {
-      expect(screen.getByRole('radio', { name: 'Lou', checked: true })).toBeOnTheScreen();
-    });
+    await fireEvent.press(saveButton(l10n)!);
     await screen.findByText(l10n.interpolate('learner_score', ['1', '2']), onTop);
     await settle();
     const [newest] = await DBProvider.db.getResults(lou);
     expect(newest.list).toBe(l10n.interpolate('learner_misses_title', ['Pets']));
     expect(newest.words.filter((word) => word.missed)).toEqual([{ spelling: 'emu', missed: true }]);
+    expect(newest.kind).toBe('dictation');
+  });
+
+  it("saves the review run of a learner's page for them in one tap, as a review", async () => {
+    const words = await storeWords(SPELLINGS);
+    const lou = await storeLouYesterday(
+      words.map(({ spelling }) => ({ spelling, missed: spelling === 'owl' })),
+    );
+    await DBProvider.db.addLearner('Ava');
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'Learner', params: { learnerId: lou } },
+    });
+    await fireEvent.press(await screen.findByLabelText(l10n.translate('a11y_play_review'), onTop));
+    await settle();
+    await finishRun(l10n);
+    await fireEvent.press(saveButton(l10n)!);
+    await screen.findByText(l10n.interpolate('play_list_result_saved', ['Lou']), onTop);
+    await settle();
+    const [newest] = await DBProvider.db.getResults(lou);
+    expect([newest.list, newest.kind, newest.words]).toEqual([
+      l10n.translate('learner_review_title'),
+      'review',
+      [{ spelling: 'owl', missed: false }],
+    ]);
+  });
+
+  // The learners there, by name, and the one the run was made for.
+  it.each<[string, number, string[], string | undefined]>([
+    ['with one learner', 1, ['Lou'], undefined],
+    ['for the learner the run was made for', 1, ['Ava', 'Lou'], 'Lou'],
+    ['with two learners and a run made for none', 3, ['Ava', 'Lou'], undefined],
+    ['with two learners and a run made for one since deleted', 3, ['Ava', 'Lou', 'Max'], 'Max'],
+  ])('saves %s in %i taps from the Save action', async (_, taps, names, madeFor) => {
+    const words = await storeWords(SPELLINGS);
+    const ids = new Map<string, number>();
+    for (const name of names) ids.set(name, await DBProvider.db.addLearner(name));
+    if (madeFor === 'Max') await sql("DELETE FROM Learner WHERE name = 'Max'");
+    const { l10n } = await openPaper(languageCode, words, {
+      learnerId: madeFor === undefined ? undefined : ids.get(madeFor),
+    });
+    await finishRun(l10n);
+
+    let tapped = 0;
+    const tap = async (element: Parameters<typeof fireEvent.press>[0]) => {
+      tapped += 1;
+      await fireEvent.press(element);
+    };
+    await tap(saveButton(l10n)!);
+    if (dialogShown(l10n)) {
+      await tap(screen.getByRole('radio', { name: 'Lou' }));
+      await tap(screen.getByText(l10n.translate('SAVE')));
+    }
+    await screen.findByText(l10n.interpolate('play_list_result_saved', ['Lou']), onTop);
+    await settle();
+    expect(tapped).toBe(taps);
+    expect(await storedResults()).toEqual([{ learner: ids.get('Lou'), list: 'Pets' }]);
   });
 });

@@ -195,8 +195,12 @@ describe('the end of a practice', () => {
     expect(screen.getByText(l10n.translate('practice_done'), onTop)).toBeTruthy();
     expect(screen.getByText('dog', onTop)).toBeTruthy();
     expect(screen.queryByText('cat', onTop)).toBeNull();
+    expect(screen.getByText(l10n.interpolate('learner_score', ['2', '3']), onTop)).toBeTruthy();
 
+    // No learner yet: the save asks who practised.
     await tap(l10n, 'practice_save');
+    expect(screen.getByText(l10n.translate('save_result_title_practice'))).toBeTruthy();
+    expect(screen.queryByText(l10n.translate('save_result_title'))).toBeNull();
     await fireEvent.changeText(
       screen.getByLabelText(l10n.translate('save_result_new_learner')),
       ' Lou ',
@@ -207,7 +211,7 @@ describe('the end of a practice', () => {
     const [lou] = await DBProvider.db.getAllLearners();
     expect(lou.name).toBe('Lou');
     const [result] = await DBProvider.db.getResults(lou.id);
-    expect(result.list).toBe('Animals');
+    expect([result.list, result.kind]).toEqual(['Animals', 'practice']);
     expect(result.words).toEqual(
       order.map((spelling) => ({ spelling, missed: spelling === 'dog' })),
     );
@@ -219,9 +223,11 @@ describe('the end of a practice', () => {
     expect(screen.getByText(l10n.interpolate('practice_progress', ['1', '1']), onTop)).toBeTruthy();
     await markAll(l10n, 1, []);
     expect(screen.getByText(l10n.translate('practice_all_right'), onTop)).toBeTruthy();
+    // The score is this run's: the one word practised again, right.
+    expect(screen.getByText(l10n.interpolate('learner_score', ['1', '1']), onTop)).toBeTruthy();
   });
 
-  it('offers the learner the run was made for first', async () => {
+  it('saves in one tap for the learner the run was made for; someone else is asked who practised', async () => {
     const words = await recordedWords(['cat']);
     const ava = await DBProvider.db.addLearner('Ava');
     const lou = await DBProvider.db.addLearner('Lou');
@@ -231,14 +237,19 @@ describe('the end of a practice', () => {
     });
     await settle();
     await markAll(l10n, 1, ['cat']);
+    await waitFor(() =>
+      expect(screen.getByText(l10n.interpolate('save_result_for', ['Lou']), onTop)).toBeTruthy(),
+    );
+    await tap(l10n, 'save_result_someone_else');
+    expect(screen.getByText(l10n.translate('save_result_title_practice'))).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL')));
+    await settle();
+
     await tap(l10n, 'practice_save');
-    await waitFor(() => expect(screen.getByRole('radio', { name: 'Lou' })).toBeChecked());
-    expect(screen.getByRole('radio', { name: 'Ava' })).not.toBeChecked();
-    await fireEvent.press(screen.getByText(l10n.translate('SAVE')));
     await screen.findByText(l10n.translate('practice_saved'), onTop);
+    expect(screen.queryByText(l10n.translate('save_result_title_practice'))).toBeNull();
     expect(await DBProvider.db.getResults(ava)).toEqual([]);
-    expect((await DBProvider.db.getResults(lou))[0].words).toEqual([
-      { spelling: 'cat', missed: true },
-    ]);
+    const [result] = await DBProvider.db.getResults(lou);
+    expect([result.kind, result.words]).toEqual(['practice', [{ spelling: 'cat', missed: true }]]);
   });
 });

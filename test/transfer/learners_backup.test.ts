@@ -134,6 +134,89 @@ describe('a backup', () => {
   });
 });
 
+describe("a result's kind", () => {
+  /** Lou's dictation, practice and review of Pets on three days. */
+  async function storeKinds() {
+    const app = await storeClass();
+    for (const [kind, day] of [
+      ['practice', 4],
+      ['review', 5],
+    ] as const) {
+      await app.results.save({
+        learner: { name: 'Lou' },
+        listName: 'Pets',
+        playedAt: new Date(2026, 2, day, 9, 30),
+        words: marked('cat dog', 'dog'),
+        kind,
+      });
+    }
+    return app;
+  }
+
+  const kindsOf = async (name: string) =>
+    (await DBProvider.db.getLearnerContent())
+      .find((learner) => learner.name === name)
+      ?.results.map((result) => [result.playedAt.getDate(), result.kind]);
+
+  /** The backup's file with its manifest's results changed by `change`. */
+  function withResults(file: Uint8Array, change: (result: Record<string, unknown>) => void) {
+    const entries = unzipSync(file);
+    const manifest = JSON.parse(strFromU8(entries['tavimo.json']));
+    for (const learner of manifest.learners) learner.results.forEach(change);
+    const { strToU8, zipSync } = jest.requireActual<typeof import('fflate')>('fflate');
+    return zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
+  }
+
+  it('goes into the backup and comes back with the result, which a second restore does not add again', async () => {
+    const app = await storeKinds();
+    const file = await backupOf(app);
+    const expected = [
+      [2, 'dictation'],
+      [4, 'practice'],
+      [5, 'review'],
+    ];
+    expect(await kindsOf('Lou')).toEqual(expected);
+    await emptyStore();
+
+    const fresh = await loadAll();
+    await applyImport(await readBytes(file), 'keep_mine', fresh);
+    await applyImport(await readBytes(file), 'keep_mine', fresh);
+    expect(await kindsOf('Lou')).toEqual(expected);
+    expect(await kindsOf('Sam')).toEqual([[3, 'dictation']]);
+  });
+
+  it('is absent from backups made before kinds were kept: their results come back as dictations, once', async () => {
+    const app = await storeKinds();
+    const older = withResults(await backupOf(app), (result) => delete result.kind);
+    await applyImport(await readBytes(older), 'keep_mine', app);
+    // Those results are there already: nothing added, their kinds as they were.
+    expect(await kindsOf('Lou')).toEqual([
+      [2, 'dictation'],
+      [4, 'practice'],
+      [5, 'review'],
+    ]);
+    await emptyStore();
+
+    await applyImport(await readBytes(older), 'keep_mine', await loadAll());
+    expect(await kindsOf('Lou')).toEqual([
+      [2, 'dictation'],
+      [4, 'dictation'],
+      [5, 'dictation'],
+    ]);
+  });
+
+  it.each([['quiz'], [7], [null]])(
+    'of %p, which this version does not know, refuses the file',
+    async (kind) => {
+      const app = await storeKinds();
+      const file = withResults(await backupOf(app), (result) => (result.kind = kind));
+      const error = await readBytes(file).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransferError);
+      expect((error as TransferError).reason).toBe('bad_manifest');
+    },
+  );
+});
+
 describe('a shared list', () => {
   it('carries no learner, result or review: format 1, and nothing of theirs in the file', async () => {
     const app = await storeClass();
