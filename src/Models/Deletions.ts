@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import { StoreStatus } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -98,6 +99,8 @@ export class Deletions extends ChangeNotifier {
 
   /** Brings back the pending deletion; nothing when the time is over. */
   async undo(): Promise<void> {
+    // A load that failed since leaves nothing to bring back into: the file is not written.
+    if (StoreStatus.st.refuseChange()) return;
     const offer = this._take();
     if (offer) await offer.undo();
   }

@@ -219,9 +219,6 @@ export class DBProvider {
       StoreStatus.st.markUnreadable(unreadableReason(error));
       throw new StoreUnreadableError(error);
     });
-    // A read that failed after a good open left the models without the file's rows: writing
-    // now would save changes over contents nobody loaded.
-    if (StoreStatus.st.unreadable) return Promise.reject(new StoreUnreadableError());
     return DBProvider._database;
   }
 
