@@ -123,6 +123,11 @@ describe('import from the lists screen', () => {
 describe('the import names what the file holds', () => {
   const words = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ spelling: `w${i}`, audio: voiceOf(`w${i}`) }));
+  // Recorded words come first: w0, w1, ...; those not recorded carry on from there.
+  const unrecorded = (count: number) =>
+    words(count + 1)
+      .slice(1)
+      .map(({ spelling }) => ({ spelling, language: 'en' }));
   const lists = (...sizes: number[]) =>
     sizes.map((size, i) => ({
       name: ['Animals', 'Birds', 'Pets'][i],
@@ -179,6 +184,24 @@ describe('the import names what the file holds', () => {
       'fr',
       { words: words(24), lists: lists(24, 3, 0) },
       'Importer «\u00a0Animals\u00a0» et 2 autres listes, 24\u00a0mots',
+    ],
+    [
+      'one list of 20 words, one of them recorded',
+      'en',
+      { words: words(1), unrecorded: unrecorded(19), lists: lists(20) },
+      'Import “Animals”, 20 words',
+    ],
+    [
+      'one list of 20 words, one of them recorded',
+      'fr',
+      { words: words(1), unrecorded: unrecorded(19), lists: lists(20) },
+      'Importer «\u00a0Animals\u00a0», 20\u00a0mots',
+    ],
+    [
+      'words not recorded only',
+      'en',
+      { words: [], unrecorded: unrecorded(1), lists: [] },
+      'Import 1 word, no lists',
     ],
     ['words only', 'en', { words: words(3), lists: [] }, 'Import 3 words, no lists'],
     ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3\u00a0mots, sans liste'],
