@@ -493,6 +493,59 @@ describe('export', () => {
   });
 });
 
+describe("a backup's learners", () => {
+  const day = (date: number) => new Date(2026, 2, date, 9, 30);
+  const result = (date: number, missed: boolean) => ({
+    list: 'Pets',
+    playedAt: day(date),
+    words: [{ spelling: 'cat', missed }],
+  });
+  const BACKUP = () =>
+    writeTavimoFile(
+      {
+        words: [{ spelling: 'cat', audio: voiceOf('cat') }],
+        lists: [{ name: 'Pets', words: ['cat'] }],
+        learners: [
+          { name: 'Lou', results: [result(2, true), result(3, false)], review: [] },
+          { name: 'Sam', results: [result(3, false)], review: [] },
+        ],
+      },
+      new Date(),
+    );
+
+  it.each([
+    ['en', '2 learners, 3 results', '1 list added; 1 word added; 2 learners, 3 results restored'],
+    [
+      'fr',
+      '2 élèves, 3 résultats',
+      '1 liste ajoutée\u00a0; 1 mot ajouté\u00a0; 2 élèves, 3 résultats restaurés',
+    ],
+  ] as const)(
+    'are counted in the preview and in the bar after the restore, in %s',
+    async (languageCode, preview, summary) => {
+      const { l10n } = await renderApp({ languageCode });
+      pickedFiles.push(fileOf('backup.tavimo', BACKUP()));
+      await tap(l10n.translate('home_restore'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['1'])));
+      screen.getByText(preview);
+
+      await tap(l10n.translate('IMPORT'));
+      await waitFor(() => screen.getByText(summary));
+    },
+  );
+
+  it('are not mentioned by a shared list, which carries none', async () => {
+    const { l10n } = await renderApp();
+    pickedFiles.push(fileOf('animals.tavimo', ANIMALS_FILE()));
+    await tap(l10n.translate('home_restore'));
+    await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['2'])));
+    expect(screen.queryByText(/learner/)).toBeNull();
+
+    await tap(l10n.translate('IMPORT'));
+    await waitFor(() => screen.getByText('1 list added; 2 words added'));
+  });
+});
+
 describe.each(['en', 'fr'])('i18n/%s.json', (language) => {
   const table: Record<string, unknown> = JSON.parse(
     readFileSync(path.join(__dirname, '..', '..', 'i18n', `${language}.json`), 'utf8'),
