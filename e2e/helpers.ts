@@ -226,7 +226,7 @@ export async function chooseTextSize(
   await shownButton(page, texts.Reading).click();
   const choice = page
     .getByRole('radiogroup', { name: texts.reading_text_size })
-    .getByRole('radio', { name: texts[`reading_size_${size}`] });
+    .getByRole('radio', { name: texts[`reading_size_${size}`], exact: true });
   await choice.click();
   await expect(choice).toBeChecked();
   await back(page, texts);
