@@ -29,7 +29,8 @@ export function RecordWordAction({
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const record = () => navigation.push('AddWord', { spelling: word.spelling, listName });
+  const record = () =>
+    navigation.push('AddWord', { spelling: word.spelling, again: word.isRecorded, listName });
   if (word.isRecorded) {
     if (!rerecord) return null;
     return (
