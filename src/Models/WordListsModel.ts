@@ -232,6 +232,34 @@ export class WordListsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Adds to the list every word of the catalogue it does not hold, in the catalogue's order. */
+  addAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    if (list && this._words) {
+      const held = new Set(list.words);
+      const added = this._words.sorted
+        .map((word) => word.spelling)
+        .filter((spelling) => !held.has(spelling));
+      DBProvider.db.addListWords(listName, added).catch(ignoreFailure);
+      for (const spelling of added) list.add(spelling);
+      this._storeOrder(list);
+    }
+    this.notifyListeners();
+  }
+
+  /** Takes every word out of the list; the words stay in the catalogue. */
+  removeAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    DBProvider.db.deleteListWords(listName).catch(ignoreFailure);
+    const list = this._byName.get(listName);
+    if (list) {
+      list.words.splice(0);
+      this._storeOrder(list);
+    }
+    this.notifyListeners();
+  }
+
   private _storeList(name: string, kind: ListKind): void {
     const item = new ListItemModel(name);
     const stored = kind === 'text' ? DBProvider.db.addTextList(item) : DBProvider.db.addList(item);

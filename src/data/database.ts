@@ -539,4 +539,17 @@ export class DBProvider {
     const db = await this.database;
     unwaited(db.delete('List_Word', 'list = ? AND word = ?', [list, word]));
   }
+
+  /** Adds a membership row for each word, all in one transaction; not waited for. */
+  async addListWords(list: string, words: readonly string[]): Promise<void> {
+    const db = await this.database;
+    const rows = words.map((word) => [list, word]);
+    unwaited(db.transaction((tx) => tx.insertAll('List_Word', ['list', 'word'], rows, 'replace')));
+  }
+
+  /** Removes every membership row of the list; not waited for. */
+  async deleteListWords(list: string): Promise<void> {
+    const db = await this.database;
+    unwaited(db.delete('List_Word', 'list = ?', [list]));
+  }
 }
