@@ -230,7 +230,7 @@ for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 
-    test('a word without a recording says so on its rows, apart from a recorded one', async ({
+    test('a word without a recording says so on its rows, apart from a recorded one; each opens to record it under its own title', async ({
       page,
     }) => {
       test.setTimeout(60_000);
@@ -266,6 +266,15 @@ for (const { locale, texts } of LANGUAGES) {
       const again = shownButton(page, texts.a11y_rerecord_word);
       await expect(again).toHaveCount(1);
       expect(await glyphOf(again)).toBe(String.fromCodePoint(glyphs.mic));
+
+      // Each opens the add-word screen titled by the word it records.
+      const heading = (title: string) =>
+        page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+      await again.click();
+      await expect(heading(t(texts, 'add_word_title_record_again', 'cat'))).toBeVisible();
+      await shownButton(page, texts.a11y_back).first().click();
+      await shownButton(page, texts.a11y_no_recording).click();
+      await expect(heading(t(texts, 'add_word_title_record', 'chat'))).toBeVisible();
     });
   });
 }

@@ -89,7 +89,7 @@ export function NameDialog({
           keyboardType="default"
           multiline={false}
           // A refused name keeps the field and its keyboard for the next try.
-          submitBehavior={saveOnSubmit ? 'submit' : undefined}
+          blurOnSubmit={saveOnSubmit ? false : undefined}
           onSubmitEditing={saveOnSubmit ? entry.save : () => undefined}
         />
         {children}
