@@ -226,7 +226,7 @@ export async function chooseTextSize(
   await shownButton(page, texts.Reading).click();
   const choice = page
     .getByRole('radiogroup', { name: texts.reading_text_size })
-    .getByRole('radio', { name: texts[`reading_size_${size}`] });
+    .getByRole('radio', { name: texts[`reading_size_${size}`], exact: true });
   await choice.click();
   await expect(choice).toBeChecked();
   await back(page, texts);
@@ -312,13 +312,22 @@ export async function importAndOpenList(
   await expectShown(page, spellings[0]);
 }
 
-export function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
+/** `unrecorded`: words of the list after those, without a recording (in English). */
+export function fileOfWords(
+  list: string,
+  spellings: string[],
+  recording: Buffer,
+  unrecorded: readonly string[] = [],
+): Buffer {
   const manifest = {
     format: 1,
     app: 'Tavimo',
     exported: new Date().toISOString(),
-    lists: [{ name: list, words: spellings }],
-    words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+    lists: [{ name: list, words: [...spellings, ...unrecorded] }],
+    words: [
+      ...spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+      ...unrecorded.map((spelling) => ({ spelling, language: 'en' })),
+    ],
   };
   const entries: Record<string, [Uint8Array, { level: 0 }]> = {
     'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],

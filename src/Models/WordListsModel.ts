@@ -250,6 +250,37 @@ export class WordListsModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Adds to the list every word of the catalogue it does not hold, in the catalogue's order. */
+  addAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    if (list && this._words) {
+      const before = [...list.words];
+      const held = new Set(before);
+      const added = this._words.sorted
+        .map((word) => word.spelling)
+        .filter((spelling) => !held.has(spelling));
+      for (const spelling of added) list.add(spelling);
+      void this._write(DBProvider.db.addListWords(listName, added, orderOf(list)), () =>
+        list.words.splice(0, list.words.length, ...before),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  /** Takes every word out of the list; the words stay in the catalogue. */
+  removeAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    if (list) {
+      const before = list.words.splice(0);
+      void this._write(DBProvider.db.deleteListWords(listName, orderOf(list)), () =>
+        list.words.splice(0, list.words.length, ...before),
+      );
+    }
+    this.notifyListeners();
+  }
+
   private _storeList(name: string, kind: ListKind): Promise<unknown> {
     const item = new ListItemModel(name);
     return kind === 'text' ? DBProvider.db.addTextList(item) : DBProvider.db.addList(item);

@@ -571,4 +571,29 @@ export class DBProvider {
       if (segments) await writeSegmentOrder(tx, list, segments);
     });
   }
+
+  /** Adds a membership row for each word, with a text's new `order`, all or none. */
+  async addListWords(
+    list: string,
+    words: readonly string[],
+    order?: readonly string[],
+  ): Promise<void> {
+    const segments = order && [...order];
+    const rows = words.map((word) => [list, word]);
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.insertAll('List_Word', ['list', 'word'], rows, 'replace');
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
+  }
+
+  /** Removes every membership row of the list, with a text's now empty order, both or neither. */
+  async deleteListWords(list: string, order?: readonly string[]): Promise<void> {
+    const segments = order && [...order];
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.delete('List_Word', 'list = ?', [list]);
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
+  }
 }

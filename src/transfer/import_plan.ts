@@ -1,4 +1,5 @@
 import type { ListKind } from '../Models/WordListModel';
+import { learnerCountsOf, type LearnerCounts } from './learner_counts';
 import type { FileContent, UnrecordedWord } from './tavimo_file';
 
 /** What to do with a word of the file whose spelling the catalogue already has. */
@@ -34,6 +35,8 @@ export type ImportPlan = {
   /** How many spellings of the file the catalogue already has. */
   existingCount: number;
   wordCount: number;
+  /** A backup's learners and their results; none in a shared list. */
+  learnerCounts: LearnerCounts;
 };
 
 /** `name`, or the first of "name (2)", "name (3)", ... that is not taken. */
@@ -75,5 +78,6 @@ export function planImport(
     unrecorded,
     existingCount: existing.length,
     wordCount: content.words.length + unrecordedInFile.length,
+    learnerCounts: learnerCountsOf(content.learners),
   };
 }

@@ -19,6 +19,7 @@ import { applyImport, importTargetOf } from '../transfer/apply_import';
 import { planImport, type ConflictChoice } from '../transfer/import_plan';
 import { importSummary } from '../transfer/import_summary';
 import { importTitle } from '../transfer/import_title';
+import { learnerCountsOf } from '../transfer/learner_counts';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
 import { ImportPreviewDialog } from './import_preview_dialog';
@@ -171,7 +172,8 @@ export function ImportFlowHost() {
         { words, lists, learners },
         { onProgress: (done, total) => setProgress({ done, total }) },
       );
-      bars.say((texts) => importSummary(texts, result));
+      const restored = learnerCountsOf(accepted.content.learners);
+      bars.say((texts) => importSummary(texts, result, restored));
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {

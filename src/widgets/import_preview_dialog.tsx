@@ -3,6 +3,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import type { ConflictChoice, ImportPlan } from '../transfer/import_plan';
+import { learnerCountsText } from '../transfer/learner_counts';
 import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
@@ -56,6 +57,9 @@ export function ImportPreviewDialog({
             {l10n.interpolate('import_preview_words', [String(plan.wordCount)])}
           </Text>
           <Text>{l10n.interpolate('import_preview_existing', [String(plan.existingCount)])}</Text>
+          {plan.learnerCounts.learners > 0 ? (
+            <Text style={styles.gap}>{learnerCountsText(l10n, plan.learnerCounts)}</Text>
+          ) : null}
           {plan.existingCount > 0 ? (
             <View role="radiogroup" aria-label={l10n.translate('import_choice_title')}>
               <Text style={[styles.heading, styles.gap]}>

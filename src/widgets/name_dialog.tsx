@@ -54,6 +54,8 @@ type NameDialogProps = {
   /** The field's label, its hint, and the message of a taken name. */
   texts: { field: string; hint: string; taken: string };
   autoCapitalize: 'none' | 'words';
+  /** Whether the keyboard's action key (Enter) saves too; otherwise only SAVE does. */
+  saveOnSubmit?: boolean;
   entry: ReturnType<typeof useNameEntry>;
   onClose: () => void;
   /** What stands under the field. */
@@ -65,6 +67,7 @@ export function NameDialog({
   label,
   texts,
   autoCapitalize,
+  saveOnSubmit = false,
   entry,
   onClose,
   children,
@@ -85,8 +88,9 @@ export function NameDialog({
           autoCapitalize={autoCapitalize}
           keyboardType="default"
           multiline={false}
-          // Only the save button saves.
-          onSubmitEditing={() => undefined}
+          // A refused name keeps the field and its keyboard for the next try.
+          blurOnSubmit={saveOnSubmit ? false : undefined}
+          onSubmitEditing={saveOnSubmit ? entry.save : () => undefined}
         />
         {children}
       </Dialog.Content>

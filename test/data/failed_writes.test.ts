@@ -144,6 +144,16 @@ describe('a change that the store cannot write', () => {
       ({ lists }) => lists.moveWord('Dictée', 0, 2),
     ],
     [
+      'choosing every word for a list',
+      failing('INSERT', 'List_Word'),
+      ({ lists }) => lists.addAllWords('Pets'),
+    ],
+    [
+      'choosing no word for a text',
+      failing('DELETE', 'Segment_Order'),
+      ({ lists }) => lists.removeAllWords('Dictée'),
+    ],
+    [
       'renaming a learner',
       failing('UPDATE', 'Learner'),
       ({ learners }) => learners.updateLearnerName(learners.learners[0].id, 'Zoé'),
