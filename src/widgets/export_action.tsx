@@ -23,15 +23,17 @@ export function useExportAction() {
   const [error, setError] = useState<TransferError | null>(null);
 
   // Stable, so that title bar actions made from it stay the same.
+  // `select` gives null when there is nothing to make (the store's own notice says why).
   const exportSelection = useCallback(
-    async (select: () => ExportSelection) => {
+    async (select: () => ExportSelection | null | Promise<ExportSelection | null>) => {
       // A second tap while the file is made would offer it twice.
       if (running.current) return;
       running.current = true;
       setUsed(true);
       setBusy(true);
       try {
-        const selection = select();
+        const selection = await select();
+        if (selection === null) return;
         const bytes = await buildExportFile(selection, new Date());
         const { fileName } = selection;
         const handOver = await fileSharing.shareFile(
