@@ -4,10 +4,15 @@ import type { ImportResult } from './apply_import';
 type Texts = Parameters<MessageText>[0];
 
 /** What the import changed, part by part; a count of nothing says nothing. */
-function parts(l10n: Texts, { lists, added, kept, replaced }: ImportResult): string[] {
+function parts(
+  l10n: Texts,
+  { lists, alreadyHere = 0, added, kept, replaced }: ImportResult,
+): string[] {
   const said: string[] = [];
   if (lists === 1) said.push(l10n.translate('import_done_one_list'));
   if (lists > 1) said.push(l10n.interpolate('import_done_lists', [String(lists)]));
+  if (alreadyHere === 1) said.push(l10n.translate('import_done_one_list_here'));
+  if (alreadyHere > 1) said.push(l10n.interpolate('import_done_lists_here', [String(alreadyHere)]));
   if (added === 1) said.push(l10n.translate('import_done_one_word'));
   if (added > 1) said.push(l10n.interpolate('import_done_words', [String(added)]));
   if (kept === 1) said.push(l10n.translate('import_done_one_kept'));

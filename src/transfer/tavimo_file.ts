@@ -65,6 +65,8 @@ export type FileContent = {
   lists: FileList[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
+  /** True for a backup (format 2 on): its lists already here are not copied again. */
+  backup?: true;
 };
 
 /** The manifest as it stands in `tavimo.json`. */
@@ -269,5 +271,6 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   const lists = readLists(manifest, spellings);
   const learners =
     manifest.format === BACKUP_FORMAT ? readLearners(manifest.learners, spellings) : [];
-  return { words, unrecorded, lists, learners };
+  const backup = manifest.format !== LISTS_FORMAT;
+  return { words, unrecorded, lists, learners, ...(backup ? { backup } : {}) };
 }
