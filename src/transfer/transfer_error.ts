@@ -19,6 +19,7 @@ export const TRANSFER_FAILURES = [
   'unreadable_file',
   'write_failed',
   'recording_unreadable',
+  'recordings_left_out',
   'share_failed',
   'import_running',
 ] as const;
