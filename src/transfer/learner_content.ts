@@ -1,5 +1,6 @@
 import { cleanText } from '../helpers/clean_text';
 import type { LearnerContent } from '../data/learner_store';
+import { FILE_LIMITS } from './file_limits';
 import { TransferError } from './transfer_error';
 
 /** The learners as a format 2 manifest holds them: times as ISO texts. */
@@ -8,8 +9,6 @@ export type ManifestLearner = {
   results: { list: string; playedAt: string; words: { spelling: string; missed: boolean }[] }[];
   review: { spelling: string; stage: number; due: string }[];
 };
-
-export const LEARNER_LIMITS = { learners: 200, results: 20000, resultWords: 2000 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const REVIEW_STAGES = 3;
@@ -50,7 +49,7 @@ function readResult(item: unknown): LearnerContent['results'][number] {
   const playedAt = new Date(text(item.playedAt));
   if (Number.isNaN(playedAt.getTime())) refuse();
   const words = list(item.words);
-  if (words.length > LEARNER_LIMITS.resultWords) refuse();
+  if (words.length > FILE_LIMITS.resultWords) refuse();
   return {
     list: text(item.list),
     playedAt,
@@ -87,7 +86,9 @@ function readReview(item: unknown, spellings: ReadonlySet<string>) {
  */
 export function readLearners(value: unknown, spellings: ReadonlySet<string>): LearnerContent[] {
   const items = list(value);
-  if (items.length > LEARNER_LIMITS.learners) refuse();
+  if (items.length > FILE_LIMITS.learners) {
+    throw new TransferError('too_many_learners', [FILE_LIMITS.learners]);
+  }
   const names = new Set<string>();
   let results = 0;
   return items.map((item) => {
@@ -97,7 +98,9 @@ export function readLearners(value: unknown, spellings: ReadonlySet<string>): Le
     names.add(name);
     const resultItems = list(item.results);
     results += resultItems.length;
-    if (results > LEARNER_LIMITS.results) refuse();
+    if (results > FILE_LIMITS.results) {
+      throw new TransferError('too_many_results', [FILE_LIMITS.results]);
+    }
     const review = list(item.review).map((entry) => readReview(entry, spellings));
     if (new Set(review.map((entry) => entry.spelling)).size !== review.length) refuse();
     return { name, results: resultItems.map(readResult), review };
