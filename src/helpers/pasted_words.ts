@@ -1,4 +1,4 @@
-import { cleanEnteredText } from './clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from './clean_text';
 
 const ITEM_BREAKS = /\r\n|[\r\n;\t]/;
 const ITEM_BREAKS_AND_COMMAS = /\r\n|[\r\n;\t,]/;
@@ -13,8 +13,8 @@ export function splitsOnCommasByDefault(text: string): boolean {
 
 /**
  * The words of a pasted text or a text file, in order: split on line breaks, semicolons and
- * tabs (and commas when asked), each item cleaned as a typed spelling is, with empty items and
- * repeats dropped. Spaces and apostrophes inside an item stay ("une souris", "aujourd'hui").
+ * tabs (and commas when asked), each item cleaned as a typed spelling is, with empty items,
+ * items longer than a spelling may be, and repeats dropped. Spaces and apostrophes inside an item stay ("une souris", "aujourd'hui").
  */
 export function pastedWords(text: string, splitOnCommas: boolean): string[] {
   const withoutMark = text.startsWith('\uFEFF') ? text.slice(1) : text;
@@ -22,7 +22,7 @@ export function pastedWords(text: string, splitOnCommas: boolean): string[] {
   const words = new Set<string>();
   for (const item of items) {
     const word = cleanEnteredText(item);
-    if (word !== '') words.add(word);
+    if (word !== '' && word.length <= MAX_TEXT_LENGTH) words.add(word);
   }
   return [...words];
 }

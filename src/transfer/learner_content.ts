@@ -1,6 +1,7 @@
 import { cleanText } from '../helpers/clean_text';
 import type { LearnerContent } from '../data/learner_store';
 import { FILE_LIMITS } from './file_limits';
+import { enteredText } from './entered_text';
 import { TransferError } from './transfer_error';
 
 /** The learners as a format 2 manifest holds them: times as ISO texts. */
@@ -44,6 +45,16 @@ function list(value: unknown): unknown[] {
   return value;
 }
 
+/** A day as a review keeps it: a real calendar day, written YYYY-MM-DD. */
+function isCalendarDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
 function readResult(item: unknown): LearnerContent['results'][number] {
   if (!isRecord(item)) refuse();
   const playedAt = new Date(text(item.playedAt));
@@ -55,7 +66,8 @@ function readResult(item: unknown): LearnerContent['results'][number] {
     playedAt,
     words: words.map((word) => {
       if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
-      const spelling = text(word.spelling);
+      if (typeof word.spelling !== 'string') refuse();
+      const spelling = enteredText(word.spelling);
       if (spelling === '') refuse();
       return { spelling, missed: word.missed };
     }),
@@ -67,7 +79,7 @@ function readReview(item: unknown, spellings: ReadonlySet<string>) {
   const spelling = text(item.spelling);
   const due = text(item.due);
   const { stage } = item;
-  if (!spellings.has(spelling) || !DAY.test(due)) refuse();
+  if (!spellings.has(spelling) || !isCalendarDay(due)) refuse();
   if (
     typeof stage !== 'number' ||
     !Number.isInteger(stage) ||
@@ -93,8 +105,11 @@ export function readLearners(value: unknown, spellings: ReadonlySet<string>): Le
   let results = 0;
   return items.map((item) => {
     if (!isRecord(item)) refuse();
-    const name = text(item.name);
-    if (name === '' || names.has(name)) refuse();
+    if (typeof item.name !== 'string') refuse();
+    const name = enteredText(item.name);
+    // Said without the name: it is a child's.
+    if (name === '') throw new TransferError('empty_learner_name');
+    if (names.has(name)) refuse();
     names.add(name);
     const resultItems = list(item.results);
     results += resultItems.length;

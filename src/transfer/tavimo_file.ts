@@ -1,10 +1,10 @@
 import { strFromU8, strToU8 } from 'fflate';
 
 import type { LearnerContent } from '../data/learner_store';
-import { cleanText } from '../helpers/clean_text';
 import type { ListKind } from '../Models/WordListModel';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { buildArchive, openArchive, type Archive, type ArchiveEntry } from './archive';
+import { enteredText } from './entered_text';
 import { FILE_LIMITS, wordLimit } from './file_limits';
 import { manifestLearners, readLearners, type ManifestLearner } from './learner_content';
 import { manifestInParts, readManifestParts } from './manifest_parts';
@@ -220,7 +220,7 @@ function readSentence(
     throw new TransferError('bad_manifest');
   }
   const file = audioEntry(archive, value.file, spelling);
-  const text = value.text === undefined ? '' : cleanText(value.text);
+  const text = value.text === undefined ? '' : enteredText(value.text);
   return { audio: () => archive.read(file), text: text === '' ? null : text };
 }
 
@@ -240,7 +240,7 @@ function readWords(
     if (isUnrecorded ? typeof item.language !== 'string' : typeof item.file !== 'string') {
       throw new TransferError('bad_manifest');
     }
-    const spelling = cleanText(item.spelling);
+    const spelling = enteredText(item.spelling);
     if (spelling === '') throw new TransferError('empty_spelling');
     if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
     seen.add(spelling);
@@ -272,12 +272,12 @@ function readLists(
     }
     // A kind this version does not know would be played as something it is not.
     if (item.kind !== undefined && item.kind !== 'text') throw new TransferError('bad_manifest');
-    const name = cleanText(item.name);
+    const name = enteredText(item.name);
     if (name === '') throw new TransferError('empty_list_name');
     const words = new Set<string>();
     for (const raw of item.words) {
       if (typeof raw !== 'string') throw new TransferError('bad_manifest');
-      const spelling = cleanText(raw);
+      const spelling = enteredText(raw);
       if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
       words.add(spelling);
     }

@@ -14,6 +14,8 @@ export const TRANSFER_FAILURES = [
   'too_many_results',
   'empty_spelling',
   'empty_list_name',
+  'empty_learner_name',
+  'text_too_long',
   'duplicate_spelling',
   'unknown_spelling',
   'missing_audio',

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dialog } from 'react-native-paper';
 
 import { StoreUnreadableError } from '../data/store_status';
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
 import { countText } from '../helpers/count_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
@@ -116,6 +116,7 @@ export function PasteWordsDialog(props: Props) {
           {listName === undefined ? (
             <ThemedTextField
               label={l10n.translate('list_name_dialog_label')}
+              maxLength={MAX_TEXT_LENGTH}
               accessibilityLabel={l10n.translate('list_name_dialog_label')}
               value={state.newListName}
               onChangeText={state.setNewListName}

@@ -12,7 +12,6 @@ import { dbPath, documentsDir, emptyStore, loadModels, sql } from '../store';
 import { readBytes } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
-const DAY = 24 * 60 * 60 * 1000;
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
