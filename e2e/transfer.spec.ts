@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -10,6 +10,7 @@ import {
   expectShown,
   fileOfWords,
   freshProfile,
+  importAndOpenList,
   LANGUAGES,
   openApp,
   openLists,
@@ -422,4 +423,42 @@ test('a reload in the middle of an import leaves the store as it was before, eve
       timeout: 15_000,
     })
     .toEqual([{ bytes: mine.toString('base64'), ended: true }]);
+});
+
+test('a backup tapped as soon as the welcome text shows holds every word and list, and restores', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await openLists(page);
+  // Stored once the import's summary shows: its rows go in one committed transaction.
+  await importAndOpenList(page, en, 'Birds', ['owl', 'emu']);
+
+  await page.goto('/');
+  await expectShown(page, en.home_welcome);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: en.home_backup }).first().click();
+  const download = await downloading;
+  const file = await readFile(await download.path());
+  const manifest = JSON.parse(strFromU8(unzipSync(new Uint8Array(file))['tavimo.json']));
+  expect(manifest.words.map((word: { spelling: string }) => word.spelling).sort()).toEqual([
+    'emu',
+    'owl',
+  ]);
+  const lists = manifest.lists.map((list: { name: string; words: string[] }) => [
+    list.name,
+    [...list.words].sort(),
+  ]);
+  expect(lists).toEqual([['Birds', ['emu', 'owl']]]);
+
+  const fresh = await freshProfile(browser, testInfo);
+  const other = await fresh.newPage();
+  await openApp(other);
+  await openLists(other);
+  await importFile(other, download.suggestedFilename(), file);
+  await expectShown(other, t(en, 'import_preview_words', 2));
+  await shownButton(other, en.IMPORT).click();
+  await expectShown(other, '1 list added; 2 words added');
+  await fresh.close();
 });

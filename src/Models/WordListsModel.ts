@@ -58,7 +58,8 @@ export class WordListsModel extends ChangeNotifier {
   set words(words: Words) {
     this._words = words;
     console.log('update words');
-    for (const list of this._lists) words.keepHeld(list.words);
+    // A catalogue still loading holds nothing yet: dropping against it would empty every list.
+    if (words.isLoaded) for (const list of this._lists) words.keepHeld(list.words);
     this.notifyListeners();
   }
 

@@ -6,11 +6,13 @@ type Texts = Parameters<MessageText>[0];
 
 /** What the import changed, part by part; a count of nothing says nothing. */
 function parts(l10n: Texts, result: ImportResult, restored: LearnerCounts): string[] {
-  const { lists, added, kept, replaced } = result;
+  const { lists, alreadyHere = 0, added, kept, replaced } = result;
   const { learners, results } = restored;
   const said: string[] = [];
   if (lists === 1) said.push(l10n.translate('import_done_one_list'));
   if (lists > 1) said.push(l10n.interpolate('import_done_lists', [String(lists)]));
+  if (alreadyHere === 1) said.push(l10n.translate('import_done_one_list_here'));
+  if (alreadyHere > 1) said.push(l10n.interpolate('import_done_lists_here', [String(alreadyHere)]));
   if (added === 1) said.push(l10n.translate('import_done_one_word'));
   if (added > 1) said.push(l10n.interpolate('import_done_words', [String(added)]));
   if (learners > 0 && results > 0) {

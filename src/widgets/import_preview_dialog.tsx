@@ -38,7 +38,7 @@ export function ImportPreviewDialog({
             <Text style={styles.file}>{l10n.interpolate('import_preview_file', [fileName])}</Text>
           ) : null}
           <Text style={styles.heading}>{l10n.translate('import_preview_lists')}</Text>
-          {plan.lists.length === 0 ? (
+          {plan.lists.length === 0 && plan.alreadyHere === 0 ? (
             <Text>{l10n.translate('import_preview_no_lists')}</Text>
           ) : (
             plan.lists.map((list) => (
@@ -53,6 +53,9 @@ export function ImportPreviewDialog({
               </Text>
             ))
           )}
+          {plan.alreadyHere > 0 ? (
+            <Text>{l10n.interpolate('import_preview_lists_here', [String(plan.alreadyHere)])}</Text>
+          ) : null}
           <Text style={styles.gap}>
             {l10n.interpolate('import_preview_words', [String(plan.wordCount)])}
           </Text>

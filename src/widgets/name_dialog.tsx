@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
@@ -82,6 +82,7 @@ export function NameDialog({
           accessibilityLabel={texts.field}
           placeholder={texts.hint}
           value={entry.text}
+          maxLength={MAX_TEXT_LENGTH}
           onChangeText={entry.edit}
           errorText={entry.nameTaken ? texts.taken : undefined}
           autoFocus
