@@ -30,16 +30,18 @@ async function openImportedList(page: Page, texts: Translations) {
 }
 
 /**
- * On the play screen: autoplay off (it is kept across visits), then Next past every word, as
- * many as the progress counts (at the end Next folds away with the other controls).
+ * On the play screen: autoplay off (it is kept across visits), then Next past every word left,
+ * as the progress counts them (at the end Next folds away with the other controls).
  */
 async function stepToTheEnd(page: Page, texts: Translations) {
   const autoplay = shownLabel(page, texts.a11y_autoplay);
   if ((await autoplay.getAttribute('aria-pressed')) === 'true') await autoplay.click();
   await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
-  const progress = (await shownText(page, /^1 \/ \d+$/).textContent()) ?? '';
+  // A restart may have said its first word before autoplay went off: start from where it stands.
+  const progress = (await shownText(page, /^\d+ \/ \d+$/).textContent()) ?? '';
+  const [at, total] = progress.split(' / ').map(Number);
   const next = shownButton(page, texts.a11y_next);
-  for (let i = 0; i < Number(progress.split(' / ')[1]); i++) await next.click();
+  for (let i = at; i <= total; i++) await next.click();
   await expectShown(page, texts.play_list_finished);
 }
 
