@@ -1,8 +1,6 @@
 import * as fs from 'fs';
 
-import { dbPath, freshInstall, seed, sql, startRun, type Run } from '../store';
-
-type LearnerModule = typeof import('../../src/Models/LearnersModel');
+import { dbPath, freshInstall, loadAllModels, seed, sql, startRun, type Run } from '../store';
 
 let run: Run;
 
@@ -13,16 +11,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The three loading models of one start of the app, loaded. */
+/** A new start of the app, its three models loaded. */
 async function start() {
   run = startRun();
-  const { LearnersModel } = jest.requireActual<LearnerModule>('../../src/Models/LearnersModel');
-  const words = new run.Words();
-  const lists = new run.WordListsModel();
-  const learners = new LearnersModel();
-  await Promise.all([words.loaded, lists.loaded, learners.loaded]);
-  lists.words = words;
-  return { words, lists, learners };
+  return loadAllModels(run);
 }
 
 describe('a read that fails after a good open', () => {

@@ -4,9 +4,7 @@ import type { LearnersModel } from '../../src/Models/LearnersModel';
 import type { MessageBars } from '../../src/Models/MessageBars';
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { Words } from '../../src/Models/Words';
-import { drain, freshInstall, sql, startRun, storeWords, type Run } from '../store';
-
-type LearnerModule = typeof import('../../src/Models/LearnersModel');
+import { drain, freshInstall, loadAllModels, sql, startRun, storeWords, type Run } from '../store';
 
 let run: Run;
 let bars: MessageBars | undefined;
@@ -25,12 +23,7 @@ afterEach(() => {
 /** The models of one start of the app, in step as the root keeps them, with its bars. */
 async function start() {
   run = startRun();
-  const { LearnersModel } = jest.requireActual<LearnerModule>('../../src/Models/LearnersModel');
-  const words = new run.Words();
-  const lists = new run.WordListsModel();
-  const learners = new LearnersModel();
-  await Promise.all([words.loaded, lists.loaded, learners.loaded]);
-  lists.words = words;
+  const { words, lists, learners } = await loadAllModels(run);
   words.addListener(() => (lists.words = words));
   const deletions = new run.Deletions(words, lists, learners);
   bars?.dispose();
