@@ -15,6 +15,7 @@ import {
   shownButton,
   shownLabel,
   shownText,
+  stepToTheEnd,
   t,
   visibleLines,
   type Translations,
@@ -27,22 +28,6 @@ const SPELLINGS = ['cat', 'dog', 'owl', 'emu'];
 async function openImportedList(page: Page, texts: Translations) {
   await shownButton(page, texts.Lists).first().click();
   await importAndOpenList(page, texts, LIST, SPELLINGS);
-}
-
-/**
- * On the play screen: autoplay off (it is kept across visits), then Next past every word left,
- * as the progress counts them (at the end Next folds away with the other controls).
- */
-async function stepToTheEnd(page: Page, texts: Translations) {
-  const autoplay = shownLabel(page, texts.a11y_autoplay);
-  if ((await autoplay.getAttribute('aria-pressed')) === 'true') await autoplay.click();
-  await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
-  // A restart may have said its first word before autoplay went off: start from where it stands.
-  const progress = (await shownText(page, /^\d+ \/ \d+$/).textContent()) ?? '';
-  const [at, total] = progress.split(' / ').map(Number);
-  const next = shownButton(page, texts.a11y_next);
-  for (let i = at; i <= total; i++) await next.click();
-  await expectShown(page, texts.play_list_finished);
 }
 
 /** The spellings of the played order's rows, top first. */
