@@ -126,6 +126,12 @@ export class Deletions extends ChangeNotifier {
     return offer;
   }
 
+  /** A model gone with its app keeps no timer: the next start settles what was left aside. */
+  override dispose(): void {
+    clearTimeout(this._timer);
+    super.dispose();
+  }
+
   private _take(notify = true): Offer | undefined {
     const offer = this._offer;
     if (!offer) return undefined;
