@@ -59,6 +59,14 @@ export function ModelScopes({
   useEffect(() => void reading.load().catch(ignoreFailure), [reading]);
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
+  // The scope made these two: gone with it, their bar and undo timers go too.
+  useEffect(
+    () => () => {
+      bars.dispose();
+      deletions.dispose();
+    },
+    [bars, deletions],
+  );
   return (
     <WordsContext.Provider value={words}>
       <WordListsScope words={words} lists={lists}>
