@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { appUpdates } from '../../src/platform/app_updates';
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
-import { animationsEnded, heldClock, onTop, press, renderApp } from '../app';
+import { animationsEnded, heldClock, listsUpdated, onTop, press, renderApp } from '../app';
 import { captureLog, emptyStore, exists, storedLists, storeList, storeWords } from '../store';
 
 beforeEach(async () => {
@@ -94,6 +94,8 @@ describe('the undo offer', () => {
       await waitFor(async () => expect(await exists(cat.path)).toBe(true));
       expect(words.getWord('cat')?.path).toBe(cat.path);
       expect(lists.getListModel('Animals')?.words).toEqual(['cat', 'dog']);
+      // The words list redraws with the word back: its batched update lands before the read.
+      await listsUpdated();
       expect(await storedLists()).toEqual({ Animals: ['cat', 'dog'] });
       await waitFor(() => expect(screen.queryByText(message, onTop)).toBeNull());
     },
@@ -195,6 +197,7 @@ describe('one bar at a time', () => {
       await press(screen.getByText(reload));
       await waitFor(() => expect(apply).toHaveBeenCalledTimes(1));
       // The list that UNDO brought back is stored before the app goes.
+      await listsUpdated();
       expect(await storedLists()).toEqual({ Animals: [] });
     },
   );
