@@ -17,6 +17,7 @@ import { MessageBars } from '../Models/MessageBars';
 import { ReadingSettings, textScale } from '../Models/ReadingSettings';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
+import { fileSharing } from '../platform/file_sharing';
 import { ignoreFailure } from './ignore_failure';
 import { useModelVersion } from './use_model';
 
@@ -59,6 +60,8 @@ export function ModelScopes({
   useEffect(() => void reading.load().catch(ignoreFailure), [reading]);
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
+  // What earlier runs handed to other apps, once those have had an hour to read it.
+  useEffect(() => void fileSharing.clearOld().catch(ignoreFailure), []);
   // The scope made these two: gone with it, their bar and undo timers go too.
   useEffect(
     () => () => {

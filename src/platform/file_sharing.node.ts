@@ -19,4 +19,6 @@ export const fileSharing = {
     sharedFiles.push({ ...file, title });
     return sharing.handOver;
   },
+
+  async clearOld() {},
 } satisfies FileSharing;

@@ -11,4 +11,10 @@ export interface FileSharing {
    * still back out of the sheet, which is no failure); rejects when it could not be offered.
    */
   shareFile(file: OutgoingFile, title: string): Promise<HandOver>;
+
+  /**
+   * Removes the files handed to other apps (shared or printed) more than an hour ago, keeping
+   * the newer ones, which the app that took them may still be reading. Called at start.
+   */
+  clearOld(): Promise<void>;
 }

@@ -33,4 +33,7 @@ export const fileSharing = {
     download(outgoing);
     return 'downloaded';
   },
+
+  // The browser holds nothing handed over: downloads and shares take the bytes themselves.
+  async clearOld() {},
 } satisfies FileSharing;

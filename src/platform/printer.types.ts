@@ -3,7 +3,9 @@ export interface Printer {
   /**
    * Prints the whole HTML document `html`. Completes once the print dialog has the sheet; the
    * dialog's own outcome (printed, saved, cancelled) is the system's. Rejects when the sheet
-   * could not be handed over, also while another print is still being handed over.
+   * could not be handed over, also while another print is still being handed over, and when
+   * the sheet is not ready to print within 30 seconds. The document is named by the sheet's
+   * <title>.
    */
   print(html: string): Promise<void>;
 }

@@ -210,6 +210,11 @@ export class Directory {
     this.uri = joined(uris);
   }
 
+  /** build/Directory.js: `Paths.basename(this.uri)`, the trailing slash left out. */
+  get name(): string {
+    return path.posix.basename(this.uri);
+  }
+
   /** FileSystemDirectory.exists: `file.isDirectory()`, so a file in its place reads false. */
   get exists(): boolean {
     const at = pathOf(this.uri);

@@ -12,8 +12,15 @@ export type Offered = { name: string; bytes: Uint8Array | null; mimeType?: strin
 /** The test's side: what each chooser offered, and closing the one that is open. */
 export const fakeShareSheet = {
   offered: [] as Offered[],
+  /** The URI of each offer, which the receiving app keeps leave to read (an upload may read it later). */
+  granted: [] as string[],
   open: undefined as (() => void) | undefined,
   waiting: [] as (() => void)[],
+  /** What the app that took offer `index` reads from its URI now; null once the file is gone. */
+  readLater(index: number): Uint8Array | null {
+    const file = fileURLToPath(this.granted[index]);
+    return fs.existsSync(file) ? new Uint8Array(fs.readFileSync(file)) : null;
+  },
   /** Resolves once a chooser is up. */
   shown(): Promise<void> {
     if (this.open) return Promise.resolve();
@@ -34,7 +41,9 @@ export const fakeShareSheet = {
  *   if ("file" != uri.scheme) { throw InvalidArgumentException("Only local file URLs ...") }
  *   FileProvider.getUriForFile(...)   // throws outside its roots
  *   appContext.throwingActivity.startActivityForResult(intent, REQUEST_CODE)
- * The promise settles only when the chooser returns.
+ * The promise settles only when the chooser returns; the read grant outlives it, so the target may
+ * read the file later:
+ *   context.grantUriPermission(packageName, contentUri, Intent.FLAG_GRANT_READ_URI_PERMISSION)
  */
 export function shareAsync(
   url: string,
@@ -53,6 +62,7 @@ export function shareAsync(
       new Error(`Failed to share the file: Failed to find configured root that contains ${file}`),
     );
   }
+  fakeShareSheet.granted.push(url);
   fakeShareSheet.offered.push({
     name: path.basename(file),
     bytes: fs.existsSync(file) ? new Uint8Array(fs.readFileSync(file)) : null,

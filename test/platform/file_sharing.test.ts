@@ -22,6 +22,7 @@ beforeEach(async () => {
   fakeDirectories.cache = path.join(root, 'cache');
   await fs.mkdir(fakeDirectories.cache, { recursive: true });
   fakeShareSheet.offered = [];
+  fakeShareSheet.granted = [];
   fakeShareSheet.open = undefined;
   fakeShareSheet.waiting = [];
 });
@@ -50,10 +51,53 @@ describe('sharing a file on Android', () => {
     },
   );
 
-  it('keeps only the file being shared in the outbox', async () => {
-    await share('Animals.tavimo', new Uint8Array([1]));
-    await share('Fruits.tavimo', new Uint8Array([2]));
-    expect(await fs.readdir(outbox())).toEqual(['Fruits.tavimo']);
+  it.each([
+    ['another file', 'Fruits.tavimo'],
+    ['a file of the same name', 'Animals.tavimo'],
+  ])(
+    'leaves the last file readable to the app that took it while %s is shared',
+    async (_, next) => {
+      await share('Animals.tavimo', new Uint8Array([1]));
+      await share(next, new Uint8Array([2]));
+      expect(fakeShareSheet.readLater(0)).toEqual(new Uint8Array([1]));
+      expect(fakeShareSheet.readLater(1)).toEqual(new Uint8Array([2]));
+    },
+  );
+
+  describe('clearing the outbox at start', () => {
+    const start = new Date('2026-03-02T09:00:00Z').getTime();
+    let now = start;
+    const minutes = (count: number) => count * 60_000;
+    // Only the clock: the file system and the fakes' promises run as they do.
+    beforeEach(() => {
+      now = start;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it('removes what was shared more than an hour ago and keeps the newer files', async () => {
+      await share('Animals.tavimo', new Uint8Array([1]));
+      now = start + minutes(30);
+      await share('Fruits.tavimo', new Uint8Array([2]));
+      now = start + minutes(61);
+      await fileSharing.clearOld();
+      expect(fakeShareSheet.readLater(0)).toBeNull();
+      expect(fakeShareSheet.readLater(1)).toEqual(new Uint8Array([2]));
+      now = start + minutes(91);
+      await fileSharing.clearOld();
+      expect(await fs.readdir(outbox())).toEqual([]);
+    });
+
+    it('removes a file that an older version put straight into the outbox', async () => {
+      await fs.mkdir(outbox(), { recursive: true });
+      await fs.writeFile(path.join(outbox(), 'Animals.tavimo'), new Uint8Array([1]));
+      await fileSharing.clearOld();
+      expect(await fs.readdir(outbox())).toEqual([]);
+    });
+
+    it('has nothing to do before the first share', async () => {
+      await expect(fileSharing.clearOld()).resolves.toBeUndefined();
+    });
   });
 
   it('reports a share that Android refuses, and shares again once the chooser is gone', async () => {

@@ -14,6 +14,7 @@ const SEGMENTS = ['Le petit chat', 'boit son lait', 'dans la cuisine.'];
 beforeEach(async () => {
   await emptyStore();
   printer.printed.length = 0;
+  printer.failure = undefined;
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -107,6 +108,20 @@ describe.each<LanguageCode>(['en', 'fr'])('text lists (%s)', (languageCode) => {
       expect(sheet.querySelector('.field')?.textContent).toBe(l10n.translate('sheet_name'));
       screen.unmount();
     }
+  });
+
+  it('print a sheet that could not be handed over: said on the bar, and tried again', async () => {
+    await storeText();
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'List', params: { listName: 'Dictée' } },
+    });
+    printer.failure = new Error('The sheet was not ready to print in time');
+    await pressMenuAction(l10n, l10n.translate('a11y_print_sheet'));
+    await waitFor(() => expect(screen.queryByText(l10n.translate('print_failed'))).not.toBeNull());
+    printer.failure = undefined;
+    await pressMenuAction(l10n, l10n.translate('a11y_print_sheet'));
+    await waitFor(() => expect(printer.printed).toHaveLength(1));
   });
 
   it('print a sheet drawn under the reading setting chosen', async () => {
