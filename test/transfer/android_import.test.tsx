@@ -12,7 +12,7 @@ import {
   resetChooser,
   returnFromChooser,
 } from '../platform/expo_document_picker_fake';
-import { fakeDirectories, openHandles } from '../platform/expo_file_system_fake';
+import { fakeDirectories, openHandles, provider } from '../platform/expo_file_system_fake';
 import { emptyStore } from '../store';
 import { voiceOf } from './support';
 
@@ -35,7 +35,10 @@ beforeEach(async () => {
   resetChooser();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  provider.serving = Promise.resolve();
+  jest.restoreAllMocks();
+});
 
 const cacheCopies = () =>
   fs.readdir(path.join(fakeDirectories.cache, 'DocumentPicker')).catch(() => []);
@@ -102,5 +105,19 @@ describe('importing a file picked on Android', () => {
     await waitFor(() => expect(lists.lists.map((list) => list.name)).toEqual(['Animals']));
     expect(screen.queryByRole('alert')).toBeNull();
     await waitFor(() => expect(openHandles.size).toBe(0));
+  });
+
+  it('shows the file being read while a slow provider serves its first bytes', async () => {
+    const { l10n } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    let serve!: () => void;
+    provider.serving = new Promise((resolve) => (serve = resolve));
+    pickings.push({ name: 'Animals.tavimo', size: null, bytes: ANIMALS() });
+
+    await pressLabel(l10n.translate('a11y_import'));
+
+    expect(await screen.findByText(l10n.translate('import_reading'))).toBeTruthy();
+    await act(async () => serve());
+    await waitFor(() => screen.getByText('File: Animals.tavimo'));
+    await waitFor(() => expect(screen.queryByText(l10n.translate('import_reading'))).toBeNull());
   });
 });
