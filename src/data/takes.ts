@@ -6,12 +6,9 @@ import {
   sentenceFileNameFor,
 } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import { isCopyName, isLeftoverCopy, PICKER_COPIES_FOLDER } from '../platform/cache_copies';
 import { directories } from '../platform/directories';
 import { files } from '../platform/files';
-
-// A file another app opened Tavimo on may be copied here while this run's import reads it.
-// (Loose "tavimo-import-" files are an older import's staging, now a folder of its own: they go.)
-const INCOMING_COPY = 'tavimo-incoming-';
 
 /** File names of the takes this run has started: a sweep never removes them. */
 const ofThisRun = new Set<string>();
@@ -19,10 +16,17 @@ let sweeping: Promise<void> = Promise.resolve();
 
 async function sweep(): Promise<void> {
   const temporary = await directories.getTemporaryDirectory();
-  for (const name of (await files.listDirectory(temporary)).files) {
+  const listing = await files.listDirectory(temporary);
+  for (const name of listing.files) {
+    // (Loose "tavimo-import-" files, an older import's staging, are named as takes: they go.)
     const isTake = isRecordingFileName(name) || isSentenceFileName(name);
-    if (ofThisRun.has(name) || name.startsWith(INCOMING_COPY) || !isTake) continue;
-    await files.deleteFile(joinPath(temporary, name)).catch(ignoreFailure);
+    // A copy this run's import may be reading carries its run's mark.
+    const leftover = !ofThisRun.has(name) && (isCopyName(name) ? isLeftoverCopy(name) : isTake);
+    if (leftover) await files.deleteFile(joinPath(temporary, name)).catch(ignoreFailure);
+  }
+  // The document picker's copies: an import cut short left them (the app no longer asks for one).
+  if (listing.directories.includes(PICKER_COPIES_FOLDER)) {
+    await files.deleteDirectory(joinPath(temporary, PICKER_COPIES_FOLDER)).catch(ignoreFailure);
   }
 }
 
@@ -46,8 +50,9 @@ export const takes = {
 
   /**
    * Removes the takes that earlier runs recorded and never saved: the files directly in the
-   * temporary directory named as takes are, except the ones this run started. Nothing else
-   * there is touched.
+   * temporary directory named as takes are, except the ones this run started. The copies of
+   * picked or opened files that an earlier run's import left there go too. Nothing else there is
+   * touched.
    */
   removeLeftovers(): Promise<void> {
     const run = sweeping.then(sweep);

@@ -69,7 +69,8 @@ export class File {
    * asked otherwise. Counts the handles still open, so that a test sees each one closed.
    */
   open(mode?: string): FileHandle {
-    return new FileHandle(this._bytes(), mode ?? (this._content ? 'r' : 'rw'));
+    const content = this._content !== undefined;
+    return new FileHandle(this._bytes(), mode ?? (content ? 'r' : 'rw'), content);
   }
 
   /** copy, file or content to a file: the destination's parent must exist. */
@@ -142,6 +143,9 @@ export class File {
   }
 }
 
+/** Reads through a provider's descriptor wait for `serving`: a slow one (a cloud document). */
+export const provider = { serving: Promise.resolve() };
+
 /** Handles opened and not yet closed. */
 export const openHandles = new Set<FileHandle>();
 
@@ -156,6 +160,7 @@ export class FileHandle {
   constructor(
     private readonly _data: Uint8Array,
     readonly mode: string,
+    private readonly _fromProvider = false,
   ) {
     openHandles.add(this);
   }
@@ -172,6 +177,7 @@ export class FileHandle {
   async readBytes(length: number): Promise<Uint8Array> {
     this._ensureIsOpen();
     await new Promise((resolve) => setTimeout(resolve, 0)); // withContext(Dispatchers.IO)
+    if (this._fromProvider) await provider.serving;
     const from = this._position;
     const amount = Math.max(0, Math.min(length, this._data.length - from));
     handleReads.push([from, length, amount]);

@@ -2,8 +2,17 @@ import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import type { RandomAccessFile } from '../../src/platform/random_access_file.types';
-import { pickerCalls, pickings } from './expo_document_picker_fake';
+import {
+  copiedOnMainThread,
+  getDocumentAsync,
+  pickerCalls,
+  pickings,
+  resetChooser,
+  returnFromChooser,
+} from './expo_document_picker_fake';
 import { fakeContent, fakeDirectories, openHandles } from './expo_file_system_fake';
 
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
@@ -23,8 +32,7 @@ const BYTES = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) & 0xff);
 
 beforeEach(async () => {
   fakeDirectories.cache = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo cache '));
-  pickings.length = 0;
-  pickerCalls.length = 0;
+  resetChooser();
 });
 
 afterEach(() => expect(openHandles.size).toBe(0));
@@ -32,6 +40,9 @@ afterEach(() => expect(openHandles.size).toBe(0));
 async function cacheCopies(): Promise<string[]> {
   return fs.readdir(path.join(fakeDirectories.cache, 'DocumentPicker')).catch(() => []);
 }
+
+/** Until the chooser is in front: the module has been called. */
+const waitForChooser = () => waitFor(() => expect(pickerCalls).toHaveLength(1));
 
 async function readAll(file: RandomAccessFile): Promise<Uint8Array> {
   const parts = [await file.read(0, 1000), await file.read(1000, 10_000), await file.read(9000, 5)];
@@ -44,11 +55,54 @@ describe('the Android file picker', () => {
     await expect(filePicker.pickFile()).resolves.toBeNull();
   });
 
-  it('asks for a copy in the cache, of zip files or any type', async () => {
+  it('asks for zip files or any type', async () => {
     await filePicker.pickFile();
-    expect(pickerCalls).toEqual([
-      expect.objectContaining({ type: ['application/zip', '*/*'], copyToCacheDirectory: true }),
-    ]);
+    expect(pickerCalls).toEqual([expect.objectContaining({ type: ['application/zip', '*/*'] })]);
+  });
+
+  it('gets the choice back with nothing copied on the main thread, and leaves no copy', async () => {
+    const large = new Uint8Array(8 * 1024 * 1024);
+    pickings.push({ name: 'Backup.tavimo', size: large.length, bytes: large });
+
+    const file = (await filePicker.pickFile())!;
+
+    // The screen froze for as long as the module copied inside onActivityResult.
+    expect(copiedOnMainThread).toEqual([0]);
+    expect(await cacheCopies()).toEqual([]);
+    const opened = await file.open();
+    await expect(opened.read(large.length - 3, 10)).resolves.toEqual(new Uint8Array(3));
+    opened.close();
+    await file.discard();
+  });
+
+  it('gives nothing to a second pick while the chooser is open, and the document once to the first', async () => {
+    pickings.push('held');
+    const first = filePicker.pickFile();
+    await waitForChooser();
+
+    await expect(filePicker.pickFile()).resolves.toBeNull();
+    returnFromChooser({ name: 'Animals.tavimo', size: 5000, bytes: BYTES });
+
+    const file = (await first)!;
+    expect(file.name).toBe('Animals.tavimo');
+    const opened = await file.open();
+    await expect(readAll(opened)).resolves.toEqual(BYTES);
+    opened.close();
+    // The chooser is free again.
+    pickings.push('cancel');
+    await expect(filePicker.pickFile()).resolves.toBeNull();
+  });
+
+  it('gives nothing while a chooser opened before a reload of the app is still open', async () => {
+    pickings.push('held');
+    const earlier = getDocumentAsync({ copyToCacheDirectory: false });
+
+    await expect(filePicker.pickFile()).resolves.toBeNull();
+
+    returnFromChooser('cancel');
+    await expect(earlier).resolves.toEqual({ canceled: true, assets: null });
+    pickings.push({ name: 'Animals.tavimo', size: 5000, bytes: BYTES });
+    expect((await filePicker.pickFile())?.name).toBe('Animals.tavimo');
   });
 
   it.each([
@@ -70,17 +124,6 @@ describe('the Android file picker', () => {
       opened.close();
     },
   );
-
-  it('deletes its copy in the cache when the file is discarded', async () => {
-    pickings.push({ name: 'Animals.tavimo', size: 5000, bytes: BYTES });
-    const file = (await filePicker.pickFile())!;
-    expect(await cacheCopies()).toHaveLength(1);
-
-    await file.discard();
-
-    expect(await cacheCopies()).toEqual([]);
-    await expect(file.discard()).resolves.toBeUndefined();
-  });
 
   it('reads after a close reject, and the handle is closed', async () => {
     pickings.push({ name: 'Animals.tavimo', size: 5000, bytes: BYTES });

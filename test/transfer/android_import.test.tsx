@@ -1,12 +1,18 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { promises as fs } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { press, pressLabel, renderApp } from '../app';
-import { pickings } from '../platform/expo_document_picker_fake';
-import { fakeDirectories, openHandles } from '../platform/expo_file_system_fake';
+import {
+  copiedOnMainThread,
+  pickerCalls,
+  pickings,
+  resetChooser,
+  returnFromChooser,
+} from '../platform/expo_document_picker_fake';
+import { fakeDirectories, openHandles, provider } from '../platform/expo_file_system_fake';
 import { emptyStore } from '../store';
 import { voiceOf } from './support';
 
@@ -26,10 +32,13 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await emptyStore();
   fakeDirectories.cache = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo cache '));
-  pickings.length = 0;
+  resetChooser();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  provider.serving = Promise.resolve();
+  jest.restoreAllMocks();
+});
 
 const cacheCopies = () =>
   fs.readdir(path.join(fakeDirectories.cache, 'DocumentPicker')).catch(() => []);
@@ -58,7 +67,9 @@ describe('importing a file picked on Android', () => {
     // The provider's display name, not the copy's.
     await waitFor(() => screen.getByText('File: Animals.tavimo'));
     screen.getByText('Import “Animals”, 2 words');
-    expect(await cacheCopies()).toHaveLength(1);
+    // Read where the provider keeps it: the screen never froze on a copy.
+    expect(copiedOnMainThread).toEqual([0]);
+    expect(await cacheCopies()).toEqual([]);
     await press(screen.getByText(l10n.translate(button)));
 
     await waitFor(async () => expect(await cacheCopies()).toEqual([]));
@@ -75,5 +86,38 @@ describe('importing a file picked on Android', () => {
     await waitFor(() => screen.getByText(l10n.translate('transfer_error_not_archive')));
     await waitFor(async () => expect(await cacheCopies()).toEqual([]));
     expect(openHandles.size).toBe(0);
+  });
+
+  it('imports the file once when Import is tapped again before the chooser shows', async () => {
+    const { l10n, lists } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    pickings.push('held');
+
+    await pressLabel(l10n.translate('a11y_import'));
+    await waitFor(() => expect(pickerCalls).toHaveLength(1));
+    await pressLabel(l10n.translate('a11y_import'));
+    await act(async () =>
+      returnFromChooser({ name: 'Animals.tavimo', size: null, bytes: ANIMALS() }),
+    );
+
+    await waitFor(() => screen.getByText('File: Animals.tavimo'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await press(screen.getByText(l10n.translate('IMPORT')));
+    await waitFor(() => expect(lists.lists.map((list) => list.name)).toEqual(['Animals']));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(openHandles.size).toBe(0));
+  });
+
+  it('shows the file being read while a slow provider serves its first bytes', async () => {
+    const { l10n } = await renderApp({ initialRoute: { name: 'Lists', params: undefined } });
+    let serve!: () => void;
+    provider.serving = new Promise((resolve) => (serve = resolve));
+    pickings.push({ name: 'Animals.tavimo', size: null, bytes: ANIMALS() });
+
+    await pressLabel(l10n.translate('a11y_import'));
+
+    expect(await screen.findByText(l10n.translate('import_reading'))).toBeTruthy();
+    await act(async () => serve());
+    await waitFor(() => screen.getByText('File: Animals.tavimo'));
+    await waitFor(() => expect(screen.queryByText(l10n.translate('import_reading'))).toBeNull());
   });
 });

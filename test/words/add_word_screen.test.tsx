@@ -8,6 +8,7 @@ import type { LanguageCode } from '../../src/helpers/localization';
 import type { Words } from '../../src/Models/Words';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { FakeAudioRecorder } from '../../src/platform/audio_recorder.node';
+import { newCopyName } from '../../src/platform/cache_copies';
 import { files } from '../../src/platform/files';
 import {
   closeApp,
@@ -739,33 +740,34 @@ describe('takes left by an earlier run', () => {
 
   // A take is the word's file name, directly in the temporary folder; nothing else is one. None
   // of these words is recorded in this file's run.
-  // An older import staged its files here too, loose.
+  // An older import staged its files here too, loose; an import cut short (the app ended while
+  // it read) left its copy of a file opened from another app.
   const LEFT_OVER = [
     'lamp',
     'old take',
     fileNameFor('yes/no'),
     'window',
     'tavimo-import-lx3k-9f2-0',
+    'tavimo-incoming-1766250000000-0',
   ];
-  const OTHERS = ['tavimo-incoming-1766250000000-0', '%41', ' padded ', 'TestDB.db', '100%'];
+  // A copy that this run's import may be reading, made before the sweep.
+  const OTHERS = [newCopyName(), '%41', ' padded ', 'TestDB.db', '100%'];
 
   async function leaveInTemporary(): Promise<string> {
     const tmp = await temporaryDir();
     for (const name of [...LEFT_OVER, ...OTHERS]) {
       await fs.writeFile(path.join(tmp, name), 'earlier run');
     }
+    // The document picker's copy, from a version that asked for one, of an import cut short.
     await fs.mkdir(path.join(tmp, 'DocumentPicker'));
     await fs.writeFile(path.join(tmp, 'DocumentPicker', 'house'), 'a picked file');
     return tmp;
   }
 
-  it('are removed at start, and nothing else in the temporary folder', async () => {
+  it('are removed at start with the copies of imports cut short, and nothing else', async () => {
     const tmp = await leaveInTemporary();
     await renderApp({ initialRoute: { name: 'Words', params: undefined } });
-    await waitFor(async () =>
-      expect((await fs.readdir(tmp)).sort()).toEqual([...OTHERS, 'DocumentPicker'].sort()),
-    );
-    expect(await listing(path.join(tmp, 'DocumentPicker'))).toEqual(['house']);
+    await waitFor(async () => expect((await fs.readdir(tmp)).sort()).toEqual([...OTHERS].sort()));
   });
 
   it('leave a take of this run alone, even one started while the sweep runs', async () => {
@@ -792,9 +794,7 @@ describe('takes left by an earlier run', () => {
     // Another start in this run (the scopes made again) finds the unsaved take of this run.
     await renderApp({ initialRoute: { name: 'Words', params: undefined } });
     await waitFor(async () =>
-      expect((await fs.readdir(tmp)).sort()).toEqual(
-        ['window', ...OTHERS, 'DocumentPicker'].sort(),
-      ),
+      expect((await fs.readdir(tmp)).sort()).toEqual(['window', ...OTHERS].sort()),
     );
     expect(await contents(path.join(tmp, 'window'))).toMatch(/^voice for window at /);
   });
