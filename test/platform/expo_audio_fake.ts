@@ -238,6 +238,7 @@ export class FakeNativePlayer extends Emitter {
     this._response = nativeAudio.playerResponse;
     nativeAudio.players.set(this.id, this);
     nativeAudio.made.push(this);
+    // AudioPlayer.kt: init { source?.let { setMediaSource(source) } }
     if (!source) return;
     // ExoPlayer prepares on its own; READY (or the error) is reported some time later.
     later(() => {
