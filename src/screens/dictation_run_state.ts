@@ -65,9 +65,9 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
     this._focus = createAudioFocus();
     // A sound paused from outside the app holds the run as the large button would.
     this._player.onOutsidePause = (why) => {
+      this.pause();
       this._waitingForSound = why === 'held';
-      if (this.isRunning) this.pause();
-      else this.notifyListeners();
+      this.notifyListeners();
     };
     // The sound held back has come: the run goes on by itself.
     this._player.onOutsideResume = () => {
@@ -113,6 +113,13 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
 
   /** Pauses a run under way, as the large button does; nothing else. */
   pause(): void {
+    if (this._waitingForSound) {
+      // Leaving the app drops the wait: the sound's return must not start the run behind it.
+      this._waitingForSound = false;
+      this._player?.pause().catch(ignoreFailure);
+      this.notifyListeners();
+      return;
+    }
     if (!this.isRunning) return;
     if (this._player?.state === 'playing') this._player.pause().catch(ignoreFailure);
     this._isPaused = true;

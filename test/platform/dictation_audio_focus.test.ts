@@ -127,4 +127,24 @@ describe('a dictation and the family’s music on Android', () => {
     await endRecording();
     expect(run.index).toBe(1);
   });
+
+  it('drops the call’s wait when the app leaves: only the large button plays the word then', async () => {
+    nativeAudio.callBegins();
+    await openRun(recorded);
+    run.onLargeButton();
+    await pass(3000);
+    expect(run.isWaitingForSound).toBe(true);
+    // The app leaves (the screen pauses its run), the call ends, the app comes back.
+    nativeAudio.enterBackground();
+    run.pause();
+    nativeAudio.callEnds();
+    nativeAudio.enterForeground();
+    await pass(3000);
+    expect(nativeAudio.sounding()).toEqual([]);
+    expect([run.index, run.isPaused, run.isWaitingForSound]).toEqual([0, true, false]);
+
+    run.onLargeButton();
+    await pass();
+    expect(nativeAudio.sounding().map((native) => path.basename(native.uri))).toEqual(['cat']);
+  });
 });
