@@ -1,6 +1,6 @@
 import { Word } from '../Models/Word';
 import { createAudioPlayer } from '../platform/audio_player';
-import type { AudioPlayer, PlayerState } from '../platform/audio_player.types';
+import type { AudioPlayer, OutsidePause, PlayerState } from '../platform/audio_player.types';
 import { deviceVoice as platformVoice } from '../platform/device_voice';
 import type { DeviceVoice } from '../platform/device_voice.types';
 
@@ -17,13 +17,15 @@ export class WordSpeaker {
   // Counts the sayings begun, so that the callbacks of an ended one do nothing.
   private _saying = 0;
 
-  onOutsidePause: (() => void) | undefined;
+  onOutsidePause: ((why: OutsidePause) => void) | undefined;
+  onOutsideResume: (() => void) | undefined;
 
   constructor(
     private readonly _player: AudioPlayer = createAudioPlayer(),
     private readonly _voice: DeviceVoice = platformVoice,
   ) {
-    _player.onOutsidePause = () => this.onOutsidePause?.();
+    _player.onOutsidePause = (why) => this.onOutsidePause?.(why);
+    _player.onOutsideResume = () => this.onOutsideResume?.();
   }
 
   get state(): PlayerState {

@@ -1,10 +1,16 @@
 import { access } from 'node:fs/promises';
 
-import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  OutsidePause,
+  PlayerState,
+} from './audio_player.types';
 
 /**
  * The jest stand-in for the speaker: a test ends playback with `finish()`, pauses it from
- * outside the app with `pauseFromOutside()`, and holds starts back with `holdStarts`.
+ * outside the app with `pauseFromOutside()` (or holds it, as a call does, until
+ * `giveSoundBack()`), and holds starts back with `holdStarts`.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   /** Every player made since the last `reset()`, in order of making. */
@@ -14,7 +20,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   released = false;
   /** Paths of every playback started, in order, each once its file is open. */
   readonly started: string[] = [];
-  onOutsidePause: (() => void) | undefined = undefined;
+  onOutsidePause: ((why: OutsidePause) => void) | undefined = undefined;
+  onOutsideResume: (() => void) | undefined = undefined;
+  /** Held by the system until `giveSoundBack()`. */
+  private heldBySystem = false;
   /**
    * While set, each start and resume waits until `sound()` before it opens the file, as the
    * browser's waits while the file opens and its `play()` is pending. A pause, stop or new start
@@ -78,12 +87,24 @@ export class FakeAudioPlayer implements AudioPlayer {
     onEnd?.();
   }
 
-  /** Something outside the app pauses the sound: another app, a headset, unplugged headphones. */
-  pauseFromOutside(): void {
+  /**
+   * Something outside the app pauses the sound: another app, a headset, unplugged headphones;
+   * or, `held`, the system keeps it back as a call does.
+   */
+  pauseFromOutside(why: OutsidePause = 'paused'): void {
     if (this.state !== 'playing') throw new Error(`cannot pause from outside while ${this.state}`);
     this.state = 'paused';
+    this.heldBySystem = why === 'held';
     this.sound();
-    this.onOutsidePause?.();
+    this.onOutsidePause?.(why);
+  }
+
+  /** The system gives back the sound it held: the playback sounds again. */
+  giveSoundBack(): void {
+    if (!this.heldBySystem) throw new Error('nothing held');
+    this.heldBySystem = false;
+    this.state = 'playing';
+    this.onOutsideResume?.();
   }
 
   async stop(): Promise<void> {
@@ -91,6 +112,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async pause(): Promise<void> {
+    this.heldBySystem = false;
     if (this.state !== 'playing') return;
     this.state = 'paused';
     this.sound();
@@ -102,6 +124,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     try {
       const path = this.current;
       if (this.state !== 'paused' || path === undefined) return;
+      this.heldBySystem = false;
       const playback = this.ended;
       this.state = 'playing';
       await this.held();
@@ -119,6 +142,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** Ends the playback under way without its callback; gives the number of the next one. */
   private end(): number {
     this.ended += 1;
+    this.heldBySystem = false;
     this.onEnd = undefined;
     this.state = 'stopped';
     this.sound();

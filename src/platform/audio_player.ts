@@ -1,6 +1,13 @@
 import { createAudioPlayer as createNativePlayer, type AudioStatus } from 'expo-audio';
+import { AppState } from 'react-native';
 
-import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
+import { appAudioMode } from './audio_mode';
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  OutsidePause,
+  PlayerState,
+} from './audio_player.types';
 import { files } from './files';
 
 type NativePlayer = ReturnType<typeof createNativePlayer>;
@@ -8,7 +15,10 @@ type StatusWithError = AudioStatus & { error?: string | null };
 
 /**
  * A player that has not begun to sound nor failed within this wait counts as unable to play the
- * file. It stays silent, with no error, also when Android refuses it the audio focus.
+ * file. It stays silent, with no error, also when Android refuses it the audio focus (as it does
+ * an app in the background), and when it delays the focus (a call under way): then the module
+ * plays it by itself once the focus comes. Both look alike from here; only the delay comes to an
+ * app in the foreground, so there a loaded, silent player is held for the focus instead.
  */
 const START_WAIT_MS = 3000;
 
@@ -34,7 +44,10 @@ class ExpoAudioPlayer implements AudioPlayer {
   private _released = false;
   private _generation = 0;
   private _settleOpen: ((error?: Error) => void) | undefined;
-  onOutsidePause: (() => void) | undefined = undefined;
+  /** The native player waits for a delayed audio focus, kept so that the module can play it. */
+  private _held = false;
+  onOutsidePause: ((why: OutsidePause) => void) | undefined = undefined;
+  onOutsideResume: (() => void) | undefined = undefined;
 
   get state(): PlayerState {
     return this._state;
@@ -54,6 +67,8 @@ class ExpoAudioPlayer implements AudioPlayer {
     try {
       if (!(await files.exists(path))) throw new Error(`No file at ${path}`);
       uri = await files.playableUri(path);
+      // Its focus request asks other apps to duck, as a dictation's hold does.
+      await appAudioMode();
     } catch (error) {
       if (generation === this._generation) this._drop();
       throw error;
@@ -72,6 +87,8 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     const playback = this._playback;
+    // The focus's arrival must not start it behind the owner's back.
+    if (this._held) this._closeNative();
     if (this._state !== 'playing') return;
     this._state = 'paused';
     if (this._native && playback) playback.position = this._native.currentTime;
@@ -81,6 +98,8 @@ class ExpoAudioPlayer implements AudioPlayer {
   async resume(): Promise<void> {
     const playback = this._playback;
     if (this._state !== 'paused') return;
+    // Held for the focus: ask for it again, on a new native player.
+    if (this._held) this._closeNative();
     this._state = 'playing';
     // Still looking up its file, the start opens it once found.
     if (playback) await this._open(playback);
@@ -112,13 +131,16 @@ class ExpoAudioPlayer implements AudioPlayer {
       };
       let loaded = false;
       let sounded = false;
-      const timer = setTimeout(
-        () =>
+      const timer = setTimeout(() => {
+        if (loaded && AppState.currentState === 'active') {
+          settle();
+          this._holdForFocus();
+        } else {
           fail(
             new Error(loaded ? 'the player never started playing' : 'the player never reported'),
-          ),
-        START_WAIT_MS,
-      );
+          );
+        }
+      }, START_WAIT_MS);
       this._settleOpen = settle;
       native.addListener('playbackStatusUpdate', (status: StatusWithError) => {
         if (this._native !== native) return;
@@ -131,6 +153,7 @@ class ExpoAudioPlayer implements AudioPlayer {
         } else if (status.playing) {
           sounded = true;
           settle();
+          if (this._held) this._focusCame();
         } else if (sounded && status.playbackState !== 'ended') {
           // Not playing any more, and not at the end either: paused from outside.
           this._pausedFromOutside(playback, native);
@@ -148,7 +171,20 @@ class ExpoAudioPlayer implements AudioPlayer {
     this._state = 'paused';
     playback.position = native.currentTime;
     this._closeNative();
-    this.onOutsidePause?.();
+    this.onOutsidePause?.('paused');
+  }
+
+  /** The system delays the focus: the native player stays, and plays once the focus comes. */
+  private _holdForFocus(): void {
+    this._state = 'paused';
+    this._held = true;
+    this.onOutsidePause?.('held');
+  }
+
+  private _focusCame(): void {
+    this._held = false;
+    this._state = 'playing';
+    this.onOutsideResume?.();
   }
 
   /** Ends the current playback without its callback. */
@@ -161,6 +197,7 @@ class ExpoAudioPlayer implements AudioPlayer {
 
   /** Frees the native player; a start or resume still waiting for it counts as done. */
   private _closeNative(): void {
+    this._held = false;
     this._settleOpen?.();
     const native = this._native;
     this._native = undefined;

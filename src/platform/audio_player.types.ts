@@ -1,5 +1,12 @@
 export type PlayerState = 'playing' | 'paused' | 'stopped';
 
+/**
+ * Why a playback stopped from outside: `paused` (another app, a headset's button, unplugged
+ * headphones, the app leaving the foreground), or `held` by the system until it gives the sound
+ * back (on Android, a call under way delays the audio focus).
+ */
+export type OutsidePause = 'paused' | 'held';
+
 /** Plays one audio file at a time. */
 export interface AudioPlayer {
   initialise(): Promise<void>;
@@ -27,11 +34,17 @@ export interface AudioPlayer {
   readonly state: PlayerState;
   /**
    * Called when something outside the app pauses the playback: another app takes the sound, a
-   * headset's button, headphones unplugged, the system as the app leaves the foreground. The
-   * state reads paused by then and `resume()` plays on from where the sound stopped; `onEnd`
-   * stays due. Never called for the app's own pause, a stop, an end or a release.
+   * headset's button, headphones unplugged, the system as the app leaves the foreground, or the
+   * system holding the sound back (`held`). The state reads paused by then and `resume()` plays
+   * on from where the sound stopped (a held playback asks the system again); `onEnd` stays due.
+   * Never called for the app's own pause, a stop, an end or a release.
    */
-  onOutsidePause: (() => void) | undefined;
+  onOutsidePause: ((why: OutsidePause) => void) | undefined;
+  /**
+   * Called when the system gives back the sound it held: the held playback sounds now and the
+   * state reads playing. A pause, stop, new start or release meanwhile drops the hold.
+   */
+  onOutsideResume: (() => void) | undefined;
   /** Stops and frees the player; `onEnd` is not called. */
   release(): Promise<void>;
 }

@@ -1,4 +1,9 @@
-import type { AudioPlayer, AudioPlayerFactory, PlayerState } from './audio_player.types';
+import type {
+  AudioPlayer,
+  AudioPlayerFactory,
+  OutsidePause,
+  PlayerState,
+} from './audio_player.types';
 import { files } from './files';
 
 /**
@@ -14,7 +19,9 @@ class WebAudioPlayer implements AudioPlayer {
   private _generation = 0;
   // Counts pauses, so that a pending play() knows whether one came while it waited.
   private _pauses = 0;
-  onOutsidePause: (() => void) | undefined = undefined;
+  onOutsidePause: ((why: OutsidePause) => void) | undefined = undefined;
+  // The browser has no audio focus to wait for: nothing is ever held, so this is never called.
+  onOutsideResume: (() => void) | undefined = undefined;
 
   get state(): PlayerState {
     return this._state;
@@ -53,7 +60,7 @@ class WebAudioPlayer implements AudioPlayer {
       if (this._media !== media || this._state !== 'playing' || media.ended) return;
       this._pauses += 1;
       this._state = 'paused';
-      this.onOutsidePause?.();
+      this.onOutsidePause?.('paused');
     };
     // Paused while the file opened: the resume plays it.
     if (this.state === 'paused') return;

@@ -1,7 +1,6 @@
 import {
   AudioModule,
   requestRecordingPermissionsAsync,
-  setAudioModeAsync,
   type AudioRecorder as NativeRecorder,
   type RecordingOptions,
   type RecordingStatus,
@@ -152,7 +151,8 @@ class ExpoAudioRecorder implements AudioRecorder {
       if (this._take) throw new Error('already recording');
       const permission = await requestRecordingPermissionsAsync();
       if (!permission.granted) throw new MicrophoneRefusedError(permission.canAskAgain);
-      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      // No setAudioModeAsync: on Android it carries nothing a take needs (`allowsRecording` is
+      // iOS's), and each call sets the whole phone's audio mode and speakerphone, a call's too.
       const take = new Take(path, new nativeModule.AudioRecorder(RECORDING_OPTIONS));
       try {
         await take.native.prepareToRecordAsync(RECORDING_OPTIONS);

@@ -3,6 +3,8 @@ import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { WordSpeaker } from '../helpers/word_speaker';
 import type { Word } from '../Models/Word';
+import { createAudioFocus } from '../platform/audio_focus';
+import type { AudioFocus } from '../platform/audio_focus.types';
 import {
   DEFAULT_AUTOPLAY,
   DEFAULT_DELAY,
@@ -23,6 +25,9 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
   protected _autoplay = true;
   protected _delay = DEFAULT_DELAY;
   protected _open = false;
+  private _focus: AudioFocus | undefined;
+  /** Paused by the system holding the sound back (a call), until it gives it back. */
+  private _waitingForSound = false;
 
   private _wait: ReturnType<typeof setTimeout> | undefined;
   // Only the latest wait and the latest playback may move the run.
@@ -47,15 +52,37 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
   get isRunning(): boolean {
     return this._isPlaying && !this._isPaused;
   }
+  /** The run is held until the system gives the sound back, as after a call. */
+  get isWaitingForSound(): boolean {
+    return this._waitingForSound;
+  }
   abstract get isFinished(): boolean;
 
   /** The screen is shown: make the player and read the settings. */
   open(): void {
     this._open = true;
     this._player = new WordSpeaker();
+    this._focus = createAudioFocus();
     // A sound paused from outside the app holds the run as the large button would.
-    this._player.onOutsidePause = () => this.pause();
+    this._player.onOutsidePause = (why) => {
+      this.pause();
+      this._waitingForSound = why === 'held';
+      this.notifyListeners();
+    };
+    // The sound held back has come: the run goes on by itself.
+    this._player.onOutsideResume = () => {
+      if (!this._waitingForSound) return;
+      this._waitingForSound = false;
+      this._isPaused = false;
+      this.notifyListeners();
+    };
     void this.getPrefs();
+  }
+
+  /** The run holds the phone's sound from its start to its end or pause, between words too. */
+  protected override notifyListeners(): void {
+    this._focus?.keepOn(this._open && this.isRunning);
+    super.notifyListeners();
   }
 
   /** The screen is gone: a running wait and the playback end without effect. */
@@ -65,6 +92,7 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
     this._playId++;
     this._player?.release().catch(ignoreFailure);
     this._player = undefined;
+    this._focus?.keepOn(false);
   }
 
   /** Reads the delay and autoplay, and the run's own settings; a failure keeps the defaults. */
@@ -85,6 +113,13 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
 
   /** Pauses a run under way, as the large button does; nothing else. */
   pause(): void {
+    if (this._waitingForSound) {
+      // Leaving the app drops the wait: the sound's return must not start the run behind it.
+      this._waitingForSound = false;
+      this._player?.pause().catch(ignoreFailure);
+      this.notifyListeners();
+      return;
+    }
     if (!this.isRunning) return;
     if (this._player?.state === 'playing') this._player.pause().catch(ignoreFailure);
     this._isPaused = true;
@@ -126,6 +161,7 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
   protected _pressLargeButton(restart: () => void): void {
     if (this._isPlaying && this._isPaused) {
       this._isPaused = false;
+      this._waitingForSound = false;
       if (this._player?.state === 'paused') {
         // A saying that cannot be played on counts as heard, as at its start.
         const failCurrent = this._failCurrent;
@@ -171,6 +207,7 @@ export abstract class DictationRunState extends ChangeNotifier implements Dictat
   protected _stop(): void {
     this._isPlaying = false;
     this._isPaused = false;
+    this._waitingForSound = false;
     this.notifyListeners();
   }
 

@@ -144,11 +144,13 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
       accessibilityLiveRegion="polite"
       style={[theme.textTheme.body1, styles.status, theme.textSize(STATUS_TEXT_SIZE)]}
     >
-      {text
-        ? textProgress(text, l10n)
-        : state.isFinished
-          ? l10n.translate('play_list_finished')
-          : `${state.index + 1} / ${state.wordCount}`}
+      {state.isWaitingForSound
+        ? l10n.translate('play_list_waiting_for_call')
+        : text
+          ? textProgress(text, l10n)
+          : state.isFinished
+            ? l10n.translate('play_list_finished')
+            : `${state.index + 1} / ${state.wordCount}`}
     </Text>
   );
 

@@ -6,6 +6,7 @@ import { SharedStorage } from '../../src/data/shared_preferences';
 import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import type { Word } from '../../src/Models/Word';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
+import { FakeAudioFocus } from '../../src/platform/audio_focus.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
@@ -68,7 +69,12 @@ async function openPlayScreen(
   return openPlayList(words, settle, languageCode);
 }
 
-function progressText(l10n: AppLocalizations, progress: number | 'finished', count: number) {
+function progressText(
+  l10n: AppLocalizations,
+  progress: number | 'finished' | 'call',
+  count: number,
+) {
+  if (progress === 'call') return l10n.translate('play_list_waiting_for_call');
   return progress === 'finished' ? l10n.translate('play_list_finished') : `${progress} / ${count}`;
 }
 
@@ -100,12 +106,14 @@ type Step =
   | 'close'
   | 'leave the app'
   | 'pause from outside'
+  | 'held by a call'
+  | 'call ends'
   | { wait: number }
   | { delay: number };
 
-/** After a step: the progress shown (1-based, or finished), the large button, the positions played so far, the player. */
+/** After a step: the progress shown (1-based, finished, or the call's wait), the large button, the positions played so far, the player. */
 type Expect = [
-  progress: number | 'finished',
+  progress: number | 'finished' | 'call',
   button: BigButton,
   played: number[],
   player?: PlayerState,
@@ -354,6 +362,24 @@ const transitions: [string, Case][] = [
     },
   ],
   [
+    'a call holding the word back shows its wait; its end plays the word on, and a press meanwhile asks again',
+    {
+      autoplay: true,
+      delay: 5,
+      steps: [
+        ['large', [1, 'pause', [0], 'playing']],
+        ['held by a call', ['call', 'play', [0], 'paused']],
+        [W(30), ['call', 'play', [0], 'paused']],
+        ['call ends', [1, 'pause', [0], 'playing']],
+        ['end', [2, 'pause', [0]]],
+        [W(5), [2, 'pause', [0, 1], 'playing']],
+        ['held by a call', ['call', 'play', [0, 1], 'paused']],
+        ['large', [2, 'pause', [0, 1], 'playing']],
+        ['end', [3, 'pause', [0, 1]]],
+      ],
+    },
+  ],
+  [
     'leaving the app during a wait holds the next word back until the large button',
     {
       autoplay: true,
@@ -540,6 +566,12 @@ describe('PlayListScreen transitions', () => {
         } else if (step === 'pause from outside') {
           await act(() => player.pauseFromOutside());
           await settle();
+        } else if (step === 'held by a call') {
+          await act(() => player.pauseFromOutside('held'));
+          await settle();
+        } else if (step === 'call ends') {
+          await act(() => player.giveSoundBack());
+          await settle();
         } else if ('wait' in step) {
           await act(() => jest.advanceTimersByTime(step.wait * 1000));
           await settle();
@@ -559,11 +591,14 @@ describe('PlayListScreen transitions', () => {
           expect(bigButton(l10n)).toHaveProp('accessibilityLabel', labels[button]);
           expectPlayed(player.started, played, words);
           if (playerState) expect(player.state).toBe(playerState);
-          // The screen stays on exactly while a word sounds or a wait runs.
+          // The screen stays on, and the run holds the sound, exactly while a word sounds or a
+          // wait runs.
           expect(FakeScreenWake.held()).toBe(button === 'pause');
+          expect(FakeAudioFocus.held()).toBe(button === 'pause');
         } else {
           expectPlayed(player.started, expected.played, words);
           expect(FakeScreenWake.held()).toBe(false);
+          expect(FakeAudioFocus.held()).toBe(false);
         }
       }
       if (!open) {

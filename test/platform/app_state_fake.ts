@@ -14,13 +14,24 @@ const focus = new Set<(hasFocus: boolean) => void>();
  * Android has no "inactive": a pause, even behind a dialog-like activity, reads "background".
  */
 export const fakeLifecycle = {
-  resume: () => changes.forEach((listener) => listener('active')),
-  pause: () => changes.forEach((listener) => listener('background')),
+  resume: () => change('active'),
+  pause: () => change('background'),
   /** The notification shade comes down, or a system dialog takes the focus. */
   loseFocus: () => focus.forEach((listener) => listener(false)),
 };
 
+/**
+ * AppState.js keeps `currentState` from the same event, and starts from the module's constant,
+ * which reads active for an activity in the foreground.
+ *   emitter.addListener('appStateDidChange', appStateData => { this.currentState = ... })
+ */
+function change(state: string): void {
+  AppState.currentState = state;
+  changes.forEach((listener) => listener(state));
+}
+
 export const AppState = {
+  currentState: 'active',
   addEventListener(type: 'change' | 'blur', listener: Listener | (() => void)) {
     if (type === 'change') {
       changes.add(listener);

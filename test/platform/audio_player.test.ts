@@ -3,9 +3,11 @@ import * as os from 'os';
 import * as path from 'path';
 
 import type { AudioPlayer, PlayerState } from '../../src/platform/audio_player.types';
+import { fakeLifecycle } from './app_state_fake';
 import { type FakeNativePlayer, nativeAudio } from './expo_audio_fake';
 import { androidModule } from './android_module';
 
+jest.mock('react-native', () => jest.requireActual('./app_state_fake'));
 jest.mock('expo-audio', () => jest.requireActual('./expo_audio_fake'));
 jest.mock('expo-file-system', () => jest.requireActual('./expo_file_system_fake'));
 // Jest would give the layer the node files module; the Android one runs on the fake above.
@@ -27,6 +29,7 @@ beforeEach(async () => {
   word = path.join(root, 'house');
   await fs.writeFile(word, 'voice of house');
   nativeAudio.reset(path.join(root, 'cache'));
+  fakeLifecycle.resume();
   player = createAudioPlayer();
 });
 
@@ -141,6 +144,7 @@ describe('Android player', () => {
     ["a headset's pause button is pressed", (native) => native.mediaButtonPause()],
     ['the headphones are unplugged', () => nativeAudio.becomeNoisy()],
     ['the app leaves the foreground', () => nativeAudio.enterBackground()],
+    ['a call rings', () => nativeAudio.callBegins()],
   ])(
     'reads paused and tells its owner when %s, and resumes where the sound stopped',
     async (_, pauseFromOutside) => {
@@ -158,8 +162,9 @@ describe('Android player', () => {
       await pass();
       expect(player.state).toBe('paused');
       expect(told).toEqual(['paused']);
-      // Nothing outside starts it again: only the resume does.
+      // Nothing outside starts it again, nor the call's end: only the resume does.
       nativeAudio.enterForeground();
+      nativeAudio.callEnds();
       await pass(3000);
       expect(sounding()).toEqual([]);
       expect(player.state).toBe('paused');
@@ -176,7 +181,9 @@ describe('Android player', () => {
     },
   );
 
+  // Android refuses the focus (rather than delaying it) to an app in the background.
   it('fails a start that Android refuses the audio focus, within the wait', async () => {
+    fakeLifecycle.pause();
     nativeAudio.focusAnswer = 'failed';
     const onEnd = jest.fn();
     const outcome = await start(onEnd);
@@ -194,11 +201,64 @@ describe('Android player', () => {
     await start(onEnd);
     nativeAudio.loseFocus();
     await pass();
+    fakeLifecycle.pause();
     nativeAudio.focusAnswer = 'failed';
     const resumed = Promise.allSettled([player.resume()]).then(([result]) => result);
     await pass(3000);
     expect(await resumed).toMatchObject({ status: 'rejected' });
     expect(player.state).toBe('stopped');
     expect(onEnd).not.toHaveBeenCalled();
+  });
+
+  describe('when a call delays the audio focus', () => {
+    it('holds the word, tells its owner, and plays it from its beginning once the call ends', async () => {
+      nativeAudio.callBegins();
+      const onEnd = jest.fn();
+      const told: string[] = [];
+      player.onOutsidePause = (why) => told.push(`${why} ${player.state}`);
+      player.onOutsideResume = () => told.push(`back ${player.state}`);
+      expect((await start(onEnd)).status).toBe('fulfilled');
+      expect(player.state).toBe('paused');
+      expect(told).toEqual(['held paused']);
+      expect(sounding()).toEqual([]);
+
+      nativeAudio.callEnds();
+      await pass();
+      expect(told).toEqual(['held paused', 'back playing']);
+      const [native] = sounding();
+      expect(native.currentTime).toBe(0);
+      native.finish();
+      expect(onEnd).toHaveBeenCalledTimes(1);
+    });
+
+    it('asks again on resume while the call goes on, and still plays the word at its end', async () => {
+      nativeAudio.callBegins();
+      const told: string[] = [];
+      player.onOutsidePause = (why) => told.push(why);
+      await start();
+      const resumed = player.resume();
+      await pass(3000);
+      await resumed;
+      expect(told).toEqual(['held', 'held']);
+      expect(player.state).toBe('paused');
+      nativeAudio.callEnds();
+      await pass();
+      expect(sounding()).toHaveLength(1);
+      expect(player.state).toBe('playing');
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['paused', () => player.pause()],
+      ['stopped', () => player.stop()],
+    ])('plays nothing at the call’s end once the held word was %s', async (_, end) => {
+      nativeAudio.callBegins();
+      const onEnd = jest.fn();
+      await start(onEnd);
+      await end();
+      nativeAudio.callEnds();
+      await pass(3000);
+      expect(sounding()).toEqual([]);
+      expect(onEnd).not.toHaveBeenCalled();
+    });
   });
 });

@@ -54,6 +54,15 @@ describe('Android recorder', () => {
     );
   });
 
+  it('leaves the phone’s audio mode and speakerphone as it found them, a video call’s too', async () => {
+    nativeAudio.phone = { mode: 'in_communication', speakerphoneOn: false };
+    await recorder.start(target);
+    expect(nativeAudio.phone).toEqual({ mode: 'in_communication', speakerphoneOn: false });
+    native().hear('house');
+    await recorder.stop();
+    expect(nativeAudio.phone).toEqual({ mode: 'in_communication', speakerphoneOn: false });
+  });
+
   it('moves a finished take to the asked path, under the name without extension', async () => {
     await recorder.start(target);
     native().hear('house');

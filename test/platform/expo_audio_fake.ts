@@ -211,45 +211,70 @@ export class FakeNativeRecorder extends Emitter {
 
 type PlayerResponse = 'loads' | 'silent' | 'fails';
 
+/** The constructor's options that reach the Kotlin (build/ExpoAudio.js, createAudioPlayer). */
+type PlayerOptions = { keepAudioSessionActive?: boolean };
+
 /** AudioPlayer.kt over ExoPlayer, with the module's `players` map (AudioModule.kt). */
 export class FakeNativePlayer extends Emitter {
   readonly id = randomUUID();
   readonly uri: string;
+  /** ExoPlayer.isPlaying: it sounds. */
   playing = false;
-  /** Playable.isPaused: set only by the module when it pauses the player for the app. */
+  /** ExoPlayer.playWhenReady: play() asked, no pause since. */
+  playWhenReady = false;
+  /** Playable.isPaused: set only by the module, for a player it means to play again. */
   isPaused = false;
   currentTime = 0;
   released = false;
+  readonly keepAudioSessionActive: boolean;
   private readonly _response: PlayerResponse;
+  /** STATE_READY reached; a player made without a source stays STATE_IDLE. */
+  private _ready = false;
 
-  constructor(source: { uri: string }) {
+  constructor(source: { uri: string } | null, options: PlayerOptions = {}) {
     super();
-    this.uri = source.uri;
+    this.uri = source?.uri ?? '';
+    this.keepAudioSessionActive = options.keepAudioSessionActive ?? false;
     this._response = nativeAudio.playerResponse;
     nativeAudio.players.set(this.id, this);
     nativeAudio.made.push(this);
+    // AudioPlayer.kt: init { source?.let { setMediaSource(source) } }
+    if (!source) return;
     // ExoPlayer prepares on its own; READY (or the error) is reported some time later.
     later(() => {
       if (this.released) return;
-      if (this._response === 'loads') this._status({ isLoaded: true, playbackState: 'ready' });
+      if (this._response === 'loads') {
+        this._ready = true;
+        this._status({ isLoaded: true, playbackState: 'ready' });
+      }
       if (this._response === 'fails') this.emit('playbackStatusUpdate', { error: 'Source error' });
     });
   }
 
   /**
-   * Function("play") -> playWithAudioFocus (AudioModule.kt:674-678, 306-309): with the focus
-   * refused it returns before playing, and nothing is reported.
+   * Function("play") -> playWithAudioFocus (AudioModule.kt): a refused focus returns before
+   * playing, a delayed one marks the player for the AUDIOFOCUS_GAIN branch; nothing is reported
+   * either way.
    *   val focusResult = requestAudioFocus()
    *   if (focusResult == AudioFocusResult.FAILED) { return }
+   *   (playable as? AudioPlayer)?.let { registerAudioSessionActivityKeeper(it) }
+   *   if (focusResult == AudioFocusResult.DELAYED) { playable.isPaused = true; return }
+   *   playable.play()
    */
   play(): void {
-    if (!nativeAudio.requestFocus()) return;
+    const result = nativeAudio.requestFocus();
+    if (result === 'failed') return;
+    if (this.keepAudioSessionActive) nativeAudio.keepers.add(this.id);
+    if (result === 'delayed') {
+      this.isPaused = true;
+      return;
+    }
     this.exoPlay();
   }
 
   /**
-   * Function("pause") (AudioModule.kt:680-684): a pause from JS clears the module's mark, so
-   * the return to the foreground leaves the player alone.
+   * Function("pause"): a pause from JS clears the module's mark, so neither the return to the
+   * foreground nor a regained focus plays the player again.
    *   player.isPaused = false
    *   player.ref.pause()
    *   releaseAudioFocusIfUnused()
@@ -260,26 +285,39 @@ export class FakeNativePlayer extends Emitter {
     nativeAudio.releaseFocusIfUnused();
   }
 
-  /** ExoPlayer.play(), as the module calls it once it holds the focus (Playable.kt:39). */
+  /** ExoPlayer.play(), as the module calls it once it holds the focus (Playable.kt). */
   exoPlay(): void {
+    this.playWhenReady = true;
+    // With no media item ExoPlayer stays STATE_IDLE: it wants to play and never sounds.
+    if (!this.uri) return;
     this.playing = true;
     if (this._response === 'loads') later(() => this._status({ playing: true }));
   }
 
   /**
-   * ExoPlayer.pause(); onIsPlayingChanged(false) then reports it (BaseAudioPlayer.kt:81-94):
+   * ExoPlayer.pause(); onIsPlayingChanged(false) then reports it (BaseAudioPlayer.kt):
    *   sendStatusUpdate(mapOf("playing" to isPlaying))
    */
   exoPause(): void {
     const was = this.playing;
     this.playing = false;
+    this.playWhenReady = false;
     if (was && this._response === 'loads') later(() => this._status({ playing: false }));
   }
 
   /**
+   * hasActivePlaybackIntent (AudioModule.kt):
+   *   player.playWhenReady && player.playerError == null &&
+   *     (player.playbackState == Player.STATE_BUFFERING || player.playbackState == Player.STATE_READY)
+   */
+  hasActivePlaybackIntent(): boolean {
+    return this.playWhenReady && this._ready && !this.released;
+  }
+
+  /**
    * Test side: a headset's pause button. The media session wraps the player so that only play
-   * asks for focus (AudioUtils.kt:38, PlayRequestingPlayer.kt:19-23); pause goes straight to
-   * ExoPlayer, and the module's mark stays clear.
+   * asks for focus (AudioUtils.kt, PlayRequestingPlayer.kt); pause goes straight to ExoPlayer,
+   * and the module's mark stays clear.
    *   MediaSession.Builder(context, PlayRequestingPlayer(player, onPlay))
    *   override fun play() = onPlay()
    */
@@ -302,15 +340,22 @@ export class FakeNativePlayer extends Emitter {
     this._status({ playing: false, didJustFinish: true, playbackState: 'ended' });
   }
 
-  /** Function("remove"): the module forgets the player (AudioModule.kt:749-753, removePlayer). */
+  /**
+   * Function("remove") -> removePlayer (AudioModule.kt): the module forgets the player.
+   *   players.remove(playerId)
+   *   audioSessionActivityKeepers.remove(playerId)
+   *   releaseAudioFocusIfUnused()
+   */
   remove(): void {
     nativeAudio.players.delete(this.id);
+    nativeAudio.keepers.delete(this.id);
     nativeAudio.releaseFocusIfUnused();
   }
 
   release(): void {
     this.released = true;
     this.playing = false;
+    this.playWhenReady = false;
   }
 
   private _status(change: object): void {
@@ -326,6 +371,35 @@ export class FakeNativePlayer extends Emitter {
   }
 }
 
+/** AudioFocusResult (AudioModule.kt). */
+type FocusResult = 'granted' | 'delayed' | 'failed' | 'not_requested';
+/** The focus the app asks for, by the mode's InterruptionMode.toAudioFocusGain(). */
+type FocusGain = 'gain' | 'transient' | 'transient_may_duck';
+type InterruptionMode = 'doNotMix' | 'doNotMixPersistent' | 'duckOthers' | 'mixWithOthers';
+
+/**
+ * audioFocusGainForMode (AudioModule.kt, AudioRecords.kt):
+ *   null -> AudioManager.AUDIOFOCUS_GAIN_TRANSIENT
+ *   DO_NOT_MIX_PERSISTENT -> AUDIOFOCUS_GAIN, DO_NOT_MIX -> AUDIOFOCUS_GAIN_TRANSIENT,
+ *   DUCK_OTHERS -> AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK, MIX_WITH_OTHERS -> null
+ */
+function focusGainFor(mode: InterruptionMode | undefined): FocusGain | null {
+  switch (mode) {
+    case undefined:
+    case 'doNotMix':
+      return 'transient';
+    case 'doNotMixPersistent':
+      return 'gain';
+    case 'duckOthers':
+      return 'transient_may_duck';
+    case 'mixWithOthers':
+      return null;
+  }
+}
+
+/** AudioManager.getMode(): the phone's audio mode, whoever set it. */
+type PhoneMode = 'normal' | 'in_call' | 'in_communication';
+
 /** The module's state and the test's handles on it. */
 export const nativeAudio = {
   cacheDirectory: '',
@@ -340,8 +414,25 @@ export const nativeAudio = {
   recorders: [] as FakeNativeRecorder[],
   /** AudioMode.allowsBackgroundRecording, as the latest setAudioModeAsync set it. */
   allowsBackgroundRecording: false,
+  /** The module's interruptionMode: kept when a mode names none. */
+  interruptionMode: undefined as InterruptionMode | undefined,
+  /** The phone's audio mode and speakerphone, which other apps (a video call) rely on too. */
+  phone: { mode: 'normal' as PhoneMode, speakerphoneOn: false },
   players: new Map<string, FakeNativePlayer>(),
   made: [] as FakeNativePlayer[],
+  /** audioSessionActivityKeepers: players that keep the focus while the module holds it. */
+  keepers: new Set<string>(),
+  /** The system's answer to a request for the audio focus: delayed during a call. */
+  focusAnswer: 'granted' as 'granted' | 'delayed' | 'failed',
+  focusAcquired: false,
+  focusRequestRegistered: false,
+  /**
+   * The family's music, in another app, as Android moves it when the app's focus request is
+   * granted and when the app abandons it: AUDIOFOCUS_LOSS_TRANSIENT pauses it, the system
+   * ducks it itself for AUDIOFOCUS_LOSS_TRANSIENT_CAN_DUCK (Android 8 and later), and
+   * AUDIOFOCUS_GAIN after the abandon brings it back.
+   */
+  music: { state: 'playing' as 'playing' | 'ducked' | 'paused', interruptions: 0 },
 
   reset(cacheDirectory: string): void {
     this.cacheDirectory = cacheDirectory;
@@ -352,10 +443,15 @@ export const nativeAudio = {
     this.held = [];
     this.focusAnswer = 'granted';
     this.focusAcquired = false;
+    this.focusRequestRegistered = false;
     this.recorders = [];
     this.allowsBackgroundRecording = false;
+    this.interruptionMode = undefined;
+    this.phone = { mode: 'normal', speakerphoneOn: false };
     this.players.clear();
     this.made = [];
+    this.keepers.clear();
+    this.music = { state: 'playing', interruptions: 0 };
   },
 
   /** The held closing statuses arrive now, late, each from the recorder that posted it. */
@@ -370,31 +466,64 @@ export const nativeAudio = {
     return this.made.filter((player) => player.playing && !player.released);
   },
 
-  /** The system's answer to a request for the audio focus. */
-  focusAnswer: 'granted' as 'granted' | 'failed',
-  focusAcquired: false,
-
   /**
-   * requestAudioFocus (AudioModule.kt:223-277): once held, the focus is not asked again.
+   * requestAudioFocus (AudioModule.kt): once held, the focus is not asked again; a delayed
+   * grant registers the request, and the listener's AUDIOFOCUS_GAIN comes later.
    *   if (focusAcquired) { return AudioFocusResult.GRANTED }
+   *   val requestType = audioFocusGainForMode(interruptionMode) ?: return AudioFocusResult.NOT_REQUESTED
+   *   AUDIOFOCUS_REQUEST_GRANTED -> { focusRequestRegistered = true; focusAcquired = true }
+   *   AUDIOFOCUS_REQUEST_DELAYED -> { focusRequestRegistered = true; focusAcquired = false }
    */
-  requestFocus(): boolean {
-    if (this.focusAcquired) return true;
+  requestFocus(): FocusResult {
+    if (this.focusAcquired) return 'granted';
+    const gain = focusGainFor(this.interruptionMode);
+    if (gain === null) return 'not_requested';
+    if (this.focusAnswer === 'failed') return 'failed';
+    this.focusRequestRegistered = true;
     this.focusAcquired = this.focusAnswer === 'granted';
-    return this.focusAcquired;
-  },
-
-  /** releaseAudioFocusIfUnused (AudioModule.kt:187-201): no player sounds any more. */
-  releaseFocusIfUnused(): void {
-    if (![...this.players.values()].some((player) => player.playing)) this.focusAcquired = false;
+    if (this.focusAcquired) this._takeSoundFromMusic(gain);
+    return this.focusAnswer;
   },
 
   /**
-   * Test side: another app takes the sound for good, AUDIOFOCUS_LOSS (AudioModule.kt:99-105):
+   * releaseAudioFocus (AudioModule.kt): the request is abandoned.
+   *   audioManager.abandonAudioFocusRequest(it)
+   *   focusRequestRegistered = false; focusAcquired = false
+   */
+  releaseFocus(): void {
+    if (this.focusRequestRegistered && this.music.state !== 'playing') this.music.state = 'playing';
+    this.focusRequestRegistered = false;
+    this.focusAcquired = false;
+  },
+
+  /**
+   * releaseAudioFocusIfUnused (AudioModule.kt):
+   *   if (!focusRequestRegistered || audioSessionActivityKeepers.isNotEmpty()) { return }
+   *   val focusIsStillNeeded = if (focusAcquired) {
+   *     allPlayables.any { it.isPlaying || it.hasActivePlaybackIntent() }
+   *   } else {
+   *     allPlayables.any { it.shouldResumeAfterFocus() }   // isPaused || hasActivePlaybackIntent()
+   *   }
+   *   if (!focusIsStillNeeded) { releaseAudioFocus() }
+   */
+  releaseFocusIfUnused(): void {
+    if (!this.focusRequestRegistered || this.keepers.size > 0) return;
+    const players = [...this.players.values()];
+    const needed = this.focusAcquired
+      ? players.some((player) => player.playing || player.hasActivePlaybackIntent())
+      : players.some((player) => player.isPaused || player.hasActivePlaybackIntent());
+    if (!needed) this.releaseFocus();
+  },
+
+  /**
+   * Test side: another app takes the sound for good, AUDIOFOCUS_LOSS (AudioModule.kt):
+   *   if (!focusRequestRegistered) { return@launch }
    *   releaseAudioFocus()
    *   allPlayables.forEach { playable -> playable.isPaused = false; playable.pause() }
    */
   loseFocus(): void {
+    if (!this.focusRequestRegistered) return;
+    this.focusRequestRegistered = false;
     this.focusAcquired = false;
     for (const player of this.players.values()) {
       player.isPaused = false;
@@ -403,8 +532,47 @@ export const nativeAudio = {
   },
 
   /**
+   * Test side: a call rings, AUDIOFOCUS_LOSS_TRANSIENT (AudioModule.kt); until it ends, a new
+   * request is answered AUDIOFOCUS_REQUEST_DELAYED.
+   *   focusAcquired = false
+   *   allPlayables.forEach { playable ->
+   *     if (playable.isPlaying) { playable.isPaused = true; playable.pause() } }
+   */
+  callBegins(): void {
+    this.focusAnswer = 'delayed';
+    if (!this.focusRequestRegistered) return;
+    this.focusAcquired = false;
+    for (const player of this.players.values()) {
+      if (player.playing) {
+        player.isPaused = true;
+        player.exoPause();
+      }
+    }
+  },
+
+  /**
+   * Test side: the call ends, and the system gives the registered request AUDIOFOCUS_GAIN
+   * (AudioModule.kt, without a mode change meanwhile): the marked players play again.
+   *   focusAcquired = true
+   *   allPlayables.forEach { playable ->
+   *     playable.setVolume(playable.previousVolume)
+   *     if (playable.isPaused) { playable.isPaused = false; playable.play() } }
+   */
+  callEnds(): void {
+    this.focusAnswer = 'granted';
+    if (!this.focusRequestRegistered) return;
+    this.focusAcquired = true;
+    for (const player of this.players.values()) {
+      if (player.isPaused) {
+        player.isPaused = false;
+        player.exoPlay();
+      }
+    }
+  },
+
+  /**
    * Test side: headphones unplugged. Each ExoPlayer pauses itself on ACTION_AUDIO_BECOMING_NOISY
-   * (AudioPlayer.kt:39), whatever the module's map holds:
+   * (AudioPlayer.kt), whatever the module's map holds:
    *   .setHandleAudioBecomingNoisy(true)
    */
   becomeNoisy(): void {
@@ -412,12 +580,13 @@ export const nativeAudio = {
   },
 
   /**
-   * OnActivityEntersBackground (AudioModule.kt:478-489): every playing player in the map is
-   * paused and marked.
+   * OnActivityEntersBackground (AudioModule.kt): every playing player in the map is paused and
+   * marked.
+   *   if (audioSessionActivityKeepers.isEmpty()) { releaseAudioFocus() }
    *   if (playable.isPlaying) { playable.isPaused = true; playable.pause() }
    */
   enterBackground(): void {
-    this.focusAcquired = false;
+    if (this.keepers.size === 0) this.releaseFocus();
     for (const player of this.players.values()) {
       if (player.playing) {
         player.isPaused = true;
@@ -429,29 +598,43 @@ export const nativeAudio = {
   },
 
   /**
-   * OnActivityEntersForeground (AudioModule.kt:497-510): every marked player in the map plays
-   * again once the focus is granted (resumeInterruptedPlayables, AudioModule.kt:378-387).
+   * OnActivityEntersForeground (AudioModule.kt): every marked player in the map plays again
+   * once the focus is granted; a delayed grant leaves them marked.
    *   val interruptedPlayables = allPlayables.filter { it.isPaused }.toList()
+   *   GRANTED, NOT_REQUESTED -> resumeInterruptedPlayables(interruptedPlayables)
+   *   DELAYED -> Unit
+   *   FAILED -> interruptedPlayables.forEach { it.isPaused = false }
    */
   enterForeground(): void {
     const interrupted = [...this.players.values()].filter((player) => player.isPaused);
     if (interrupted.length > 0) {
-      const granted = this.requestFocus();
-      for (const player of interrupted) {
-        player.isPaused = false;
-        if (granted) player.exoPlay();
+      const result = this.requestFocus();
+      if (result !== 'delayed') {
+        for (const player of interrupted) {
+          player.isPaused = false;
+          if (result !== 'failed') player.exoPlay();
+        }
       }
     }
     if (!this.allowsBackgroundRecording) {
       for (const recorder of this.recorders) recorder.resumeAfterSystemPause();
     }
   },
+
+  /** What Android does to the music when the app is granted `gain`. */
+  _takeSoundFromMusic(gain: FocusGain): void {
+    if (this.music.state === 'playing') this.music.interruptions += 1;
+    this.music.state = gain === 'transient_may_duck' ? 'ducked' : 'paused';
+  },
 };
 
 export const AudioModule = { AudioRecorder: FakeNativeRecorder };
 
-export function createAudioPlayer(source: { uri: string }): FakeNativePlayer {
-  return new FakeNativePlayer(source);
+export function createAudioPlayer(
+  source: { uri: string } | null = null,
+  options: PlayerOptions = {},
+): FakeNativePlayer {
+  return new FakeNativePlayer(source, options);
 }
 
 export async function requestRecordingPermissionsAsync() {
@@ -459,7 +642,36 @@ export async function requestRecordingPermissionsAsync() {
   return { granted, canAskAgain, status: granted ? 'granted' : 'denied', expires: 'never' };
 }
 
-/** setAudioModeAsync: the JS passes `allowsBackgroundRecording` on; the Kotlin's default is false. */
-export async function setAudioModeAsync(mode: { allowsBackgroundRecording?: boolean }) {
+type AudioModeAndroid = {
+  allowsBackgroundRecording?: boolean;
+  interruptionMode?: InterruptionMode;
+  shouldRouteThroughEarpiece?: boolean;
+};
+
+/**
+ * setAudioModeAsync: the JS passes the Android fields on (build/ExpoAudio.js), and the Kotlin
+ * sets the phone's mode and speakerphone each time, whatever the mode asks (AudioModule.kt):
+ *   interruptionMode = mode.interruptionMode ?: previousInterruptionMode
+ *   updatePlaySoundThroughEarpiece(mode.shouldRouteThroughEarpiece ?: false)
+ *   allowsBackgroundRecording = mode.allowsBackgroundRecording
+ *   updateAudioFocusForModeChange(previousInterruptionMode)
+ * where updatePlaySoundThroughEarpiece(false) is
+ *   audioManager.mode = AudioManager.MODE_NORMAL
+ *   audioManager.setSpeakerphoneOn(true)
+ * and updateAudioFocusForModeChange, for a held focus of another kind, abandons it and asks
+ * again while a player or keeper still needs it.
+ */
+export async function setAudioModeAsync(mode: AudioModeAndroid) {
+  const previous = nativeAudio.interruptionMode;
+  nativeAudio.interruptionMode = mode.interruptionMode ?? previous;
+  const earpiece = mode.shouldRouteThroughEarpiece ?? false;
+  nativeAudio.phone = { mode: earpiece ? 'in_communication' : 'normal', speakerphoneOn: !earpiece };
   nativeAudio.allowsBackgroundRecording = mode.allowsBackgroundRecording ?? false;
+  if (focusGainFor(previous) === focusGainFor(nativeAudio.interruptionMode)) return;
+  if (!nativeAudio.focusAcquired) return;
+  nativeAudio.releaseFocus();
+  const needed =
+    nativeAudio.keepers.size > 0 ||
+    [...nativeAudio.players.values()].some((player) => player.hasActivePlaybackIntent());
+  if (needed) nativeAudio.requestFocus();
 }
