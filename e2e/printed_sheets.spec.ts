@@ -1,7 +1,7 @@
 // The printed sheets, as Chromium prints them to PDF on A4 and on US Letter: the child's sheet
 // and the answer key of 20 and 25 words (with their sentences or not) and a text's, on one page
-// at each reading size; long words kept inside their column and the page; and from the app, in both
-// languages, a 20-word list's sheet and answer key.
+// at each reading size; long words kept inside their column and the page; and from the app, in
+// both languages, a 20-word list's sheet and answer key.
 
 import { expect, type Page, test } from '@playwright/test';
 
