@@ -133,3 +133,32 @@ test('a long word on the practice card is drawn whole at the larger text size, a
   expect(fontSizes.chat).toBe(72);
   expect(fontSizes.anticonstitutionnellement).toBeLessThan(72);
 });
+
+test('a 10,000-character word on the practice card is drawn at no less than the smallest size, wrapped inside the card', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await chooseTextSize(page, 'larger');
+  await shownButton(page, en.Lists).first().click();
+  await importAndOpenList(page, en, 'Very long', ['mot'.repeat(3334).slice(0, 10_000), 'chat']);
+  await shownButton(page, en.Practise).click();
+
+  const cardWord = page.getByTestId('practice-word').filter({ visible: true });
+  await expect(cardWord).toHaveCount(1);
+  const room = await box(cardWord.locator('..'));
+  await expect
+    .poll(async () => {
+      const shown = await box(cardWord);
+      return shown.x >= room.x && shown.x + shown.width <= room.x + room.width;
+    })
+    .toBe(true);
+  const fontSize = parseFloat(
+    await cardWord.evaluate((element) => getComputedStyle(element).fontSize),
+  );
+  console.log(`a 10,000-character word on the card: ${fontSize} px`);
+  expect(fontSize).toBeGreaterThanOrEqual(24);
+  // Taller than two lines of its size: it wraps.
+  expect((await box(cardWord)).height, 'it wraps').toBeGreaterThan(2 * fontSize);
+});
