@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { MAX_TEXT_LENGTH } from '../src/helpers/clean_text';
 import {
   back,
   chooseTextSize,
@@ -134,7 +135,7 @@ test('a long word on the practice card is drawn whole at the larger text size, a
   expect(fontSizes.anticonstitutionnellement).toBeLessThan(72);
 });
 
-test('a 10,000-character word on the practice card is drawn at no less than the smallest size, wrapped inside the card', async ({
+test('the longest word the app keeps, on the practice card, is drawn at no less than the smallest size, wrapped inside the card', async ({
   page,
 }) => {
   test.setTimeout(90_000);
@@ -142,7 +143,8 @@ test('a 10,000-character word on the practice card is drawn at no less than the 
   await openApp(page);
   await chooseTextSize(page, 'larger');
   await shownButton(page, en.Lists).first().click();
-  await importAndOpenList(page, en, 'Very long', ['mot'.repeat(3334).slice(0, 10_000), 'chat']);
+  const longest = 'mot'.repeat(MAX_TEXT_LENGTH).slice(0, MAX_TEXT_LENGTH);
+  await importAndOpenList(page, en, 'Very long', [longest, 'chat']);
   await shownButton(page, en.Practise).click();
 
   const cardWord = page.getByTestId('practice-word').filter({ visible: true });
@@ -157,7 +159,7 @@ test('a 10,000-character word on the practice card is drawn at no less than the 
   const fontSize = parseFloat(
     await cardWord.evaluate((element) => getComputedStyle(element).fontSize),
   );
-  console.log(`a 10,000-character word on the card: ${fontSize} px`);
+  console.log(`a ${MAX_TEXT_LENGTH}-character word on the card: ${fontSize} px`);
   expect(fontSize).toBeGreaterThanOrEqual(24);
   // Taller than two lines of its size: it wraps.
   expect((await box(cardWord)).height, 'it wraps').toBeGreaterThan(2 * fontSize);
