@@ -245,18 +245,24 @@ declare global {
 }
 
 /**
- * Before the app loads: in a frame (the print frame), print() only counts, so that no dialog
- * opens.
+ * Before the app loads: counts each print that a frame (the print frame) really starts, by its
+ * beforeprint. Headless Chromium opens no dialog; a print the frame's sandbox refuses counts none.
  */
 export async function hookPrint(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    if (window === window.top) {
-      window.printCalls = 0;
-      return;
-    }
-    window.print = () => {
-      window.top!.printCalls += 1;
-    };
+    if (window !== window.top) return;
+    window.printCalls = 0;
+    // A frame's load does not reach the window, but passes the document on its way in.
+    document.addEventListener(
+      'load',
+      ({ target }) => {
+        if (!(target instanceof HTMLIFrameElement)) return;
+        target.contentWindow?.addEventListener('beforeprint', () => {
+          window.printCalls += 1;
+        });
+      },
+      true,
+    );
   });
 }
 

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
+import { MAX_TEXT_LENGTH } from '../src/helpers/clean_text';
 import {
   back,
   chooseTextSize,
@@ -132,4 +133,34 @@ test('a long word on the practice card is drawn whole at the larger text size, a
   // 48 times the larger size's 1.5.
   expect(fontSizes.chat).toBe(72);
   expect(fontSizes.anticonstitutionnellement).toBeLessThan(72);
+});
+
+test('the longest word the app keeps, on the practice card, is drawn at no less than the smallest size, wrapped inside the card', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 412, height: 915 });
+  await openApp(page);
+  await chooseTextSize(page, 'larger');
+  await shownButton(page, en.Lists).first().click();
+  const longest = 'mot'.repeat(MAX_TEXT_LENGTH).slice(0, MAX_TEXT_LENGTH);
+  await importAndOpenList(page, en, 'Very long', [longest, 'chat']);
+  await shownButton(page, en.Practise).click();
+
+  const cardWord = page.getByTestId('practice-word').filter({ visible: true });
+  await expect(cardWord).toHaveCount(1);
+  const room = await box(cardWord.locator('..'));
+  await expect
+    .poll(async () => {
+      const shown = await box(cardWord);
+      return shown.x >= room.x && shown.x + shown.width <= room.x + room.width;
+    })
+    .toBe(true);
+  const fontSize = parseFloat(
+    await cardWord.evaluate((element) => getComputedStyle(element).fontSize),
+  );
+  console.log(`a ${MAX_TEXT_LENGTH}-character word on the card: ${fontSize} px`);
+  expect(fontSize).toBeGreaterThanOrEqual(24);
+  // Taller than two lines of its size: it wraps.
+  expect((await box(cardWord)).height, 'it wraps').toBeGreaterThan(2 * fontSize);
 });

@@ -1,7 +1,7 @@
 // The printed sheets, as Chromium prints them to PDF on A4 and on US Letter: the child's sheet
 // and the answer key of 20 and 25 words (with their sentences or not) and a text's, on one page
-// at each reading size; long words kept inside their column; and from the app, in both
-// languages, a 20-word list's sheet and answer key.
+// at each reading size; long words kept inside their column and the page; and from the app, in
+// both languages, a 20-word list's sheet and answer key.
 
 import { expect, type Page, test } from '@playwright/test';
 
@@ -11,6 +11,7 @@ import {
   type AnswerItem,
   blankSheet,
   blankTextSheet,
+  resultSheet,
   type SheetHeading,
   textAnswerKey,
 } from '../src/sheets/paper_sheets';
@@ -213,7 +214,49 @@ test.describe('the sheets as printed', () => {
     }
     expect(await page.evaluate(() => document.body.scrollWidth <= window.innerWidth)).toBe(true);
   });
+
+  // The word in every place a sheet shows a user's text: the title, the learner's name, the
+  // words, their sentences, a text.
+  const LONG_WORDS = [
+    ['a 25-letter word', 'anticonstitutionnellement'],
+    ['a 10,000-character word', 'mot'.repeat(3334).slice(0, 10_000)],
+  ] as const;
+  for (const [name, word] of LONG_WORDS) {
+    test(`${name} at the larger size with wide letters stays inside the page on every sheet`, async ({
+      page,
+    }) => {
+      const reading = READINGS[READINGS.length - 1][1];
+      const titled = { ...heading(reading), title: word };
+      const sheets: readonly [string, string][] = [
+        ["the child's sheet", blankSheet(titled, 3)],
+        ["a text's sheet", blankTextSheet(titled, [word])],
+        ['the answer key', answerKey(titled, [{ text: word, sentence: word }, { text: 'chat' }])],
+        ["a text's answer key", textAnswerKey(titled, [word, word])],
+        ['the result', resultSheet(titled, word, '1 / 3', [word, 'chat'])],
+      ];
+      await page.setViewportSize({ width: A4_CONTENT_WIDTH, height: 1000 });
+      await page.emulateMedia({ media: 'print' });
+      const widest: Record<string, number> = {};
+      for (const [sheet, html] of sheets) {
+        await page.setContent(html);
+        widest[sheet] = await page.evaluate(() =>
+          Math.max(
+            document.documentElement.scrollWidth,
+            ...[...document.body.querySelectorAll('*')].map((element) =>
+              Math.ceil(element.getBoundingClientRect().right),
+            ),
+          ),
+        );
+      }
+      expect(widest).toEqual(
+        Object.fromEntries(sheets.map(([sheet]) => [sheet, A4_CONTENT_WIDTH])),
+      );
+    });
+  }
 });
+
+/** The content box of A4 within the sheet's margins, in CSS pixels. */
+const A4_CONTENT_WIDTH = Math.floor(((210 - 32) / 25.4) * 96);
 
 /** Each row of the answer key: where it stands, and whether its text runs past it. */
 function rowBoxes(page: Page) {

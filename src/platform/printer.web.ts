@@ -15,6 +15,9 @@ export const printer: Printer = {
     frame.title = 'print';
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
+    // The sheet may open the print dialog, and the app must reach its window to print it; it
+    // never runs script, so nothing slipped into a sheet can touch the app's storage.
+    frame.setAttribute('sandbox', 'allow-modals allow-same-origin');
     Object.assign(frame.style, {
       position: 'fixed',
       width: '0',

@@ -1,7 +1,8 @@
 /**
  * The printed sheets, as whole HTML documents: black on white, a large plain sans-serif type,
  * and page margins only, so that the printer's own paper (A4 or US Letter) decides the size.
- * A reader's choices, when given, make the type larger and spaced, on cream if chosen.
+ * A reader's choices, when given, make the type larger and spaced, on cream if chosen. Any text
+ * breaks where it would run past the page, since a word or a name can be of any length.
  */
 
 import { CREAM, DEFAULT_READING, textScale, type Reading } from '../Models/ReadingSettings';
@@ -33,20 +34,19 @@ const CHARACTERS_PER_LINE = 35;
 const STYLE = `
 @page { margin: 16mm; }
 * { box-sizing: border-box; }
-body { margin: 0; color: #000; background: #fff; font-family: Arial, Helvetica, sans-serif; font-size: 16pt; line-height: 1.4; }
-h1 { font-size: 22pt; line-height: 1.25; margin: 0 0 4mm; overflow-wrap: anywhere; }
+body { margin: 0; color: #000; background: #fff; font-family: Arial, Helvetica, sans-serif; font-size: 16pt; line-height: 1.4; overflow-wrap: anywhere; }
+h1 { font-size: 22pt; line-height: 1.25; margin: 0 0 4mm; }
 .fields { display: flex; gap: 12mm; margin-bottom: 8mm; }
 .field { flex: 1; border-bottom: 1px solid #000; padding-bottom: 1mm; }
 .field + .field { flex: 0 0 auto; white-space: nowrap; }
 .about { display: flex; justify-content: space-between; gap: 12mm; margin: 0 0 6mm; }
-.about span { overflow-wrap: anywhere; }
 ol { margin: 0; padding: 0; }
-li { margin-left: 1.8em; padding: 0.6mm 0; break-inside: avoid; overflow-wrap: anywhere; }
+li { margin-left: 1.8em; padding: 0.6mm 0; break-inside: avoid; }
 ol.columns { columns: 2; column-gap: 8mm; }
 .writing li { min-height: 13mm; padding: 1.5mm 0 0; line-height: 1.2; border-bottom: 1px solid #000; }
 .lined div { height: 12mm; border-bottom: 1px solid #000; }
 .sentence { display: block; font-size: 12pt; }
-.text { margin: 0; overflow-wrap: anywhere; }
+.text { margin: 0; }
 .missed li { font-size: 28pt; font-weight: bold; padding: 2mm 0; }
 .score { font-size: 20pt; margin: 0 0 6mm; }
 `;
