@@ -78,6 +78,9 @@ async function createSentenceTable(db: SqlExecutor): Promise<void> {
 }
 
 /** The word's sentence row as the record says: written when it has one, else removed. */
+/** Rows of a paste written between two progress reports. */
+const PASTE_BATCH = 2000;
+
 async function writeSentence(tx: SqlExecutor, word: Word): Promise<void> {
   if (word.sentence === null) {
     await tx.delete('Word_Sentence', 'word = ?', [word.spelling]);
@@ -288,19 +291,44 @@ export class DBProvider {
   /**
    * Adds pasted words in one transaction, all of them or none: the new words' rows with their
    * languages, the list when it is new (no conflict rule: a name taken meanwhile fails it all),
-   * and the list's new memberships.
+   * and the list's new memberships. Written in batches of many rows a statement, telling
+   * `onProgress` how many of the words and memberships are written.
    */
   async addPastedWords(
     words: readonly Word[],
     list: { name: string; isNew: boolean; spellings: readonly string[] },
+    onProgress?: (done: number, total: number) => void,
   ): Promise<void> {
     const db = await this.database;
+    const total = words.length + list.spellings.length;
     await db.transaction(async (tx) => {
-      // No conflict rule either: a spelling stored meanwhile keeps its recording.
-      for (const word of words) await insertWord(tx, word);
+      let done = 0;
+      onProgress?.(done, total);
+      for (let at = 0; at < words.length; at += PASTE_BATCH) {
+        const batch = words.slice(at, at + PASTE_BATCH);
+        // No conflict rule either: a spelling stored meanwhile keeps its recording.
+        await tx.insertAll(
+          'Word',
+          ['spelling', 'path'],
+          batch.map((word) => [word.spelling, word.toMap().path]),
+        );
+        const languages = batch.flatMap((word) =>
+          word.language === null ? [] : [[word.spelling, word.language]],
+        );
+        await tx.insertAll('Word_Language', ['word', 'language'], languages, 'replace');
+        done += batch.length;
+        onProgress?.(done, total);
+      }
       if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
-      for (const spelling of list.spellings) {
-        await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
+      for (let at = 0; at < list.spellings.length; at += PASTE_BATCH) {
+        const batch = list.spellings.slice(at, at + PASTE_BATCH);
+        await tx.insertAll(
+          'List_Word',
+          ['list', 'word'],
+          batch.map((spelling) => [list.name, spelling]),
+        );
+        done += batch.length;
+        onProgress?.(done, total);
       }
     });
   }

@@ -17,6 +17,7 @@ import { usePasteWordsDialogState } from './paste_words_state';
 import { PastePreviewList } from './paste_preview_list';
 import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
+import { BusyDialog, type ImportProgressCount } from './transfer_dialogs';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
@@ -39,6 +40,7 @@ export function PasteWordsDialog(props: Props) {
   const state = usePasteWordsDialogState();
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<ImportProgressCount | null>(null);
 
   const name = listName ?? cleanEnteredText(state.newListName);
   const nameTaken = listName === undefined && lists.hasListNamed(name);
@@ -60,7 +62,9 @@ export function PasteWordsDialog(props: Props) {
     if (!canAdd) return;
     setSaving(true);
     try {
-      await applyPaste(preview, state.language, { words, lists });
+      await applyPaste(preview, state.language, { words, lists }, (done, total) =>
+        setProgress({ done, total }),
+      );
       onClose();
     } catch (error) {
       // An unreadable store has its own notice.
@@ -68,6 +72,7 @@ export function PasteWordsDialog(props: Props) {
         setFailure(l10n.translate('paste_words_failed'));
       }
       setSaving(false);
+      setProgress(null);
     }
   };
 
@@ -160,6 +165,7 @@ export function PasteWordsDialog(props: Props) {
           {l10n.translate('ADD')}
         </DialogButton>
       </Dialog.Actions>
+      <BusyDialog text={saving ? l10n.translate('paste_words_saving') : null} progress={progress} />
     </ThemedDialog>
   );
 }
