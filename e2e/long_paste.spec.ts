@@ -60,8 +60,8 @@ test('a long paste shows its progress while stored, and every word is kept', asy
   const start = Date.now();
   await shownButton(page, en.ADD).click();
   await expectShown(page, en.paste_words_saving);
-  // "812 / 50,000": the import's own count.
-  await expect(page.getByText(/^[\d,]+ \/ 50,000$/)).toBeVisible();
+  // "812 / 100,000": the words, then their memberships of the list.
+  await expect(page.getByText(/^[\d,]+ \/ 100,000$/)).toBeVisible();
   await expect(page.getByTestId('dialog')).toHaveCount(0, { timeout: 30_000 });
   console.log(`${count} words stored in ${Date.now() - start} ms`);
 
