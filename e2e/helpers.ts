@@ -226,7 +226,7 @@ export async function chooseTextSize(
   await shownButton(page, texts.Reading).click();
   const choice = page
     .getByRole('radiogroup', { name: texts.reading_text_size })
-    .getByRole('radio', { name: texts[`reading_size_${size}`] });
+    .getByRole('radio', { name: texts[`reading_size_${size}`], exact: true });
   await choice.click();
   await expect(choice).toBeChecked();
   await back(page, texts);
@@ -285,6 +285,39 @@ export async function printedPages(
 /** Bytes of a recording that a test never plays (a WebM header): enough to import a word. */
 export const UNPLAYED_RECORDING = Buffer.from([0x1a, 0x45, 0xdf, 0xa3]);
 
+/** A list of ten words: a paper that fills a phone's screen. */
+export const TEN_WORDS: { name: string; spellings: string[] } = {
+  name: 'Fruit',
+  spellings: [
+    'apple',
+    'banana',
+    'cherry',
+    'damson',
+    'elderberry',
+    'fig',
+    'grape',
+    'huckleberry',
+    'kiwi',
+    'lemon',
+  ],
+};
+
+/**
+ * On the play screen: autoplay off (it is kept across visits), then Next past every word left,
+ * as the progress counts them (at the end Next folds away with the other controls). A restart
+ * may have said its first word before autoplay went off: the count starts where it stands.
+ */
+export async function stepToTheEnd(page: Page, texts: Translations): Promise<void> {
+  const autoplay = shownLabel(page, texts.a11y_autoplay);
+  if ((await autoplay.getAttribute('aria-pressed')) === 'true') await autoplay.click();
+  await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
+  const progress = (await shownText(page, /^\d+ \/ \d+$/).textContent()) ?? '';
+  const [at, total] = progress.split(' / ').map(Number);
+  const next = shownButton(page, texts.a11y_next);
+  for (let i = at; i <= total; i++) await next.click();
+  await expectShown(page, texts.play_list_finished);
+}
+
 /** From the lists screen: imports a file of one list of these words, then opens that list. */
 export async function importAndOpenList(
   page: Page,
@@ -312,13 +345,22 @@ export async function importAndOpenList(
   await expectShown(page, spellings[0]);
 }
 
-export function fileOfWords(list: string, spellings: string[], recording: Buffer): Buffer {
+/** `unrecorded`: words of the list after those, without a recording (in English). */
+export function fileOfWords(
+  list: string,
+  spellings: string[],
+  recording: Buffer,
+  unrecorded: readonly string[] = [],
+): Buffer {
   const manifest = {
     format: 1,
     app: 'Tavimo',
     exported: new Date().toISOString(),
-    lists: [{ name: list, words: spellings }],
-    words: spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+    lists: [{ name: list, words: [...spellings, ...unrecorded] }],
+    words: [
+      ...spellings.map((spelling, i) => ({ spelling, file: `audio/${i}` })),
+      ...unrecorded.map((spelling) => ({ spelling, language: 'en' })),
+    ],
   };
   const entries: Record<string, [Uint8Array, { level: 0 }]> = {
     'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],

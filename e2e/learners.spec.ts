@@ -32,6 +32,26 @@ for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
     test.use({ locale });
 
+    test('Enter saves a learner’s name, and a name taken stays in the dialog with its reason', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await openLearners(page, texts);
+      const field = shownLabel(page, texts.learner_name_dialog_label);
+      for (const outcome of ['saved', 'refused'] as const) {
+        await shownLabel(page, texts.a11y_add_learner).click();
+        await field.fill('Lou');
+        await field.press('Enter');
+        if (outcome === 'saved') {
+          await expect(field).toHaveCount(0);
+          await expectShown(page, 'Lou');
+        } else {
+          await expectShown(page, texts.learner_name_dialog_name_taken);
+          await expect(field).toBeFocused();
+        }
+      }
+    });
+
     test('adds, renames and deletes learners with UNDO; they stay after a reload', async ({
       page,
     }) => {

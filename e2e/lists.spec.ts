@@ -16,6 +16,9 @@ import {
   shownLabel,
   shownText,
   t,
+  fileOfWords,
+  LANGUAGES,
+  UNPLAYED_RECORDING,
 } from './helpers';
 
 const WORDS = ['cat', 'dog', 'emu'];
@@ -243,3 +246,48 @@ test('hiding the page pauses a hands-free dictation, which only the large button
   await expect(largeButton(page, 'a11y_pause')).toBeVisible();
   await expectShown(page, en.play_list_finished, 15_000);
 });
+
+for (const { locale, texts } of LANGUAGES) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('the word selection puts every word in at once, and every word out', async ({ page }) => {
+      await openApp(page);
+      await shownButton(page, texts.Lists).first().click();
+      // Four words in a list of their own, then a new list to fill.
+      const choosing = page.waitForEvent('filechooser');
+      await shownLabel(page, texts.a11y_import).click();
+      await (
+        await choosing
+      ).setFiles({
+        name: 'Animals.tavimo',
+        mimeType: 'application/zip',
+        buffer: fileOfWords('Animals', ['ant', 'bee', 'cat', 'dog'], UNPLAYED_RECORDING),
+      });
+      await shownButton(page, texts.IMPORT).click();
+      await expectShown(page, 'Animals');
+      await createList(page, 'Week 3', texts);
+      await shownText(page, 'Week 3').click();
+      await shownLabel(page, texts.a11y_select_words).click();
+
+      const checked = page.getByRole('checkbox', { checked: true }).filter({ visible: true });
+      await shownButton(page, texts.select_words_all).click();
+      await expect(checked).toHaveCount(4);
+      await expect(shownButton(page, texts.select_words_all)).toBeDisabled();
+      await back(page, texts);
+      expect(await shownInOrder(page, ['ant', 'bee', 'cat', 'dog'])).toEqual([
+        'ant',
+        'bee',
+        'cat',
+        'dog',
+      ]);
+
+      await shownLabel(page, texts.a11y_select_words).click();
+      await shownButton(page, texts.select_words_none).click();
+      await expect(checked).toHaveCount(0);
+      await expect(shownButton(page, texts.select_words_none)).toBeDisabled();
+      await back(page, texts);
+      await expectShown(page, texts.list_empty_hint);
+    });
+  });
+}

@@ -15,6 +15,7 @@ import {
   shownButton,
   shownLabel,
   shownText,
+  stepToTheEnd,
   t,
   visibleLines,
   type Translations,
@@ -27,20 +28,6 @@ const SPELLINGS = ['cat', 'dog', 'owl', 'emu'];
 async function openImportedList(page: Page, texts: Translations) {
   await shownButton(page, texts.Lists).first().click();
   await importAndOpenList(page, texts, LIST, SPELLINGS);
-}
-
-/**
- * On the play screen: autoplay off (it is kept across visits), then Next past every word, as
- * many as the progress counts (at the end Next folds away with the other controls).
- */
-async function stepToTheEnd(page: Page, texts: Translations) {
-  const autoplay = shownLabel(page, texts.a11y_autoplay);
-  if ((await autoplay.getAttribute('aria-pressed')) === 'true') await autoplay.click();
-  await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
-  const progress = (await shownText(page, /^1 \/ \d+$/).textContent()) ?? '';
-  const next = shownButton(page, texts.a11y_next);
-  for (let i = 0; i < Number(progress.split(' / ')[1]); i++) await next.click();
-  await expectShown(page, texts.play_list_finished);
 }
 
 /** The spellings of the played order's rows, top first. */

@@ -5,7 +5,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
-  expectShown,
   importAndOpenList,
   LANGUAGES,
   openApp,
@@ -14,21 +13,11 @@ import {
   shownText,
   type Translations,
   whollyShown,
+  stepToTheEnd,
+  TEN_WORDS,
 } from './helpers';
 
-const LIST = 'Fruit';
-const SPELLINGS = [
-  'apple',
-  'banana',
-  'cherry',
-  'damson',
-  'elderberry',
-  'fig',
-  'grape',
-  'huckleberry',
-  'kiwi',
-  'lemon',
-];
+const { name: LIST, spellings: SPELLINGS } = TEN_WORDS;
 const ROW_HEIGHT = 48;
 
 /** Imports the list of ten words and opens it. */
@@ -41,9 +30,7 @@ async function openTenWordList(page: Page, texts: Translations) {
 /** From the list screen to the end of a run: autoplay off, then Next past every word. */
 async function finishRun(page: Page, texts: Translations) {
   await shownLabel(page, texts.a11y_play_list).click();
-  await shownLabel(page, texts.a11y_autoplay).click();
-  for (let i = 0; i < SPELLINGS.length; i++) await shownButton(page, texts.a11y_next).click();
-  await expectShown(page, texts.play_list_finished);
+  await stepToTheEnd(page, texts);
 }
 
 /** The row numbered `position`, whatever word was drawn there. */

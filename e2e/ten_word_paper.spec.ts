@@ -7,7 +7,6 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   chooseTextSize,
-  expectShown,
   importAndOpenList,
   LANGUAGES,
   openApp,
@@ -16,33 +15,19 @@ import {
   t,
   type Translations,
   whollyShown,
+  stepToTheEnd,
+  TEN_WORDS,
 } from './helpers';
 
-const SPELLINGS = [
-  'apple',
-  'banana',
-  'cherry',
-  'damson',
-  'elderberry',
-  'fig',
-  'grape',
-  'huckleberry',
-  'kiwi',
-  'lemon',
-];
 const UPRIGHT = { width: 412, height: 915 };
 const ON_ITS_SIDE = { width: 915, height: 412 };
 
 /** From the home screen: the list imported and played to the end by Next, autoplay off. */
 async function finishTenWords(page: Page, texts: Translations) {
   await shownButton(page, texts.Lists).first().click();
-  await importAndOpenList(page, texts, 'Fruit', SPELLINGS);
+  await importAndOpenList(page, texts, TEN_WORDS.name, TEN_WORDS.spellings);
   await shownLabel(page, texts.a11y_play_list).click();
-  const autoplay = shownLabel(page, texts.a11y_autoplay);
-  await autoplay.click();
-  await expect(autoplay).toHaveAttribute('aria-pressed', 'false');
-  for (let i = 0; i < SPELLINGS.length; i++) await shownButton(page, texts.a11y_next).click();
-  await expectShown(page, texts.play_list_finished);
+  await stepToTheEnd(page, texts);
 }
 
 const rows = (page: Page, texts: Translations) =>

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { readFile } from 'node:fs/promises';
 
 import {
@@ -9,6 +10,8 @@ import {
   expectShown,
   fileOfWords,
   freshProfile,
+  importAndOpenList,
+  LANGUAGES,
   openApp,
   openLists,
   recordWord,
@@ -17,6 +20,8 @@ import {
   shownLabel,
   shownText,
   t,
+  type Translations,
+  UNPLAYED_RECORDING,
 } from './helpers';
 
 const LIST = 'Animals';
@@ -125,9 +130,9 @@ test('a list exported on one browser profile plays its own recording on a fresh 
 });
 
 /** On the lists screen: the import action, the file given to the chooser. */
-async function importFile(page: Page, name: string, buffer: Buffer) {
+async function importFile(page: Page, name: string, buffer: Buffer, texts: Translations = en) {
   const choosing = page.waitForEvent('filechooser');
-  await shownLabel(page, en.a11y_import).click();
+  await shownLabel(page, texts.a11y_import).click();
   await (await choosing).setFiles({ name, mimeType: 'application/zip', buffer });
 }
 
@@ -195,6 +200,93 @@ test('refuses a file that is not a Tavimo file, with its message, and changes no
   await expect(shownText(page, en.transfer_error_not_archive)).toHaveCount(0);
   await expect(shownLabel(page, en.a11y_delete_list)).toHaveCount(0);
 });
+
+/** A backup of "cat" in the list "Pets", with Lou's two results and Sam's one. */
+function backupWithLearners(): Buffer {
+  const result = (day: number, missed: boolean) => ({
+    list: 'Pets',
+    playedAt: new Date(2026, 2, day, 9, 30).toISOString(),
+    words: [{ spelling: 'cat', missed }],
+  });
+  const manifest = {
+    format: 2,
+    app: 'Tavimo',
+    exported: new Date().toISOString(),
+    lists: [{ name: 'Pets', words: ['cat'] }],
+    words: [{ spelling: 'cat', file: 'audio/0' }],
+    learners: [
+      { name: 'Lou', results: [result(2, true), result(3, false)], review: [] },
+      { name: 'Sam', results: [result(3, false)], review: [] },
+    ],
+  };
+  return Buffer.from(
+    zipSync({
+      'tavimo.json': [strToU8(JSON.stringify(manifest)), { level: 0 }],
+      'audio/0': [new Uint8Array(UNPLAYED_RECORDING), { level: 0 }],
+    }),
+  );
+}
+
+for (const { locale, texts } of LANGUAGES) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('a restore counts the learners and results it brings, before and after', async ({
+      page,
+    }) => {
+      await openApp(page);
+      const choosing = page.waitForEvent('filechooser');
+      await shownButton(page, texts.home_restore).click();
+      await (
+        await choosing
+      ).setFiles({
+        name: 'backup.tavimo',
+        mimeType: 'application/zip',
+        buffer: backupWithLearners(),
+      });
+      const counts = t(
+        texts,
+        'import_learners_and_results',
+        t(texts, 'import_learners', 2),
+        t(texts, 'import_results', 3),
+      );
+      await expectShown(page, t(texts, 'import_preview_words', 1));
+      await expectShown(page, counts);
+      await shownButton(page, texts.IMPORT).click();
+      await expectShown(
+        page,
+        [
+          texts.import_done_one_list,
+          texts.import_done_one_word,
+          t(texts, 'import_done_learners_results', counts),
+        ].join(texts.import_done_separator),
+      );
+      await shownButton(page, texts.Learners).click();
+      await expectShown(page, 'Lou');
+      await expectShown(page, 'Sam');
+    });
+
+    test('a shared list of 20 words, one of them recorded, is titled by its 20 words', async ({
+      page,
+    }) => {
+      await openApp(page);
+      await shownButton(page, texts.Lists).first().click();
+      const unrecorded = Array.from({ length: 19 }, (_, i) => `word${i + 2}`);
+      const file = fileOfWords('Week 3', ['word1'], UNPLAYED_RECORDING, unrecorded);
+      await importFile(page, 'Week 3.tavimo', file, texts);
+      await expectShown(
+        page,
+        t(
+          texts,
+          'import_title',
+          t(texts, 'import_title_list', 'Week 3'),
+          t(texts, 'import_title_words', 20),
+        ),
+      );
+      await expectShown(page, t(texts, 'import_preview_words', 20));
+    });
+  });
+}
 
 test('this browser plays the recordings of both platforms', async ({ page }) => {
   await openApp(page);
@@ -331,4 +423,42 @@ test('a reload in the middle of an import leaves the store as it was before, eve
       timeout: 15_000,
     })
     .toEqual([{ bytes: mine.toString('base64'), ended: true }]);
+});
+
+test('a backup tapped as soon as the welcome text shows holds every word and list, and restores', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await openLists(page);
+  // Stored once the import's summary shows: its rows go in one committed transaction.
+  await importAndOpenList(page, en, 'Birds', ['owl', 'emu']);
+
+  await page.goto('/');
+  await expectShown(page, en.home_welcome);
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: en.home_backup }).first().click();
+  const download = await downloading;
+  const file = await readFile(await download.path());
+  const manifest = JSON.parse(strFromU8(unzipSync(new Uint8Array(file))['tavimo.json']));
+  expect(manifest.words.map((word: { spelling: string }) => word.spelling).sort()).toEqual([
+    'emu',
+    'owl',
+  ]);
+  const lists = manifest.lists.map((list: { name: string; words: string[] }) => [
+    list.name,
+    [...list.words].sort(),
+  ]);
+  expect(lists).toEqual([['Birds', ['emu', 'owl']]]);
+
+  const fresh = await freshProfile(browser, testInfo);
+  const other = await fresh.newPage();
+  await openApp(other);
+  await openLists(other);
+  await importFile(other, download.suggestedFilename(), file);
+  await expectShown(other, t(en, 'import_preview_words', 2));
+  await shownButton(other, en.IMPORT).click();
+  await expectShown(other, '1 list added; 2 words added');
+  await fresh.close();
 });

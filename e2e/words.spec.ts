@@ -1,14 +1,22 @@
-import { expect, type Page, test } from '@playwright/test';
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import {
   en,
   expectNotShown,
   expectShown,
+  fileOfWords,
+  LANGUAGES,
   openApp,
   openWords,
   recordedASecond,
   reloadApp,
+  shownButton,
   shownLabel,
+  shownText,
+  t,
+  type Translations,
+  UNPLAYED_RECORDING,
 } from './helpers';
 
 /** Whether the icon of a labelled button changes colour within 400 ms (sampled every 50 ms). */
@@ -187,3 +195,86 @@ test('says the storage is full when the take cannot be written, and keeps nothin
   await expectShown(page, en.add_word_error_word_required);
   expect(await documentSize(page, 'house')).toBe(-1);
 });
+
+/** The icon font's glyph drawn inside a control. */
+async function glyphOf(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const icon = Array.from(element.querySelectorAll('*')).find(
+      (el) => el.children.length === 0 && el.textContent?.length === 1,
+    );
+    if (!icon) throw new Error('no icon in the control');
+    return icon.textContent ?? '';
+  });
+}
+
+const MICROPHONES = [glyphs.mic, glyphs['mic-none']].map((code) => String.fromCodePoint(code));
+
+/**
+ * The one "not recorded" mark of the page: beside the row of `spelling`, with its text shown,
+ * its label for screen readers, and an icon that is no microphone of the record-again action.
+ */
+async function expectNotRecordedMark(page: Page, texts: Translations, spelling: string) {
+  const mark = shownButton(page, texts.a11y_no_recording);
+  await expect(mark).toHaveCount(1);
+  await expect(mark.getByText(texts.word_not_recorded, { exact: true })).toBeVisible();
+  await expect(shownText(page, texts.word_not_recorded)).toHaveCount(1);
+  const row = (await shownButton(page, spelling).boundingBox())!;
+  const shown = (await mark.boundingBox())!;
+  const middle = shown.y + shown.height / 2;
+  expect(middle).toBeGreaterThan(row.y);
+  expect(middle).toBeLessThan(row.y + row.height);
+  expect(MICROPHONES).not.toContain(await glyphOf(mark));
+}
+
+for (const { locale, texts } of LANGUAGES) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('a word without a recording says so on its rows, apart from a recorded one; each opens to record it under its own title', async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await openApp(page);
+      await shownButton(page, texts.Lists).first().click();
+      const choosing = page.waitForEvent('filechooser');
+      await shownLabel(page, texts.a11y_import).click();
+      await (
+        await choosing
+      ).setFiles({
+        name: 'Animals.tavimo',
+        mimeType: 'application/zip',
+        buffer: fileOfWords('Animals', ['cat'], UNPLAYED_RECORDING, ['chat']),
+      });
+      await shownButton(page, texts.IMPORT).click();
+      await expectShown(
+        page,
+        [texts.import_done_one_list, t(texts, 'import_done_words', 2)].join(
+          texts.import_done_separator,
+        ),
+      );
+
+      // The list screen: only the word without a recording has a mark.
+      await shownText(page, 'Animals').click();
+      await expectShown(page, 'cat');
+      await expectNotRecordedMark(page, texts, 'chat');
+
+      // The words screen: the recorded word has its record-again microphone instead.
+      await shownButton(page, texts.a11y_back).first().click();
+      await shownLabel(page, texts.Words).click();
+      await expectShown(page, 'cat');
+      await expectNotRecordedMark(page, texts, 'chat');
+      const again = shownButton(page, texts.a11y_rerecord_word);
+      await expect(again).toHaveCount(1);
+      expect(await glyphOf(again)).toBe(String.fromCodePoint(glyphs.mic));
+
+      // Each opens the add-word screen titled by the word it records.
+      const heading = (title: string) =>
+        page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+      await again.click();
+      await expect(heading(t(texts, 'add_word_title_record_again', 'cat'))).toBeVisible();
+      await shownButton(page, texts.a11y_back).first().click();
+      await shownButton(page, texts.a11y_no_recording).click();
+      await expect(heading(t(texts, 'add_word_title_record', 'chat'))).toBeVisible();
+    });
+  });
+}

@@ -26,9 +26,9 @@ export type RootStackParamList = {
   Words: undefined;
   /**
    * `listName`: every word saved there joins that list too. `spelling`: the word to record
-   * (again), filled in; saving it replaces its recording without asking.
+   * (`again` when it has a recording), filled in; saving it replaces its recording without asking.
    */
-  AddWord: { listName?: string; spelling?: string } | undefined;
+  AddWord: { listName?: string; spelling?: string; again?: boolean } | undefined;
   Lists: undefined;
   List: { listName: string };
   ListSelectWords: { listName: string };

@@ -50,16 +50,17 @@ navigationRef.addListener('options', noteTitle);
 
 /**
  * Renders the whole app (providers, page stack, the two real models on the test's SQLite file)
- * once both models have loaded, on a device set to the language of `languageCode`; on
- * `initialRoute` alone, else on the home screen.
+ * once both models have loaded (at once with `whileLoading`, as a start does), on a device set to
+ * the language of `languageCode`; on `initialRoute` alone, else on the home screen.
  */
 export async function renderApp({
   initialRoute,
   languageCode = 'en',
-}: { initialRoute?: Route; languageCode?: LanguageCode } = {}) {
+  whileLoading = false,
+}: { initialRoute?: Route; languageCode?: LanguageCode; whileLoading?: boolean } = {}) {
   const words = new Words();
   const lists = new WordListsModel();
-  await Promise.all([words.loaded, lists.loaded]);
+  if (!whileLoading) await Promise.all([words.loaded, lists.loaded]);
   setDeviceLocales(supportedLocales.filter((locale) => locale.languageCode === languageCode));
   const l10n = await loadTable(languageCode);
   titles.clear();

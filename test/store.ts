@@ -2,6 +2,7 @@ import * as fs from 'fs';
 import * as path from 'path';
 
 import { DBProvider } from '../src/data/database';
+import type { LearnersModel } from '../src/Models/LearnersModel';
 import { Word } from '../src/Models/Word';
 import { WordListsModel } from '../src/Models/WordListsModel';
 import { Words } from '../src/Models/Words';
@@ -17,6 +18,7 @@ type WordsModule = typeof import('../src/Models/Words');
 type WordListsModule = typeof import('../src/Models/WordListsModel');
 type DeletionsModule = typeof import('../src/Models/Deletions');
 type MessageBarsModule = typeof import('../src/Models/MessageBars');
+type LearnersModule = typeof import('../src/Models/LearnersModel');
 type SqliteModule = typeof import('../src/platform/sqlite');
 type DriverModule = typeof import('../src/platform/sqlite_driver');
 type DirectoriesModule = typeof import('../src/platform/directories');
@@ -32,6 +34,7 @@ export interface Run {
   WordListsModel: WordListsModule['WordListsModel'];
   Deletions: DeletionsModule['Deletions'];
   MessageBars: MessageBarsModule['MessageBars'];
+  LearnersModel: LearnersModule['LearnersModel'];
   openDatabase: SqliteModule['openDatabase'];
   openSqliteDriver: DriverModule['openSqliteDriver'];
 }
@@ -52,6 +55,7 @@ export function startRun(): Run {
       .WordListsModel,
     Deletions: jest.requireActual<DeletionsModule>('../src/Models/Deletions').Deletions,
     MessageBars: jest.requireActual<MessageBarsModule>('../src/Models/MessageBars').MessageBars,
+    LearnersModel: jest.requireActual<LearnersModule>('../src/Models/LearnersModel').LearnersModel,
     openDatabase: jest.requireActual<SqliteModule>('../src/platform/sqlite').openDatabase,
     openSqliteDriver: jest.requireActual<DriverModule>('../src/platform/sqlite_driver')
       .openSqliteDriver,
@@ -70,6 +74,15 @@ export async function loadModels(
   await Promise.all([words.loaded, lists.loaded]);
   lists.words = words;
   return { words, lists };
+}
+
+/** The three models of a start of `run`, loaded as the root loads them. */
+export async function loadAllModels(
+  run: Run,
+): Promise<{ words: Words; lists: WordListsModel; learners: LearnersModel }> {
+  const learners = new run.LearnersModel();
+  const [models] = await Promise.all([loadModels(run), learners.loaded]);
+  return { ...models, learners };
 }
 
 function directories(): DirectoriesModule['directories'] {

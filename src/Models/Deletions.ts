@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import { StoreStatus } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -74,10 +75,13 @@ export class Deletions extends ChangeNotifier {
   deleteList(name: string): void {
     const deleted = this._lists.deleteList(name);
     if (!deleted) return;
-    this._make({
+    const offer = this._make({
       item: { kind: 'list', name },
       undo: async () => this._lists.restoreList(deleted),
       forget: async () => undefined,
+    });
+    void deleted.stored?.then((stored) => {
+      if (!stored) this._withdraw(offer);
     });
   }
 
@@ -85,15 +89,18 @@ export class Deletions extends ChangeNotifier {
   deleteLearner(id: number): void {
     const deleted = this._learners?.deleteLearner(id);
     if (!deleted) return;
-    this._make({
+    const offer = this._make({
       item: { kind: 'learner', name: deleted.learner.name },
       undo: async () => this._learners?.restoreLearner(deleted),
       forget: async () => undefined,
     });
+    deleted.removed.catch(() => this._withdraw(offer));
   }
 
   /** Brings back the pending deletion; nothing when the time is over. */
   async undo(): Promise<void> {
+    // A load that failed since leaves nothing to bring back into: the file is not written.
+    if (StoreStatus.st.refuseChange()) return;
     const offer = this._take();
     if (offer) await offer.undo();
   }
@@ -104,13 +111,25 @@ export class Deletions extends ChangeNotifier {
     this._take()?.forget().catch(ignoreFailure);
   }
 
-  private _make(offer: Offer): void {
+  /** A deletion that the store could not write is not one to undo: its offer goes. */
+  private _withdraw(offer: Offer): void {
+    if (this._offer === offer) this._take();
+  }
+
+  private _make(offer: Offer): Offer {
     // The later deletion wins the offer and the one it replaces becomes final, with one
     // notification: the bar goes from one offer to the next without a moment of none.
     this._take(false)?.forget().catch(ignoreFailure);
     this._offer = offer;
     this._timer = setTimeout(() => this.expire(offer.item), UNDO_MILLIS);
     this.notifyListeners();
+    return offer;
+  }
+
+  /** A model gone with its app keeps no timer: the next start settles what was left aside. */
+  override dispose(): void {
+    clearTimeout(this._timer);
+    super.dispose();
   }
 
   private _take(notify = true): Offer | undefined {

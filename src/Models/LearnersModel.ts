@@ -2,7 +2,6 @@ import { DBProvider } from '../data/database';
 import type { LearnerRecord, RemovedLearnerRows } from '../data/learner_store';
 import { StoreStatus } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { ignoreFailure } from '../helpers/ignore_failure';
 
 /** One learner in memory: a stored id and a short name (kept on the device only). */
 export class LearnerModel {
@@ -86,10 +85,14 @@ export class LearnersModel extends ChangeNotifier {
     if (StoreStatus.st.refuseChange()) return;
     const learner = this._byId.get(id);
     if (learner && !this._byName.has(newName)) {
-      this._byName.delete(learner.name);
-      learner.name = newName;
-      this._byName.set(newName, learner);
-      DBProvider.db.updateLearner(id, newName).catch(ignoreFailure);
+      const name = learner.name;
+      this._rename(learner, newName);
+      DBProvider.db.updateLearner(id, newName).catch((error: unknown) => {
+        // The file keeps the old name: so does memory, unless another learner took it since.
+        if (learner.name === newName && this._byId.get(id) === learner && !this._byName.has(name))
+          this._rename(learner, name);
+        this._failed(error);
+      });
     }
     this.notifyListeners();
   }
@@ -100,11 +103,15 @@ export class LearnersModel extends ChangeNotifier {
     const learner = this._byId.get(id);
     if (!learner) return undefined;
     const removed = DBProvider.db.removeLearner(id);
-    removed.catch(ignoreFailure);
     const position = this._learners.indexOf(learner);
     this._learners.splice(position, 1);
     this._byId.delete(id);
     this._byName.delete(learner.name);
+    removed.catch((error: unknown) => {
+      // The file still holds the learner: they come back at their place.
+      if (!this._byId.has(id) && !this._byName.has(learner.name)) this._insert(learner, position);
+      this._failed(error);
+    });
     this.notifyListeners();
     return { learner, position, removed };
   }
@@ -117,10 +124,26 @@ export class LearnersModel extends ChangeNotifier {
     if (this._byName.has(learner.name)) return;
     await DBProvider.db.putBackLearner(await removed);
     if (this._byName.has(learner.name)) return;
+    this._insert(learner, position);
+    this.notifyListeners();
+  }
+
+  private _insert(learner: LearnerModel, position: number): void {
     this._learners.splice(Math.min(position, this._learners.length), 0, learner);
     this._byId.set(learner.id, learner);
     this._byName.set(learner.name, learner);
+  }
+
+  private _rename(learner: LearnerModel, newName: string): void {
+    if (this._byName.get(learner.name) === learner) this._byName.delete(learner.name);
+    learner.name = newName;
+    this._byName.set(newName, learner);
+  }
+
+  /** A write failed and memory is back as the file has it: listeners and the user are told. */
+  private _failed(error: unknown): void {
     this.notifyListeners();
+    StoreStatus.st.writeFailed(error);
   }
 
   private _append(learner: LearnerModel): LearnerModel {
@@ -136,7 +159,8 @@ export class LearnersModel extends ChangeNotifier {
         if (!this._byName.has(name)) this._append(new LearnerModel(id, name));
       }
     } catch {
-      // No learners for this run.
+      // No learners for this run, and nothing may be written over rows never loaded.
+      StoreStatus.st.markUnreadable();
     }
     this._isLoaded = true;
     this.notifyListeners();

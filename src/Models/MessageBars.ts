@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import { StoreStatus } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { AppLocalizations } from '../helpers/localization';
 import type { Deletions } from './Deletions';
@@ -21,6 +22,8 @@ export type MessageText = (l10n: Pick<AppLocalizations, 'translate' | 'interpola
 /** One said message; `id` tells it from the next one of the same text. */
 export type Message = { id: number; text: MessageText };
 
+const sayWriteFailed: MessageText = (l10n) => l10n.translate('store_write_failed');
+
 /**
  * Which single bar shows: the undo offer whenever one is pending, over everything and hidden by
  * nothing; then the messages, one after another in the order they were said; the update offer
@@ -36,11 +39,13 @@ export class MessageBars extends ChangeNotifier {
   private _messageTimer: ReturnType<typeof setTimeout> | undefined;
   private _dialogs = 0;
   private _said = 0;
+  private _failedWrites = StoreStatus.st.failedWrites;
 
   constructor(private readonly _deletions: Deletions) {
     super();
     this._undoShown = _deletions.pending !== undefined;
     _deletions.addListener(this._onDeletions);
+    StoreStatus.st.addListener(this._onStore);
   }
 
   /** The bar to draw now; none between one bar and the next. */
@@ -105,6 +110,7 @@ export class MessageBars extends ChangeNotifier {
 
   override dispose(): void {
     this._deletions.removeListener(this._onDeletions);
+    StoreStatus.st.removeListener(this._onStore);
     clearTimeout(this._gap);
     clearTimeout(this._messageTimer);
     super.dispose();
@@ -140,6 +146,18 @@ export class MessageBars extends ChangeNotifier {
       this._changed();
     }, BAR_GAP_MILLIS);
   }
+
+  /**
+   * A change the store could not write is said; failures while that message is still to show
+   * or showing (a full disk fails every write) add nothing to it.
+   */
+  private readonly _onStore = () => {
+    const failed = StoreStatus.st.failedWrites;
+    if (failed === this._failedWrites) return;
+    this._failedWrites = failed;
+    if (this._messages.some((message) => message.text === sayWriteFailed)) return;
+    this.say(sayWriteFailed);
+  };
 
   private readonly _onDeletions = () => {
     const shown = this._deletions.pending !== undefined;

@@ -2,7 +2,6 @@ import { DBProvider } from '../data/database';
 import { StoreStatus } from '../data/store_status';
 import { inSegmentOrder } from '../data/text_list_tables';
 import { ChangeNotifier } from '../helpers/change_notifier';
-import { ignoreFailure } from '../helpers/ignore_failure';
 import { compareOrdinal } from '../helpers/ordinal';
 import { ListItemModel } from './ListItemModel';
 import type { Word } from './Word';
@@ -18,6 +17,8 @@ export type DeletedList = {
   kind: ListKind;
   words: readonly string[];
   position: number;
+  /** Whether the removal reached the file; false once a failed one has brought the list back. */
+  stored?: Promise<boolean>;
 };
 
 /** A list as stored, with its words (a text's in their order). */
@@ -25,7 +26,9 @@ export type StoredList = { name: string; words: readonly string[]; kind?: ListKi
 
 /**
  * The user's word lists, one per name, indexed by name; lists refer to words by spelling.
- * While the store cannot be read, every change is refused and changes nothing.
+ * While the store cannot be read, every change is refused and changes nothing. Each change is
+ * kept in memory at once; one the store fails to write is taken back out of memory, so that
+ * memory stays as the file has it, and the user is told.
  */
 export class WordListsModel extends ChangeNotifier {
   private readonly _lists: WordListModel[] = [];
@@ -55,7 +58,8 @@ export class WordListsModel extends ChangeNotifier {
   set words(words: Words) {
     this._words = words;
     console.log('update words');
-    for (const list of this._lists) words.keepHeld(list.words);
+    // A catalogue still loading holds nothing yet: dropping against it would empty every list.
+    if (words.isLoaded) for (const list of this._lists) words.keepHeld(list.words);
     this.notifyListeners();
   }
 
@@ -98,8 +102,9 @@ export class WordListsModel extends ChangeNotifier {
   addList(name: string, kind: ListKind = 'words'): void {
     if (StoreStatus.st.refuseChange()) return;
     if (!this._byName.has(name)) {
-      this._storeList(name, kind);
-      this._append(new WordListModel(name, kind));
+      const list = new WordListModel(name, kind);
+      this._append(list);
+      void this._write(this._storeList(name, kind), () => this._drop(list));
     }
     this.notifyListeners();
   }
@@ -113,9 +118,14 @@ export class WordListsModel extends ChangeNotifier {
     const list = this._byName.get(listName);
     const count = list?.words.length ?? 0;
     if (!list?.isText || from === to || from < 0 || to < 0 || from >= count || to >= count) return;
+    const before = [...list.words];
     const [moved] = list.words.splice(from, 1);
     list.words.splice(to, 0, moved);
-    this._storeOrder(list);
+    const after = [...list.words];
+    void this._write(DBProvider.db.setSegmentOrder(list.name, after), () => {
+      // A later change has written an order of its own, which stands.
+      if (sameWords(list.words, after)) list.words = before;
+    });
     this.notifyListeners();
   }
 
@@ -150,10 +160,11 @@ export class WordListsModel extends ChangeNotifier {
     if (StoreStatus.st.refuseChange()) return;
     const list = this._byName.get(name);
     if (list && (newName === name || !this._byName.has(newName))) {
-      list.name = newName;
-      this._byName.delete(name);
-      this._byName.set(newName, list);
-      DBProvider.db.updateList(name, new ListItemModel(newName)).catch(ignoreFailure);
+      this._rename(list, newName);
+      void this._write(DBProvider.db.updateList(name, new ListItemModel(newName)), () => {
+        if (list.name === newName && this._byName.get(newName) === list && !this._byName.has(name))
+          this._rename(list, name);
+      });
     }
     this.notifyListeners();
   }
@@ -161,17 +172,21 @@ export class WordListsModel extends ChangeNotifier {
   /** Deletes the list and its memberships; gives what `restoreList` needs to bring it back. */
   deleteList(name: string): DeletedList | undefined {
     if (StoreStatus.st.refuseChange()) return undefined;
-    DBProvider.db.deleteList(name).catch(ignoreFailure);
     const list = this._byName.get(name);
-    let deleted: DeletedList | undefined;
+    const position = list ? this._lists.indexOf(list) : -1;
     if (list) {
-      const position = this._lists.indexOf(list);
-      deleted = { name, kind: list.kind, words: [...list.words], position };
       this._lists.splice(position, 1);
       this._byName.delete(name);
     }
+    // The file still holds the list: it comes back at its place, unless its name is taken since.
+    const stored = this._write(DBProvider.db.deleteList(name), () => {
+      if (!list || this._byName.has(list.name)) return;
+      this._lists.splice(Math.min(position, this._lists.length), 0, list);
+      this._byName.set(list.name, list);
+    });
     this.notifyListeners();
-    return deleted;
+    if (!list) return undefined;
+    return { name, kind: list.kind, words: [...list.words], position, stored };
   }
 
   /**
@@ -181,17 +196,17 @@ export class WordListsModel extends ChangeNotifier {
   restoreList({ name, kind, words, position }: DeletedList): void {
     let list = this._byName.get(name);
     if (!list) {
-      this._storeList(name, kind);
-      list = new WordListModel(name, kind);
-      this._lists.splice(Math.min(position, this._lists.length), 0, list);
-      this._byName.set(name, list);
+      const made = new WordListModel(name, kind);
+      list = made;
+      this._lists.splice(Math.min(position, this._lists.length), 0, made);
+      this._byName.set(name, made);
+      void this._write(this._storeList(name, kind), () => this._drop(made));
     }
     for (const spelling of words) {
       if (list.words.includes(spelling) || this._words?.contains(spelling) === false) continue;
-      DBProvider.db.addListWord(name, spelling).catch(ignoreFailure);
       list.add(spelling);
+      this._storeMembership(list, spelling);
     }
-    this._storeOrder(list);
     this.notifyListeners();
   }
 
@@ -210,9 +225,8 @@ export class WordListsModel extends ChangeNotifier {
     for (const { listName, index } of memberships) {
       const list = this._byName.get(listName);
       if (!list || list.words.includes(spelling)) continue;
-      DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
       list.words.splice(Math.min(index, list.words.length), 0, spelling);
-      this._storeOrder(list);
+      this._storeMembership(list, spelling);
     }
     this.notifyListeners();
   }
@@ -222,9 +236,8 @@ export class WordListsModel extends ChangeNotifier {
     if (StoreStatus.st.refuseChange()) return;
     const list = this._byName.get(listName);
     if (list) {
-      DBProvider.db.addListWord(listName, spelling).catch(ignoreFailure);
       list.add(spelling);
-      this._storeOrder(list);
+      this._storeMembership(list, spelling);
     }
     this.notifyListeners();
   }
@@ -232,22 +245,92 @@ export class WordListsModel extends ChangeNotifier {
   /** Deletes every stored membership of the pair, and the first one in memory. */
   removeWord(listName: string, spelling: string): void {
     if (StoreStatus.st.refuseChange()) return;
-    DBProvider.db.deleteListWord(listName, spelling).catch(ignoreFailure);
     const list = this._byName.get(listName);
-    list?.remove(spelling);
-    if (list) this._storeOrder(list);
+    const index = list ? list.words.indexOf(spelling) : -1;
+    if (list && index >= 0) list.words.splice(index, 1);
+    const removal = DBProvider.db.deleteListWord(listName, spelling, list && orderOf(list));
+    void this._write(removal, () => {
+      // The file still holds the membership: it comes back at its place.
+      if (list && index >= 0 && !list.words.includes(spelling)) {
+        list.words.splice(Math.min(index, list.words.length), 0, spelling);
+      }
+    });
     this.notifyListeners();
   }
 
-  private _storeList(name: string, kind: ListKind): void {
-    const item = new ListItemModel(name);
-    const stored = kind === 'text' ? DBProvider.db.addTextList(item) : DBProvider.db.addList(item);
-    stored.catch(ignoreFailure);
+  /** Adds to the list every word of the catalogue it does not hold, in the catalogue's order. */
+  addAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    if (list && this._words) {
+      const before = [...list.words];
+      const held = new Set(before);
+      const added = this._words.sorted
+        .map((word) => word.spelling)
+        .filter((spelling) => !held.has(spelling));
+      for (const spelling of added) list.add(spelling);
+      void this._write(DBProvider.db.addListWords(listName, added, orderOf(list)), () =>
+        list.words.splice(0, list.words.length, ...before),
+      );
+    }
+    this.notifyListeners();
   }
 
-  /** A text's order as it stands in memory goes to the store; a list of words has none. */
-  private _storeOrder(list: WordListModel): void {
-    if (list.isText) DBProvider.db.setSegmentOrder(list.name, list.words).catch(ignoreFailure);
+  /** Takes every word out of the list; the words stay in the catalogue. */
+  removeAllWords(listName: string): void {
+    if (StoreStatus.st.refuseChange()) return;
+    const list = this._byName.get(listName);
+    if (list) {
+      const before = list.words.splice(0);
+      void this._write(DBProvider.db.deleteListWords(listName, orderOf(list)), () =>
+        list.words.splice(0, list.words.length, ...before),
+      );
+    }
+    this.notifyListeners();
+  }
+
+  private _storeList(name: string, kind: ListKind): Promise<unknown> {
+    const item = new ListItemModel(name);
+    return kind === 'text' ? DBProvider.db.addTextList(item) : DBProvider.db.addList(item);
+  }
+
+  /** Stores the spelling just put in the list, with a text's order; undone in memory if it fails. */
+  private _storeMembership(list: WordListModel, spelling: string): void {
+    const stored = DBProvider.db.addListWord(list.name, spelling, orderOf(list));
+    void this._write(stored, () => {
+      const index = list.words.lastIndexOf(spelling);
+      if (index >= 0) list.words.splice(index, 1);
+    });
+  }
+
+  /**
+   * Gives whether the write reached the file. One that fails has `undo` put memory back as the
+   * file has it, with a notification, and the user is told.
+   */
+  private async _write(stored: Promise<unknown>, undo: () => void): Promise<boolean> {
+    try {
+      await stored;
+      return true;
+    } catch (error) {
+      undo();
+      this.notifyListeners();
+      StoreStatus.st.writeFailed(error);
+      return false;
+    }
+  }
+
+  private _rename(list: WordListModel, newName: string): void {
+    if (this._byName.get(list.name) === list) this._byName.delete(list.name);
+    list.name = newName;
+    this._byName.set(newName, list);
+  }
+
+  /** Takes the list out of memory, if it is still there. */
+  private _drop(list: WordListModel): void {
+    const index = this._lists.indexOf(list);
+    if (index < 0) return;
+    this._lists.splice(index, 1);
+    if (this._byName.get(list.name) === list) this._byName.delete(list.name);
   }
 
   private _append(list: WordListModel): void {
@@ -281,9 +364,19 @@ export class WordListsModel extends ChangeNotifier {
         if (!this._byName.has(list.name)) this._append(list);
       }
     } catch {
-      // The collection stays empty for this run.
+      // The collection stays empty, and nothing may be written over rows it never loaded.
+      StoreStatus.st.markUnreadable();
     }
     this._isLoaded = true;
     this.notifyListeners();
   }
+}
+
+/** A text's order of segments as memory holds it, for the store; a list of words has none. */
+function orderOf(list: WordListModel): readonly string[] | undefined {
+  return list.isText ? list.words : undefined;
+}
+
+function sameWords(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((word, i) => word === b[i]);
 }

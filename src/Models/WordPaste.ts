@@ -1,5 +1,6 @@
 import { DBProvider } from '../data/database';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
+import { FILE_LIMITS } from '../transfer/file_limits';
 import { NO_RECORDING, Word } from './Word';
 import type { WordListsModel } from './WordListsModel';
 import type { Words } from './Words';
@@ -39,11 +40,20 @@ export function previewPaste(
   };
 }
 
+/** A paste that would take the store past the words one backup holds. */
+export class TooManyWordsError extends Error {
+  constructor(readonly limit: number) {
+    super(`A backup holds at most ${limit} words`);
+    this.name = 'TooManyWordsError';
+  }
+}
+
 /**
  * Stores the preview in one transaction: the new words without a recording, in `language`, the
  * list when new, and the memberships; then shows them in the models. A failure stores nothing
- * and changes no model. Refused while the store cannot be read. `onProgress` hears how many of
- * the rows are written, as a long paste takes a while.
+ * and changes no model. Refused while the store cannot be read, and when the store would hold
+ * more words than a backup can. `onProgress` hears how many of the rows are written, as a long
+ * paste takes a while.
  */
 export async function applyPaste(
   preview: PastePreview,
@@ -52,6 +62,10 @@ export async function applyPaste(
   onProgress?: (done: number, total: number) => void,
 ): Promise<void> {
   if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
+  // A store that no backup could hold is never made.
+  if (models.words.words.length + preview.newWords.length > FILE_LIMITS.words) {
+    throw new TooManyWordsError(FILE_LIMITS.words);
+  }
   const words = preview.newWords.map((spelling) => new Word(spelling, NO_RECORDING, language));
   const { name, isNew } = preview.list;
   await DBProvider.db.addPastedWords(

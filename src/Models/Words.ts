@@ -203,7 +203,11 @@ export class Words extends ChangeNotifier {
   async deleteWord(word: Word): Promise<DeletedWord> {
     if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
     const documents = await directories.getApplicationDocumentsDirectory();
-    const removed = await DBProvider.db.removeWord(word.spelling);
+    const removed = await DBProvider.db.removeWord(word.spelling).catch((error: unknown) => {
+      // Nothing was removed: the word stays, in memory as in the file.
+      StoreStatus.st.writeFailed(error);
+      throw error;
+    });
     let aside: string | undefined;
     if (word.isRecorded && isRecordingPathIn(documents, word.path)) {
       try {
@@ -289,7 +293,9 @@ export class Words extends ChangeNotifier {
         index.size === loaded.length ? loaded : loaded.filter((w) => index.get(w.spelling) === w);
       for (const word of added) this._put(word);
     } catch {
-      // The catalogue stays as it is (empty at start) for this run.
+      // The catalogue stays as it is (empty at start), and nothing may be written over rows it
+      // never loaded.
+      StoreStatus.st.markUnreadable();
     }
     this._isLoaded = true;
     this.notifyListeners();

@@ -8,7 +8,13 @@ import { directories as platformDirectories } from '../platform/directories';
 import type { Directories } from '../platform/directories.types';
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files.types';
-import { openDatabase, type Database, type SqlExecutor, type SqlValue } from '../platform/sqlite';
+import {
+  DatabaseNewerError,
+  openDatabase,
+  type Database,
+  type SqlExecutor,
+  type SqlValue,
+} from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
 import { secureContext } from '../platform/secure_context';
 import {
@@ -47,7 +53,12 @@ import {
   writeTextKind,
 } from './text_list_tables';
 import type { ListKind } from '../Models/WordListModel';
-import { InsecureAddressError, StoreStatus, StoreUnreadableError } from './store_status';
+import {
+  InsecureAddressError,
+  StoreStatus,
+  StoreUnreadableError,
+  type UnreadableReason,
+} from './store_status';
 import type { ReviewState } from '../Models/review_schedule';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
@@ -121,6 +132,7 @@ export type RemovedWordRows = {
   review: SqlValue[][];
   languages: SqlValue[][];
   sentences?: SqlValue[][];
+  orders?: SqlValue[][];
 };
 
 const WORD_COLUMNS = ['rowid', 'spelling', 'path'] as const;
@@ -128,6 +140,7 @@ const MEMBERSHIP_COLUMNS = ['rowid', 'list', 'word'] as const;
 const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
 const LANGUAGE_COLUMNS = ['word', 'language'] as const;
 const SENTENCE_COLUMNS = ['word', 'path', 'text'] as const;
+const ORDER_COLUMNS = ['list', 'position', 'word'] as const;
 
 function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows> {
   return db.transaction(async (tx) => {
@@ -147,9 +160,12 @@ function removeWordRows(db: Database, spelling: string): Promise<RemovedWordRows
     await tx.delete('List_Word', 'word = ?', [spelling]);
     await tx.delete('Review', 'spelling = ?', [spelling]);
     const sentences = await tx.queryValues('Word_Sentence', SENTENCE_COLUMNS, byWord);
+    // Its places in the texts go with its memberships.
+    const orders = await tx.queryValues('Segment_Order', ORDER_COLUMNS, byWord);
     await tx.delete('Word_Language', 'word = ?', [spelling]);
     await tx.delete('Word_Sentence', 'word = ?', [spelling]);
-    return { words, memberships, review, languages, sentences };
+    await tx.delete('Segment_Order', 'word = ?', [spelling]);
+    return { words, memberships, review, languages, sentences, orders };
   });
 }
 
@@ -162,6 +178,11 @@ async function putBackReviewRows(tx: SqlExecutor, rows: readonly SqlValue[][]): 
     });
     if (learner) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row), 'replace');
   }
+}
+
+function unreadableReason(error: unknown): UnreadableReason {
+  if (error instanceof InsecureAddressError) return 'insecure address';
+  return error instanceof DatabaseNewerError ? 'newer version' : 'damaged';
 }
 
 function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
@@ -199,9 +220,7 @@ export class DBProvider {
    */
   get database(): Promise<Database> {
     DBProvider._database ??= this.initDB().catch((error: unknown) => {
-      StoreStatus.st.markUnreadable(
-        error instanceof InsecureAddressError ? 'insecure address' : 'damaged',
-      );
+      StoreStatus.st.markUnreadable(unreadableReason(error));
       throw new StoreUnreadableError(error);
     });
     return DBProvider._database;
@@ -333,10 +352,9 @@ export class DBProvider {
     });
   }
 
-  /** Removes the word's row and its memberships of every list, both or neither; not waited for. */
+  /** Removes the word's row and its memberships of every list, both or neither. */
   async deleteWord(spelling: string): Promise<void> {
-    const db = await this.database;
-    unwaited(removeWordRows(db, spelling));
+    await removeWordRows(await this.database, spelling);
   }
 
   /**
@@ -361,6 +379,10 @@ export class DBProvider {
       }
       for (const row of removed.sentences ?? []) {
         await tx.insert('Word_Sentence', rowOf(SENTENCE_COLUMNS, row), 'replace');
+      }
+      // A place that a text's new order has taken meanwhile stays the new order's.
+      for (const row of removed.orders ?? []) {
+        await tx.insert('Segment_Order', rowOf(ORDER_COLUMNS, row), 'ignore');
       }
     });
   }
@@ -403,11 +425,11 @@ export class DBProvider {
     return readSegmentOrders(await this.database);
   }
 
-  /** Keeps `words` as the text list's segment order, all of it or none; not waited for. */
+  /** Keeps `words` as the text list's segment order, all of it or none. */
   async setSegmentOrder(list: string, words: readonly string[]): Promise<void> {
-    const db = await this.database;
     const order = [...words];
-    unwaited(db.transaction((tx) => writeSegmentOrder(tx, list, order)));
+    const db = await this.database;
+    await db.transaction((tx) => writeSegmentOrder(tx, list, order));
   }
 
   /**
@@ -424,16 +446,14 @@ export class DBProvider {
     });
   }
 
-  /** Removes the List row and all its memberships, both or neither; not waited for. */
+  /** Removes the List row and all its memberships, both or neither. */
   async deleteList(name: string): Promise<void> {
     const db = await this.database;
-    unwaited(
-      db.transaction(async (tx) => {
-        await tx.delete('List', 'name = ?', [name]);
-        await tx.delete('List_Word', 'list = ?', [name]);
-        await removeTextList(tx, name);
-      }),
-    );
+    await db.transaction(async (tx) => {
+      await tx.delete('List', 'name = ?', [name]);
+      await tx.delete('List_Word', 'list = ?', [name]);
+      await removeTextList(tx, name);
+    });
   }
 
   /**
@@ -557,15 +577,51 @@ export class DBProvider {
     return rows.map((row) => ListWordItemModel.fromMap(row).word);
   }
 
-  /** List_Word has no key, so this always adds a row; not waited for. */
-  async addListWord(list: string, word: string): Promise<void> {
+  /**
+   * List_Word has no key, so this always adds a row; with a text's new `order` of segments, both
+   * or neither.
+   */
+  async addListWord(list: string, word: string, order?: readonly string[]): Promise<void> {
+    const segments = order && [...order];
     const db = await this.database;
-    unwaited(db.insert('List_Word', new ListWordItemModel(list, word).toMap(), 'replace'));
+    await db.transaction(async (tx) => {
+      await tx.insert('List_Word', new ListWordItemModel(list, word).toMap(), 'replace');
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
   }
 
-  /** Removes every membership row of the pair; not waited for. */
-  async deleteListWord(list: string, word: string): Promise<void> {
+  /** Removes every membership row of the pair; with a text's new `order`, both or neither. */
+  async deleteListWord(list: string, word: string, order?: readonly string[]): Promise<void> {
+    const segments = order && [...order];
     const db = await this.database;
-    unwaited(db.delete('List_Word', 'list = ? AND word = ?', [list, word]));
+    await db.transaction(async (tx) => {
+      await tx.delete('List_Word', 'list = ? AND word = ?', [list, word]);
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
+  }
+
+  /** Adds a membership row for each word, with a text's new `order`, all or none. */
+  async addListWords(
+    list: string,
+    words: readonly string[],
+    order?: readonly string[],
+  ): Promise<void> {
+    const segments = order && [...order];
+    const rows = words.map((word) => [list, word]);
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.insertAll('List_Word', ['list', 'word'], rows, 'replace');
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
+  }
+
+  /** Removes every membership row of the list, with a text's now empty order, both or neither. */
+  async deleteListWords(list: string, order?: readonly string[]): Promise<void> {
+    const segments = order && [...order];
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.delete('List_Word', 'list = ?', [list]);
+      if (segments) await writeSegmentOrder(tx, list, segments);
+    });
   }
 }

@@ -184,14 +184,12 @@ async function insertResult(
 ): Promise<number> {
   const id = await tx.insert('Result', { learner, list, played_at: playedAt.getTime() });
   await tx.insert('Result_Kind', { result: id, kind });
-  for (const [step, word] of words.entries()) {
-    await tx.insert('Result_Word', {
-      result: id,
-      step,
-      spelling: word.spelling,
-      missed: word.missed ? 1 : 0,
-    });
-  }
+  // One statement for the words: a restore inserts a hundred thousand results.
+  await tx.insertAll(
+    'Result_Word',
+    RESULT_WORD_COLUMNS,
+    words.map((word, step) => [id, step, word.spelling, word.missed ? 1 : 0]),
+  );
   return id;
 }
 

@@ -1,4 +1,11 @@
 /**
+ * The most UTF-16 units a spelling, a sentence's text, or a list's or learner's name may have,
+ * typed or imported: a text's segment of a sentence or two fits, a row still shows it whole, and
+ * every item of a backup's manifest stays far below the size of one entry.
+ */
+export const MAX_TEXT_LENGTH = 500;
+
+/**
  * A spelling or list name as the app keeps it: C0 control characters and DEL removed (the web's
  * SQLite binding ends text at a NUL), each unpaired surrogate replaced by U+FFFD (so that two
  * spellings never share a file, and Android's URI encoding never throws), then trimmed. An empty

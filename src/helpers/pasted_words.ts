@@ -1,4 +1,4 @@
-import { cleanEnteredText } from './clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from './clean_text';
 
 const ITEM_BREAKS = /\r\n|[\r\n;\t]/;
 const ITEM_BREAKS_AND_COMMAS = /\r\n|[\r\n;\t,]/;
@@ -20,8 +20,8 @@ export function splitsOnCommasByDefault(text: string): boolean {
 /**
  * The words of a pasted text or a text file, in order: split on line breaks, semicolons and
  * tabs (and commas when asked, together with the others), each item cleaned as a typed spelling
- * is, with empty items dropped and repeats kept once and counted. Spaces and apostrophes inside
- * an item stay ("une souris", "aujourd'hui").
+ * is, with empty items and items longer than a spelling may be dropped, and repeats kept once
+ * and counted. Spaces and apostrophes inside an item stay ("une souris", "aujourd'hui").
  */
 export function pastedWords(text: string, splitOnCommas: boolean): PastedText {
   const withoutMark = text.startsWith('\uFEFF') ? text.slice(1) : text;
@@ -29,7 +29,7 @@ export function pastedWords(text: string, splitOnCommas: boolean): PastedText {
   const times = new Map<string, number>();
   for (const item of items) {
     const word = cleanEnteredText(item);
-    if (word !== '') times.set(word, (times.get(word) ?? 0) + 1);
+    if (word !== '' && word.length <= MAX_TEXT_LENGTH) times.set(word, (times.get(word) ?? 0) + 1);
   }
   const repeats: PastedRepeat[] = [];
   for (const [spelling, count] of times) {

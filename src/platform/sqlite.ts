@@ -53,8 +53,8 @@ export interface OpenOptions {
   onCreate?: (db: SqlExecutor, version: number) => Promise<void>;
   /**
    * Runs on a file of an older version (1 up to `version` - 1), inside the transaction that then
-   * records `version`: a failure leaves the file exactly as it was. A newer version is left as
-   * it is.
+   * records `version`: a failure leaves the file exactly as it was. A newer version is refused
+   * (DatabaseNewerError) and left as it is.
    */
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void>;
   /** Runs after every successful open, before the connection is handed out. */
@@ -272,6 +272,21 @@ export class DatabaseDamagedError extends Error {
   }
 }
 
+/**
+ * Raised by `openDatabase` for a file whose schema version is above the one asked for: a newer
+ * release wrote it, and this one may not know where its rows now are.
+ */
+export class DatabaseNewerError extends Error {
+  constructor(
+    readonly path: string,
+    readonly stored: number,
+    readonly version: number,
+  ) {
+    super(`${path} has schema version ${stored}, above ${version}`);
+    this.name = 'DatabaseNewerError';
+  }
+}
+
 // A file whose first page reads may still be damaged elsewhere.
 async function checkIntact(db: SqlExecutor, path: string): Promise<void> {
   const problems = (await db.query('pragma_quick_check')).map((row) => String(row.quick_check));
@@ -288,6 +303,8 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
   await db.transaction(async (tx) => {
     const [row] = await tx.query('pragma_user_version');
     const stored = Number(row?.user_version ?? 0);
+    // Before any statement that writes: the transaction then rolls back, leaving the file as it is.
+    if (stored > version) throw new DatabaseNewerError(path, stored, version);
     if (stored === 0) await onCreate?.(tx, version);
     else if (stored < version) await onUpgrade?.(tx, stored, version);
     if (stored < version) {
@@ -304,8 +321,8 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
 /**
  * Opens the database file at `path`, one connection per path for the whole process: callers
  * that open a path already open, or being opened, share that connection (the first caller's
- * hooks run, once). A file that fails SQLite's quick check is refused with DatabaseDamagedError
- * and is not written to. A failed open is forgotten, so the next call tries again.
+ * hooks run, once). A file that fails SQLite's quick check is refused with DatabaseDamagedError,
+ * one of a newer schema version with DatabaseNewerError; neither is written to. A failed open is forgotten, so the next call tries again.
  */
 export function openDatabase(
   path: string,

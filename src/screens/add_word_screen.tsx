@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'reac
 import { Button } from 'react-native-paper';
 
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { Sentence } from '../Models/Word';
@@ -201,6 +201,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       keyboardShouldPersistTaps="handled"
     >
       <ThemedTextField
+        maxLength={MAX_TEXT_LENGTH}
         ref={field}
         value={_text}
         onChangeText={setText}
@@ -220,6 +221,7 @@ export function AddWordScreen({ navigation, route }: ScreenProps<'AddWord'>) {
       {forText ? null : sentence.shown ? (
         <View style={styles.sentence}>
           <ThemedTextField
+            maxLength={MAX_TEXT_LENGTH}
             value={sentence.text}
             onChangeText={sentence.setText}
             placeholder={l10n.translate('add_word_hint_sentence')}

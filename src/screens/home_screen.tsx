@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import type { RootStackParamList } from '../navigation';
@@ -65,8 +66,14 @@ export function HomeScreen({ buttonWidth }: Props) {
     // The opener's answer is not looked at: when nothing can open the page, nothing changes.
     openUrl(PRIVACY_POLICY_URL).catch(() => undefined);
   };
+  // A tap right after the start comes before the models' load: the backup waits for it, so that
+  // it holds what the store holds, and is never made of an unreadable store.
   const exportEverything = () =>
-    void backup.exportSelection(() => selectEverything(words, lists, new Date(), l10n));
+    void backup.exportSelection(async () => {
+      await Promise.all([words.loaded, lists.loaded]);
+      if (StoreStatus.st.refuseChange()) return null;
+      return selectEverything(words, lists, new Date(), l10n);
+    });
   // What each control does, whether tapped here or on the pre-rendered home.
   const actions: Record<ShellTap, () => void> = {
     [homeControlIds.Words]: () => navigation.push('Words'),

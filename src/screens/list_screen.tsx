@@ -86,7 +86,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
     ],
     [l10n, navigation, listName],
   );
-  // A phone's title bar has room for a long name beside three actions only.
+  // Always in the menu; the actions above join it, the rename first, where the title needs room.
   const menu = useMemo<TitleBarAction[]>(
     () => [
       {

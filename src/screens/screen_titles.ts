@@ -11,10 +11,15 @@ export const screenTitles: {
   [Name in PageName]: (l10n: AppLocalizations, params: RootStackParamList[Name]) => string;
 } = {
   Words: (l10n) => l10n.translate('Words'),
-  AddWord: (l10n, params) =>
-    params?.listName === undefined
+  AddWord: (l10n, params) => {
+    if (params?.spelling !== undefined) {
+      const key = params.again ? 'add_word_title_record_again' : 'add_word_title_record';
+      return l10n.interpolate(key, [params.spelling]);
+    }
+    return params?.listName === undefined
       ? l10n.translate('add_word_title')
-      : l10n.interpolate('add_word_title_for_list', [params.listName]),
+      : l10n.interpolate('add_word_title_for_list', [params.listName]);
+  },
   Lists: (l10n) => l10n.translate('Lists'),
   List: (_, { listName }) => listName,
   ListSelectWords: (l10n, { listName }) => l10n.interpolate('select_words_title', [listName]),

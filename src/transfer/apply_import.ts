@@ -39,6 +39,8 @@ const platformLayers: ImportLayers = {
 
 export type ImportResult = {
   lists: number;
+  /** Lists of a backup already here, kept once; absent when none. */
+  alreadyHere?: number;
   /** Recordings written: the new words', and the file's in place of yours when they win. */
   words: number;
   /** Words you did not have. */
@@ -54,6 +56,7 @@ export function importTargetOf({ words, lists }: ImportModels): ImportTargetView
     hasWord: (spelling) => words.contains(spelling),
     hasList: (name) => lists.hasListNamed(name),
     hasRecording: (spelling) => words.getWord(spelling)?.isRecorded ?? false,
+    heldList: (name) => lists.getListModel(name),
   };
 }
 
@@ -199,6 +202,7 @@ export async function applyImport(
   const replaced = choice === 'use_file' ? plan.existingCount : 0;
   return {
     lists: plan.lists.length,
+    ...(plan.alreadyHere > 0 ? { alreadyHere: plan.alreadyHere } : {}),
     words: records.length,
     added: records.length - replaced,
     kept: plan.existingCount - replaced,

@@ -1,6 +1,13 @@
 import { Inflate, zipSync, type Zippable } from 'fflate';
 
 import type { RandomAccessFile } from '../platform/random_access_file.types';
+import {
+  FILE_LIMITS,
+  MAX_ENTRIES,
+  MAX_FILE_BYTES,
+  MAX_TOTAL_BYTES,
+  ZIP_BYTES_PER_ENTRY,
+} from './file_limits';
 import { TransferError } from './transfer_error';
 import {
   LOCAL_HEADER_BYTES,
@@ -13,20 +20,6 @@ import {
   type ZipEntry,
 } from './zip_reader';
 
-const MB = 1024 * 1024;
-
-/** What a file may hold, uncompressed. */
-export const ARCHIVE_LIMITS = {
-  entryBytes: 10 * MB,
-  totalBytes: 200 * MB,
-  /** Every word's recording and the manifest. */
-  entries: 2001,
-  /** The whole file: the entries and room for the zip's own records. */
-  fileBytes: 216 * MB,
-};
-
-/** Room per entry in the central directory: short names, a few extra fields. */
-const DIRECTORY_BYTES_PER_ENTRY = 1024;
 /** Inflating in small pieces bounds what one piece can give (deflate tops out near 1:1032). */
 const PUSH_BYTES = 16 * 1024;
 
@@ -78,6 +71,13 @@ async function readExactly(file: RandomAccessFile, offset: number, length: numbe
   return bytes;
 }
 
+const MB = 1024 * 1024;
+const tooLarge = () => new TransferError('total_too_large', [FILE_LIMITS.recordingsBytes / MB]);
+const entryTooLarge = () => new TransferError('entry_too_large', [FILE_LIMITS.entryBytes / MB]);
+
+// Two entries a word at most: more entries than that means more words than a file holds.
+const tooManyEntries = () => new TransferError('too_many_words', [FILE_LIMITS.words]);
+
 function asTransferError(error: unknown): unknown {
   return error instanceof ZipFormatError ? new TransferError('damaged') : error;
 }
@@ -92,9 +92,9 @@ function checkEntries(entries: readonly ZipEntry[]): Map<string, ZipEntry> {
     if (entry.method !== STORED && entry.method !== DEFLATE) throw new TransferError('damaged');
     if (entry.flags & ENCRYPTED) throw new TransferError('damaged');
     if (byName.has(entry.name)) throw new TransferError('damaged');
-    if (entry.size > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
-    if (total > ARCHIVE_LIMITS.totalBytes) throw new TransferError('total_too_large');
-    if (byName.size >= ARCHIVE_LIMITS.entries) throw new TransferError('too_many_words');
+    if (entry.size > FILE_LIMITS.entryBytes) throw entryTooLarge();
+    if (total > MAX_TOTAL_BYTES) throw tooLarge();
+    if (byName.size >= MAX_ENTRIES) throw tooManyEntries();
     byName.set(entry.name, entry);
   }
   return byName;
@@ -111,7 +111,7 @@ function inflateEntry(data: Uint8Array, size: number): Uint8Array {
   const inflater = new Inflate((chunk, final) => {
     if (produced + chunk.length <= size) out.set(chunk, produced);
     produced += chunk.length;
-    if (produced > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+    if (produced > FILE_LIMITS.entryBytes) throw entryTooLarge();
     if (final) ended = true;
   });
   try {
@@ -146,14 +146,14 @@ export async function openArchive(file: RandomAccessFile): Promise<Archive> {
   if (file.size < 4 || !looksLikeZip(await readExactly(file, 0, 4))) {
     throw new TransferError('not_archive');
   }
-  if (file.size > ARCHIVE_LIMITS.fileBytes) throw new TransferError('total_too_large');
+  if (file.size > MAX_FILE_BYTES) throw tooLarge();
   let entries: Map<string, ZipEntry>;
   try {
     const tailBytes = endRecordSearchBytes(file.size);
     const tailOffset = file.size - tailBytes;
     const directory = readEndRecord(await readExactly(file, tailOffset, tailBytes), tailOffset);
-    if (directory.count > ARCHIVE_LIMITS.entries) throw new TransferError('too_many_words');
-    if (directory.size > ARCHIVE_LIMITS.entries * DIRECTORY_BYTES_PER_ENTRY) {
+    if (directory.count > MAX_ENTRIES) throw tooManyEntries();
+    if (directory.size > MAX_ENTRIES * ZIP_BYTES_PER_ENTRY) {
       throw new TransferError('damaged');
     }
     const bytes = await readExactly(file, directory.offset, directory.size);

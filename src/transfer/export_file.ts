@@ -7,7 +7,13 @@ import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
 import { files as platformFiles } from '../platform/files';
 import type { Files } from '../platform/files.types';
-import { FILE_EXTENSION, writeTavimoFile, type FileList } from './tavimo_file';
+import {
+  FILE_EXTENSION,
+  writeTavimoFile,
+  type ExportContent,
+  type FileList,
+  type UnrecordedWord,
+} from './tavimo_file';
 import { TransferError } from './transfer_error';
 
 /**
@@ -65,32 +71,43 @@ export function selectEverything(
   };
 }
 
+/** A file made: its bytes, and the words of a backup whose recording could not be read. */
+export type ExportedFile = { bytes: Uint8Array; soundless: string[] };
+
 /**
  * The `.tavimo` file of the selection, each recording (and its sentence's) with its bytes as
- * recorded, and each word not recorded yet with its language.
+ * recorded, and each word not recorded yet with its language. A shared list is refused when a
+ * recording cannot be read; a backup goes on without it (the word travels as one not recorded,
+ * or without its sentence) and names the word in `soundless`: the learners' results matter more.
  */
-export async function buildExportFile(
+export async function makeExportFile(
   selection: ExportSelection,
   exported: Date,
   files: Files = platformFiles,
   readLearners: () => Promise<LearnerContent[]> = () => DBProvider.db.getLearnerContent(),
-): Promise<Uint8Array> {
-  const words = [];
-  const unrecorded = [];
+): Promise<ExportedFile> {
+  const words: ExportContent['words'] = [];
+  const unrecorded: UnrecordedWord[] = [];
+  const soundless: string[] = [];
+  const read = async (word: Word, path: string) => {
+    try {
+      return await files.readFile(path);
+    } catch {
+      if (!selection.withLearners) throw new TransferError('recording_unreadable', [word.spelling]);
+      if (!soundless.includes(word.spelling)) soundless.push(word.spelling);
+      return null;
+    }
+  };
   for (const word of selection.words) {
-    if (!word.isRecorded) {
+    const audio = word.isRecorded ? await read(word, word.path) : null;
+    if (audio === null) {
       unrecorded.push({ spelling: word.spelling, language: word.language ?? 'en' });
       continue;
     }
-    try {
-      const audio = await files.readFile(word.path);
-      const sentence = word.sentence
-        ? { audio: await files.readFile(word.sentence.path), text: word.sentence.text }
-        : undefined;
-      words.push({ spelling: word.spelling, audio, ...(sentence ? { sentence } : {}) });
-    } catch {
-      throw new TransferError('recording_unreadable', [word.spelling]);
-    }
+    const sentenceAudio = word.sentence ? await read(word, word.sentence.path) : null;
+    const sentence =
+      word.sentence && sentenceAudio ? { audio: sentenceAudio, text: word.sentence.text } : null;
+    words.push({ spelling: word.spelling, audio, ...(sentence ? { sentence } : {}) });
   }
   let learners: LearnerContent[] | undefined;
   if (selection.withLearners) {
@@ -100,5 +117,13 @@ export async function buildExportFile(
       throw new TransferError('share_failed');
     }
   }
-  return writeTavimoFile({ words, unrecorded, lists: selection.lists, learners }, exported);
+  const bytes = writeTavimoFile({ words, unrecorded, lists: selection.lists, learners }, exported);
+  return { bytes, soundless };
+}
+
+/** The bytes of `makeExportFile`'s file. */
+export async function buildExportFile(
+  ...args: Parameters<typeof makeExportFile>
+): Promise<Uint8Array> {
+  return (await makeExportFile(...args)).bytes;
 }

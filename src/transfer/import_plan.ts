@@ -1,5 +1,6 @@
 import type { ListKind } from '../Models/WordListModel';
-import type { FileContent, UnrecordedWord } from './tavimo_file';
+import { learnerCountsOf, type LearnerCounts } from './learner_counts';
+import type { FileContent, FileList, UnrecordedWord } from './tavimo_file';
 
 /** What to do with a word of the file whose spelling the catalogue already has. */
 export type ConflictChoice = 'keep_mine' | 'use_file';
@@ -10,6 +11,8 @@ export type ImportTargetView = {
   hasList(name: string): boolean;
   /** Whether the word held has a recording; absent: every word held has one. */
   hasRecording?(spelling: string): boolean;
+  /** The list held under that name; absent: no list counts as one already here. */
+  heldList?(name: string): { words: readonly string[]; kind: ListKind } | undefined;
 };
 
 export type PlannedList = {
@@ -24,6 +27,8 @@ export type PlannedList = {
 
 export type ImportPlan = {
   lists: PlannedList[];
+  /** Lists of a backup that are here already, with the same kind and words: kept once. */
+  alreadyHere: number;
   /**
    * The recordings to write: every new word, a word held without a recording, and the existing
    * ones when the file's win.
@@ -34,6 +39,8 @@ export type ImportPlan = {
   /** How many spellings of the file the catalogue already has. */
   existingCount: number;
   wordCount: number;
+  /** A backup's learners and their results; none in a shared list. */
+  learnerCounts: LearnerCounts;
 };
 
 /** `name`, or the first of "name (2)", "name (3)", ... that is not taken. */
@@ -45,6 +52,15 @@ function availableName(name: string, isTaken: (name: string) => boolean): string
   }
 }
 
+/** Whether the held list is the file's: the same kind, and the same words (a text's in order). */
+function isSameList(list: FileList, held: { words: readonly string[]; kind: ListKind }): boolean {
+  const kind = list.kind ?? 'words';
+  if (held.kind !== kind || held.words.length !== list.words.length) return false;
+  if (kind === 'text') return list.words.every((spelling, i) => held.words[i] === spelling);
+  const heldWords = new Set(held.words);
+  return list.words.every((spelling) => heldWords.has(spelling));
+}
+
 /** What an import of `content` would change, for the chosen handling of existing words. */
 export function planImport(
   content: FileContent,
@@ -53,7 +69,13 @@ export function planImport(
 ): ImportPlan {
   const given = new Set<string>();
   const isTaken = (name: string) => given.has(name) || target.hasList(name);
-  const lists = content.lists.map((list) => {
+  // A backup restored again finds its own lists; a shared list imported again is a copy.
+  const isHere = (list: FileList) => {
+    const held = content.backup ? target.heldList?.(list.name) : undefined;
+    return held !== undefined && isSameList(list, held);
+  };
+  const newLists = content.lists.filter((list) => !isHere(list));
+  const lists = newLists.map((list) => {
     const name = availableName(list.name, isTaken);
     given.add(name);
     return { fileName: list.name, name, words: list.words, kind: list.kind };
@@ -71,9 +93,11 @@ export function planImport(
   const unrecorded = unrecordedInFile.filter((word) => !target.hasWord(word.spelling));
   return {
     lists,
+    alreadyHere: content.lists.length - newLists.length,
     words,
     unrecorded,
     existingCount: existing.length,
     wordCount: content.words.length + unrecordedInFile.length,
+    learnerCounts: learnerCountsOf(content.learners),
   };
 }

@@ -19,10 +19,13 @@ function listsPart(l10n: Texts, names: readonly string[]): string {
 /**
  * The import's title: what the file holds, named by its first list ("Import “Animals” and 2 more
  * lists, 24 words"), never by the file's name, which on Android is often a content URI's last
- * segment.
+ * segment. It counts every word the file brings, recorded or not.
  */
-export function importTitle(l10n: Texts, content: Pick<FileContent, 'lists' | 'words'>): string {
-  const words = content.words.length;
+export function importTitle(
+  l10n: Texts,
+  content: Pick<FileContent, 'lists' | 'words' | 'unrecorded'>,
+): string {
+  const words = content.words.length + (content.unrecorded?.length ?? 0);
   if (content.lists.length > 0) {
     return l10n.interpolate('import_title', [
       listsPart(

@@ -1,6 +1,8 @@
 import { cleanText } from '../helpers/clean_text';
 import type { LearnerContent } from '../data/learner_store';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
+import { FILE_LIMITS } from './file_limits';
+import { enteredText } from './entered_text';
 import { TransferError } from './transfer_error';
 
 /**
@@ -17,8 +19,6 @@ export type ManifestLearner = {
   }[];
   review: { spelling: string; stage: number; due: string }[];
 };
-
-export const LEARNER_LIMITS = { learners: 200, results: 20000, resultWords: 2000 };
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const REVIEW_STAGES = 3;
@@ -55,12 +55,22 @@ function list(value: unknown): unknown[] {
   return value;
 }
 
+/** A day as a review keeps it: a real calendar day, written YYYY-MM-DD. */
+function isCalendarDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
 function readResult(item: unknown): LearnerContent['results'][number] {
   if (!isRecord(item)) refuse();
   const playedAt = new Date(text(item.playedAt));
   if (Number.isNaN(playedAt.getTime())) refuse();
   const words = list(item.words);
-  if (words.length > LEARNER_LIMITS.resultWords) refuse();
+  if (words.length > FILE_LIMITS.resultWords) refuse();
   // A kind this version does not know would be shown as something it is not.
   const kind = item.kind === undefined ? DEFAULT_RESULT_KIND : item.kind;
   if (!isResultKind(kind)) refuse();
@@ -70,7 +80,8 @@ function readResult(item: unknown): LearnerContent['results'][number] {
     playedAt,
     words: words.map((word) => {
       if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
-      const spelling = text(word.spelling);
+      if (typeof word.spelling !== 'string') refuse();
+      const spelling = enteredText(word.spelling);
       if (spelling === '') refuse();
       return { spelling, missed: word.missed };
     }),
@@ -82,7 +93,7 @@ function readReview(item: unknown, spellings: ReadonlySet<string>) {
   const spelling = text(item.spelling);
   const due = text(item.due);
   const { stage } = item;
-  if (!spellings.has(spelling) || !DAY.test(due)) refuse();
+  if (!spellings.has(spelling) || !isCalendarDay(due)) refuse();
   if (
     typeof stage !== 'number' ||
     !Number.isInteger(stage) ||
@@ -101,17 +112,24 @@ function readReview(item: unknown, spellings: ReadonlySet<string>) {
  */
 export function readLearners(value: unknown, spellings: ReadonlySet<string>): LearnerContent[] {
   const items = list(value);
-  if (items.length > LEARNER_LIMITS.learners) refuse();
+  if (items.length > FILE_LIMITS.learners) {
+    throw new TransferError('too_many_learners', [FILE_LIMITS.learners]);
+  }
   const names = new Set<string>();
   let results = 0;
   return items.map((item) => {
     if (!isRecord(item)) refuse();
-    const name = text(item.name);
-    if (name === '' || names.has(name)) refuse();
+    if (typeof item.name !== 'string') refuse();
+    const name = enteredText(item.name);
+    // Said without the name: it is a child's.
+    if (name === '') throw new TransferError('empty_learner_name');
+    if (names.has(name)) refuse();
     names.add(name);
     const resultItems = list(item.results);
     results += resultItems.length;
-    if (results > LEARNER_LIMITS.results) refuse();
+    if (results > FILE_LIMITS.results) {
+      throw new TransferError('too_many_results', [FILE_LIMITS.results]);
+    }
     const review = list(item.review).map((entry) => readReview(entry, spellings));
     if (new Set(review.map((entry) => entry.spelling)).size !== review.length) refuse();
     return { name, results: resultItems.map(readResult), review };

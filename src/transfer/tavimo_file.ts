@@ -1,28 +1,25 @@
 import { strFromU8, strToU8 } from 'fflate';
 
 import type { LearnerContent } from '../data/learner_store';
-import { cleanText } from '../helpers/clean_text';
 import type { ListKind } from '../Models/WordListModel';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
-import {
-  ARCHIVE_LIMITS,
-  buildArchive,
-  openArchive,
-  type Archive,
-  type ArchiveEntry,
-} from './archive';
+import { buildArchive, openArchive, type Archive, type ArchiveEntry } from './archive';
+import { enteredText } from './entered_text';
+import { FILE_LIMITS, wordLimit } from './file_limits';
 import { manifestLearners, readLearners, type ManifestLearner } from './learner_content';
+import { manifestInParts, readManifestParts } from './manifest_parts';
 import { TransferError } from './transfer_error';
 
 export const FILE_EXTENSION = '.tavimo';
 export const FILE_MIME_TYPE = 'application/zip';
 export const MANIFEST_NAME = 'tavimo.json';
-// 1: words and lists. 2: a backup, with the learners, their results and review too.
+// 1: words and lists. 2: a backup, with the learners, their results and review too. 3: a
+// backup whose manifest is too large for one entry, in parts.
 const LISTS_FORMAT = 1;
 const BACKUP_FORMAT = 2;
+const PARTS_FORMAT = 3;
 const AUDIO_FOLDER = 'audio/';
-
-export const CONTENT_LIMITS = { words: 2000, lists: 200 };
+const MB = 1024 * 1024;
 
 /** The languages a word without a recording can be said in. */
 export const VOICE_LANGUAGES: readonly string[] = ['en', 'fr'];
@@ -65,6 +62,8 @@ export type FileContent = {
   lists: FileList[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
+  /** True for a backup (format 2 on): its lists already here are not copied again. */
+  backup?: true;
 };
 
 /** The manifest as it stands in `tavimo.json`. */
@@ -79,19 +78,48 @@ type Manifest = {
   learners?: ManifestLearner[];
 };
 
-/** A file that the import would refuse is not written either. */
+/** A file that the import would refuse is not written either: said before anything is. */
 function checkLimits(content: ExportContent): void {
-  if (content.words.length + (content.unrecorded?.length ?? 0) > CONTENT_LIMITS.words)
-    throw new TransferError('too_many_words');
-  if (content.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
+  const words = content.words.length + (content.unrecorded?.length ?? 0);
+  const { learners } = content;
+  if (!learners) {
+    if (words > FILE_LIMITS.listFileWords) {
+      throw new TransferError('too_many_words', [FILE_LIMITS.listFileWords]);
+    }
+  } else {
+    const results = learners.reduce((sum, learner) => sum + learner.results.length, 0);
+    const over = (
+      [
+        ['backup_too_many_words', words, FILE_LIMITS.words],
+        ['backup_too_many_lists', content.lists.length, FILE_LIMITS.lists],
+        ['backup_too_many_learners', learners.length, FILE_LIMITS.learners],
+        ['backup_too_many_results', results, FILE_LIMITS.results],
+      ] as const
+    ).find(([, count, limit]) => count > limit);
+    if (over) throw new TransferError(over[0], [over[1], over[2]]);
+    const longest = Math.max(0, ...learners.flatMap((l) => l.results.map((r) => r.words.length)));
+    if (longest > FILE_LIMITS.resultWords) {
+      throw new TransferError('backup_result_too_long', [FILE_LIMITS.resultWords]);
+    }
+  }
   let total = 0;
   for (const word of content.words) {
     for (const audio of [word.audio, word.sentence?.audio ?? new Uint8Array()]) {
-      if (audio.length > ARCHIVE_LIMITS.entryBytes) throw new TransferError('entry_too_large');
+      if (audio.length > FILE_LIMITS.entryBytes) {
+        throw new TransferError('recording_too_large', [
+          word.spelling,
+          FILE_LIMITS.entryBytes / MB,
+        ]);
+      }
       total += audio.length;
     }
   }
-  if (total > ARCHIVE_LIMITS.totalBytes) throw new TransferError('total_too_large');
+  if (total > FILE_LIMITS.recordingsBytes) {
+    throw new TransferError('backup_too_large', [
+      Math.ceil(total / MB),
+      FILE_LIMITS.recordingsBytes / MB,
+    ]);
+  }
 }
 
 /** The entry of the sentence of the word at `index`: the recordings' folder, never a path. */
@@ -130,7 +158,7 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     ...(content.learners ? { learners: manifestLearners(content.learners) } : {}),
   };
   const entries: ArchiveEntry[] = [
-    { name: MANIFEST_NAME, data: strToU8(JSON.stringify(manifest)), compress: true },
+    ...manifestEntries(manifest),
     ...content.words.map((word, index) => ({
       name: `${AUDIO_FOLDER}${index}`,
       data: word.audio,
@@ -143,6 +171,20 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
     ),
   ];
   return buildArchive(entries);
+}
+
+/** The manifest in one entry, or, when it is too large for one, its head and its parts. */
+function manifestEntries(manifest: Manifest): ArchiveEntry[] {
+  const whole = strToU8(JSON.stringify(manifest));
+  if (whole.length <= FILE_LIMITS.entryBytes) {
+    return [{ name: MANIFEST_NAME, data: whole, compress: true }];
+  }
+  const { head, parts } = manifestInParts(manifest, {
+    format: PARTS_FORMAT,
+    app: manifest.app,
+    exported: manifest.exported,
+  });
+  return [{ name: MANIFEST_NAME, data: strToU8(JSON.stringify(head)), compress: true }, ...parts];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -178,7 +220,7 @@ function readSentence(
     throw new TransferError('bad_manifest');
   }
   const file = audioEntry(archive, value.file, spelling);
-  const text = value.text === undefined ? '' : cleanText(value.text);
+  const text = value.text === undefined ? '' : enteredText(value.text);
   return { audio: () => archive.read(file), text: text === '' ? null : text };
 }
 
@@ -198,7 +240,7 @@ function readWords(
     if (isUnrecorded ? typeof item.language !== 'string' : typeof item.file !== 'string') {
       throw new TransferError('bad_manifest');
     }
-    const spelling = cleanText(item.spelling);
+    const spelling = enteredText(item.spelling);
     if (spelling === '') throw new TransferError('empty_spelling');
     if (seen.has(spelling)) throw new TransferError('duplicate_spelling', [spelling]);
     seen.add(spelling);
@@ -230,12 +272,12 @@ function readLists(
     }
     // A kind this version does not know would be played as something it is not.
     if (item.kind !== undefined && item.kind !== 'text') throw new TransferError('bad_manifest');
-    const name = cleanText(item.name);
+    const name = enteredText(item.name);
     if (name === '') throw new TransferError('empty_list_name');
     const words = new Set<string>();
     for (const raw of item.words) {
       if (typeof raw !== 'string') throw new TransferError('bad_manifest');
-      const spelling = cleanText(raw);
+      const spelling = enteredText(raw);
       if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
       words.add(spelling);
     }
@@ -254,20 +296,26 @@ function readLists(
 export async function readTavimoFile(file: RandomAccessFile): Promise<FileContent> {
   const archive = await openArchive(file);
   if (!archive.entries.has(MANIFEST_NAME)) throw new TransferError('no_manifest');
-  const manifest = parseJson(await archive.read(MANIFEST_NAME));
-  if (!isRecord(manifest)) throw new TransferError('bad_manifest');
-  if (manifest.format !== LISTS_FORMAT && manifest.format !== BACKUP_FORMAT) {
+  const head = parseJson(await archive.read(MANIFEST_NAME));
+  if (!isRecord(head)) throw new TransferError('bad_manifest');
+  const { format } = head;
+  if (format !== LISTS_FORMAT && format !== BACKUP_FORMAT && format !== PARTS_FORMAT) {
     throw new TransferError('unsupported_format');
   }
+  const manifest = format === PARTS_FORMAT ? await readManifestParts(archive, head) : head;
   if (!Array.isArray(manifest.words) || !Array.isArray(manifest.lists)) {
     throw new TransferError('bad_manifest');
   }
-  if (manifest.words.length > CONTENT_LIMITS.words) throw new TransferError('too_many_words');
-  if (manifest.lists.length > CONTENT_LIMITS.lists) throw new TransferError('too_many_lists');
+  const backup = format !== LISTS_FORMAT;
+  if (manifest.words.length > wordLimit(backup)) {
+    throw new TransferError('too_many_words', [wordLimit(backup)]);
+  }
+  if (manifest.lists.length > FILE_LIMITS.lists) {
+    throw new TransferError('too_many_lists', [FILE_LIMITS.lists]);
+  }
   const { words, unrecorded } = readWords(manifest, archive);
   const spellings = new Set([...words, ...(unrecorded ?? [])].map((word) => word.spelling));
   const lists = readLists(manifest, spellings);
-  const learners =
-    manifest.format === BACKUP_FORMAT ? readLearners(manifest.learners, spellings) : [];
-  return { words, unrecorded, lists, learners };
+  const learners = backup ? readLearners(manifest.learners, spellings) : [];
+  return { words, unrecorded, lists, learners, ...(backup ? { backup } : {}) };
 }

@@ -14,11 +14,12 @@ import { filePicker } from '../platform/file_picker';
 import { incomingFiles } from '../platform/incoming_files';
 import type { OpenedFile } from '../platform/opened_file.types';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
-import { ARCHIVE_LIMITS } from '../transfer/archive';
 import { applyImport, importTargetOf } from '../transfer/apply_import';
 import { planImport, type ConflictChoice } from '../transfer/import_plan';
 import { importSummary } from '../transfer/import_summary';
 import { importTitle } from '../transfer/import_title';
+import { FILE_LIMITS, MAX_FILE_BYTES } from '../transfer/file_limits';
+import { learnerCountsOf } from '../transfer/learner_counts';
 import { readTavimoFile, type FileContent } from '../transfer/tavimo_file';
 import { TransferError, type TransferFailure } from '../transfer/transfer_error';
 import { ImportPreviewDialog } from './import_preview_dialog';
@@ -40,6 +41,8 @@ function asTransferError(error: unknown, otherwise: TransferFailure): TransferEr
   return error instanceof TransferError ? error : new TransferError(otherwise);
 }
 
+const MB = 1024 * 1024;
+
 /** Closes the file and lets go of what the platform kept of it (a cache copy). */
 function release(reading: Reading): void {
   reading.source?.close();
@@ -50,8 +53,8 @@ function release(reading: Reading): void {
 async function readContent(reading: Reading): Promise<FileContent> {
   const { file } = reading;
   // A file this big cannot hold an import; it is not opened.
-  if (file.size !== null && file.size > ARCHIVE_LIMITS.fileBytes) {
-    throw new TransferError('total_too_large');
+  if (file.size !== null && file.size > MAX_FILE_BYTES) {
+    throw new TransferError('total_too_large', [FILE_LIMITS.recordingsBytes / MB]);
   }
   try {
     reading.source = await file.open();
@@ -171,7 +174,8 @@ export function ImportFlowHost() {
         { words, lists, learners },
         { onProgress: (done, total) => setProgress({ done, total }) },
       );
-      bars.say((texts) => importSummary(texts, result));
+      const restored = learnerCountsOf(accepted.content.learners);
+      bars.say((texts) => importSummary(texts, result, restored));
     } catch (failure) {
       setError(asTransferError(failure, 'write_failed'));
     } finally {

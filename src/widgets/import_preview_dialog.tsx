@@ -3,6 +3,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import type { ConflictChoice, ImportPlan } from '../transfer/import_plan';
+import { learnerCountsText } from '../transfer/learner_counts';
 import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
@@ -37,7 +38,7 @@ export function ImportPreviewDialog({
             <Text style={styles.file}>{l10n.interpolate('import_preview_file', [fileName])}</Text>
           ) : null}
           <Text style={styles.heading}>{l10n.translate('import_preview_lists')}</Text>
-          {plan.lists.length === 0 ? (
+          {plan.lists.length === 0 && plan.alreadyHere === 0 ? (
             <Text>{l10n.translate('import_preview_no_lists')}</Text>
           ) : (
             plan.lists.map((list) => (
@@ -52,10 +53,16 @@ export function ImportPreviewDialog({
               </Text>
             ))
           )}
+          {plan.alreadyHere > 0 ? (
+            <Text>{l10n.interpolate('import_preview_lists_here', [String(plan.alreadyHere)])}</Text>
+          ) : null}
           <Text style={styles.gap}>
             {l10n.interpolate('import_preview_words', [String(plan.wordCount)])}
           </Text>
           <Text>{l10n.interpolate('import_preview_existing', [String(plan.existingCount)])}</Text>
+          {plan.learnerCounts.learners > 0 ? (
+            <Text style={styles.gap}>{learnerCountsText(l10n, plan.learnerCounts)}</Text>
+          ) : null}
           {plan.existingCount > 0 ? (
             <View role="radiogroup" aria-label={l10n.translate('import_choice_title')}>
               <Text style={[styles.heading, styles.gap]}>

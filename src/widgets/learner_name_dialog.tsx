@@ -37,6 +37,8 @@ export function LearnerNameDialog({ learner, onClose }: Props) {
         taken: l10n.translate('learner_name_dialog_name_taken'),
       }}
       autoCapitalize="words"
+      // A first name alone: typed, then Enter.
+      saveOnSubmit
       entry={entry}
       onClose={onClose}
     />

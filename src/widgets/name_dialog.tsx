@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { DialogButton, ThemedDialog } from './themed_dialog';
 import { ThemedTextField } from './themed_text_field';
@@ -54,6 +54,8 @@ type NameDialogProps = {
   /** The field's label, its hint, and the message of a taken name. */
   texts: { field: string; hint: string; taken: string };
   autoCapitalize: 'none' | 'words';
+  /** Whether the keyboard's action key (Enter) saves too; otherwise only SAVE does. */
+  saveOnSubmit?: boolean;
   entry: ReturnType<typeof useNameEntry>;
   onClose: () => void;
   /** What stands under the field. */
@@ -65,6 +67,7 @@ export function NameDialog({
   label,
   texts,
   autoCapitalize,
+  saveOnSubmit = false,
   entry,
   onClose,
   children,
@@ -79,14 +82,16 @@ export function NameDialog({
           accessibilityLabel={texts.field}
           placeholder={texts.hint}
           value={entry.text}
+          maxLength={MAX_TEXT_LENGTH}
           onChangeText={entry.edit}
           errorText={entry.nameTaken ? texts.taken : undefined}
           autoFocus
           autoCapitalize={autoCapitalize}
           keyboardType="default"
           multiline={false}
-          // Only the save button saves.
-          onSubmitEditing={() => undefined}
+          // A refused name keeps the field and its keyboard for the next try.
+          blurOnSubmit={saveOnSubmit ? false : undefined}
+          onSubmitEditing={saveOnSubmit ? entry.save : () => undefined}
         />
         {children}
       </Dialog.Content>

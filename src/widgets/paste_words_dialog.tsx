@@ -4,11 +4,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dialog } from 'react-native-paper';
 
 import { StoreUnreadableError } from '../data/store_status';
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
+import { countText } from '../helpers/count_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { readTextFile } from '../helpers/text_file';
-import { applyPaste, previewPaste } from '../Models/WordPaste';
+import { applyPaste, previewPaste, TooManyWordsError } from '../Models/WordPaste';
 import { filePicker } from '../platform/file_picker';
 import { VOICE_LANGUAGES } from '../transfer/tavimo_file';
 import { tavimoTheme } from '../theme';
@@ -68,7 +69,9 @@ export function PasteWordsDialog(props: Props) {
       onClose();
     } catch (error) {
       // An unreadable store has its own notice.
-      if (!(error instanceof StoreUnreadableError)) {
+      if (error instanceof TooManyWordsError) {
+        setFailure(l10n.interpolate('paste_words_too_many', [countText(l10n, error.limit)]));
+      } else if (!(error instanceof StoreUnreadableError)) {
         setFailure(l10n.translate('paste_words_failed'));
       }
       setSaving(false);
@@ -81,6 +84,7 @@ export function PasteWordsDialog(props: Props) {
       {listName === undefined ? (
         <ThemedTextField
           label={l10n.translate('list_name_dialog_label')}
+          maxLength={MAX_TEXT_LENGTH}
           accessibilityLabel={l10n.translate('list_name_dialog_label')}
           value={state.newListName}
           onChangeText={state.setNewListName}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { cleanEnteredText } from '../helpers/clean_text';
+import { cleanEnteredText, MAX_TEXT_LENGTH } from '../helpers/clean_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useLearnersModel } from '../helpers/model_scopes';
 import { useModelDerived } from '../helpers/use_model';
@@ -83,6 +83,7 @@ export function SaveResultDialog({ kind, onSave, onClose }: Props) {
           )}
           <ThemedTextField
             style={styles.field}
+            maxLength={MAX_TEXT_LENGTH}
             label={l10n.translate('save_result_new_learner')}
             accessibilityLabel={l10n.translate('save_result_new_learner')}
             placeholder={l10n.translate('learner_name_dialog_hint')}

@@ -72,7 +72,8 @@ export function TransferErrorDialog({
   onDismiss: () => void;
 }) {
   const l10n = useAppLocalizations();
-  const message = error ? l10n.interpolate(messageKey(error.reason), error.details) : '';
+  const details = error?.details.map((d) => (typeof d === 'number' ? countText(l10n, d) : d));
+  const message = error ? l10n.interpolate(messageKey(error.reason), details ?? []) : '';
   return (
     <ThemedDialog visible={error !== null} onDismiss={onDismiss} label={message}>
       <Dialog.Content>

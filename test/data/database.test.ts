@@ -516,8 +516,8 @@ describe('lists', () => {
 describe('two-statement operations', () => {
   // With List_Word gone the second statement fails; the first must be undone with it.
   it.each([
-    ['deleteWord', (r: Run) => r.DBProvider.db.deleteWord('cat')],
-    ['deleteList', (r: Run) => r.DBProvider.db.deleteList('A')],
+    ['deleteWord', (r: Run) => r.DBProvider.db.deleteWord('cat').catch(() => undefined)],
+    ['deleteList', (r: Run) => r.DBProvider.db.deleteList('A').catch(() => undefined)],
     [
       'updateList',
       (r: Run) => r.DBProvider.db.updateList('A', new ListItemModel('C')).catch(() => 0),

@@ -21,6 +21,8 @@ import {
 
 let run: Run;
 let docs: string;
+// The run's deletions, whose undo offer a test may leave open as an app that stops does.
+let deletionsOfRun: { dispose(): void } | undefined;
 
 beforeEach(async () => {
   captureLog();
@@ -29,6 +31,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  deletionsOfRun?.dispose();
+  deletionsOfRun = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -82,6 +86,7 @@ async function loadedRun() {
   lists.words = words;
   words.addListener(() => (lists.words = words));
   const deletions = new run.Deletions(words, lists);
+  deletionsOfRun = deletions;
   await drain();
   return { words, lists, deletions, word: (spelling: string) => words.getWord(spelling)! };
 }

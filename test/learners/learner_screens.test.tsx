@@ -68,6 +68,30 @@ describe.each<LanguageCode>(['en', 'fr'])('the Learners screen (%s)', (languageC
   });
 });
 
+describe.each<LanguageCode>(['en', 'fr'])('the learner-name dialog (%s)', (languageCode) => {
+  it("saves with the keyboard's action key, and keeps a name taken open with its reason", async () => {
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Learners', params: undefined },
+      languageCode,
+    });
+    const t = (key: string) => l10n.translate(key);
+    const enter = async (name: string) => {
+      await fireEvent.press(screen.getByLabelText(t('a11y_add_learner'), onTop));
+      const field = screen.getByLabelText(t('learner_name_dialog_label'));
+      await fireEvent.changeText(field, name);
+      await fireEvent(field, 'submitEditing');
+    };
+    await enter('Lou');
+    await waitFor(() => expect(screen.queryByLabelText(t('learner_name_dialog_label'))).toBeNull());
+    await waitFor(async () => expect(await learnerRows()).toEqual(['Lou']));
+
+    await enter('Lou');
+    expect(screen.getByText(t('learner_name_dialog_name_taken'))).toBeOnTheScreen();
+    expect(screen.getByLabelText(t('learner_name_dialog_label'))).toBeOnTheScreen();
+    expect(await learnerRows()).toEqual(['Lou']);
+  });
+});
+
 describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode) => {
   it('shows a result saved through the model, newest first, its score and misses, the chart and the review due, again after a restart', async () => {
     await storeWords(['cat', 'dog', 'owl']);

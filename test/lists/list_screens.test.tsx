@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
 import { flatStyle, goBack, headerTitle, onTop, pressLabel, renderApp, textsInOrder } from '../app';
-import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
+import { captureLog, emptyStore, storedLists, storeList, storeWords, wordRows } from '../store';
 import { bigButton, pressPlayList, trackCompletions } from './fixtures';
 
 let letPlayersStart: () => Promise<void>;
@@ -194,6 +194,35 @@ describe('ListSelectWordsScreen', () => {
     expect(rows(true)).toEqual(['Cat', 'ant', 'emu']);
     expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] });
   });
+
+  it.each(['en', 'fr'] as const)(
+    'puts every word in at once, and every word out, in %s',
+    async (languageCode) => {
+      await storeWords(['emu', 'Cat', 'ant']);
+      await storeList('Animals', ['emu']);
+      const { l10n, words } = await renderApp({
+        initialRoute: { name: 'ListSelectWords', params: { listName: 'Animals' } },
+        languageCode,
+      });
+      const all = () => screen.getByRole('button', { name: l10n.translate('select_words_all') });
+      const none = () => screen.getByRole('button', { name: l10n.translate('select_words_none') });
+
+      await fireEvent.press(all());
+      expect(rows(true)).toEqual(['Cat', 'ant', 'emu']);
+      await waitFor(async () =>
+        expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] }),
+      );
+      expect(all()).toBeDisabled();
+
+      await fireEvent.press(none());
+      expect(rows(true)).toEqual([]);
+      await waitFor(async () => expect(await storedLists()).toEqual({ Animals: [] }));
+      expect(none()).toBeDisabled();
+      // Out of the list, still in the catalogue.
+      expect(words.words.map((word) => word.spelling)).toEqual(['Cat', 'ant', 'emu']);
+      expect((await wordRows()).length).toBe(3);
+    },
+  );
 
   it('shows no rows with an empty catalogue', async () => {
     const { l10n } = await openSelection([], []);

@@ -4,6 +4,7 @@ import { ListItemModel } from '../../src/Models/ListItemModel';
 import type { WordListsModel } from '../../src/Models/WordListsModel';
 import type { Words } from '../../src/Models/Words';
 import {
+  captureLog,
   dbPath,
   drain,
   freshInstall,
@@ -157,5 +158,37 @@ describe('a file of version 3', () => {
     await expect(run.DBProvider.db.getAllWords()).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 3 }]);
+  });
+});
+
+describe('a segment deleted from the catalogue', () => {
+  beforeEach(() => void captureLog());
+
+  const storedOrder = async () =>
+    (await sql("SELECT word FROM Segment_Order WHERE list = 'Dictée' ORDER BY position")).map(
+      (row) => String(row.word),
+    );
+
+  it.each([
+    [
+      'once the time for UNDO is over',
+      false,
+      ['Le petit chat', 'dans la cuisine.', 'Il ronronne.'],
+    ],
+    ['and kept when UNDO brings it back', true, SEGMENTS],
+  ])('takes its place in the text with it, %s', async (_, undo, expected) => {
+    await textList();
+    const { words, lists } = await reload();
+    // The root's hand-over after every notification of the catalogue.
+    words.addListener(() => (lists.words = words));
+    const deletions = new run.Deletions(words, lists);
+
+    await deletions.deleteWord(words.getWord('boit son lait')!);
+    if (undo) await deletions.undo();
+    else deletions.expire();
+    await run.DBProvider.db.idle();
+
+    expect(await storedOrder()).toEqual(expected);
+    expect(order(lists)).toEqual(expected);
   });
 });

@@ -350,8 +350,8 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
   ['a manifest that is a list', () => fixture({ manifest: '[1]' }), 'bad_manifest'],
   ['a word without a file', () => fixture({ words: [{ spelling: 'cat' }] }), 'bad_manifest'],
   [
-    'format 3',
-    () => fixture({ manifest: JSON.stringify({ format: 3, lists: [], words: [] }) }),
+    'format 4',
+    () => fixture({ manifest: JSON.stringify({ format: 4, lists: [], words: [] }) }),
     'unsupported_format',
   ],
   [
@@ -382,8 +382,9 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
   ],
   ['2,001 words', () => fixture(manyWords(2001)), 'too_many_words'],
   [
-    '201 lists',
-    () => fixture({ lists: Array.from({ length: 201 }, (_, i) => ({ name: `L${i}`, words: [] })) }),
+    '2,001 lists',
+    () =>
+      fixture({ lists: Array.from({ length: 2001 }, (_, i) => ({ name: `L${i}`, words: [] })) }),
     'too_many_lists',
   ],
   [
@@ -392,13 +393,13 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
     'entry_too_large',
   ],
   [
-    'headers saying 21 entries of 10 MB',
+    'headers saying 168 entries of 10 MB',
     () =>
-      Array.from({ length: 21 }, (_, i) => `audio/${i}`).reduce(
+      Array.from({ length: 168 }, (_, i) => `audio/${i}`).reduce(
         (zip, name) => withDeclaredSize(zip, name, 10 * MB),
         fixture({
           audio: Object.fromEntries(
-            Array.from({ length: 21 }, (_, i) => [`audio/${i}`, [voiceOf('cat'), { level: 0 }]]),
+            Array.from({ length: 168 }, (_, i) => [`audio/${i}`, [voiceOf('cat'), { level: 0 }]]),
           ),
         }),
       ),

@@ -12,7 +12,7 @@ import { applyImport, importTargetOf } from '../../src/transfer/apply_import';
 import { buildArchive } from '../../src/transfer/archive';
 import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
 import { planImport, type ConflictChoice } from '../../src/transfer/import_plan';
-import { readTavimoFile } from '../../src/transfer/tavimo_file';
+import { readTavimoFile, writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { TRANSFER_FAILURES, TransferError } from '../../src/transfer/transfer_error';
 import { loadTable } from '../app';
 import { dbPath, documentsDir, emptyStore, loadModels, temporaryDir } from '../store';
@@ -578,3 +578,119 @@ it(`damaged copies are imported whole or refused with the app's message, changin
   // A hang shows in the time limit of each copy: the whole run only needs to end, however busy
   // the machine (about 40 s on a quiet one, over 2 minutes under a heavy load).
 }, 600_000);
+
+describe('files at the limits and one past them', () => {
+  type Counts = { words?: number; lists?: number; learners?: number; results?: number };
+
+  /** What the export writes for these counts: words not recorded, results of one word. */
+  const content = ({ words = 1, lists = 0, learners = 0, results = 0 }: Counts) => {
+    const spellings = Array.from({ length: words }, (_, i) => `w${i}`);
+    return {
+      words: [],
+      unrecorded: spellings.map((spelling) => ({ spelling, language: 'en' })),
+      lists: Array.from({ length: lists }, (_, i) => ({ name: `L${i}`, words: [spellings[0]] })),
+      learners: Array.from({ length: learners }, (_, l) => ({
+        name: `Learner ${l}`,
+        results: Array.from({ length: Math.ceil((results - l) / learners) }, (_, r) => ({
+          list: 'L0',
+          playedAt: new Date(Date.UTC(2026, 0, 1, 0, r)),
+          words: [{ spelling: spellings[0], missed: r % 2 === 0 }],
+          kind: 'dictation' as const,
+        })),
+        review: [],
+      })),
+    };
+  };
+
+  /** The same content, past what the export writes: its manifest zipped by hand. */
+  const byHand = (counts: Counts) => {
+    const { unrecorded, lists, learners } = content(counts);
+    const manifest = {
+      format: 2,
+      app: 'Tavimo',
+      exported: new Date().toISOString(),
+      words: unrecorded,
+      lists,
+      learners: learners.map((learner) => ({
+        ...learner,
+        // Without their kind, as older backups have them: the results, not the bytes, pass the limit.
+        results: learner.results.map(({ kind: _, ...r }) => ({
+          ...r,
+          playedAt: r.playedAt.toISOString(),
+        })),
+      })),
+    };
+    return buildArchive([
+      { name: 'tavimo.json', data: strToU8(JSON.stringify(manifest)), compress: true },
+    ]);
+  };
+
+  const read = async (bytes: Uint8Array) => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'tavimo-limits-'));
+    const filePath = path.join(dir, 'file.tavimo');
+    await fs.writeFile(filePath, bytes);
+    const file = await openRandomAccessFile(filePath);
+    try {
+      return await readTavimoFile(file);
+    } finally {
+      file.close();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
+  };
+
+  it.each<[string, Counts, Counts, string]>([
+    ['words', { words: 20000 }, { words: 20001 }, 'too_many_words'],
+    ['lists', { lists: 2000 }, { lists: 2001 }, 'too_many_lists'],
+    ['learners', { learners: 300 }, { learners: 301 }, 'too_many_learners'],
+    [
+      'results',
+      { learners: 300, results: 100000 },
+      { learners: 1, results: 100001 },
+      'too_many_results',
+    ],
+  ])(
+    '%s: the most the export writes reads back, one more is refused',
+    async (_, most, over, reason) => {
+      const written = writeTavimoFile(content(most), new Date());
+      const back = await read(written);
+      const counts = {
+        words: back.unrecorded?.length,
+        lists: back.lists.length,
+        learners: back.learners.length,
+        results: back.learners.reduce((sum, learner) => sum + learner.results.length, 0),
+      };
+      expect(counts).toMatchObject(most);
+
+      const error = await read(byHand(over)).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(TransferError);
+      expect(error).toMatchObject({ reason });
+    },
+    60_000,
+  );
+
+  it('a manifest in parts reads back whole, and a part missing refuses the file', async () => {
+    const most = content({ learners: 300, results: 100000 });
+    // Sentence-long list names make the manifest outgrow one entry.
+    const long = {
+      ...most,
+      lists: most.lists,
+      learners: most.learners.map((l) => ({ ...l, name: `${l.name} ${'x'.repeat(400)}` })),
+    };
+    long.learners.forEach((learner) => learner.results.forEach((r) => (r.list = 'y'.repeat(400))));
+    const written = writeTavimoFile(long, new Date());
+    const entries = unzipSync(written);
+    const head = JSON.parse(strFromU8(entries['tavimo.json'])) as {
+      format: number;
+      parts: string[];
+    };
+    expect(head.format).toBe(3);
+    expect(head.parts.length).toBeGreaterThan(1);
+    expect((await read(written)).learners).toEqual(long.learners);
+
+    const { [head.parts[1]]: _, ...rest } = entries;
+    const error = await read(
+      buildArchive(Object.entries(rest).map(([name, data]) => ({ name, data, compress: true }))),
+    ).catch((e: unknown) => e);
+    expect(error).toMatchObject({ reason: 'bad_manifest' });
+  }, 60_000);
+});

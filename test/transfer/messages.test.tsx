@@ -5,6 +5,7 @@ import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles, sharing } from '../../src/platform/file_sharing.node';
 import type { ImportResult } from '../../src/transfer/apply_import';
 import { importSummary } from '../../src/transfer/import_summary';
+import type { LearnerCounts } from '../../src/transfer/learner_counts';
 import { writeTavimoFile } from '../../src/transfer/tavimo_file';
 import { BUSY_DELAY_MILLIS } from '../../src/widgets/transfer_dialogs';
 import { loadTable, press, pressLabel, pressMenuAction, renderApp } from '../app';
@@ -28,12 +29,17 @@ afterEach(() => {
 const NBSP = '\u00a0';
 
 describe('the summary of an import', () => {
-  const result = (counts: Partial<ImportResult>): ImportResult => {
+  type Counts = Partial<ImportResult & LearnerCounts>;
+  const result = (counts: Counts): ImportResult => {
     const { lists = 0, added = 0, kept = 0, replaced = 0 } = counts;
     return { lists, added, kept, replaced, words: added + replaced };
   };
+  const restored = ({ learners = 0, results = 0 }: Counts): LearnerCounts => ({
+    learners,
+    results,
+  });
 
-  it.each<[string, Partial<ImportResult>, string, string]>([
+  it.each<[string, Counts, string, string]>([
     [
       'lists whose words you all had',
       { lists: 2, kept: 10 },
@@ -65,14 +71,33 @@ describe('the summary of an import', () => {
       'Vos 4 enregistrements conservés',
     ],
     [
+      'a backup with learners and their results',
+      { lists: 2, added: 3, learners: 2, results: 14 },
+      '2 lists added; 3 words added; 2 learners, 14 results restored',
+      `2 listes ajoutées${NBSP}; 3 mots ajoutés${NBSP}; 2 élèves, 14 résultats restaurés`,
+    ],
+    [
+      'one learner and one result',
+      { learners: 1, results: 1 },
+      '1 learner, 1 result restored',
+      `1 élève, 1 résultat restaurés`,
+    ],
+    ['a learner without results', { learners: 1 }, '1 learner restored', `1 élève restauré`],
+    [
+      'learners without results, with words you had',
+      { learners: 3, kept: 2 },
+      '3 learners restored; your 2 recordings kept',
+      `3 élèves restaurés${NBSP}; vos 2 enregistrements conservés`,
+    ],
+    [
       'an empty file',
       {},
       'Nothing added: the file was empty',
       `Rien n'a été ajouté${NBSP}: le fichier était vide`,
     ],
   ])('%s', async (_, counts, english, french) => {
-    expect(importSummary(await loadTable('en'), result(counts))).toBe(english);
-    expect(importSummary(await loadTable('fr'), result(counts))).toBe(french);
+    expect(importSummary(await loadTable('en'), result(counts), restored(counts))).toBe(english);
+    expect(importSummary(await loadTable('fr'), result(counts), restored(counts))).toBe(french);
   });
 });
 

@@ -132,6 +132,11 @@ describe('import from the lists screen', () => {
 describe('the import names what the file holds', () => {
   const words = (count: number) =>
     Array.from({ length: count }, (_, i) => ({ spelling: `w${i}`, audio: voiceOf(`w${i}`) }));
+  // Recorded words come first: w0, w1, ...; those not recorded carry on from there.
+  const unrecorded = (count: number) =>
+    words(count + 1)
+      .slice(1)
+      .map(({ spelling }) => ({ spelling, language: 'en' }));
   const lists = (...sizes: number[]) =>
     sizes.map((size, i) => ({
       name: ['Animals', 'Birds', 'Pets'][i],
@@ -188,6 +193,24 @@ describe('the import names what the file holds', () => {
       'fr',
       { words: words(24), lists: lists(24, 3, 0) },
       'Importer «\u00a0Animals\u00a0» et 2 autres listes, 24\u00a0mots',
+    ],
+    [
+      'one list of 20 words, one of them recorded',
+      'en',
+      { words: words(1), unrecorded: unrecorded(19), lists: lists(20) },
+      'Import “Animals”, 20 words',
+    ],
+    [
+      'one list of 20 words, one of them recorded',
+      'fr',
+      { words: words(1), unrecorded: unrecorded(19), lists: lists(20) },
+      'Importer «\u00a0Animals\u00a0», 20\u00a0mots',
+    ],
+    [
+      'words not recorded only',
+      'en',
+      { words: [], unrecorded: unrecorded(1), lists: [] },
+      'Import 1 word, no lists',
     ],
     ['words only', 'en', { words: words(3), lists: [] }, 'Import 3 words, no lists'],
     ['words only', 'fr', { words: words(3), lists: [] }, 'Importer 3\u00a0mots, sans liste'],
@@ -476,6 +499,60 @@ describe('export', () => {
       screen.getByText(l10n.interpolate('transfer_error_recording_unreadable', ['owl'])),
     );
     expect(sharedFiles).toEqual([]);
+  });
+});
+
+describe("a backup's learners", () => {
+  const day = (date: number) => new Date(2026, 2, date, 9, 30);
+  const result = (date: number, missed: boolean) => ({
+    list: 'Pets',
+    playedAt: day(date),
+    words: [{ spelling: 'cat', missed }],
+    kind: 'dictation' as const,
+  });
+  const BACKUP = () =>
+    writeTavimoFile(
+      {
+        words: [{ spelling: 'cat', audio: voiceOf('cat') }],
+        lists: [{ name: 'Pets', words: ['cat'] }],
+        learners: [
+          { name: 'Lou', results: [result(2, true), result(3, false)], review: [] },
+          { name: 'Sam', results: [result(3, false)], review: [] },
+        ],
+      },
+      new Date(),
+    );
+
+  it.each([
+    ['en', '2 learners, 3 results', '1 list added; 1 word added; 2 learners, 3 results restored'],
+    [
+      'fr',
+      '2 élèves, 3 résultats',
+      '1 liste ajoutée\u00a0; 1 mot ajouté\u00a0; 2 élèves, 3 résultats restaurés',
+    ],
+  ] as const)(
+    'are counted in the preview and in the bar after the restore, in %s',
+    async (languageCode, preview, summary) => {
+      const { l10n } = await renderApp({ languageCode });
+      pickedFiles.push(fileOf('backup.tavimo', BACKUP()));
+      await tap(l10n.translate('home_restore'));
+      await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['1'])));
+      screen.getByText(preview);
+
+      await tap(l10n.translate('IMPORT'));
+      await waitFor(() => screen.getByText(summary));
+    },
+  );
+
+  it('are not mentioned by a shared list, which carries none', async () => {
+    const { l10n } = await renderApp();
+    pickedFiles.push(fileOf('animals.tavimo', ANIMALS_FILE()));
+    await tap(l10n.translate('home_restore'));
+    await waitFor(() => screen.getByText(l10n.interpolate('import_preview_words', ['2'])));
+    expect(screen.queryByText(/learner/)).toBeNull();
+
+    await tap(l10n.translate('IMPORT'));
+    await waitFor(() => screen.getByText('1 list added; 2 words added'));
   });
 });
 

@@ -7,6 +7,7 @@ import { Word } from '../../src/Models/Word';
 import { deviceVoice } from '../../src/platform/device_voice.node';
 import {
   closeApp,
+  goBack,
   listsUpdated,
   onTop,
   pressLabel,
@@ -74,12 +75,33 @@ describe('saving a new word whose spelling is recorded already', () => {
   });
 });
 
+describe('the page that records a word held', () => {
+  it.each<[LanguageCode, string, string]>([
+    ['en', 'Record “cat” again', 'Record “chien”'],
+    ['fr', 'Enregistrer «\u00a0cat\u00a0» à nouveau', 'Enregistrer «\u00a0chien\u00a0»'],
+  ])('is titled by the word, again where it has a recording (%s)', async (code, again, first) => {
+    await storeWords(['cat']);
+    await DBProvider.db.addWord(new Word('chien', '', 'fr'));
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Words', params: undefined },
+      languageCode: code,
+    });
+    const words = l10n.translate('Words');
+    await pressLabel(l10n.translate('a11y_rerecord_word'));
+    await waitForStack([words, again]);
+    await goBack();
+    await waitForStack([words]);
+    await pressLabel(l10n.translate('a11y_no_recording'));
+    await waitForStack([words, first]);
+  });
+});
+
 describe('the words screen', () => {
   it('re-records a word on purpose from its row, without the question', async () => {
     const [cat] = await storeWords(['cat']);
     const { l10n } = await renderApp({ initialRoute: { name: 'Words', params: undefined } });
     await pressLabel('Record this word again');
-    await waitForStack(['Words', 'Add a word']);
+    await waitForStack(['Words', 'Record “cat” again']);
     expect(screen.getByLabelText('Type the word', onTop).props.value).toBe('cat');
     await recordTake(l10n);
     await save(l10n);
@@ -94,7 +116,7 @@ describe('the words screen', () => {
     await fireEvent.press(await screen.findByText('chien', onTop));
     await waitFor(() => expect(deviceVoice.said).toEqual(['chien']));
     await pressLabel('No recording yet');
-    await waitForStack(['Words', 'Add a word']);
+    await waitForStack(['Words', 'Record “chien”']);
     expect(screen.getByLabelText('Type the word', onTop).props.value).toBe('chien');
   });
 });

@@ -1,4 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { LanguageCode } from '../../src/helpers/localization';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
@@ -21,6 +23,7 @@ import {
   listRows,
   membershipRows,
   sql,
+  storeList,
   storeWords,
   wordRows,
 } from '../store';
@@ -176,4 +179,36 @@ describe('WordsScreen', () => {
     await pressLabel('Add a word');
     await waitForStack(['Words', 'Add a word']);
   });
+});
+
+type Route = NonNullable<NonNullable<Parameters<typeof renderApp>[0]>['initialRoute']>;
+
+describe('a word without a recording', () => {
+  it.each<[string, LanguageCode, Route, string]>([
+    ['words screen', 'en', { name: 'Words', params: undefined }, 'not recorded'],
+    ['words screen', 'fr', { name: 'Words', params: undefined }, 'non enregistré'],
+    ['list screen', 'en', { name: 'List', params: { listName: 'Animals' } }, 'not recorded'],
+    ['list screen', 'fr', { name: 'List', params: { listName: 'Animals' } }, 'non enregistré'],
+  ])(
+    'says so in words on its row of the %s (%s), which records it',
+    async (_, code, route, text) => {
+      await storeWords(['cat']);
+      await sql('INSERT INTO Word (spelling, path) VALUES (?, NULL)', ['chat']);
+      await sql('INSERT INTO Word_Language (word, language) VALUES (?, ?)', ['chat', 'fr']);
+      await storeList('Animals', ['cat', 'chat']);
+      const { l10n } = await renderApp({ initialRoute: route, languageCode: code });
+
+      // One mark, for "chat" alone; screen readers still hear its label.
+      const [mark] = await screen.findAllByLabelText(l10n.translate('a11y_no_recording'), onTop);
+      expect(within(mark).getByText(text)).toBeTruthy();
+      expect(screen.getAllByText(text, onTop)).toHaveLength(1);
+
+      await press(mark);
+      await waitFor(() =>
+        expect(screen.getByLabelText(l10n.translate('add_word_hint_word'), onTop).props.value).toBe(
+          'chat',
+        ),
+      );
+    },
+  );
 });
