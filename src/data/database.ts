@@ -88,10 +88,10 @@ async function createSentenceTable(db: SqlExecutor): Promise<void> {
   );
 }
 
-/** The word's sentence row as the record says: written when it has one, else removed. */
-/** Rows of a paste written between two progress reports. */
+/** Words of a paste written between two progress reports. */
 const PASTE_BATCH = 2000;
 
+/** The word's sentence row as the record says: written when it has one, else removed. */
 async function writeSentence(tx: SqlExecutor, word: Word): Promise<void> {
   if (word.sentence === null) {
     await tx.delete('Word_Sentence', 'word = ?', [word.spelling]);
@@ -310,8 +310,8 @@ export class DBProvider {
   /**
    * Adds pasted words in one transaction, all of them or none: the new words' rows with their
    * languages, the list when it is new (no conflict rule: a name taken meanwhile fails it all),
-   * and the list's new memberships. Written in batches of many rows a statement, telling
-   * `onProgress` how many of the words and memberships are written.
+   * and the list's new memberships. Written in batches of words, each with its rows and
+   * memberships, telling `onProgress` how many of the paste's words are in.
    */
   async addPastedWords(
     words: readonly Word[],
@@ -319,35 +319,32 @@ export class DBProvider {
     onProgress?: (done: number, total: number) => void,
   ): Promise<void> {
     const db = await this.database;
-    const total = words.length + list.spellings.length;
+    const fresh = new Map(words.map((word) => [word.spelling, word]));
+    const joining = new Set(list.spellings);
+    const spellings = [...new Set([...list.spellings, ...fresh.keys()])];
     await db.transaction(async (tx) => {
-      let done = 0;
-      onProgress?.(done, total);
-      for (let at = 0; at < words.length; at += PASTE_BATCH) {
-        const batch = words.slice(at, at + PASTE_BATCH);
+      onProgress?.(0, spellings.length);
+      if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
+      for (let at = 0; at < spellings.length; at += PASTE_BATCH) {
+        const batch = spellings.slice(at, at + PASTE_BATCH);
+        const added = batch.flatMap((spelling) => fresh.get(spelling) ?? []);
         // No conflict rule either: a spelling stored meanwhile keeps its recording.
         await tx.insertAll(
           'Word',
           ['spelling', 'path'],
-          batch.map((word) => [word.spelling, word.toMap().path]),
+          added.map((word) => [word.spelling, word.toMap().path]),
         );
-        const languages = batch.flatMap((word) =>
+        const languages = added.flatMap((word) =>
           word.language === null ? [] : [[word.spelling, word.language]],
         );
         await tx.insertAll('Word_Language', ['word', 'language'], languages, 'replace');
-        done += batch.length;
-        onProgress?.(done, total);
-      }
-      if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
-      for (let at = 0; at < list.spellings.length; at += PASTE_BATCH) {
-        const batch = list.spellings.slice(at, at + PASTE_BATCH);
+        const members = batch.filter((spelling) => joining.has(spelling));
         await tx.insertAll(
           'List_Word',
           ['list', 'word'],
-          batch.map((spelling) => [list.name, spelling]),
+          members.map((spelling) => [list.name, spelling]),
         );
-        done += batch.length;
-        onProgress?.(done, total);
+        onProgress?.(Math.min(at + PASTE_BATCH, spellings.length), spellings.length);
       }
     });
   }

@@ -89,19 +89,19 @@ describe('a paste', () => {
 describe('a long paste', () => {
   const spellings = (count: number) => Array.from({ length: count }, (_, i) => `mot ${i}`);
 
-  it('is stored whole, telling its progress up to the last row', async () => {
+  it('is stored whole, telling its progress in words up to the last', async () => {
     const held = await models();
     const pasted = ['cat', ...spellings(4999)];
     const preview = paste.previewPaste(pasted, { name: 'Pets', isNew: false }, held);
     const told: [number, number][] = [];
     await paste.applyPaste(preview, 'fr', held, (done, total) => told.push([done, total]));
-    // The 4,999 new words, then their memberships.
+    // The 4,999 new words, each with its membership: "cat" is in the list already.
     expect(told.length).toBeGreaterThan(2);
-    expect(told.every(([, total]) => total === 9998)).toBe(true);
+    expect(told.every(([, total]) => total === 4999)).toBe(true);
     expect(told.map(([done]) => done)).toEqual(
       [...told.map(([done]) => done)].sort((a, b) => a - b),
     );
-    expect(told.at(-1)).toEqual([9998, 9998]);
+    expect(told.at(-1)).toEqual([4999, 4999]);
     run = startRun();
     expect(await wordRows()).toHaveLength(5000);
     expect(await sql('SELECT COUNT(*) AS n FROM Word_Language WHERE language = ?', ['fr'])).toEqual(
