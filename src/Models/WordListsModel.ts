@@ -143,8 +143,15 @@ export class WordListsModel extends ChangeNotifier {
   /** Keeps in memory memberships that are already stored, each spelling once per list. */
   addStoredWords(listName: string, spellings: readonly string[]): void {
     const list = this._byName.get(listName);
-    if (list)
-      for (const spelling of spellings) if (!list.words.includes(spelling)) list.add(spelling);
+    if (list) {
+      // A set, not a search of the list per word: a paste brings thousands.
+      const held = new Set(list.words);
+      for (const spelling of spellings) {
+        if (held.has(spelling)) continue;
+        held.add(spelling);
+        list.add(spelling);
+      }
+    }
     this.notifyListeners();
   }
 

@@ -52,12 +52,14 @@ export class TooManyWordsError extends Error {
  * Stores the preview in one transaction: the new words without a recording, in `language`, the
  * list when new, and the memberships; then shows them in the models. A failure stores nothing
  * and changes no model. Refused while the store cannot be read, and when the store would hold
- * more words than a backup can.
+ * more words than a backup can. `onProgress` hears how many of the rows are written, as a long
+ * paste takes a while.
  */
 export async function applyPaste(
   preview: PastePreview,
   language: string,
   models: { words: Words; lists: WordListsModel },
+  onProgress?: (done: number, total: number) => void,
 ): Promise<void> {
   if (StoreStatus.st.refuseChange()) throw new StoreUnreadableError();
   // A store that no backup could hold is never made.
@@ -66,7 +68,11 @@ export async function applyPaste(
   }
   const words = preview.newWords.map((spelling) => new Word(spelling, NO_RECORDING, language));
   const { name, isNew } = preview.list;
-  await DBProvider.db.addPastedWords(words, { name, isNew, spellings: preview.joining });
+  await DBProvider.db.addPastedWords(
+    words,
+    { name, isNew, spellings: preview.joining },
+    onProgress,
+  );
   models.words.addStored(words);
   if (isNew) models.lists.addStoredLists([{ name, words: preview.joining }]);
   else models.lists.addStoredWords(name, preview.joining);

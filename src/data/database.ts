@@ -88,6 +88,9 @@ async function createSentenceTable(db: SqlExecutor): Promise<void> {
   );
 }
 
+/** Words of a paste written between two progress reports. */
+const PASTE_BATCH = 2000;
+
 /** The word's sentence row as the record says: written when it has one, else removed. */
 async function writeSentence(tx: SqlExecutor, word: Word): Promise<void> {
   if (word.sentence === null) {
@@ -307,19 +310,41 @@ export class DBProvider {
   /**
    * Adds pasted words in one transaction, all of them or none: the new words' rows with their
    * languages, the list when it is new (no conflict rule: a name taken meanwhile fails it all),
-   * and the list's new memberships.
+   * and the list's new memberships. Written in batches of words, each with its rows and
+   * memberships, telling `onProgress` how many of the paste's words are in.
    */
   async addPastedWords(
     words: readonly Word[],
     list: { name: string; isNew: boolean; spellings: readonly string[] },
+    onProgress?: (done: number, total: number) => void,
   ): Promise<void> {
     const db = await this.database;
+    const fresh = new Map(words.map((word) => [word.spelling, word]));
+    const joining = new Set(list.spellings);
+    const spellings = [...new Set([...list.spellings, ...fresh.keys()])];
     await db.transaction(async (tx) => {
-      // No conflict rule either: a spelling stored meanwhile keeps its recording.
-      for (const word of words) await insertWord(tx, word);
+      onProgress?.(0, spellings.length);
       if (list.isNew) await tx.insert('List', new ListItemModel(list.name).toMap());
-      for (const spelling of list.spellings) {
-        await tx.insert('List_Word', new ListWordItemModel(list.name, spelling).toMap());
+      for (let at = 0; at < spellings.length; at += PASTE_BATCH) {
+        const batch = spellings.slice(at, at + PASTE_BATCH);
+        const added = batch.flatMap((spelling) => fresh.get(spelling) ?? []);
+        // No conflict rule either: a spelling stored meanwhile keeps its recording.
+        await tx.insertAll(
+          'Word',
+          ['spelling', 'path'],
+          added.map((word) => [word.spelling, word.toMap().path]),
+        );
+        const languages = added.flatMap((word) =>
+          word.language === null ? [] : [[word.spelling, word.language]],
+        );
+        await tx.insertAll('Word_Language', ['word', 'language'], languages, 'replace');
+        const members = batch.filter((spelling) => joining.has(spelling));
+        await tx.insertAll(
+          'List_Word',
+          ['list', 'word'],
+          members.map((spelling) => [list.name, spelling]),
+        );
+        onProgress?.(Math.min(at + PASTE_BATCH, spellings.length), spellings.length);
       }
     });
   }

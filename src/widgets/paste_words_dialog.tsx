@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dialog } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { countText } from '../helpers/count_text';
 import { useAppLocalizations } from '../helpers/localization';
 import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
 import { readTextFile } from '../helpers/text_file';
+import { useModelVersion } from '../helpers/use_model';
 import { applyPaste, previewPaste, TooManyWordsError } from '../Models/WordPaste';
 import { filePicker } from '../platform/file_picker';
 import { VOICE_LANGUAGES } from '../transfer/tavimo_file';
@@ -18,6 +19,7 @@ import { usePasteWordsDialogState } from './paste_words_state';
 import { PastePreviewList } from './paste_preview_list';
 import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
+import { BusyDialog, type ImportProgressCount } from './transfer_dialogs';
 import { ThemedTextField } from './themed_text_field';
 
 type Props = {
@@ -40,11 +42,22 @@ export function PasteWordsDialog(props: Props) {
   const state = usePasteWordsDialogState();
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [saving, setSaving] = useState(false);
+  const [progress, setProgress] = useState<ImportProgressCount | null>(null);
 
+  // Watched: the words may finish loading, or change, while the dialog is open.
+  const wordsVersion = useModelVersion(words);
+  const listsVersion = useModelVersion(lists);
   const name = listName ?? cleanEnteredText(state.newListName);
-  const nameTaken = listName === undefined && lists.hasListNamed(name);
-  const target = { name, isNew: listName === undefined };
-  const preview = previewPaste(state.pasted.words, target, { words, lists });
+  const isNew = listName === undefined;
+  const nameTaken = isNew && lists.hasListNamed(name);
+  const spellings = state.pasted.words;
+  // Sorted once per text and change of the models, not at every render: a paste holds thousands.
+  const preview = useMemo(
+    () => previewPaste(spellings, { name, isNew }, { words, lists }),
+    // The versions stand for the models' contents, which change in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [spellings, name, isNew, words, lists, wordsVersion, listsVersion],
+  );
   const canAdd = !saving && state.pasted.words.length > 0 && name !== '' && !nameTaken;
 
   const openFile = async () => {
@@ -61,7 +74,9 @@ export function PasteWordsDialog(props: Props) {
     if (!canAdd) return;
     setSaving(true);
     try {
-      await applyPaste(preview, state.language, { words, lists });
+      await applyPaste(preview, state.language, { words, lists }, (done, total) =>
+        setProgress({ done, total }),
+      );
       onClose();
     } catch (error) {
       // An unreadable store has its own notice.
@@ -71,6 +86,7 @@ export function PasteWordsDialog(props: Props) {
         setFailure(l10n.translate('paste_words_failed'));
       }
       setSaving(false);
+      setProgress(null);
     }
   };
 
@@ -164,6 +180,7 @@ export function PasteWordsDialog(props: Props) {
           {l10n.translate('ADD')}
         </DialogButton>
       </Dialog.Actions>
+      <BusyDialog text={saving ? l10n.translate('paste_words_saving') : null} progress={progress} />
     </ThemedDialog>
   );
 }

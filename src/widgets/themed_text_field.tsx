@@ -101,6 +101,7 @@ export function ThemedTextField({ errorText, style, lines, label, ...props }: Pr
               ]
             : theme.textSize(16),
         ]}
+        {...(lines !== undefined ? FIXED_DIRECTION : undefined)}
         // Paper centres the text of a field given a height; a field of lines starts at the top.
         contentStyle={[
           lines !== undefined && styles.linesContent,
@@ -148,6 +149,13 @@ function useFirstLinesShown(
   }, [atStart, container]);
   return { selection: atStart ? TEXT_START : undefined, release: () => setAtStart(false) };
 }
+
+/**
+ * react-native-web gives a field `dir="auto"`, under which Chromium takes a time growing with the
+ * square of the lines to take in a long text (33 s for 100,000 lines): a field of lines keeps
+ * the interface's direction.
+ */
+const FIXED_DIRECTION: { dir: 'ltr' } = { dir: 'ltr' };
 
 /** react-native-web draws the cursor in the CSS caret colour, a style the native types lack. */
 function webCursor(color: string): TextStyle {

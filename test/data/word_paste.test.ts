@@ -11,6 +11,7 @@ import {
   wordRows,
   type Run,
 } from '../store';
+import { tenfoldGrowth } from '../growth';
 
 type PasteModule = typeof import('../../src/Models/WordPaste');
 
@@ -82,5 +83,52 @@ describe('a paste', () => {
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
     expect(held.words.contains('dog')).toBe(false);
     expect(held.lists.hasListNamed('Week 3')).toBe(false);
+  });
+});
+
+describe('a long paste', () => {
+  const spellings = (count: number) => Array.from({ length: count }, (_, i) => `mot ${i}`);
+
+  it('is stored whole, telling its progress in words up to the last', async () => {
+    const held = await models();
+    const pasted = ['cat', ...spellings(4999)];
+    const preview = paste.previewPaste(pasted, { name: 'Pets', isNew: false }, held);
+    const told: [number, number][] = [];
+    await paste.applyPaste(preview, 'fr', held, (done, total) => told.push([done, total]));
+    // The 4,999 new words, each with its membership: "cat" is in the list already.
+    expect(told.length).toBeGreaterThan(2);
+    expect(told.every(([, total]) => total === 4999)).toBe(true);
+    expect(told.map(([done]) => done)).toEqual(
+      [...told.map(([done]) => done)].sort((a, b) => a - b),
+    );
+    expect(told.at(-1)).toEqual([4999, 4999]);
+    run = startRun();
+    expect(await wordRows()).toHaveLength(5000);
+    expect(await sql('SELECT COUNT(*) AS n FROM Word_Language WHERE language = ?', ['fr'])).toEqual(
+      [{ n: 4999 }],
+    );
+    const stored = await run.DBProvider.db.getAllLists();
+    expect(stored.map((list) => list.name)).toEqual(['Pets']);
+    expect((await membershipRows()).map(([, word]) => word)).toEqual(pasted);
+    expect(held.lists.getListModel('Pets')?.words).toEqual(pasted);
+  });
+
+  it('joins a list of its screen in a time linear in its words', async () => {
+    const { lists } = await models();
+    let made = 0;
+    const intoNewList = (words: string[]) => {
+      made += 1;
+      lists.addStoredLists([{ name: `List ${made}`, words: words.slice(0, 10) }]);
+      return { name: `List ${made}`, words };
+    };
+    const growth = tenfoldGrowth(
+      20_000,
+      (count) => spellings(count),
+      (words) => {
+        const list = intoNewList(words);
+        lists.addStoredWords(list.name, list.words);
+      },
+    );
+    expect(growth).toBeLessThan(30);
   });
 });

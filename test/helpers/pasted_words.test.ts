@@ -1,4 +1,5 @@
 import { pastedWords, splitsOnCommasByDefault } from '../../src/helpers/pasted_words';
+import { tenfoldGrowth } from '../growth';
 
 describe('pasted words', () => {
   it.each([
@@ -60,5 +61,14 @@ describe('pasted words', () => {
     ],
   ])('repeats in the text: %s', (_name, text, repeats) => {
     expect(pastedWords(text, true).repeats).toEqual(repeats);
+  });
+});
+
+describe('a long pasted text', () => {
+  const lines = (count: number) =>
+    Array.from({ length: count }, (_, i) => `mot ${i}, word ${i % 1000}`).join('\n');
+
+  it.each([false, true])('splits in a time linear in its length (commas: %s)', (commas) => {
+    expect(tenfoldGrowth(10_000, lines, (text) => pastedWords(text, commas))).toBeLessThan(30);
   });
 });

@@ -1,6 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppLocalizations } from '../../src/helpers/localization';
+import { NO_RECORDING, Word } from '../../src/Models/Word';
 import { onTop, press, pressLabel, pressMenuAction, renderApp, type } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
@@ -105,5 +106,21 @@ describe('the paste dialog', () => {
     );
     expect((await storedLists())['Semaine 3']).toHaveLength(4);
     expect(screen.queryByTestId('dialog')).toBeNull();
+  });
+
+  it('sorts the text again when the words change under it, as when they finish loading', async () => {
+    const { l10n, words } = await openPasteFromLists();
+    await type(l10n.translate('paste_words_hint'), 'ant\nbee');
+    expectNewWords(l10n, 2);
+
+    await act(() => words.addStored([new Word('ant', NO_RECORDING, 'en')]));
+
+    expectNewWords(l10n, 1);
+    expect(
+      dialog().getByRole('heading', {
+        name: l10n.interpolate('paste_words_existing', ['1']),
+        ...onTop,
+      }),
+    ).toBeOnTheScreen();
   });
 });
