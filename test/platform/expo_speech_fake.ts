@@ -37,9 +37,12 @@ export const fakeEngine = {
    */
   start(): void {
     const first = this.queue[0];
-    if (!first || first.installed) return first?.options.onStart?.();
-    this.queue.shift();
-    first.options.onError?.(new Error('undefined'));
+    if (first?.installed === false) {
+      this.queue.shift();
+      first.options.onError?.(new Error(undefined));
+    } else {
+      first?.options.onStart?.();
+    }
   },
   /** The first utterance ends: onDone. */
   finish(): void {
