@@ -1,5 +1,6 @@
 // Checks the generated Android project against app.json and assets/: our icons and splash (not
-// the template's), the held launch screen and the page colour behind it, the per-app languages, the version, the backup rules and the interface style;
+// the template's), the held launch screen and the page colour behind it, the per-app languages, the version, the backup rules, the interface style and the
+// activity's configChanges;
 // and that eas.json's release profiles build an APK for testers and a bundle for the store.
 // node .ci/check_android_project.mjs <generated android/ folder> <project root>
 
@@ -213,6 +214,18 @@ expect(
   `android:dataExtractionRules includes ${includesOf(extraction).length} times, not 4`,
 );
 
+// --- activity: the reader's size changes ----------------------------------------------------------
+// expo-speech's engine is shut down for good when the activity is destroyed: a change of font
+// size, display size or bold text must reach the running activity instead of recreating it.
+const mainActivityTag =
+  /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+const configChanges = (/android:configChanges="([^"]*)"/.exec(mainActivityTag)?.[1] ?? '').split(
+  '|',
+);
+for (const change of ['fontScale', 'density', 'fontWeightAdjustment']) {
+  expect(configChanges.includes(change), `MainActivity's configChanges lack ${change}`);
+}
+
 // --- version -------------------------------------------------------------------------------------
 const gradle = read(path.join(androidDir, 'app/build.gradle'));
 expect(
@@ -261,6 +274,6 @@ fs.rmSync(template, { recursive: true, force: true });
 for (const problem of problems) console.log(`android project: ${problem}`);
 if (problems.length === 0)
   console.log(
-    'android project: icons, splash and window background, languages, backup, version, interface style and release profiles as configured',
+    'android project: icons, splash and window background, languages, backup, activity changes, version, interface style and release profiles as configured',
   );
 process.exit(problems.length ? 1 : 0);

@@ -1,8 +1,11 @@
+import { Platform } from 'react-native';
+
 import { DBProvider } from '../data/database';
 import { StoreStatus } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import type { AppLocalizations } from '../helpers/localization';
 import type { Deletions } from './Deletions';
+import { VoiceStatus } from './VoiceStatus';
 
 /**
  * How long nothing shows after a bar has gone: its fade-out, and a moment more, so that a tap
@@ -23,6 +26,10 @@ export type MessageText = (l10n: Pick<AppLocalizations, 'translate' | 'interpola
 export type Message = { id: number; text: MessageText };
 
 const sayWriteFailed: MessageText = (l10n) => l10n.translate('store_write_failed');
+const sayVoiceStopped: MessageText = (l10n) => l10n.translate('voice_stopped');
+// Where a voice is added differs: Android names its setting, a browser leaves it to the system.
+const sayWordNotSaid: MessageText = (l10n) =>
+  l10n.translate(Platform.OS === 'web' ? 'voice_missing_web' : 'voice_missing');
 
 /**
  * Which single bar shows: the undo offer whenever one is pending, over everything and hidden by
@@ -40,12 +47,15 @@ export class MessageBars extends ChangeNotifier {
   private _dialogs = 0;
   private _said = 0;
   private _failedWrites = StoreStatus.st.failedWrites;
+  private _voiceStopped = VoiceStatus.st.stopped;
+  private _voiceMissed = VoiceStatus.st.missed;
 
   constructor(private readonly _deletions: Deletions) {
     super();
     this._undoShown = _deletions.pending !== undefined;
     _deletions.addListener(this._onDeletions);
     StoreStatus.st.addListener(this._onStore);
+    VoiceStatus.st.addListener(this._onVoice);
   }
 
   /** The bar to draw now; none between one bar and the next. */
@@ -111,6 +121,7 @@ export class MessageBars extends ChangeNotifier {
   override dispose(): void {
     this._deletions.removeListener(this._onDeletions);
     StoreStatus.st.removeListener(this._onStore);
+    VoiceStatus.st.removeListener(this._onVoice);
     clearTimeout(this._gap);
     clearTimeout(this._messageTimer);
     super.dispose();
@@ -157,6 +168,20 @@ export class MessageBars extends ChangeNotifier {
     this._failedWrites = failed;
     if (this._messages.some((message) => message.text === sayWriteFailed)) return;
     this.say(sayWriteFailed);
+  };
+
+  /**
+   * A stopped voice is said once for the run: every word after it would fail the same way. A
+   * word not said for want of its voice is said, once while that message is still to show.
+   */
+  private readonly _onVoice = () => {
+    const { stopped, missed } = VoiceStatus.st;
+    if (stopped && !this._voiceStopped) this.say(sayVoiceStopped);
+    this._voiceStopped = stopped;
+    if (missed === this._voiceMissed) return;
+    this._voiceMissed = missed;
+    if (this._messages.some((message) => message.text === sayWordNotSaid)) return;
+    this.say(sayWordNotSaid);
   };
 
   private readonly _onDeletions = () => {

@@ -1,3 +1,4 @@
+import { VoiceStatus } from '../Models/VoiceStatus';
 import { Word } from '../Models/Word';
 import { createAudioPlayer } from '../platform/audio_player';
 import type { AudioPlayer, OutsidePause, PlayerState } from '../platform/audio_player.types';
@@ -103,6 +104,7 @@ export class WordSpeaker {
       // A pause or a stop meanwhile ended the saying: that is no failure.
       if (saying !== this._saying) return;
       this._endSpeech();
+      VoiceStatus.st.report(error);
       throw error;
     }
   }
@@ -117,7 +119,12 @@ export async function unsayableWords(
   const languages = new Map<string, Promise<boolean>>();
   for (const { language } of spoken) {
     if (language !== null && !languages.has(language)) {
-      languages.set(language, voice.speaks(language));
+      const speaks = voice.speaks(language).catch((error: unknown) => {
+        // A stopped voice is told once; its words are not each counted as unsayable.
+        VoiceStatus.st.report(error);
+        return true;
+      });
+      languages.set(language, speaks);
     }
   }
   const unsayable: Word[] = [];

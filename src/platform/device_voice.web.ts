@@ -1,4 +1,4 @@
-import type { DeviceVoice } from './device_voice.types';
+import { VoiceUnavailableError, type DeviceVoice } from './device_voice.types';
 import { isVoiceOf } from './voice_language';
 
 // Chromium fills its voice list after the page loads and says so once, with "voiceschanged".
@@ -47,7 +47,7 @@ class WebDeviceVoice implements DeviceVoice {
     const speech = synthesis();
     speech?.cancel();
     const voice = speech && (await voiceFor(speech, language));
-    if (!speech || !voice) throw new Error(`no voice for ${language}`);
+    if (!speech || !voice) throw new VoiceUnavailableError('missing', language);
     if (utterance !== this.utterance) return;
     await new Promise<void>((resolve, reject) => {
       const current = () => utterance === this.utterance;
