@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { supportedLocales, type LanguageCode } from '../../src/helpers/localization';
 import { MyApp } from '../../src/main';
 import { setDeviceLocales } from '../../src/platform/device_locales.node';
-import { loadTable, press } from '../app';
+import { loadTable, press, settle } from '../app';
 import { captureLog, emptyStore } from '../store';
 
 // Whether another tab or window holds the app, at each ask.
@@ -45,6 +45,8 @@ describe('the page of a second tab', () => {
         expect(screen.queryByText(l10n.translate('already_open_text'))).toBeNull(),
       );
       expect(await screen.findByText(l10n.translate('home_welcome'))).toBeTruthy();
+      // What the home draws after its first frame comes a moment later, inside the test.
+      await settle();
     },
   );
 });
