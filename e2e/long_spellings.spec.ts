@@ -149,6 +149,13 @@ test('the longest word the app keeps, on the practice card, is drawn at no less 
 
   const cardWord = page.getByTestId('practice-word').filter({ visible: true });
   await expect(cardWord).toHaveCount(1);
+  // The practice shuffles its cards: past "chat" when it comes first.
+  if ((await cardWord.textContent()) === 'chat') {
+    await shownButton(page, en.practice_cover).click();
+    await shownButton(page, en.practice_show).click();
+    await shownButton(page, en.practice_right).click();
+  }
+  await expect(cardWord).toHaveText(longest);
   const room = await box(cardWord.locator('..'));
   await expect
     .poll(async () => {
