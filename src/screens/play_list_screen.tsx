@@ -26,11 +26,11 @@ import { SettingsFold } from '../widgets/settings_fold';
 import { TextInFull } from '../widgets/text_in_full';
 import { useTitleBar } from '../widgets/title_bar';
 import { UnsayableDialog } from '../widgets/unsayable_dialog';
-import { useDictationRun } from './dictation_run';
-import { usePaperMarks } from './paper_marks';
-import { MAX_DELAY, MIN_DELAY, _PlayListScreenState } from './play_list_state';
+import { useDictationRun } from '../runs/dictation_run';
+import { usePaperMarks } from '../runs/paper_marks';
+import { MAX_DELAY, MIN_DELAY, _PlayListScreenState } from '../runs/play_list_state';
 import { screenTitles } from './screen_titles';
-import { _TextDictationState } from './text_dictation_state';
+import { _TextDictationState } from '../runs/text_dictation_state';
 
 // Twice the body's 14.
 const STATUS_TEXT_SIZE = 28;

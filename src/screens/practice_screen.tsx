@@ -16,7 +16,7 @@ import { useResultSave } from '../widgets/result_save';
 import { ThemedDialog, DialogButton } from '../widgets/themed_dialog';
 import { useTitleBar } from '../widgets/title_bar';
 import { useWordSound } from '../widgets/use_word_sound';
-import { COVER_TIMES, WHEN_I_TAP, usePracticeScreenState } from './practice_state';
+import { COVER_TIMES, WHEN_I_TAP, usePracticeScreenState } from '../runs/practice_state';
 import { screenTitles } from './screen_titles';
 
 /** The size of the word on the card before the reader's choices. */

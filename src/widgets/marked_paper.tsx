@@ -6,7 +6,7 @@ import { useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import { DEFAULT_RESULT_KIND, type ResultKind } from '../Models/result_kind';
 import type { Word } from '../Models/Word';
-import type { PaperLearner, PaperMarks } from '../screens/paper_marks';
+import type { PaperLearner, PaperMarks } from '../runs/paper_marks';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from './layout';
 import { PlayedOrderList } from './played_order_list';

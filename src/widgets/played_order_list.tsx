@@ -6,7 +6,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useModelVersion } from '../helpers/use_model';
 import type { ReadingTextStyle } from '../Models/ReadingSettings';
 import type { Word } from '../Models/Word';
-import type { PaperMarks } from '../screens/paper_marks';
+import type { PaperMarks } from '../runs/paper_marks';
 import { tavimoTheme } from '../theme';
 import type { FixedRows } from './fixed_rows';
 import { layout, MIN_TARGET } from './layout';

@@ -3,8 +3,8 @@ import { Divider, Tooltip } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
-import { ONCE, TWICE, type _PlayListScreenState } from '../screens/play_list_state';
-import type { _TextDictationState } from '../screens/text_dictation_state';
+import { ONCE, TWICE, type _PlayListScreenState } from '../runs/play_list_state';
+import type { _TextDictationState } from '../runs/text_dictation_state';
 import { PlayerControlButton, playListLook } from './player_control_button';
 import { SettingSwitch } from './setting_switch';
 

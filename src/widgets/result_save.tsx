@@ -7,7 +7,7 @@ import { useLearners } from '../helpers/model_scopes';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import type { LearnerModel, LearnersModel } from '../Models/LearnersModel';
 import type { ResultKind } from '../Models/result_kind';
-import type { PaperLearner } from '../screens/paper_marks';
+import type { PaperLearner } from '../runs/paper_marks';
 import { MIN_TARGET } from './layout';
 import { SaveResultDialog } from './save_result_dialog';
 

@@ -7,7 +7,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { useLearnersModel } from '../helpers/model_scopes';
 import { useModelDerived } from '../helpers/use_model';
 import type { ResultKind } from '../Models/result_kind';
-import type { PaperLearner } from '../screens/paper_marks';
+import type { PaperLearner } from '../runs/paper_marks';
 import { tavimoTheme } from '../theme';
 import { getChildrenTasks } from './learners_list';
 import { RadioRow } from './radio_row';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { SharedStorage } from '../data/shared_preferences';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { sayingGroup, WordSpeaker } from '../helpers/word_speaker';
-import { DEFAULT_SENTENCES, SENTENCE_PAUSE_MILLIS } from '../screens/dictation_run';
+import { DEFAULT_SENTENCES, SENTENCE_PAUSE_MILLIS } from '../runs/dictation_run';
 import type { Word } from '../Models/Word';
 
 /**

@@ -11,7 +11,7 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import type { PlayerState } from '../../src/platform/audio_player.types';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { playListLook } from '../../src/widgets/player_control_button';
-import { shuffled } from '../../src/screens/play_list_state';
+import { shuffled } from '../../src/runs/play_list_state';
 import { layout } from '../../src/widgets/layout';
 import {
   ancestorOfType,

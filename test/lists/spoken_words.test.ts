@@ -2,7 +2,7 @@ import { SharedStorage } from '../../src/data/shared_preferences';
 import { Word } from '../../src/Models/Word';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { deviceVoice } from '../../src/platform/device_voice.node';
-import { _PlayListScreenState } from '../../src/screens/play_list_state';
+import { _PlayListScreenState } from '../../src/runs/play_list_state';
 import { emptyStore, recordedWords } from '../store';
 
 /** A word not recorded yet, said in `language` by the device's voice. */

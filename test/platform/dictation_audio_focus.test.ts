@@ -3,7 +3,7 @@ import * as os from 'os';
 import * as path from 'path';
 
 import { NO_RECORDING, Word } from '../../src/Models/Word';
-import type { _PlayListScreenState } from '../../src/screens/play_list_state';
+import type { _PlayListScreenState } from '../../src/runs/play_list_state';
 import type * as ExpoAudioFake from './expo_audio_fake';
 import type * as ExpoSpeechFake from './expo_speech_fake';
 
@@ -38,8 +38,8 @@ beforeEach(async () => {
   jest.isolateModules(() => {
     nativeAudio = jest.requireMock<typeof ExpoAudioFake>('expo-audio').nativeAudio;
     fakeEngine = jest.requireMock<typeof ExpoSpeechFake>('expo-speech').fakeEngine;
-    PlayList = jest.requireActual<typeof import('../../src/screens/play_list_state')>(
-      '../../src/screens/play_list_state',
+    PlayList = jest.requireActual<typeof import('../../src/runs/play_list_state')>(
+      '../../src/runs/play_list_state',
     )._PlayListScreenState;
   });
   jest.useFakeTimers();
