@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppLocalizations } from '../../src/helpers/localization';
 import { NO_RECORDING, Word } from '../../src/Models/Word';
-import { onTop, press, pressLabel, pressMenuAction, renderApp, type } from '../app';
+import { listsUpdated, onTop, press, pressLabel, pressMenuAction, renderApp, type } from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords } from '../store';
 
 beforeEach(async () => {
@@ -104,6 +104,8 @@ describe('the paste dialog', () => {
         expect.arrayContaining(['chat', 'élève', 'école', 'forêt']),
       ),
     );
+    // The list screen redraws with its new words: its batched update lands before the read.
+    await listsUpdated();
     expect((await storedLists())['Semaine 3']).toHaveLength(4);
     expect(screen.queryByTestId('dialog')).toBeNull();
   });
