@@ -3,7 +3,16 @@ import type { TestInstance } from 'test-renderer';
 
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { IN_LIST_COLOR, NOT_IN_LIST_COLOR } from '../../src/widgets/list_select_words_list_item';
-import { flatStyle, goBack, headerTitle, onTop, pressLabel, renderApp, textsInOrder } from '../app';
+import {
+  flatStyle,
+  goBack,
+  headerTitle,
+  listsUpdated,
+  onTop,
+  pressLabel,
+  renderApp,
+  textsInOrder,
+} from '../app';
 import { captureLog, emptyStore, storedLists, storeList, storeWords, wordRows } from '../store';
 import { bigButton, pressPlayList, trackCompletions } from './fixtures';
 
@@ -123,6 +132,7 @@ describe('ListScreen rename action', () => {
     expect(screen.queryByLabelText(l10n.translate('list_name_dialog_label'), onTop)).toBeNull();
     expect(headerTitle()).toBe('Pets');
     expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'dog']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Pets: ['Cat', 'dog'] });
     // The pages it opens now are those of the new name.
     await pressLabel(l10n.translate('a11y_select_words'));
@@ -138,6 +148,7 @@ describe('ListScreen rename action', () => {
     await fireEvent.press(screen.getByText(l10n.translate('CANCEL'), onTop));
     expect(headerTitle()).toBe('Animals');
     expect(textsInOrder(SPELLINGS)).toEqual(['Cat', 'dog']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Animals: ['Cat', 'dog'], Birds: [] });
   });
 });
@@ -183,15 +194,18 @@ describe('ListSelectWordsScreen', () => {
     await fireEvent.press(screen.getByText('emu'));
     expect(rows(true)).toEqual(['ant']);
     expect(markColor('emu')).toBe(NOT_IN_LIST_COLOR);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Animals: ['ant'] });
 
     await fireEvent.press(screen.getByText('emu'));
     expect(rows(true)).toEqual(['ant', 'emu']);
     expect(markColor('emu')).toBe(IN_LIST_COLOR);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Animals: ['ant', 'emu'] });
 
     await fireEvent.press(screen.getByText('Cat'));
     expect(rows(true)).toEqual(['Cat', 'ant', 'emu']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Animals: ['Cat', 'ant', 'emu'] });
   });
 

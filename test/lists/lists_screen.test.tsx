@@ -109,6 +109,7 @@ describe('ListNameDialog', () => {
 
     expect(app.dialogOpen()).toBe(false);
     expect(textsInOrder(['B', 'Verbs'])).toEqual(['B', 'Verbs']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ B: [], Verbs: [] });
   });
 
@@ -130,6 +131,7 @@ describe('ListNameDialog', () => {
 
     expect(app.dialogOpen()).toBe(false);
     expect(textsInOrder([stored])).toEqual([stored]);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ [stored]: [] });
   });
 
@@ -176,6 +178,7 @@ describe('ListNameDialog', () => {
 
     expect(app.dialogOpen()).toBe(true);
     expect(screen.getByText(app.l10n.translate('list_name_dialog_name_taken'))).toBeTruthy();
+    await listsUpdated();
     expect(await storedLists()).toEqual({ A: [], B: [] });
 
     // Typing again takes the message away; another name goes through.
@@ -201,6 +204,7 @@ describe('ListNameDialog', () => {
     await app.type('B');
     await app.save();
     expect(textsInOrder(['A', 'B', 'C', 'b'])).toEqual(['A', 'B', 'C']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ A: [], B: ['cat'], C: [] });
   });
 
@@ -211,6 +215,7 @@ describe('ListNameDialog', () => {
     await app.save();
     expect(app.dialogOpen()).toBe(false);
     expect(textsInOrder(['A', 'B'])).toEqual(['A', 'B']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ A: [], B: [] });
   });
 
@@ -228,6 +233,7 @@ describe('ListNameDialog', () => {
     );
     await listsUpdated();
     expect(textsInOrder(['A', 'Z'])).toEqual(['A']);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ A: [] });
   });
 
@@ -237,6 +243,7 @@ describe('ListNameDialog', () => {
     await app.type('Verbs');
     await fireEvent(app.field(), 'submitEditing');
     expect(app.dialogOpen()).toBe(true);
+    await listsUpdated();
     expect(await storedLists()).toEqual({});
   });
 
@@ -254,6 +261,7 @@ describe('ListNameDialog', () => {
     await app.type(`  ${name}  `);
     await app.save();
     expect(textsInOrder([name])).toEqual([name]);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ [name]: [] });
 
     await app.openRename(name);
@@ -261,11 +269,13 @@ describe('ListNameDialog', () => {
     await app.type(`${name}!`);
     await app.save();
     expect(textsInOrder([name, `${name}!`])).toEqual([`${name}!`]);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ [`${name}!`]: [] });
 
     await fireEvent.press(screen.getByLabelText(app.l10n.translate('a11y_delete_list')));
     await listsUpdated();
     expect(textsInOrder([`${name}!`])).toEqual([]);
+    await listsUpdated();
     expect(await storedLists()).toEqual({});
   });
 });

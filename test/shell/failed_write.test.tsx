@@ -55,6 +55,7 @@ describe('a change to the lists that the store cannot write', () => {
       expect(
         screen.queryByText(l10n.interpolate('undo_list_deleted', ['Animals']), onTop),
       ).toBeNull();
+      await listsUpdated();
       expect(await storedLists()).toEqual({ Animals: ['cat'], Pets: [] });
       expect(lists.lists.map((list) => list.name)).toEqual(['Animals', 'Pets']);
       // The message keeps its time, then goes.

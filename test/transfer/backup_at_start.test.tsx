@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { DBProvider } from '../../src/data/database';
 import { fileOf, pickedFiles } from '../../src/platform/file_picker.node';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
-import { press, renderApp } from '../app';
+import { listsUpdated, press, renderApp } from '../app';
 import { emptyStore, storeLouYesterday, storedLists } from '../store';
 import { readBytes, storeApp, storedRecordings, voiceOf } from './support';
 
@@ -71,6 +71,7 @@ describe('a backup tapped before the first load is over', () => {
     await screen.findByText(l10n.interpolate('import_preview_words', ['2']));
     await tap(l10n.translate('IMPORT'));
     await screen.findByText('1 list added; 2 words added; 1 learner, 1 result restored');
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Pets: ['cat', 'dog'] });
     expect(await storedRecordings()).toEqual(recordings);
     expect(await DBProvider.db.getLearnerContent()).toEqual(learners);

@@ -4,7 +4,7 @@ import { promises as fs } from 'fs';
 import { DBProvider } from '../../src/data/database';
 import { sharedFiles } from '../../src/platform/file_sharing.node';
 import { applyImport } from '../../src/transfer/apply_import';
-import { press, renderApp } from '../app';
+import { listsUpdated, press, renderApp } from '../app';
 import { joinPath, sentenceFileNameFor } from '../../src/helpers/file_names';
 import {
   documentsDir,
@@ -71,6 +71,7 @@ describe('a backup with recordings that cannot be read', () => {
     const models = await loadModels();
     await applyImport(content, 'keep_mine', models);
     expect(models.words.getWord('owl')?.isRecorded).toBe(false);
+    await listsUpdated();
     expect(await storedLists()).toEqual({ Pets: ['cat', 'dog', 'owl'] });
     expect(await DBProvider.db.getLearnerContent()).toEqual(learners);
   });

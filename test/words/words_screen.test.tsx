@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { MOVED_ROWS_QUIET_MS } from '../../src/widgets/row_delete_guard';
 import {
   heldClock,
+  listsUpdated,
   onTop,
   press,
   pressLabel,
@@ -134,6 +135,7 @@ describe('WordsScreen', () => {
 
     expect(textsInOrder(['cat', 'dog'])).toEqual(['dog']);
     expect(await exists(cat)).toBe(false);
+    await listsUpdated();
     expect(await wordRows()).toEqual([['dog', dog]]);
     expect(await membershipRows()).toEqual([['Animals', 'dog']]);
     expect(await listRows()).toEqual(['Animals']);
