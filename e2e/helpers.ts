@@ -324,6 +324,19 @@ export async function stepToTheEnd(page: Page, texts: Translations): Promise<voi
   await expectShown(page, texts.play_list_finished);
 }
 
+/** On the lists screen: picks the file with the import action and imports it as it is. */
+export async function importFile(
+  page: Page,
+  texts: Translations,
+  name: string,
+  buffer: Buffer,
+): Promise<void> {
+  const choosing = page.waitForEvent('filechooser');
+  await shownLabel(page, texts.a11y_import).click();
+  await (await choosing).setFiles({ name, mimeType: 'application/zip', buffer });
+  await shownButton(page, texts.IMPORT).click();
+}
+
 /** From the lists screen: imports a file of one list of these words, then opens that list. */
 export async function importAndOpenList(
   page: Page,
@@ -331,16 +344,7 @@ export async function importAndOpenList(
   list: string,
   spellings: string[],
 ): Promise<void> {
-  const choosing = page.waitForEvent('filechooser');
-  await shownLabel(page, texts.a11y_import).click();
-  await (
-    await choosing
-  ).setFiles({
-    name: `${list}.tavimo`,
-    mimeType: 'application/zip',
-    buffer: fileOfWords(list, spellings, UNPLAYED_RECORDING),
-  });
-  await shownButton(page, texts.IMPORT).click();
+  await importFile(page, texts, `${list}.tavimo`, fileOfWords(list, spellings, UNPLAYED_RECORDING));
   await expectShown(
     page,
     [texts.import_done_one_list, t(texts, 'import_done_words', spellings.length)].join(

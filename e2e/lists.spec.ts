@@ -19,6 +19,7 @@ import {
   fileOfWords,
   LANGUAGES,
   UNPLAYED_RECORDING,
+  importFile,
 } from './helpers';
 
 const WORDS = ['cat', 'dog', 'emu'];
@@ -255,16 +256,12 @@ for (const { locale, texts } of LANGUAGES) {
       await openApp(page);
       await shownButton(page, texts.Lists).first().click();
       // Four words in a list of their own, then a new list to fill.
-      const choosing = page.waitForEvent('filechooser');
-      await shownLabel(page, texts.a11y_import).click();
-      await (
-        await choosing
-      ).setFiles({
-        name: 'Animals.tavimo',
-        mimeType: 'application/zip',
-        buffer: fileOfWords('Animals', ['ant', 'bee', 'cat', 'dog'], UNPLAYED_RECORDING),
-      });
-      await shownButton(page, texts.IMPORT).click();
+      await importFile(
+        page,
+        texts,
+        'Animals.tavimo',
+        fileOfWords('Animals', ['ant', 'bee', 'cat', 'dog'], UNPLAYED_RECORDING),
+      );
       await expectShown(page, 'Animals');
       await createList(page, 'Week 3', texts);
       await shownText(page, 'Week 3').click();

@@ -17,6 +17,7 @@ import {
   t,
   type Translations,
   UNPLAYED_RECORDING,
+  importFile,
 } from './helpers';
 
 /** Whether the icon of a labelled button changes colour within 400 ms (sampled every 50 ms). */
@@ -236,16 +237,12 @@ for (const { locale, texts } of LANGUAGES) {
       test.setTimeout(60_000);
       await openApp(page);
       await shownButton(page, texts.Lists).first().click();
-      const choosing = page.waitForEvent('filechooser');
-      await shownLabel(page, texts.a11y_import).click();
-      await (
-        await choosing
-      ).setFiles({
-        name: 'Animals.tavimo',
-        mimeType: 'application/zip',
-        buffer: fileOfWords('Animals', ['cat'], UNPLAYED_RECORDING, ['chat']),
-      });
-      await shownButton(page, texts.IMPORT).click();
+      await importFile(
+        page,
+        texts,
+        'Animals.tavimo',
+        fileOfWords('Animals', ['cat'], UNPLAYED_RECORDING, ['chat']),
+      );
       await expectShown(
         page,
         [texts.import_done_one_list, t(texts, 'import_done_words', 2)].join(
