@@ -9,13 +9,16 @@ import type { Words } from './Words';
 
 export type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/learner_store';
 
+export type Score = { right: number; total: number };
+
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
-/** A result's score: the words right, of the words played. */
-export function scoreOf(result: Pick<ResultRecord, 'words'>): { right: number; total: number } {
-  const missed = result.words.filter((word) => word.missed).length;
-  return { right: result.words.length - missed, total: result.words.length };
+/** A result's score: the words right (a word that cost half a mistake, half of one), of the words played. */
+export function scoreOf(result: Pick<ResultRecord, 'words'>): Score {
+  let right = 0;
+  for (const word of result.words) right += word.missed ? (word.half ? 0.5 : 0) : 1;
+  return { right, total: result.words.length };
 }
 
 /** The words of `spellings` that the catalogue still holds, in that order. */

@@ -6,9 +6,13 @@ const KIND_NAMES = {
   dictation: 'result_kind_dictation',
   practice: 'result_kind_practice',
   review: 'result_kind_review',
+  typed: 'result_kind_typed',
 } as const;
 
-/** What a run was: a dictation of a list or of a learner's misses, a card practice, a review. */
+/**
+ * What a run was: a dictation of a list or of a learner's misses, a card practice, a review, a
+ * typed test that the app marked.
+ */
 export type ResultKind = keyof typeof KIND_NAMES;
 
 /** The kind of a result that says none. */

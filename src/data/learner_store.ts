@@ -6,8 +6,12 @@ import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
 /** A learner as stored. */
 export type LearnerRecord = { id: number; name: string };
 
-/** One word of a result, in the order it was played. */
-export type ResultWord = { spelling: string; missed: boolean };
+/**
+ * One word of a result, in the order it was played. A typed test keeps what the child `typed`;
+ * `half`: the word's only fault counted as half a mistake, so it is missed for the review but
+ * scores half a point.
+ */
+export type ResultWord = { spelling: string; missed: boolean; typed?: string; half?: boolean };
 
 /** One marked paper. */
 export type ResultRecord = {

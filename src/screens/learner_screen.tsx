@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { scoreText } from '../helpers/score_text';
 import { useLearners, useReading, useResultsModel, useWords } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import {
@@ -98,11 +99,10 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
               ? undefined
               : () =>
                   print(() => {
-                    const { right, total } = scoreOf(item);
                     return resultSheet(
                       sheetHeading(l10n, item.list, item.playedAt, reading.reading),
                       learnerName,
-                      l10n.interpolate('learner_score', [String(right), String(total)]),
+                      scoreText(l10n, scoreOf(item)),
                       item.words.filter((word) => word.missed).map((word) => word.spelling),
                     );
                   })

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { scoreText } from '../helpers/score_text';
 import { useReading, useResultsModel } from '../helpers/model_scopes';
 import { readingBackground, readingTextStyle } from '../Models/ReadingSettings';
 import { scoreOf, type NewResult } from '../Models/Results';
@@ -149,7 +150,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   );
 
   const notYet = state.notYet;
-  const { right, total } = scoreOf({ words: state.resultWords });
+  const score = scoreOf({ words: state.resultWords });
   const end = () => (
     <ScrollView contentContainerStyle={[layout.contentColumn, styles.end]}>
       <Text
@@ -159,9 +160,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
       >
         {l10n.translate('practice_done')}
       </Text>
-      <Text style={[theme.textTheme.headline, theme.textSize(28)]}>
-        {l10n.interpolate('learner_score', [String(right), String(total)])}
-      </Text>
+      <Text style={[theme.textTheme.headline, theme.textSize(28)]}>{scoreText(l10n, score)}</Text>
       <Text style={[theme.textTheme.subhead, styles.prompt, theme.textSize(PROMPT_TEXT_SIZE)]}>
         {l10n.translate(notYet.length === 0 ? 'practice_all_right' : 'practice_not_yet_words')}
       </Text>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { scoreText } from '../helpers/score_text';
 import { useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import { DEFAULT_RESULT_KIND, type ResultKind } from '../Models/result_kind';
@@ -50,7 +51,7 @@ export function MarkedPaper({ words, marks, listName, learnerId, resultKind, sen
         {saved ? (
           <>
             <Text style={[theme.textTheme.subhead, theme.textSize(20)]}>
-              {l10n.interpolate('learner_score', [String(saved.right), String(saved.total)])}
+              {scoreText(l10n, saved)}
             </Text>
             <Text style={[theme.textTheme.body1, styles.line]}>
               {l10n.interpolate('play_list_result_saved', [saved.learnerName])}

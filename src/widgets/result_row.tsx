@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { scoreText } from '../helpers/score_text';
 import { resultKindName } from '../Models/result_kind';
 import { scoreOf, type ResultRecord } from '../Models/Results';
 import { tavimoTheme } from '../theme';
@@ -25,7 +26,6 @@ type Props = {
 export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPrint }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
-  const { right, total } = scoreOf(result);
   const missed = result.words.filter((word) => word.missed).map((word) => word.spelling);
   return (
     <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
@@ -33,9 +33,7 @@ export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPr
         <Text style={[theme.textTheme.subhead, styles.list]} numberOfLines={2}>
           {result.list}
         </Text>
-        <Text style={theme.textTheme.subhead}>
-          {l10n.interpolate('learner_score', [String(right), String(total)])}
-        </Text>
+        <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOf(result))}</Text>
       </View>
       <View style={styles.heading}>
         <Text style={[theme.textTheme.body2, { color: theme.primaryColorDark }]}>

@@ -1,0 +1,24 @@
+/**
+ * What counts as a mistake when the app marks a typed answer: set per list by the adult.
+ * Capitals "as written" count where the spelling has one, and not a capital the child adds at
+ * the very start; "exactly" counts every capital both ways. An accent or a cedilla may count as
+ * a whole mistake, as half of one (the French school scale), or not at all.
+ */
+export const CAPITAL_RULES = ['as_written', 'exactly', 'ignore'] as const;
+export const ACCENT_RULES = ['mistake', 'half', 'ignore'] as const;
+
+export type CapitalRule = (typeof CAPITAL_RULES)[number];
+export type AccentRule = (typeof ACCENT_RULES)[number];
+export type MarkingRules = { capitals: CapitalRule; accents: AccentRule };
+
+/** The rules of a list the adult has set nothing for. */
+export const DEFAULT_MARKING_RULES: MarkingRules = { capitals: 'as_written', accents: 'mistake' };
+
+export function isMarkingRules(value: unknown): value is MarkingRules {
+  if (typeof value !== 'object' || value === null) return false;
+  const { capitals, accents } = value as Record<string, unknown>;
+  return (
+    (CAPITAL_RULES as readonly unknown[]).includes(capitals) &&
+    (ACCENT_RULES as readonly unknown[]).includes(accents)
+  );
+}
