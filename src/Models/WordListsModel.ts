@@ -3,6 +3,7 @@ import { StoreStatus } from '../data/store_status';
 import { inSegmentOrder } from '../data/text_list_tables';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { compareOrdinal } from '../helpers/ordinal';
+import { DEFAULT_MARKING_RULES, type MarkingRules } from './marking_rules';
 import { ListItemModel } from './ListItemModel';
 import type { Word } from './Word';
 import { WordListModel, type ListKind } from './WordListModel';
@@ -79,6 +80,12 @@ export class WordListsModel extends ChangeNotifier {
   /** The list's kind; absent when no list has that name. */
   kindOf(name: string): ListKind | undefined {
     return this._byName.get(name)?.kind;
+  }
+
+  /** What counts as a mistake when the app marks a typed test of the list. */
+  markingRules(name: string): Promise<MarkingRules> {
+    void name;
+    return Promise.resolve(DEFAULT_MARKING_RULES);
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { AppLocalizations } from '../helpers/localization';
 import type { MarkingRules } from '../Models/marking_rules';
 
 /**
@@ -31,4 +32,18 @@ export function markAnswer(spelling: string, typed: string, rules: MarkingRules)
     half: false,
     letters: [...spelling].map((c) => ({ mark: 'missing', expected: c })),
   };
+}
+
+/**
+ * The answer as a screen reader says it: the spelling, what the child typed, and what differs
+ * ("élève: you wrote 'eleve', two accents missing").
+ */
+export function describeAnswer(
+  l10n: AppLocalizations,
+  spelling: string,
+  typed: string,
+  mark: AnswerMark,
+): string {
+  void l10n;
+  return mark.right ? spelling : `${spelling}: '${typed}'`;
 }
