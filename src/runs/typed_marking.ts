@@ -214,6 +214,8 @@ const FAULTS = [
   'wrong',
   'accent_missing',
   'accent_wrong',
+  'cedilla_missing',
+  'cedilla_extra',
   'capital_missing',
   'capital_extra',
 ] as const;
@@ -224,12 +226,25 @@ function faultOf({ mark, expected = '', typed = '' }: MarkedLetter): Fault | nul
     case 'same':
       return null;
     case 'accent':
-      return /\p{M}/u.test(typed.normalize('NFD')) ? 'accent_wrong' : 'accent_missing';
+      return accentFault(marksOf(expected), marksOf(typed));
     case 'capital':
       return isCapital(expected) ? 'capital_missing' : 'capital_extra';
     default:
       return mark;
   }
+}
+
+const CEDILLA = '\u0327';
+
+function marksOf(letter: string): string {
+  return letter.normalize('NFD').match(MARKS)?.join('') ?? '';
+}
+
+/** A cedilla is not an accent to a French reader: "ç" for "c" has a cedilla too many. */
+function accentFault(expected: string, typed: string): Fault {
+  if (expected === CEDILLA && typed === '') return 'cedilla_missing';
+  if (expected === '' && typed === CEDILLA) return 'cedilla_extra';
+  return typed === '' ? 'accent_missing' : 'accent_wrong';
 }
 
 /** "two accents missing": the count in words up to ten, in digits beyond. */

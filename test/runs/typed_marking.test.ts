@@ -224,6 +224,15 @@ describe('what a screen reader says of an answer', () => {
     ['fr', 'chat', 'chut', `chat${NBSP}: tu as écrit «${NBSP}chut${NBSP}», une lettre fausse`],
     ['en', 'chat', 'chât', "chat: you wrote 'chât', one wrong accent"],
     ['fr', 'élève', 'éléve', `élève${NBSP}: tu as écrit «${NBSP}éléve${NBSP}», un mauvais accent`],
+    ['en', 'garçon', 'garcon', "garçon: you wrote 'garcon', one cedilla missing"],
+    [
+      'fr',
+      'leçon',
+      'lecon',
+      `leçon${NBSP}: tu as écrit «${NBSP}lecon${NBSP}», une cédille manquante`,
+    ],
+    ['fr', 'cinq', 'çinq', `cinq${NBSP}: tu as écrit «${NBSP}çinq${NBSP}», une cédille en trop`],
+    ['en', 'ça', 'cà', "ça: you wrote 'cà', one wrong accent, one cedilla missing"],
     ['en', 'Paris', 'paris', "Paris: you wrote 'paris', one capital missing"],
     [
       'fr',
