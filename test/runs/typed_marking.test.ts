@@ -265,6 +265,37 @@ describe('what a screen reader says of an answer', () => {
     expect(describeAnswer(l10n, spelling, typed, mark)).toBe(expected);
   });
 
+  // Answers with `n` faults of one kind each, "b" keeping the first letter out of the way.
+  const faults: [kind: string, (n: number) => [spelling: string, typed: string]][] = [
+    ['missing', (n) => [`b${'a'.repeat(n)}`, 'b']],
+    ['extra', (n) => ['b', `b${'a'.repeat(n)}`]],
+    ['wrong', (n) => ['a'.repeat(n), 'b'.repeat(n)]],
+    ['accent missing', (n) => ['é'.repeat(n), 'e'.repeat(n)]],
+    ['accent wrong', (n) => ['é'.repeat(n), 'è'.repeat(n)]],
+    ['cedilla missing', (n) => ['ç'.repeat(n), 'c'.repeat(n)]],
+    ['cedilla extra', (n) => ['c'.repeat(n), 'ç'.repeat(n)]],
+    ['capital missing', (n) => [`b${'A'.repeat(n)}`, `b${'a'.repeat(n)}`]],
+    ['capital extra', (n) => [`b${'a'.repeat(n)}`, `b${'A'.repeat(n)}`]],
+  ];
+  const counts = Array.from({ length: 11 }, (_, i) => i + 1);
+
+  it.each(
+    (['en', 'fr'] as const).flatMap((code) => faults.map((fault) => [code, ...fault] as const)),
+  )('%s: has a text for every count of "%s"', async (code, _kind, answer) => {
+    const l10n = await language(code);
+    const texts = counts.map((n) => {
+      const [spelling, typed] = answer(n);
+      return describeAnswer(
+        l10n,
+        spelling,
+        typed,
+        markAnswer(spelling, typed, DEFAULT_MARKING_RULES),
+      );
+    });
+    expect(texts.filter((text) => text.includes('typed_answer_'))).toEqual([]);
+    expect(new Set(texts).size).toBe(counts.length);
+  });
+
   it('names only what counts under the list rules', async () => {
     const l10n = await language('en');
     const rules: MarkingRules = { capitals: 'ignore', accents: 'half' };
