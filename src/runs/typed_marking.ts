@@ -182,6 +182,7 @@ function markOf(
   return accent ? 'accent' : 'same';
 }
 
+/** The child's answer lined up under the spelling letter by letter, and marked under `rules`. */
 export function markAnswer(spelling: string, typed: string, rules: MarkingRules): AnswerMark {
   const expectedLetters = tidy(spelling).match(LETTER) ?? [];
   const typedLetters = tidy(typed).match(LETTER) ?? [];
