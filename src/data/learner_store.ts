@@ -1,3 +1,4 @@
+import { keptAnswer } from '../helpers/clean_text';
 import { rowText } from '../helpers/row_text';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
@@ -207,7 +208,9 @@ async function insertResult(
     'Result_Answer',
     ANSWER_COLUMNS,
     words.flatMap((word, step) =>
-      word.typed === undefined ? [] : [[id, step, word.typed, word.missed && word.half ? 1 : 0]],
+      word.typed === undefined
+        ? []
+        : [[id, step, keptAnswer(word.typed), word.missed && word.half ? 1 : 0]],
     ),
   );
   return id;
