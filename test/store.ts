@@ -117,7 +117,8 @@ export async function emptyStore(): Promise<void> {
   await DBProvider.db.database;
   const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
   const later = ['Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence', 'Result_Kind'];
-  for (const table of [...tables, ...later]) {
+  const typed = ['List_Marking', 'Result_Answer'];
+  for (const table of [...tables, ...later, ...typed]) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {

@@ -20,6 +20,8 @@ export type DeletedList = {
   position: number;
   /** Whether the removal reached the file; false once a failed one has brought the list back. */
   stored?: Promise<boolean>;
+  /** The marking rules the list had of its own, once the removal has read them. */
+  rules?: Promise<MarkingRules | undefined>;
 };
 
 /** A list as stored, with its words (a text's in their order). */
@@ -82,10 +84,21 @@ export class WordListsModel extends ChangeNotifier {
     return this._byName.get(name)?.kind;
   }
 
-  /** What counts as a mistake when the app marks a typed test of the list. */
-  markingRules(name: string): Promise<MarkingRules> {
-    void name;
-    return Promise.resolve(DEFAULT_MARKING_RULES);
+  /**
+   * What counts as a mistake when the app marks a typed test of the list: read from the store
+   * when asked for (the start-up never reads them), the default rules when the adult set none.
+   */
+  async markingRules(name: string): Promise<MarkingRules> {
+    return (await DBProvider.db.getMarkingRules(name)) ?? DEFAULT_MARKING_RULES;
+  }
+
+  /**
+   * Keeps the list's marking rules; gives whether they reached the file (the user is told when
+   * not). Nothing is written for a name no list has.
+   */
+  async setMarkingRules(name: string, rules: MarkingRules): Promise<boolean> {
+    if (StoreStatus.st.refuseChange() || !this._byName.has(name)) return false;
+    return this._write(DBProvider.db.setMarkingRules(name, { ...rules }), () => undefined);
   }
 
   /**
@@ -185,29 +198,32 @@ export class WordListsModel extends ChangeNotifier {
       this._lists.splice(position, 1);
       this._byName.delete(name);
     }
+    const removal = DBProvider.db.deleteList(name);
     // The file still holds the list: it comes back at its place, unless its name is taken since.
-    const stored = this._write(DBProvider.db.deleteList(name), () => {
+    const stored = this._write(removal, () => {
       if (!list || this._byName.has(list.name)) return;
       this._lists.splice(Math.min(position, this._lists.length), 0, list);
       this._byName.set(list.name, list);
     });
     this.notifyListeners();
     if (!list) return undefined;
-    return { name, kind: list.kind, words: [...list.words], position, stored };
+    const rules = removal.catch(() => undefined);
+    return { name, kind: list.kind, words: [...list.words], position, stored, rules };
   }
 
   /**
    * Undoes `deleteList`: the list comes back at its place with the words the catalogue still
    * holds. A list made under that name since keeps its words and gains the missing ones.
    */
-  restoreList({ name, kind, words, position }: DeletedList): void {
+  restoreList({ name, kind, words, position, rules }: DeletedList): void {
     let list = this._byName.get(name);
     if (!list) {
       const made = new WordListModel(name, kind);
       list = made;
       this._lists.splice(Math.min(position, this._lists.length), 0, made);
       this._byName.set(name, made);
-      void this._write(this._storeList(name, kind), () => this._drop(made));
+      const stored = this._write(this._storeList(name, kind), () => this._drop(made));
+      void this._restoreRules(made, stored, rules);
     }
     for (const spelling of words) {
       if (list.words.includes(spelling) || this._words?.contains(spelling) === false) continue;
@@ -294,6 +310,17 @@ export class WordListsModel extends ChangeNotifier {
       );
     }
     this.notifyListeners();
+  }
+
+  /** Puts a restored list's own rules back, once the list is stored and still stands. */
+  private async _restoreRules(
+    list: WordListModel,
+    stored: Promise<boolean>,
+    rules: DeletedList['rules'],
+  ): Promise<void> {
+    const [listStored, own] = await Promise.all([stored, rules]);
+    if (!listStored || !own || this._byName.get(list.name) !== list) return;
+    await this._write(DBProvider.db.setMarkingRules(list.name, own), () => undefined);
   }
 
   private _storeList(name: string, kind: ListKind): Promise<unknown> {

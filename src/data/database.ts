@@ -52,7 +52,16 @@ import {
   writeSegmentOrder,
   writeTextKind,
 } from './text_list_tables';
+import {
+  createTypedTables,
+  readAllMarkingRules,
+  readMarkingRules,
+  removeMarkingRules,
+  renameMarkingRules,
+  writeMarkingRules,
+} from './typed_tables';
 import type { ListKind } from '../Models/WordListModel';
+import type { MarkingRules } from '../Models/marking_rules';
 import {
   InsecureAddressError,
   StoreStatus,
@@ -63,8 +72,8 @@ import type { ReviewState } from '../Models/review_schedule';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
-// word's sentence. 7: the kind of a result.
-const VERSION = 7;
+// word's sentence. 7: the kind of a result. 8: a list's marking rules and a typed test's answers.
+const VERSION = 8;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -79,6 +88,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 5) await createTextListTables(db);
   if (oldVersion < 6) await createSentenceTable(db);
   if (oldVersion < 7) await createResultKindTable(db);
+  if (oldVersion < 8) await createTypedTables(db);
 }
 
 /** A word's sentence, said between two sayings of the word; a table of its own beside Word. */
@@ -439,18 +449,38 @@ export class DBProvider {
       const changed = await tx.update('List', list.toMap(), 'name = ?', [name]);
       await tx.update('List_Word', { list: list.name }, 'list = ?', [name]);
       await renameTextList(tx, name, list.name);
+      await renameMarkingRules(tx, name, list.name);
       return changed;
     });
   }
 
-  /** Removes the List row and all its memberships, both or neither. */
-  async deleteList(name: string): Promise<void> {
+  /**
+   * Removes the List row, all its memberships and its marking rules, all or none; gives the
+   * rules it had of its own, to be put back with the list.
+   */
+  async deleteList(name: string): Promise<MarkingRules | undefined> {
     const db = await this.database;
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       await tx.delete('List', 'name = ?', [name]);
       await tx.delete('List_Word', 'list = ?', [name]);
       await removeTextList(tx, name);
+      return removeMarkingRules(tx, name);
     });
+  }
+
+  /** The list's own marking rules; absent when the adult has set none. */
+  async getMarkingRules(list: string): Promise<MarkingRules | undefined> {
+    return readMarkingRules(await this.database, list);
+  }
+
+  /** Every list's own marking rules, by name. */
+  async getAllMarkingRules(): Promise<Map<string, MarkingRules>> {
+    return readAllMarkingRules(await this.database);
+  }
+
+  /** Keeps the list's marking rules. */
+  async setMarkingRules(list: string, rules: MarkingRules): Promise<void> {
+    await writeMarkingRules(await this.database, list, rules);
   }
 
   /**
@@ -460,7 +490,12 @@ export class DBProvider {
    */
   async importRecords(
     words: readonly Word[],
-    lists: readonly { name: string; words: readonly string[]; kind?: ListKind }[],
+    lists: readonly {
+      name: string;
+      words: readonly string[];
+      kind?: ListKind;
+      rules?: MarkingRules;
+    }[],
     journal: number,
     learners: readonly LearnerContent[] = [],
   ): Promise<LearnerRecord[]> {
@@ -489,6 +524,7 @@ export class DBProvider {
       );
       await tx.insertAll('List_Word', ['list', 'word'], memberships);
       for (const list of lists) {
+        if (list.rules) await writeMarkingRules(tx, list.name, list.rules);
         if (list.kind !== 'text') continue;
         await writeTextKind(tx, list.name);
         await writeSegmentOrder(tx, list.name, list.words);

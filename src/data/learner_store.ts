@@ -1,3 +1,4 @@
+import { keptAnswer } from '../helpers/clean_text';
 import { rowText } from '../helpers/row_text';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
@@ -51,6 +52,7 @@ export type RemovedLearnerRows = {
   results: SqlValue[][];
   resultWords: SqlValue[][];
   kinds: SqlValue[][];
+  answers: SqlValue[][];
   review: SqlValue[][];
 };
 
@@ -59,6 +61,7 @@ const RESULT_COLUMNS = ['id', 'learner', 'list', 'played_at'] as const;
 const RESULT_WORD_COLUMNS = ['result', 'step', 'spelling', 'missed'] as const;
 const REVIEW_COLUMNS = ['learner', 'spelling', 'stage', 'due'] as const;
 const KIND_COLUMNS = ['result', 'kind'] as const;
+const ANSWER_COLUMNS = ['result', 'step', 'typed', 'half'] as const;
 
 const OF_LEARNER = 'result IN (SELECT id FROM Result WHERE learner = ?)';
 
@@ -100,6 +103,10 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
         where: OF_LEARNER,
         whereArgs: [id],
       }),
+      answers: await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
+        where: OF_LEARNER,
+        whereArgs: [id],
+      }),
       review: await tx.queryValues('Review', REVIEW_COLUMNS, {
         where: 'learner = ?',
         whereArgs: [id],
@@ -107,6 +114,7 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
     };
     await tx.delete('Result_Word', OF_LEARNER, [id]);
     await tx.delete('Result_Kind', OF_LEARNER, [id]);
+    await tx.delete('Result_Answer', OF_LEARNER, [id]);
     await tx.delete('Result', 'learner = ?', [id]);
     await tx.delete('Review', 'learner = ?', [id]);
     await tx.delete('Learner', 'id = ?', [id]);
@@ -123,6 +131,7 @@ export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promi
       await tx.insert('Result_Word', rowOf(RESULT_WORD_COLUMNS, row));
     }
     for (const row of removed.kinds) await tx.insert('Result_Kind', rowOf(KIND_COLUMNS, row));
+    await tx.insertAll('Result_Answer', ANSWER_COLUMNS, removed.answers);
     for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
   });
 }
@@ -194,6 +203,16 @@ async function insertResult(
     RESULT_WORD_COLUMNS,
     words.map((word, step) => [id, step, word.spelling, word.missed ? 1 : 0]),
   );
+  // Only a typed test's words have an answer; half a point only for a missed one.
+  await tx.insertAll(
+    'Result_Answer',
+    ANSWER_COLUMNS,
+    words.flatMap((word, step) =>
+      word.typed === undefined
+        ? []
+        : [[id, step, keptAnswer(word.typed), word.missed && word.half ? 1 : 0]],
+    ),
+  );
   return id;
 }
 
@@ -240,6 +259,16 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     byId
       .get(Number(result))
       ?.words.push({ spelling: rowText(spelling), missed: Number(missed) === 1 });
+  }
+  const answerRows = await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
+    where: ofResults,
+    whereArgs: args,
+  });
+  for (const [result, step, typed, half] of answerRows) {
+    const word = byId.get(Number(result))?.words[Number(step)];
+    if (!word) continue;
+    word.typed = rowText(typed);
+    if (Number(half) === 1) word.half = true;
   }
   const kindRows = await tx.queryValues('Result_Kind', KIND_COLUMNS, {
     where: ofResults,

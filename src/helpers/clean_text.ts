@@ -6,12 +6,19 @@
 export const MAX_TEXT_LENGTH = 500;
 
 /**
- * A spelling or list name as the app keeps it: C0 control characters and DEL removed (the web's
- * SQLite binding ends text at a NUL), each unpaired surrogate replaced by U+FFFD (so that two
- * spellings never share a file, and Android's URI encoding never throws), then trimmed. An empty
- * result is refused by the caller as an empty entry is.
+ * A spelling or list name as the app keeps it: `withoutControls`, then trimmed. An empty result
+ * is refused by the caller as an empty entry is.
  */
 export function cleanText(text: string): string {
+  return withoutControls(text).trim();
+}
+
+/**
+ * The text with C0 control characters and DEL removed (the web's SQLite binding ends text at a
+ * NUL) and each unpaired surrogate replaced by U+FFFD (so that two spellings never share a file,
+ * and Android's URI encoding never throws); nothing else changed.
+ */
+export function withoutControls(text: string): string {
   let cleaned = '';
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
@@ -25,7 +32,21 @@ export function cleanText(text: string): string {
       cleaned += text[i];
     }
   }
-  return cleaned.trim();
+  return cleaned;
+}
+
+/**
+ * What a child typed as a result keeps it: spaces and capitals as typed, only what no text may
+ * hold taken out, and no longer than any kept text, so that every backup reads back.
+ */
+export function keptAnswer(typed: string): string {
+  const kept = withoutControls(typed);
+  if (kept.length <= MAX_TEXT_LENGTH) return kept;
+  // A pair cut in two would leave half a character.
+  const end = isHighSurrogate(kept.charCodeAt(MAX_TEXT_LENGTH - 1))
+    ? MAX_TEXT_LENGTH - 1
+    : MAX_TEXT_LENGTH;
+  return kept.slice(0, end);
 }
 
 function isHighSurrogate(unit: number): boolean {

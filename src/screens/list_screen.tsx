@@ -16,6 +16,7 @@ import { useBottomBarHeight } from '../widgets/bar_room';
 import { useExportAction } from '../widgets/export_action';
 import { ListNameDialog } from '../widgets/list_name_dialog';
 import { ListWordList } from '../widgets/list_word_list';
+import { MarkingRulesDialog } from '../widgets/marking_rules_dialog';
 import { PasteWordsDialog } from '../widgets/paste_words_dialog';
 import { SafePage, useSafePadding } from '../widgets/safe_page';
 import { SegmentList } from '../widgets/segment_list';
@@ -52,6 +53,7 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { paddingBottom: barInset } = useSafePadding();
   const [renaming, setRenaming] = useState(false);
   const [pasting, setPasting] = useState(false);
+  const [marking, setMarking] = useState(false);
   const { print } = usePrint();
   // A list's kind never changes: read once per render, it follows a rename too.
   const isText = lists.kindOf(listName) === 'text';
@@ -98,6 +100,11 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         icon: 'content-paste',
         label: l10n.translate('paste_words'),
         onPress: () => setPasting(true),
+      },
+      {
+        icon: 'spellcheck',
+        label: l10n.translate('marking'),
+        onPress: () => setMarking(true),
       },
       {
         icon: 'print',
@@ -193,6 +200,9 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
         />
       ) : null}
       {pasting ? <PasteWordsDialog listName={listName} onClose={() => setPasting(false)} /> : null}
+      {marking ? (
+        <MarkingRulesDialog listName={listName} onClose={() => setMarking(false)} />
+      ) : null}
     </SafePage>
   );
 }

@@ -2,6 +2,7 @@ import { DBProvider } from '../data/database';
 import type { LearnerContent } from '../data/learner_store';
 import { readableFileName } from '../helpers/file_names';
 import type { AppLocalizations } from '../helpers/localization';
+import type { MarkingRules } from '../Models/marking_rules';
 import type { Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
 import type { Words } from '../Models/Words';
@@ -76,7 +77,8 @@ export type ExportedFile = { bytes: Uint8Array; soundless: string[] };
 
 /**
  * The `.tavimo` file of the selection, each recording (and its sentence's) with its bytes as
- * recorded, and each word not recorded yet with its language. A shared list is refused when a
+ * recorded, each word not recorded yet with its language, and each list with the marking rules
+ * its adult set. A shared list is refused when a
  * recording cannot be read; a backup goes on without it (the word travels as one not recorded,
  * or without its sentence) and names the word in `soundless`: the learners' results matter more.
  */
@@ -85,6 +87,7 @@ export async function makeExportFile(
   exported: Date,
   files: Files = platformFiles,
   readLearners: () => Promise<LearnerContent[]> = () => DBProvider.db.getLearnerContent(),
+  readRules: () => Promise<Map<string, MarkingRules>> = () => DBProvider.db.getAllMarkingRules(),
 ): Promise<ExportedFile> {
   const words: ExportContent['words'] = [];
   const unrecorded: UnrecordedWord[] = [];
@@ -110,14 +113,18 @@ export async function makeExportFile(
     words.push({ spelling: word.spelling, audio, ...(sentence ? { sentence } : {}) });
   }
   let learners: LearnerContent[] | undefined;
-  if (selection.withLearners) {
-    try {
-      learners = await readLearners();
-    } catch {
-      throw new TransferError('share_failed');
-    }
+  let rules: Map<string, MarkingRules>;
+  try {
+    rules = await readRules();
+    if (selection.withLearners) learners = await readLearners();
+  } catch {
+    throw new TransferError('share_failed');
   }
-  const bytes = writeTavimoFile({ words, unrecorded, lists: selection.lists, learners }, exported);
+  const lists = selection.lists.map((list) => {
+    const own = rules.get(list.name);
+    return own ? { ...list, rules: own } : list;
+  });
+  const bytes = writeTavimoFile({ words, unrecorded, lists, learners }, exported);
   return { bytes, soundless };
 }
 

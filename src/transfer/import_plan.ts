@@ -1,3 +1,4 @@
+import type { MarkingRules } from '../Models/marking_rules';
 import type { ListKind } from '../Models/WordListModel';
 import { learnerCountsOf, type LearnerCounts } from './learner_counts';
 import type { FileContent, FileList, UnrecordedWord } from './tavimo_file';
@@ -23,6 +24,8 @@ export type PlannedList = {
   words: string[];
   /** A text keeps its kind and its segments' order. */
   kind?: ListKind;
+  /** The file's marking rules, which a list new here takes. */
+  rules?: MarkingRules;
 };
 
 export type ImportPlan = {
@@ -78,7 +81,7 @@ export function planImport(
   const lists = newLists.map((list) => {
     const name = availableName(list.name, isTaken);
     given.add(name);
-    return { fileName: list.name, name, words: list.words, kind: list.kind };
+    return { fileName: list.name, name, words: list.words, kind: list.kind, rules: list.rules };
   });
   const unrecordedInFile = content.unrecorded ?? [];
   const existing = [...content.words, ...unrecordedInFile].filter((word) =>

@@ -1,20 +1,21 @@
-import { cleanText } from '../helpers/clean_text';
-import type { LearnerContent } from '../data/learner_store';
+import { cleanText, MAX_TEXT_LENGTH, withoutControls } from '../helpers/clean_text';
+import type { LearnerContent, ResultWord } from '../data/learner_store';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { FILE_LIMITS } from './file_limits';
 import { enteredText } from './entered_text';
 import { TransferError } from './transfer_error';
 
 /**
- * The learners as a format 2 manifest holds them: times as ISO texts. A result without a kind
- * (every one in backups made before results kept it) is a dictation.
+ * The learners as a backup's manifest holds them: times as ISO texts. A result without a kind
+ * (every one in backups made before results kept it) is a dictation. A typed test's word has
+ * what was `typed` (from format 4 on), and `half` when that missed word scored half a point.
  */
 export type ManifestLearner = {
   name: string;
   results: {
     list: string;
     playedAt: string;
-    words: { spelling: string; missed: boolean }[];
+    words: { spelling: string; missed: boolean; typed?: string; half?: true }[];
     kind?: ResultKind;
   }[];
   review: { spelling: string; stage: number; due: string }[];
@@ -29,7 +30,12 @@ export function manifestLearners(learners: readonly LearnerContent[]): ManifestL
     results: learner.results.map((result) => ({
       list: result.list,
       playedAt: result.playedAt.toISOString(),
-      words: result.words.map(({ spelling, missed }) => ({ spelling, missed })),
+      words: result.words.map(({ spelling, missed, typed, half }) => ({
+        spelling,
+        missed,
+        ...(typed !== undefined ? { typed } : {}),
+        ...(missed && half ? { half: true as const } : {}),
+      })),
       kind: result.kind,
     })),
     review: learner.review.map(({ spelling, stage, due }) => ({ spelling, stage, due })),
@@ -78,14 +84,25 @@ function readResult(item: unknown): LearnerContent['results'][number] {
     kind,
     list: text(item.list),
     playedAt,
-    words: words.map((word) => {
-      if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
-      if (typeof word.spelling !== 'string') refuse();
-      const spelling = enteredText(word.spelling);
-      if (spelling === '') refuse();
-      return { spelling, missed: word.missed };
-    }),
+    words: words.map(readResultWord),
   };
+}
+
+function readResultWord(word: unknown): ResultWord {
+  if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
+  if (typeof word.spelling !== 'string') refuse();
+  const spelling = enteredText(word.spelling);
+  if (spelling === '') refuse();
+  const { missed, typed, half } = word;
+  if (typed === undefined) {
+    if (half !== undefined) refuse();
+    return { spelling, missed };
+  }
+  if (typeof typed !== 'string' || typed.length > MAX_TEXT_LENGTH) refuse();
+  // Half a point is for a missed word only.
+  if (half !== undefined && (typeof half !== 'boolean' || (half && !missed))) refuse();
+  // Kept as the child typed it, spaces and all: only what no stored text may hold goes.
+  return { spelling, missed, typed: withoutControls(typed), ...(half ? { half } : {}) };
 }
 
 function readReview(item: unknown, spellings: ReadonlySet<string>) {
@@ -106,7 +123,7 @@ function readReview(item: unknown, spellings: ReadonlySet<string>) {
 }
 
 /**
- * The learners of a format 2 manifest, checked whole: names cleaned as typed ones are and not
+ * The learners of a backup's manifest, checked whole: names cleaned as typed ones are and not
  * twice, every result's time a date, every review entry for a word of the file. Refuses with
  * `bad_manifest` and no details.
  */

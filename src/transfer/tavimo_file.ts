@@ -2,6 +2,12 @@ import { strFromU8, strToU8 } from 'fflate';
 
 import type { LearnerContent } from '../data/learner_store';
 import type { ListKind } from '../Models/WordListModel';
+import {
+  ACCENT_RULES,
+  CAPITAL_RULES,
+  DEFAULT_MARKING_RULES,
+  type MarkingRules,
+} from '../Models/marking_rules';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { buildArchive, openArchive, type Archive, type ArchiveEntry } from './archive';
 import { enteredText } from './entered_text';
@@ -14,10 +20,13 @@ export const FILE_EXTENSION = '.tavimo';
 export const FILE_MIME_TYPE = 'application/zip';
 export const MANIFEST_NAME = 'tavimo.json';
 // 1: words and lists. 2: a backup, with the learners, their results and review too. 3: a
-// backup whose manifest is too large for one entry, in parts.
+// backup whose manifest is too large for one entry, in parts. 4: a backup whose results keep
+// what was typed (an older version would drop it), its manifest whole or in parts.
 const LISTS_FORMAT = 1;
 const BACKUP_FORMAT = 2;
 const PARTS_FORMAT = 3;
+const TYPED_FORMAT = 4;
+const FORMATS: readonly unknown[] = [LISTS_FORMAT, BACKUP_FORMAT, PARTS_FORMAT, TYPED_FORMAT];
 const AUDIO_FOLDER = 'audio/';
 const MB = 1024 * 1024;
 
@@ -35,9 +44,10 @@ export type UnrecordedWord = { spelling: string; language: string };
 
 /**
  * A list as a file carries it: a text's words are its segments in their order, and it says
- * `kind: "text"`; a list of words has no kind (files made before texts existed have none).
+ * `kind: "text"`; a list of words has no kind (files made before texts existed have none). A list
+ * whose adult set its marking rules carries them (older versions pass over them).
  */
-export type FileList = { name: string; words: string[]; kind?: ListKind };
+export type FileList = { name: string; words: string[]; kind?: ListKind; rules?: MarkingRules };
 
 /**
  * What an export writes: words with their recordings' bytes, words without a recording, and
@@ -68,10 +78,10 @@ export type FileContent = {
 
 /** The manifest as it stands in `tavimo.json`. */
 type Manifest = {
-  format: typeof LISTS_FORMAT | typeof BACKUP_FORMAT;
+  format: typeof LISTS_FORMAT | typeof TYPED_FORMAT;
   app: 'Tavimo';
   exported: string;
-  lists: { name: string; words: string[]; kind?: 'text' }[];
+  lists: { name: string; words: string[]; kind?: 'text'; rules?: MarkingRules }[];
   words: (
     { spelling: string; file: string; sentence?: { file: string; text?: string } } | UnrecordedWord
   )[];
@@ -132,13 +142,16 @@ const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
 export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
-    format: content.learners ? BACKUP_FORMAT : LISTS_FORMAT,
+    format: content.learners ? TYPED_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({
       name: list.name,
       words: [...list.words],
       ...(list.kind === 'text' ? { kind: 'text' as const } : {}),
+      ...(list.rules
+        ? { rules: { capitals: list.rules.capitals, accents: list.rules.accents } }
+        : {}),
     })),
     words: [
       ...content.words.map((word, index) => ({
@@ -173,14 +186,18 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
   return buildArchive(entries);
 }
 
-/** The manifest in one entry, or, when it is too large for one, its head and its parts. */
+/**
+ * The manifest in one entry, or, when it is too large for one, its head and its parts: a backup's
+ * under its own format, a shared list's under the format that versions before backups kept what
+ * was typed read as a manifest in parts.
+ */
 function manifestEntries(manifest: Manifest): ArchiveEntry[] {
   const whole = strToU8(JSON.stringify(manifest));
   if (whole.length <= FILE_LIMITS.entryBytes) {
     return [{ name: MANIFEST_NAME, data: whole, compress: true }];
   }
   const { head, parts } = manifestInParts(manifest, {
-    format: PARTS_FORMAT,
+    format: manifest.format === TYPED_FORMAT ? TYPED_FORMAT : PARTS_FORMAT,
     app: manifest.app,
     exported: manifest.exported,
   });
@@ -272,6 +289,7 @@ function readLists(
     }
     // A kind this version does not know would be played as something it is not.
     if (item.kind !== undefined && item.kind !== 'text') throw new TransferError('bad_manifest');
+    const rules = readRules(item.rules);
     const name = enteredText(item.name);
     if (name === '') throw new TransferError('empty_list_name');
     const words = new Set<string>();
@@ -281,10 +299,27 @@ function readLists(
       if (!spellings.has(spelling)) throw new TransferError('unknown_spelling', [name, spelling]);
       words.add(spelling);
     }
-    return item.kind === 'text'
-      ? { name, words: [...words], kind: 'text' }
-      : { name, words: [...words] };
+    return {
+      name,
+      words: [...words],
+      ...(item.kind === 'text' ? { kind: 'text' as const } : {}),
+      ...(rules ? { rules } : {}),
+    };
   });
+}
+
+/**
+ * A list's marking rules, if the file has them. A rule that this version does not know (a newer
+ * version's) marks as the default rule does; the list's other rule stands.
+ */
+function readRules(value: unknown): MarkingRules | undefined {
+  if (value === undefined) return undefined;
+  if (!isRecord(value)) throw new TransferError('bad_manifest');
+  const { capitals, accents } = value;
+  return {
+    capitals: CAPITAL_RULES.find((rule) => rule === capitals) ?? DEFAULT_MARKING_RULES.capitals,
+    accents: ACCENT_RULES.find((rule) => rule === accents) ?? DEFAULT_MARKING_RULES.accents,
+  };
 }
 
 /**
@@ -299,10 +334,9 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   const head = parseJson(await archive.read(MANIFEST_NAME));
   if (!isRecord(head)) throw new TransferError('bad_manifest');
   const { format } = head;
-  if (format !== LISTS_FORMAT && format !== BACKUP_FORMAT && format !== PARTS_FORMAT) {
-    throw new TransferError('unsupported_format');
-  }
-  const manifest = format === PARTS_FORMAT ? await readManifestParts(archive, head) : head;
+  if (!FORMATS.includes(format)) throw new TransferError('unsupported_format');
+  // A head that names its parts is a manifest in parts, whatever its format.
+  const manifest = head.parts !== undefined ? await readManifestParts(archive, head) : head;
   if (!Array.isArray(manifest.words) || !Array.isArray(manifest.lists)) {
     throw new TransferError('bad_manifest');
   }

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppLocalizations } from '../helpers/localization';
+import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { scoreText } from '../helpers/score_text';
 import { resultKindName } from '../Models/result_kind';
-import { scoreOf, type ResultRecord } from '../Models/Results';
+import { scoreOf, type ResultRecord, type ResultWord } from '../Models/Results';
 import { tavimoTheme } from '../theme';
 import { MIN_TARGET } from './layout';
 
@@ -26,7 +26,11 @@ type Props = {
 export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPrint }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
-  const missed = result.words.filter((word) => word.missed).map((word) => word.spelling);
+  const missedWords = result.words.filter((word) => word.missed);
+  const missed = missedWords.map((word) => word.spelling);
+  // A typed test's misses each show what was typed, one a line: an answer may be long.
+  const typed = missedWords.filter((word) => word.typed !== undefined);
+  const untyped = missedWords.filter((word) => word.typed === undefined);
   return (
     <View style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
       <View style={styles.heading}>
@@ -41,11 +45,14 @@ export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPr
         </Text>
         <Text style={[theme.textTheme.body1, styles.when, { color: theme.hintColor }]}>{when}</Text>
       </View>
-      <Text style={theme.textTheme.body1}>
-        {missed.length > 0
-          ? l10n.interpolate('learner_missed', [missed.join(', ')])
-          : l10n.translate('learner_none_missed')}
-      </Text>
+      {typed.length === 0 || untyped.length > 0 ? (
+        <Text style={theme.textTheme.body1}>
+          {missed.length > 0
+            ? l10n.interpolate('learner_missed', [untyped.map((word) => word.spelling).join(', ')])
+            : l10n.translate('learner_none_missed')}
+        </Text>
+      ) : null}
+      {typed.length > 0 ? <TypedMisses words={typed} heading={untyped.length === 0} /> : null}
       <View style={styles.actions}>
         {missed.length > 0 ? (
           <Button
@@ -81,7 +88,32 @@ export const ResultRow = memo(function ResultRow({ result, when, onDictate, onPr
 // A text button of Paper's is 36 high: a finger needs 48.
 const targetContent = { minHeight: MIN_TARGET };
 
+/** Each missed word with what was typed for it, under a heading when nothing else says missed. */
+function TypedMisses({ words, heading }: { words: ResultWord[]; heading: boolean }) {
+  const l10n = useAppLocalizations();
+  const theme = tavimoTheme();
+  return (
+    <View>
+      {heading ? (
+        <Text style={theme.textTheme.body1}>{l10n.translate('learner_missed_heading')}</Text>
+      ) : null}
+      {words.map((word, index) => (
+        <Text key={index} style={[theme.textTheme.body1, styles.answer]}>
+          {typedAnswerText(l10n, word)}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function typedAnswerText(l10n: AppLocalizations, word: ResultWord): string {
+  if (!word.typed?.trim()) return l10n.interpolate('learner_typed_nothing', [word.spelling]);
+  const key = word.half ? 'learner_typed_half' : 'learner_typed_answer';
+  return l10n.interpolate(key, [word.spelling, word.typed]);
+}
+
 const styles = StyleSheet.create({
+  answer: { marginLeft: 16 },
   row: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   list: { flex: 1 },

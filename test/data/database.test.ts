@@ -98,6 +98,18 @@ const RESULT_KIND_TABLES = [
     sql: 'CREATE TABLE Result_Kind (result INTEGER PRIMARY KEY,kind TEXT NOT NULL)',
   },
 ];
+const TYPED_TABLES = [
+  {
+    name: 'List_Marking',
+    sql: 'CREATE TABLE List_Marking (list TEXT PRIMARY KEY,capitals TEXT NOT NULL,accents TEXT NOT NULL)',
+  },
+  {
+    name: 'Result_Answer',
+    sql:
+      'CREATE TABLE Result_Answer (result INTEGER NOT NULL,step INTEGER NOT NULL,' +
+      'typed TEXT NOT NULL,half INTEGER NOT NULL,PRIMARY KEY (result, step))',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
@@ -106,6 +118,7 @@ const CURRENT_TABLES = [
   ...TEXT_LIST_TABLES,
   ...SENTENCE_TABLES,
   ...RESULT_KIND_TABLES,
+  ...TYPED_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -142,7 +155,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -176,7 +189,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -240,7 +253,7 @@ describe('a file of version 5', () => {
     expect(await sql('SELECT * FROM Segment_Order')).toEqual([
       { list: 'Pets', position: 0, word: 'cat' },
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -296,7 +309,7 @@ describe('a file of version 6', () => {
       [2, 'Révision', 'review', [{ spelling: 'cat', missed: true }]],
       [1, 'Pets', 'dictation', [{ spelling: 'cat', missed: true }]],
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -307,6 +320,73 @@ describe('a file of version 6', () => {
     await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 6 }]);
+  });
+});
+
+/** A file as version 7 of the app left it: Lou's practice of a list, and a text list. */
+async function storeVersion7(extra: string[] = []): Promise<void> {
+  const tables = [VERSION_1_TABLES, JOURNAL_TABLES, LEARNER_TABLES, LANGUAGE_TABLES];
+  for (const table of [...tables.flat(), ...TEXT_LIST_TABLES, ...SENTENCE_TABLES]) {
+    await sql(table.sql);
+  }
+  for (const table of RESULT_KIND_TABLES) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql('INSERT INTO Word (spelling, path) VALUES (?, ?)', ['cat', '/d/cat']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Pets']);
+  await sql('INSERT INTO List (name) VALUES (?)', ['Tale']);
+  await sql('INSERT INTO List_Word (list, word) VALUES (?, ?)', ['Pets', 'cat']);
+  await sql("INSERT INTO List_Kind (list, kind) VALUES ('Tale', 'text')");
+  await sql('INSERT INTO Learner (id, name) VALUES (1, ?)', ['Lou']);
+  await sql('INSERT INTO Result (id, learner, list, played_at) VALUES (1, 1, ?, 1000)', ['Pets']);
+  await sql("INSERT INTO Result_Word (result, step, spelling, missed) VALUES (1, 0, 'cat', 1)");
+  await sql("INSERT INTO Result_Kind (result, kind) VALUES (1, 'practice')");
+  await sql('PRAGMA user_version = 7');
+}
+
+describe('a file of version 7', () => {
+  it("gains the marking rules' and typed answers' tables: every row kept, every list on the default rules", async () => {
+    await storeVersion7();
+    const before = await sql('SELECT * FROM Result_Word');
+    run = startRun();
+    const results = await run.DBProvider.db.getResults(1);
+    expect(results.map((r) => [r.id, r.list, r.kind, r.words])).toEqual([
+      [1, 'Pets', 'practice', [{ spelling: 'cat', missed: true }]],
+    ]);
+    expect(await run.DBProvider.db.getMarkingRules('Pets')).toBeUndefined();
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+    expect(await sql('SELECT * FROM Result_Word')).toEqual(before);
+    expect(await listRows()).toEqual(['Pets', 'Tale']);
+    expect(await sql('SELECT * FROM List_Kind')).toEqual([{ list: 'Tale', kind: 'text' }]);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion7(['CREATE TABLE Result_Answer (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+  });
+});
+
+describe("a list's marking rules", () => {
+  it('move with a rename, in its transaction, and go with a delete, which gives them back', async () => {
+    const db = run.DBProvider.db;
+    await db.addList(new ListItemModel('Pets'));
+    await db.addList(new ListItemModel('Birds'));
+    await db.setMarkingRules('Pets', { capitals: 'exactly', accents: 'half' });
+    // Birds is taken: the rename fails, and the rules stay with Pets.
+    await expect(db.updateList('Pets', new ListItemModel('Birds'))).rejects.toThrow();
+    expect(await sql('SELECT * FROM List_Marking')).toEqual([
+      { list: 'Pets', capitals: 'exactly', accents: 'half' },
+    ]);
+    await db.updateList('Pets', new ListItemModel('Animals'));
+    expect(await db.getMarkingRules('Pets')).toBeUndefined();
+    expect(await db.getMarkingRules('Animals')).toEqual({ capitals: 'exactly', accents: 'half' });
+    expect(await db.deleteList('Animals')).toEqual({ capitals: 'exactly', accents: 'half' });
+    expect(await db.deleteList('Birds')).toBeUndefined();
+    expect(await sql('SELECT * FROM List_Marking')).toEqual([]);
   });
 });
 
@@ -376,7 +456,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);

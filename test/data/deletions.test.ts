@@ -403,6 +403,47 @@ describe('deleting a list', () => {
   });
 });
 
+describe("a list's marking rules", () => {
+  const rules = { capitals: 'exactly', accents: 'half' } as const;
+
+  it('follow a rename, go with a delete, and come back with its UNDO for the next start', async () => {
+    const { lists, deletions } = await loadedRun();
+    expect(await lists.markingRules('Pets')).toEqual({
+      capitals: 'as_written',
+      accents: 'mistake',
+    });
+    expect(await lists.setMarkingRules('Pets', rules)).toBe(true);
+    lists.updateListName('Pets', 'Home');
+    expect(await lists.markingRules('Home')).toEqual(rules);
+    deletions.deleteList('Home');
+    await drain();
+    expect(await lists.markingRules('Home')).toEqual({
+      capitals: 'as_written',
+      accents: 'mistake',
+    });
+
+    await deletions.undo();
+    await waitFor(async () => expect(await lists.markingRules('Home')).toEqual(rules));
+    const next = startRun();
+    const again = new next.WordListsModel();
+    await again.loaded;
+    expect(await again.markingRules('Home')).toEqual(rules);
+    expect(await again.markingRules('Animals')).toEqual({
+      capitals: 'as_written',
+      accents: 'mistake',
+    });
+  });
+
+  it('are not written for a name that no list has', async () => {
+    const { lists } = await loadedRun();
+    expect(await lists.setMarkingRules('Nowhere', rules)).toBe(false);
+    expect(await lists.markingRules('Nowhere')).toEqual({
+      capitals: 'as_written',
+      accents: 'mistake',
+    });
+  });
+});
+
 describe('the next start', () => {
   it('removes the recordings that a run left aside', async () => {
     const { deletions, word } = await loadedRun();

@@ -147,6 +147,11 @@ describe('a change that the store cannot write', () => {
       ({ lists }) => lists.removeAllWords('Dictée'),
     ],
     [
+      "setting a list's marking rules",
+      failing('INSERT', 'List_Marking'),
+      ({ lists }) => lists.setMarkingRules('Animals', { capitals: 'ignore', accents: 'half' }),
+    ],
+    [
       'renaming a learner',
       failing('UPDATE', 'Learner'),
       ({ learners }) => learners.updateLearnerName(learners.learners[0].id, 'Zoé'),

@@ -160,6 +160,41 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
     expect(textsInOrder(names)).toEqual(names);
   });
 
+  it("shows what was typed for each of a typed test's misses, the half points in the score", async () => {
+    const lou = await storeLouYesterday([{ spelling: 'cat', missed: false }]);
+    const long = 'e'.repeat(120);
+    await DBProvider.db.saveResult({
+      learner: { id: lou },
+      listName: 'Mots',
+      playedAt: new Date(),
+      words: [
+        { spelling: 'élève', missed: true, typed: 'eleve', half: true },
+        { spelling: 'chat', missed: false, typed: 'chat' },
+        { spelling: 'lundi', missed: true, typed: long },
+        { spelling: 'vert', missed: true, typed: ' ' },
+      ],
+      kind: 'typed',
+    });
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'Learner', params: { learnerId: lou } },
+    });
+    await screen.findByText(l10n.translate('result_kind_typed'), onTop);
+    const score = languageCode === 'fr' ? '1,5' : '1.5';
+    expect(screen.getByText(l10n.interpolate('learner_score', [score, '4']), onTop)).toBeTruthy();
+    const lines = [
+      l10n.translate('learner_missed_heading'),
+      l10n.interpolate('learner_typed_half', ['élève', 'eleve']),
+      l10n.interpolate('learner_typed_answer', ['lundi', long]),
+      l10n.interpolate('learner_typed_nothing', ['vert']),
+    ];
+    // As the queries read texts: French spaces that never break are spaces to them.
+    const spaced = lines.map((line) => line.replace(/\s+/g, ' '));
+    expect(textsInOrder(spaced).map((line) => line.replace(/\s+/g, ' '))).toEqual(spaced);
+    // The answer is never cut short.
+    expect(screen.getByText(spaced[2], onTop).props.numberOfLines).toBeUndefined();
+  });
+
   it('plays exactly the misses of one result, and the words due, on the play screen', async () => {
     const words = await storeWords(['cat', 'dog', 'owl']);
     const lou = await storeLouYesterday(

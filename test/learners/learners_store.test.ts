@@ -150,6 +150,69 @@ describe('a saved result', () => {
   });
 });
 
+describe("a typed test's result", () => {
+  const typedWords = [
+    { spelling: 'élève', missed: true, typed: 'eleve', half: true },
+    { spelling: 'chat', missed: false, typed: 'Chat' },
+    { spelling: 'lundi', missed: true, typed: '  lun di ' },
+    { spelling: 'vert', missed: false },
+  ];
+  const saveTyped = (app: Awaited<ReturnType<typeof start>>) =>
+    app.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Mots',
+      playedAt: new Date(2026, 2, 2, 9),
+      words: typedWords,
+      kind: 'typed',
+    });
+
+  it('keeps what was typed as typed and the half points, in the same transaction, for the next start', async () => {
+    const app = await start();
+    await saveTyped(app);
+    expect(await sql('SELECT step, typed, half FROM Result_Answer ORDER BY step')).toEqual([
+      { step: 0, typed: 'eleve', half: 1 },
+      { step: 1, typed: 'Chat', half: 0 },
+      { step: 2, typed: '  lun di ', half: 0 },
+    ]);
+    const next = await start();
+    const [result] = (await next.results.pageOf(next.learners.learners[0].id)).results;
+    expect([result.kind, result.words]).toEqual(['typed', typedWords]);
+    // A half point is still a miss for the review.
+    expect([...(await next.results.pageOf(result.learner)).review.keys()].sort()).toEqual([
+      'lundi',
+      'élève',
+    ]);
+  });
+
+  it('that fails leaves no answer behind', async () => {
+    const app = await start();
+    await expect(
+      app.results.save({
+        learner: { id: 999 },
+        listName: 'Mots',
+        playedAt: new Date(2026, 2, 2),
+        words: typedWords,
+        kind: 'typed',
+      }),
+    ).rejects.toThrow();
+    expect(await sql('SELECT * FROM Result_Answer')).toEqual([]);
+  });
+
+  it("goes with its learner's delete and comes back with the UNDO", async () => {
+    const app = await start();
+    const saved = await saveTyped(app);
+    const before = await app.results.pageOf(saved.learner.id);
+    app.deletions.deleteLearner(saved.learner.id);
+    await drain();
+    expect(await sql('SELECT * FROM Result_Answer')).toEqual([]);
+    await app.deletions.undo();
+    await drain();
+    const next = await start();
+    expect(await next.results.pageOf(next.learners.learners[0].id)).toEqual(before);
+    expect(before.results[0].words).toEqual(typedWords);
+  });
+});
+
 describe('a learner deleted', () => {
   async function lou() {
     const app = await start();
