@@ -1,5 +1,5 @@
 // Child mode on the web: the title bar's back from a practice asks an adult, whom a short press
-// does not let through and a held Enter key does.
+// does not let through and a held Enter key does; leaving the page asks the browser's question.
 
 import { expect, test } from '@playwright/test';
 
@@ -33,6 +33,17 @@ test('in child mode, leaving a practice asks an adult first', async ({ page }) =
   await page.getByRole('checkbox', { name: 'cat' }).click();
   await back(page);
   await shownButton(page, en.Practise).click();
+  await expectShown(page, en.practice_look);
+
+  // The browser's back or a closed tab leaves the whole page: the browser asks first.
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.dismiss();
+    }),
+  );
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
   await expectShown(page, en.practice_look);
 
   await back(page);

@@ -2,6 +2,7 @@ import { useNavigation, usePreventRemove, type NavigationAction } from '@react-n
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../helpers/localization';
+import { warnBeforeLeaving } from '../platform/leave_warning';
 import { AdultGateDialog } from './adult_gate_dialog';
 
 /** What the child would be leaving, which the question names. */
@@ -17,7 +18,9 @@ export function useAdultGate(guarded: boolean, run: GatedRun = 'test'): ReactNod
   const navigation = useNavigation();
   const [held, setHeld] = useState<NavigationAction | null>(null);
   const [passed, setPassed] = useState(false);
-  usePreventRemove(guarded && !passed, ({ data }) => setHeld(data.action));
+  const holding = guarded && !passed;
+  usePreventRemove(holding, ({ data }) => setHeld(data.action));
+  useEffect(() => (holding ? warnBeforeLeaving() : undefined), [holding]);
 
   // Once the page no longer holds its removal back: dispatched at once, it would be held again.
   useEffect(() => {
