@@ -28,23 +28,31 @@ const KEYS = {
   wideLines: 'reading_wide_lines',
   cream: 'reading_cream',
 } as const;
+const CHILD_MODE_KEY = 'child_mode';
 
 /** How words to be read are drawn: larger, spaced, on cream, for children who struggle. */
 export class ReadingSettings extends ChangeNotifier {
   private _reading: Reading = DEFAULT_READING;
+  private _childMode = false;
 
   get reading(): Reading {
     return this._reading;
   }
 
+  /** Whether leaving a practice asks an adult first; off until turned on. */
+  get childMode(): boolean {
+    return this._childMode;
+  }
+
   /** Reads the stored choices; the defaults stand for any the store cannot give. */
   async load(): Promise<void> {
     const st = SharedStorage.st;
-    const [size, letters, lines, cream] = await Promise.all([
+    const [size, letters, lines, cream, childMode] = await Promise.all([
       st.getInt(KEYS.textSize, 0),
       st.getInt(KEYS.wideLetters, 0),
       st.getInt(KEYS.wideLines, 0),
       st.getInt(KEYS.cream, 0),
+      st.getInt(CHILD_MODE_KEY, 0),
     ]);
     this._reading = {
       textSize: TEXT_SIZES[size] ?? 'normal',
@@ -52,6 +60,7 @@ export class ReadingSettings extends ChangeNotifier {
       wideLines: lines === 1,
       cream: cream === 1,
     };
+    this._childMode = childMode === 1;
     this.notifyListeners();
   }
 
@@ -73,6 +82,13 @@ export class ReadingSettings extends ChangeNotifier {
       stored.map(([key, value]) => st.putInt(key, value).catch(() => false)),
     );
     return written.every(Boolean);
+  }
+
+  /** As `change`, for child mode. */
+  async setChildMode(on: boolean): Promise<boolean> {
+    this._childMode = on;
+    this.notifyListeners();
+    return SharedStorage.st.putInt(CHILD_MODE_KEY, on ? 1 : 0).catch(() => false);
   }
 }
 

@@ -10,6 +10,7 @@ import { scoreOf, type NewResult } from '../Models/Results';
 import type { ScreenProps } from '../navigation';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { CardWord } from '../widgets/card_word';
+import { useAdultGate } from '../widgets/adult_gate';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
@@ -37,13 +38,16 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   const { words, list, learnerId } = route.params;
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
-  const { reading } = useReading();
+  const readingSettings = useReading();
+  const { reading } = readingSettings;
   const say = useWordSound();
   const state = usePracticeScreenState(words, say);
   const results = useResultsModel();
   const [coverDialogOpen, setCoverDialogOpen] = useState(false);
   const [saving, setSaving] = useState<Saving>('not yet');
   useTitleBar(screenTitles.Practice(l10n, route.params));
+  // Until the run is kept: at the end too, a child leaving would lose it.
+  const gate = useAdultGate(readingSettings.childMode && saving !== 'saved', 'practice');
 
   const { save, choices } = useResultSave({
     learnerId,
@@ -241,6 +245,7 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
           </View>
         </ThemedDialog>
       ) : null}
+      {gate}
     </SafePage>
   );
 }

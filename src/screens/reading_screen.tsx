@@ -15,6 +15,7 @@ import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
+import { SettingSwitch } from '../widgets/setting_switch';
 import { useTitleBar } from '../widgets/title_bar';
 import { screenTitles } from './screen_titles';
 
@@ -98,6 +99,12 @@ export function ReadingScreen({ route }: ScreenProps<'Reading'>) {
             color={reading.cream ? theme.toggleableActiveColor : theme.unselectedWidgetColor}
           />
         </Pressable>
+        <SettingSwitch
+          label={l10n.translate('reading_child_mode')}
+          hint={l10n.translate('reading_child_mode_hint')}
+          on={settings.childMode}
+          onToggle={() => void settings.setChildMode(!settings.childMode).catch(ignoreFailure)}
+        />
       </ScrollView>
     </SafePage>
   );

@@ -30,6 +30,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'error' | 'style'> 
    * inside a tall field would cover its first line.
    */
   lines?: number;
+  /** The text's own style, over the theme's size. */
+  textStyle?: StyleProp<TextStyle>;
 };
 
 /** The line height of the field's text at the normal text size. */
@@ -42,7 +44,7 @@ const FIELD_PADDING = 8;
  * hint and error text in the decoration colour, no inner spacing left and right, the theme's
  * cursor and selection colours.
  */
-export function ThemedTextField({ errorText, style, lines, label, ...props }: Props) {
+export function ThemedTextField({ errorText, style, lines, label, textStyle, ...props }: Props) {
   const theme = useTavimoTheme();
   const container = useRef<ComponentRef<typeof View>>(null);
   const firstLines = useFirstLinesShown(props.value ?? '', lines !== undefined, container);
@@ -100,6 +102,7 @@ export function ThemedTextField({ errorText, style, lines, label, ...props }: Pr
                 { height: (lines * LINE_HEIGHT + 2 * FIELD_PADDING) * theme.textScale },
               ]
             : theme.textSize(16),
+          textStyle,
         ]}
         {...(lines !== undefined ? FIXED_DIRECTION : undefined)}
         // Paper centres the text of a field given a height; a field of lines starts at the top.

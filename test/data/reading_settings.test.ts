@@ -38,6 +38,15 @@ describe('reading settings', () => {
     });
   });
 
+  it('keeps child mode, off at first, for the next run', async () => {
+    const settings = await loaded();
+    expect(settings.childMode).toBe(false);
+    expect(await settings.setChildMode(true)).toBe(true);
+    expect(settings.childMode).toBe(true);
+    const next = await loaded();
+    expect([next.childMode, next.reading]).toEqual([true, DEFAULT_READING]);
+  });
+
   it.each([
     ['large text', { textSize: 'large' }, { fontSize: 25 }],
     ['larger text', { textSize: 'larger' }, { fontSize: 30 }],
