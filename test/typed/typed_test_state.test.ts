@@ -8,6 +8,9 @@ import { seededRandom } from '../lists/fixtures';
 const SPELLINGS = ['cat', 'dog', 'emu', 'fox', 'gnu'];
 const words = () => SPELLINGS.map((spelling) => new Word(spelling, `/voices/${spelling}`));
 
+/** Lets the run take in every saying that has ended (their promises' handlers run). */
+const sayingsSettled = () => new Promise<void>((done) => setImmediate(done));
+
 /** A sound whose sayings the test ends: every word said, and whether it was cut. */
 function fakeSound() {
   const said: string[] = [];
@@ -28,8 +31,7 @@ function fakeSound() {
   /** The saying under way ends by itself. */
   const finish = async () => {
     ends.shift()?.();
-    await Promise.resolve();
-    await Promise.resolve();
+    await sayingsSettled();
   };
   return { sound, said, finish, stops: () => stops };
 }
@@ -88,13 +90,13 @@ describe('the typed test run', () => {
     state.begin({ id: 1 });
     // Heard again while it still sounds: the first saying is cut, the second goes on.
     state.hearAgain();
-    await Promise.resolve();
+    await sayingsSettled();
     expect(said).toEqual(['cat', 'cat']);
     expect(state.step).toBe('saying');
     await finish();
     expect(state.step).toBe('answering');
     state.answer('cat');
-    await Promise.resolve();
+    await sayingsSettled();
     expect(state.step).toBe('saying');
   });
 
@@ -103,7 +105,7 @@ describe('the typed test run', () => {
     state.begin({ id: 1 });
     const stopped = stops();
     state.pause();
-    await Promise.resolve();
+    await sayingsSettled();
     expect(stops()).toBe(stopped + 1);
     // The cut saying does not count as heard.
     expect(state.step).toBe('saying');
