@@ -35,19 +35,21 @@ export function SaveResultDialog({ kind, beforeTest, onSave, onClose }: Props) {
   const first = beforeTest?.first;
   const firstRow = all.find((row) => row.id === first);
   const rows = firstRow ? [firstRow, ...all.filter((row) => row !== firstRow)] : all;
-  const [chosen, setChosen] = useState<number | undefined>(firstRow?.id);
+  // Untouched, the choice is the run's learner, once the learners are there; null: none.
+  const [picked, setPicked] = useState<number | null>();
+  const chosen = picked === undefined ? firstRow?.id : (picked ?? undefined);
   const [text, setText] = useState('');
   const [nameTaken, setNameTaken] = useState(false);
 
   // A name typed in is the choice; a learner picked clears it.
   const pick = (id: number) => {
-    setChosen(id);
+    setPicked(id);
     setText('');
     setNameTaken(false);
   };
   const edit = (value: string) => {
     setText(value);
-    setChosen(undefined);
+    setPicked(null);
     setNameTaken(false);
   };
 
