@@ -4,7 +4,9 @@ import { DBProvider } from '../../src/data/database';
 import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import { DEFAULT_MARKING_RULES } from '../../src/Models/marking_rules';
 import { Word } from '../../src/Models/Word';
+import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { describeAnswer, markAnswer } from '../../src/runs/typed_marking';
 import { goBack, headerTitle, onTop, renderApp } from '../app';
 import { trackCompletions } from '../lists/fixtures';
@@ -160,22 +162,36 @@ describe('a typed test', () => {
     expect(names()).toEqual(['vert', 'sentence', 'vert']);
   });
 
-  it('pauses: the sound stops and the field goes; Resume says the word again', async () => {
+  it('keeps the screen on while it runs; a pause stops the sound, the field goes, Resume says the word again', async () => {
     const words = await storeAnimals(['cat']);
     await DBProvider.db.addLearner('Lou');
     const { l10n } = await openFromList();
     expect(testPlayer().state).toBe('playing');
+    expect(FakeScreenWake.held()).toBe(true);
     await fireEvent.press(screen.getByText(l10n.translate('typed_pause'), onTop));
     await settle();
     expect(testPlayer().state).toBe('stopped');
+    expect(FakeScreenWake.held()).toBe(false);
     expect(screen.getByText(l10n.translate('typed_paused'), onTop)).toBeTruthy();
     expect(answerField()).toBeNull();
     await fireEvent.press(screen.getByText(l10n.translate('typed_resume'), onTop));
     await settle();
     expect(testPlayer().started).toEqual([words[0].path, words[0].path]);
     expect(testPlayer().state).toBe('playing');
+    expect(FakeScreenWake.held()).toBe(true);
     await answer(l10n, 'cat');
     expect(scoreShown(l10n, '1', 1)).toBe(true);
+    expect(FakeScreenWake.held()).toBe(false);
+  });
+
+  it('pauses when the app leaves the foreground', async () => {
+    await storeAnimals(['cat']);
+    await DBProvider.db.addLearner('Lou');
+    const { l10n } = await openFromList();
+    await act(() => FakeAppActivity.leaveForeground());
+    await settle();
+    expect(testPlayer().state).toBe('stopped');
+    expect(screen.getByText(l10n.translate('typed_resume'), onTop)).toBeTruthy();
   });
 
   it('keeps nothing when left half way', async () => {
