@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DBProvider } from '../../src/data/database';
 import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
 import { DEFAULT_MARKING_RULES } from '../../src/Models/marking_rules';
+import { dueSpellings } from '../../src/Models/Results';
 import { Word } from '../../src/Models/Word';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
@@ -10,7 +11,15 @@ import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { describeAnswer, markAnswer } from '../../src/runs/typed_marking';
 import { goBack, headerTitle, onTop, renderApp } from '../app';
 import { trackCompletions } from '../lists/fixtures';
-import { captureLog, emptyStore, recordedWords, sql, storeList } from '../store';
+import {
+  captureLog,
+  emptyStore,
+  recordedWords,
+  sql,
+  storeList,
+  storeLouYesterday,
+  storeWords,
+} from '../store';
 
 let settle: () => Promise<void>;
 
@@ -221,6 +230,34 @@ describe('a typed test', () => {
     const { l10n } = await openFromList();
     expect(screen.getByText(l10n.translate('typed_nothing'), onTop)).toBeTruthy();
     expect(FakeAudioPlayer.instances.some((each) => each.started.length > 0)).toBe(false);
+  });
+});
+
+describe('a typed test of a learner’s review', () => {
+  it('opens from their page, saves for them in one tap, and moves the words on in the review', async () => {
+    const words = await storeWords(['cat', 'dog', 'owl']);
+    const lou = await storeLouYesterday(
+      words.map((word) => ({ spelling: word.spelling, missed: word.spelling !== 'cat' })),
+    );
+    await DBProvider.db.addLearner('Ava');
+    const { l10n } = await renderApp({
+      initialRoute: { name: 'Learner', params: { learnerId: lou } },
+    });
+    await fireEvent.press(await screen.findByLabelText(l10n.translate('learner_type_review')));
+    await settle();
+    expect(headerTitle()).toBe(
+      l10n.interpolate('typed_title', [l10n.translate('learner_review_title')]),
+    );
+    await fireEvent.press(screen.getByText(l10n.translate('typed_start')));
+    await settle();
+    const order = await answerAll(l10n, words.slice(1));
+    expect([...order].sort()).toEqual(['dog', 'owl']);
+    await fireEvent.press(screen.getByLabelText(l10n.translate('practice_save'), onTop));
+    await screen.findByText(l10n.translate('practice_saved'), onTop);
+
+    const [latest] = await DBProvider.db.getResults(lou);
+    expect([latest.list, latest.kind]).toEqual([l10n.translate('learner_review_title'), 'typed']);
+    expect(dueSpellings(await DBProvider.db.getReview(lou), new Date())).toEqual([]);
   });
 });
 
