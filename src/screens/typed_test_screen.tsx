@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
@@ -32,6 +32,7 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
   const results = useResultsModel();
   const state = useTypedTestState(params);
   const [typed, setTyped] = useState('');
+  const field = useRef<TextInputInstance>(null);
   useTitleBar(screenTitles.TypedTest(l10n, params));
   const gate = useAdultGate(state.hasWorkToLose);
 
@@ -40,6 +41,12 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
   useEffect(() => {
     if (only) state.begin({ id: only.id });
   }, [state, only]);
+
+  // The keyboard comes up as the test starts, and again after a pause.
+  const answering = state.isRunning;
+  useEffect(() => {
+    if (answering) field.current?.focus();
+  }, [answering]);
 
   const { save, choices } = useResultSave({
     learnerId: params.learnerId,
@@ -110,6 +117,7 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
         <>
           <View style={styles.field}>
             <SpellingField
+              ref={field}
               label={l10n.translate('typed_field')}
               value={typed}
               onChangeText={setTyped}
