@@ -42,11 +42,13 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
     if (only) state.begin({ id: only.id });
   }, [state, only]);
 
-  // The keyboard comes up as the test starts, and again after a pause.
-  const answering = state.isRunning;
+  // The keyboard comes up as the test starts, after a pause, and for each answer: the focus
+  // that the question's dialog gives back as it goes must not keep it.
+  const running = state.isRunning;
+  const { step, index } = state;
   useEffect(() => {
-    if (answering) field.current?.focus();
-  }, [answering]);
+    if (running) field.current?.focus();
+  }, [running, step, index]);
 
   const { save, choices } = useResultSave({
     learnerId: params.learnerId,
@@ -97,7 +99,7 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
   );
 
   // A phone on its side, or a larger text, may have less height than the test: it scrolls.
-  const running = () => (
+  const runningView = () => (
     <ScrollView contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled">
       <Text style={[theme.textTheme.body1, theme.textSize(PROMPT_TEXT_SIZE)]}>
         {l10n.interpolate('typed_progress', [String(state.index + 1), String(state.words.length)])}
@@ -188,7 +190,7 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
     if (state.words.length === 0) return prompt('typed_nothing');
     if (state.step === 'done') return end();
     if (state.step === 'who') return null;
-    return running();
+    return runningView();
   };
 
   return (
