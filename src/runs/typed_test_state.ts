@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import { unsayableWords } from '../helpers/word_speaker';
 import { useWordListsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import { DEFAULT_MARKING_RULES, type MarkingRules } from '../Models/marking_rules';
@@ -43,7 +44,7 @@ type Options = {
  * once saved the marks no longer change. Every change notifies, and the screen rebuilds.
  */
 export class _TypedTestState extends ChangeNotifier {
-  private readonly _words: readonly Word[];
+  private _words: readonly Word[];
   private readonly _sound: TypedSound;
   private readonly _readRules: () => Promise<MarkingRules>;
   private _rules: MarkingRules = DEFAULT_MARKING_RULES;
@@ -57,6 +58,9 @@ export class _TypedTestState extends ChangeNotifier {
   private _saving: TypedSaving = 'not yet';
   private _savedLearnerId: number | undefined;
   private _open = false;
+  /** The words that can be neither played nor said here, once the device has told. */
+  private _unsayable: readonly Word[] | undefined;
+  private _askingUnsayable = false;
   // Only the latest saying may end the saying step.
   private _sayId = 0;
 
@@ -79,6 +83,13 @@ export class _TypedTestState extends ChangeNotifier {
   }
   get isPaused(): boolean {
     return this._paused;
+  }
+  /** The question after who takes it: some words cannot be said, test the others? */
+  get isAskingUnsayable(): boolean {
+    return this._askingUnsayable;
+  }
+  get unsayableCount(): number {
+    return this._unsayable?.length ?? 0;
   }
   /** Who takes the test, once told. */
   get learner(): PaperLearner | undefined {
@@ -129,9 +140,17 @@ export class _TypedTestState extends ChangeNotifier {
     return this.resultWords.flatMap((word, i) => (word.missed ? [this._words[i]] : []));
   }
 
-  /** The screen is shown: read the list's rules. */
+  /** The screen is shown: read the list's rules, and learn which words the device can say. */
   open(): void {
     this._open = true;
+    // Words with recordings only need no voice, and the test starts at once.
+    if (this._words.every((word) => word.isRecorded)) this._unsayable = [];
+    else {
+      unsayableWords(this._words).then(
+        (unsayable) => this._checked(unsayable),
+        () => this._checked([]),
+      );
+    }
     this._readRules().then((rules) => {
       if (!this._open) return;
       this._rules = rules;
@@ -145,10 +164,25 @@ export class _TypedTestState extends ChangeNotifier {
     this._cutSound();
   }
 
-  /** The answer to who takes the test: the first word is said. */
+  /**
+   * The answer to who takes the test: the first word is said, once the device has told which
+   * words it can say; when some cannot be, it is asked first.
+   */
   begin(learner: PaperLearner): void {
-    if (this._step !== 'who') return;
+    if (this._step !== 'who' || this._learner) return;
     this._learner = learner;
+    if (this._unsayable === undefined) this.notifyListeners();
+    else this._start();
+  }
+
+  /** The answer to the question of the words that cannot be said: test the others, or not. */
+  answerUnsayable(testTheRest: boolean): void {
+    if (!this._askingUnsayable) return;
+    this._askingUnsayable = false;
+    if (!testTheRest) return this.notifyListeners();
+    const unsayable = new Set(this._unsayable);
+    this._words = this._words.filter((word) => !unsayable.has(word));
+    this._unsayable = [];
     this._sayWord();
   }
 
@@ -216,6 +250,17 @@ export class _TypedTestState extends ChangeNotifier {
     } catch {
       this._saving = 'failed';
     }
+    this.notifyListeners();
+  }
+
+  private _checked(unsayable: readonly Word[]): void {
+    this._unsayable = unsayable;
+    if (this._open && this._learner && this._step === 'who') this._start();
+  }
+
+  private _start(): void {
+    if (this.unsayableCount === 0) return this._sayWord();
+    this._askingUnsayable = true;
     this.notifyListeners();
   }
 

@@ -17,6 +17,7 @@ import { SaveResultDialog } from '../widgets/save_result_dialog';
 import { SpellingField } from '../widgets/spelling_field';
 import { useTitleBar } from '../widgets/title_bar';
 import { TypedAnswers } from '../widgets/typed_answers';
+import { UnsayableDialog } from '../widgets/unsayable_dialog';
 import { screenTitles } from './screen_titles';
 
 /** Prompts and actions, larger than the body: read from a step away. */
@@ -201,12 +202,22 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
       ]}
     >
       {page()}
-      {state.step === 'who' && !only ? (
+      {state.step === 'who' && !state.learner && !only ? (
         <SaveResultDialog
           kind="typed"
           beforeTest={{ first: params.learnerId }}
           onSave={(learner) => state.begin(learner)}
           onClose={() => navigation.goBack()}
+        />
+      ) : null}
+      {state.isAskingUnsayable ? (
+        <UnsayableDialog
+          unsayable={state.unsayableCount}
+          total={state.words.length}
+          onAnswer={(testTheRest) => {
+            state.answerUnsayable(testTheRest);
+            if (!testTheRest) navigation.goBack();
+          }}
         />
       ) : null}
       {gate}

@@ -7,6 +7,7 @@ import { dueSpellings } from '../../src/Models/Results';
 import { Word } from '../../src/Models/Word';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
+import { deviceVoice } from '../../src/platform/device_voice.node';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { describeAnswer, markAnswer } from '../../src/runs/typed_marking';
 import { goBack, headerTitle, onTop, renderApp } from '../app';
@@ -230,6 +231,51 @@ describe('a typed test', () => {
     const { l10n } = await openFromList();
     expect(screen.getByText(l10n.translate('typed_nothing'), onTop)).toBeTruthy();
     expect(FakeAudioPlayer.instances.some((each) => each.started.length > 0)).toBe(false);
+  });
+});
+
+describe('a typed test on a device with no voice for some words', () => {
+  const unrecorded = (count: number) =>
+    Array.from({ length: count }, (_, i) => new Word(`mot${i}`, '', 'fr'));
+
+  beforeEach(() => {
+    deviceVoice.reset();
+    deviceVoice.languages = new Set(['en']);
+  });
+
+  it('offers to test the words that can be said', async () => {
+    const [cat] = await recordedWords(['cat']);
+    await DBProvider.db.addLearner('Lou');
+    const { l10n } = await renderApp({
+      initialRoute: {
+        name: 'TypedTest',
+        params: { list: 'Mots', words: [cat, ...unrecorded(2)] },
+      },
+    });
+    await settle();
+    expect(await screen.findByText(l10n.interpolate('play_list_unsayable', ['2']))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: l10n.translate('PLAY') }));
+    await settle();
+    expect(screen.getByText(l10n.interpolate('typed_progress', ['1', '1']), onTop)).toBeTruthy();
+    expect(testPlayer().started).toEqual([cat.path]);
+    await answer(l10n, 'cat');
+    expect(scoreShown(l10n, '1', 1)).toBe(true);
+  });
+
+  it('leaves when none can be said', async () => {
+    const words = unrecorded(2);
+    for (const word of words) await DBProvider.db.addWord(word);
+    await storeList(
+      'Animals',
+      words.map((word) => word.spelling),
+    );
+    await DBProvider.db.addLearner('Lou');
+    const { l10n } = await openFromList();
+    await settle();
+    expect(await screen.findByText(l10n.translate('play_list_nothing_to_play'))).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: l10n.translate('OK') }));
+    await waitFor(() => expect(headerTitle()).toBe('Animals'));
+    expect(deviceVoice.said).toEqual([]);
   });
 });
 
