@@ -193,7 +193,19 @@ async function visitEveryScreen(
   await shownButton(page, l10n.CANCEL).click();
   await expectNotShown(page, l10n.save_result_title_practice);
 
-  // Practice, list, lists, words: back to the home.
+  await back(page, l10n);
+  await shownButton(page, l10n.typed_test).click();
+  await expectShown(page, l10n.typed_who_title);
+  await at('typed test, who');
+  await shownLabel(page, l10n.save_result_new_learner).fill('Lou');
+  await shownButton(page, l10n.typed_start).click();
+  await expectShown(page, t(l10n, 'typed_progress', 1, 1));
+  await page.getByRole('textbox').filter({ visible: true }).fill('zzz');
+  await shownButton(page, l10n.typed_next).click();
+  await expectShown(page, l10n.typed_done);
+  await at('typed test, marks');
+
+  // Typed test, list, lists, words: back to the home.
   for (let i = 0; i < 4; i++) await back(page, l10n);
   await shownButton(page, l10n.Reading).click();
   await expectShown(page, l10n.reading_sample);

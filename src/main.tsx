@@ -33,6 +33,7 @@ import {
   PracticeScreen,
   preloadLaterScreens,
   ReadingScreen,
+  TypedTestScreen,
   WordsScreen,
 } from './screens/later_screens';
 import { headerOptions, navigationTheme, paperTheme } from './theme';
@@ -173,6 +174,7 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="Learner" component={LearnerScreen} />
           <Stack.Screen name="Practice" component={PracticeScreen} />
           <Stack.Screen name="Reading" component={ReadingScreen} />
+          <Stack.Screen name="TypedTest" component={TypedTestScreen} />
         </Stack.Navigator>
         <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>

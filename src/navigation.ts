@@ -37,6 +37,8 @@ export type RootStackParamList = {
   Learner: { learnerId: number };
   /** Look, say, cover, write, check: the same words and title as a dictation. */
   Practice: DictationParams;
+  /** The child types each word as it is said, and the app marks the answers. */
+  TypedTest: DictationParams;
   Reading: undefined;
 };
 

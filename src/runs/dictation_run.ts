@@ -45,7 +45,7 @@ export function useDictationRun<Run extends DictationRun>(make: () => Run): Run 
 }
 
 /** Keeps the screen on while `on`, and lets it sleep once `on` clears or the screen closes. */
-function useScreenAwake(on: boolean): void {
+export function useScreenAwake(on: boolean): void {
   const [wake] = useState(createScreenWake);
   useEffect(() => {
     wake.keepOn(on);

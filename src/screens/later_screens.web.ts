@@ -47,6 +47,10 @@ export function laterScreens(load: () => Promise<LaterScreens>) {
       placeholder('Practice'),
     ),
     ReadingScreen: lazyComponent(() => load().then((m) => m.ReadingScreen), placeholder('Reading')),
+    TypedTestScreen: lazyComponent(
+      () => load().then((m) => m.TypedTestScreen),
+      placeholder('TypedTest'),
+    ),
   };
   /** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
   const preloadLaterScreens = (): void => {
@@ -68,5 +72,6 @@ export const {
   LearnerScreen,
   PracticeScreen,
   ReadingScreen,
+  TypedTestScreen,
   preloadLaterScreens,
 } = laterScreens(() => import('./screens_after_home'));

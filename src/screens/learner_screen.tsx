@@ -144,6 +144,25 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
             {l10n.translate('a11y_play_review')}
           </Button>
         ) : null}
+        {due.length > 0 ? (
+          <Button
+            mode="outlined"
+            icon="keyboard"
+            uppercase={false}
+            textColor={theme.textTheme.button.color}
+            accessibilityLabel={l10n.translate('learner_type_review')}
+            contentStyle={styles.target}
+            onPress={() =>
+              navigation.push('TypedTest', {
+                list: l10n.translate('learner_review_title'),
+                words: [...due],
+                learnerId,
+              })
+            }
+          >
+            {l10n.translate('learner_type_review')}
+          </Button>
+        ) : null}
       </View>
       {percents.length > 0 ? <ScoreChart percents={percents} /> : null}
     </View>

@@ -39,8 +39,8 @@ const hasNoWords = (lists: WordListsModel, listName: string) =>
  * One list's words (or a text's segments, in their order, each movable): the pencil renames the
  * list, a tap on a word plays it, the add action chooses the words, the record action makes new
  * words straight into the list, the paste action adds many at once, the printer prints the
- * child's sheet, the play button dictates and Practise beside it goes through the words card by
- * card.
+ * child's sheet, the play button dictates, Practise beside it goes through the words card by
+ * card and the typed test on its other side has the child type them.
  */
 export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
   const { listName } = route.params;
@@ -162,6 +162,19 @@ export function ListScreen({ navigation, route }: ScreenProps<'List'>) {
             { backgroundColor: theme.scaffoldBackgroundColor, borderColor: theme.dividerColor },
           ]}
         />
+        <View style={[styles.barStart, { height: BAR_HEIGHT }]}>
+          <Button
+            mode="text"
+            icon="keyboard"
+            uppercase={false}
+            textColor={theme.textTheme.button.color}
+            accessibilityLabel={l10n.translate('typed_test')}
+            contentStyle={styles.practiseContent}
+            onPress={() => navigation.push('TypedTest', playParams())}
+          >
+            {l10n.translate('typed_test')}
+          </Button>
+        </View>
         <View style={[styles.barEnd, { height: BAR_HEIGHT }]}>
           <Button
             mode="text"
@@ -223,6 +236,16 @@ const styles = StyleSheet.create({
     width: NOTCH_RADIUS * 2,
     height: NOTCH_RADIUS * 2,
     borderRadius: NOTCH_RADIUS,
+  },
+  // The bar's half left of the notch.
+  barStart: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: '50%',
+    marginRight: NOTCH_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   // The bar's half right of the notch.
   barEnd: {

@@ -29,5 +29,6 @@ export const screenTitles: {
   // parameters never carry it.
   Learner: () => '',
   Practice: (l10n, { list }) => l10n.interpolate('practice_title', [list]),
+  TypedTest: (l10n, { list }) => l10n.interpolate('typed_title', [list]),
   Reading: (l10n) => l10n.translate('Reading'),
 };

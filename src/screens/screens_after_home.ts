@@ -8,4 +8,5 @@ export { ListsScreen } from './lists_screen';
 export { PlayListScreen } from './play_list_screen';
 export { PracticeScreen } from './practice_screen';
 export { ReadingScreen } from './reading_screen';
+export { TypedTestScreen } from './typed_test_screen';
 export { WordsScreen } from './words_screen';

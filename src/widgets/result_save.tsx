@@ -11,22 +11,31 @@ import type { PaperLearner } from '../runs/paper_marks';
 import { MIN_TARGET } from './layout';
 import { SaveResultDialog } from './save_result_dialog';
 
+/** A learner a result can go to without asking, and the name shown for them. */
+type KnownLearner = { learner: PaperLearner; name: string };
+
 /**
- * The learner a result goes to without asking: the one the run was made for, while they are
- * there, or else the only learner there is.
+ * The learner a result goes to without asking: the one named before the run (a new name too),
+ * the one the run was made for, while they are there, or else the only learner there is.
  */
 function learnerToSaveFor(
   learners: LearnersModel,
   learnerId: number | undefined,
-): LearnerModel | undefined {
-  const madeFor = learnerId === undefined ? undefined : learners.getLearner(learnerId);
-  if (madeFor) return madeFor;
-  return learners.learners.length === 1 ? learners.learners[0] : undefined;
+  named: PaperLearner | undefined,
+): KnownLearner | undefined {
+  if (named && 'name' in named) return { learner: named, name: named.name };
+  const id = named?.id ?? learnerId;
+  const madeFor = id === undefined ? undefined : learners.getLearner(id);
+  const only = learners.learners.length === 1 ? learners.learners[0] : undefined;
+  const known: LearnerModel | undefined = madeFor ?? only;
+  return known ? { learner: { id: known.id }, name: known.name } : undefined;
 }
 
 type Options = {
   /** The learner the run was made for, if any. */
   learnerId?: number;
+  /** Who took it, as told before the run began. */
+  learner?: PaperLearner;
   kind: ResultKind;
   /** While a save is under way, nothing more is asked. */
   disabled?: boolean;
@@ -38,7 +47,7 @@ type Options = {
  * or asks who it was; `choices` says for whom one tap saves, with "Someone else" to ask instead,
  * and holds the dialog while it is open.
  */
-export function useResultSave({ learnerId, kind, disabled, onSave }: Options): {
+export function useResultSave({ learnerId, learner, kind, disabled, onSave }: Options): {
   save: () => void;
   choices: ReactNode;
 } {
@@ -46,14 +55,14 @@ export function useResultSave({ learnerId, kind, disabled, onSave }: Options): {
   const theme = useTavimoTheme();
   const learners = useLearners();
   const [asking, setAsking] = useState(false);
-  const known = learnerToSaveFor(learners, learnerId);
+  const known = learnerToSaveFor(learners, learnerId, learner);
 
-  const chosen = (learner: PaperLearner) => {
+  const chosen = (other: PaperLearner) => {
     setAsking(false);
-    onSave(learner);
+    onSave(other);
   };
   const save = () => {
-    if (known) onSave({ id: known.id });
+    if (known) onSave(known.learner);
     else setAsking(true);
   };
 

@@ -17,6 +17,8 @@ import { ThemedTextField } from './themed_text_field';
 type Props = {
   /** What was done: a practice asks who practised, the others who took the dictation. */
   kind: ResultKind;
+  /** Asked before a typed test begins: who takes it, `first` (the run's learner) first and chosen. */
+  beforeTest?: { first?: number };
   onSave: (learner: PaperLearner) => void;
   onClose: () => void;
 };
@@ -25,24 +27,29 @@ type Props = {
  * Asks once who took the dictation or practised: one of the learners, or a new one typed in (by
  * the learners screen's rules: a name taken is refused with its message).
  */
-export function SaveResultDialog({ kind, onSave, onClose }: Props) {
+export function SaveResultDialog({ kind, beforeTest, onSave, onClose }: Props) {
   const l10n = useAppLocalizations();
   const theme = tavimoTheme();
   const learners = useLearnersModel();
-  const rows = useModelDerived(learners, getChildrenTasks);
-  const [chosen, setChosen] = useState<number>();
+  const all = useModelDerived(learners, getChildrenTasks);
+  const first = beforeTest?.first;
+  const firstRow = all.find((row) => row.id === first);
+  const rows = firstRow ? [firstRow, ...all.filter((row) => row !== firstRow)] : all;
+  // Untouched, the choice is the run's learner, once the learners are there; null: none.
+  const [picked, setPicked] = useState<number | null>();
+  const chosen = picked === undefined ? firstRow?.id : (picked ?? undefined);
   const [text, setText] = useState('');
   const [nameTaken, setNameTaken] = useState(false);
 
   // A name typed in is the choice; a learner picked clears it.
   const pick = (id: number) => {
-    setChosen(id);
+    setPicked(id);
     setText('');
     setNameTaken(false);
   };
   const edit = (value: string) => {
     setText(value);
-    setChosen(undefined);
+    setPicked(null);
     setNameTaken(false);
   };
 
@@ -57,7 +64,14 @@ export function SaveResultDialog({ kind, onSave, onClose }: Props) {
   };
 
   const practice = kind === 'practice';
-  const title = l10n.translate(practice ? 'save_result_title_practice' : 'save_result_title');
+  const title = l10n.translate(
+    beforeTest ? 'typed_who_title' : practice ? 'save_result_title_practice' : 'save_result_title',
+  );
+  const noLearners = beforeTest
+    ? 'typed_who_no_learners'
+    : practice
+      ? 'save_result_no_learners_practice'
+      : 'save_result_no_learners';
   return (
     <ThemedDialog visible onDismiss={onClose} label={title}>
       <DialogTitle style={theme.textTheme.title}>{title}</DialogTitle>
@@ -75,11 +89,7 @@ export function SaveResultDialog({ kind, onSave, onClose }: Props) {
               ))}
             </View>
           ) : (
-            <Text style={theme.textTheme.body1}>
-              {l10n.translate(
-                practice ? 'save_result_no_learners_practice' : 'save_result_no_learners',
-              )}
-            </Text>
+            <Text style={theme.textTheme.body1}>{l10n.translate(noLearners)}</Text>
           )}
           <ThemedTextField
             style={styles.field}
@@ -102,7 +112,7 @@ export function SaveResultDialog({ kind, onSave, onClose }: Props) {
       <Dialog.Actions>
         <DialogButton onPress={onClose}>{l10n.translate('CANCEL')}</DialogButton>
         <DialogButton disabled={name === '' && chosen === undefined} onPress={save}>
-          {l10n.translate('SAVE')}
+          {l10n.translate(beforeTest ? 'typed_start' : 'SAVE')}
         </DialogButton>
       </Dialog.Actions>
     </ThemedDialog>

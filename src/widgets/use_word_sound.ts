@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { SharedStorage } from '../data/shared_preferences';
 import { ignoreFailure } from '../helpers/ignore_failure';
@@ -14,6 +14,14 @@ import type { Word } from '../Models/Word';
  * a later saying or the release cuts it short).
  */
 export function useWordSound(): (word: Word) => Promise<void> {
+  return useWordSoundControls().say;
+}
+
+/** `say` as `useWordSound` gives it, and `stop`, which silences it (its saying then ends). */
+export function useWordSoundControls(): {
+  say: (word: Word) => Promise<void>;
+  stop: () => void;
+} {
   const player = useRef<WordSpeaker | undefined>(undefined);
   const cut = useRef<(() => void) | undefined>(undefined);
   const sentences = useRef(DEFAULT_SENTENCES > 0);
@@ -32,7 +40,7 @@ export function useWordSound(): (word: Word) => Promise<void> {
     };
   }, []);
 
-  return useCallback((word: Word) => {
+  const say = useCallback((word: Word) => {
     const own = player.current;
     if (!own) return Promise.resolve();
     cut.current?.();
@@ -62,4 +70,11 @@ export function useWordSound(): (word: Word) => Promise<void> {
         .catch(end);
     });
   }, []);
+
+  const stop = useCallback(() => {
+    cut.current?.();
+    player.current?.stop().catch(ignoreFailure);
+  }, []);
+
+  return useMemo(() => ({ say, stop }), [say, stop]);
 }
