@@ -22,3 +22,11 @@ export function isMarkingRules(value: unknown): value is MarkingRules {
     (ACCENT_RULES as readonly unknown[]).includes(accents)
   );
 }
+
+/**
+ * How a dictée of a text marked by its mistakes is scored, as the teacher chooses for the list:
+ * 20 less the mistakes, never below 0, or the segments without a mistake of all of them.
+ */
+export const TEXT_SCORES = ['from_twenty', 'segments'] as const;
+export type TextScore = (typeof TEXT_SCORES)[number];
+export const DEFAULT_TEXT_SCORE: TextScore = 'from_twenty';

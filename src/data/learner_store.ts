@@ -1,5 +1,6 @@
 import { keptAnswer } from '../helpers/clean_text';
 import { rowText } from '../helpers/row_text';
+import type { TextScore } from '../Models/marking_rules';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
 import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
@@ -10,9 +11,16 @@ export type LearnerRecord = { id: number; name: string };
 /**
  * One word of a result, in the order it was played. A typed test keeps what the child `typed`;
  * `half`: the word's only fault counted as half a mistake, so it is missed for the review but
- * scores half a point.
+ * scores half a point. A text's segment marked by its count of `mistakes` is missed when it has
+ * one or more.
  */
-export type ResultWord = { spelling: string; missed: boolean; typed?: string; half?: boolean };
+export type ResultWord = {
+  spelling: string;
+  missed: boolean;
+  typed?: string;
+  half?: boolean;
+  mistakes?: number;
+};
 
 /** One marked paper. */
 export type ResultRecord = {
@@ -22,6 +30,8 @@ export type ResultRecord = {
   playedAt: Date;
   words: ResultWord[];
   kind: ResultKind;
+  /** A text marked by mistakes: the score it was given. */
+  textScore?: TextScore;
 };
 
 /**
@@ -34,6 +44,7 @@ export type NewResult = {
   playedAt: Date;
   words: readonly ResultWord[];
   kind?: ResultKind;
+  textScore?: TextScore;
 };
 
 /** What a save wrote: the result's id, its learner, and whether that learner is new. */

@@ -11,6 +11,7 @@ import {
 
 import { takes } from '../data/takes';
 import { Deletions } from '../Models/Deletions';
+import { GroupsModel } from '../Models/GroupsModel';
 import { LearnersModel } from '../Models/LearnersModel';
 import { Results } from '../Models/Results';
 import { MessageBars } from '../Models/MessageBars';
@@ -27,6 +28,7 @@ const DeletionsContext = createContext<Deletions | null>(null);
 const MessageBarsContext = createContext<MessageBars | null>(null);
 const LearnersContext = createContext<LearnersModel | null>(null);
 const ResultsContext = createContext<Results | null>(null);
+const GroupsContext = createContext<GroupsModel | null>(null);
 const ReadingContext = createContext<ReadingSettings | null>(null);
 
 type Props = {
@@ -53,6 +55,7 @@ export function ModelScopes({
   const [lists] = useState(() => givenLists ?? new WordListsModel());
   const [learners] = useState(() => givenLearners ?? new LearnersModel());
   const [results] = useState(() => new Results(learners));
+  const [groups] = useState(() => new GroupsModel());
   const [deletions] = useState(() => new Deletions(words, lists, learners));
   const [bars] = useState(() => new MessageBars(deletions));
   const [reading] = useState(() => givenReading ?? new ReadingSettings());
@@ -75,11 +78,13 @@ export function ModelScopes({
       <WordListsScope words={words} lists={lists}>
         <LearnersContext.Provider value={learners}>
           <ResultsContext.Provider value={results}>
-            <DeletionsContext.Provider value={deletions}>
-              <MessageBarsContext.Provider value={bars}>
-                <ReadingContext.Provider value={reading}>{children}</ReadingContext.Provider>
-              </MessageBarsContext.Provider>
-            </DeletionsContext.Provider>
+            <GroupsContext.Provider value={groups}>
+              <DeletionsContext.Provider value={deletions}>
+                <MessageBarsContext.Provider value={bars}>
+                  <ReadingContext.Provider value={reading}>{children}</ReadingContext.Provider>
+                </MessageBarsContext.Provider>
+              </DeletionsContext.Provider>
+            </GroupsContext.Provider>
           </ResultsContext.Provider>
         </LearnersContext.Provider>
       </WordListsScope>
@@ -181,6 +186,13 @@ export function useLearnersModel(): LearnersModel {
 /** The results, for saving one and for reading a learner's page. */
 export function useResultsModel(): Results {
   return useScope(ResultsContext);
+}
+
+/** The groups of learners, rebuilding the caller on each change. */
+export function useGroups(): GroupsModel {
+  const groups = useScope(GroupsContext);
+  useModelVersion(groups);
+  return groups;
 }
 
 /** The reading choices, re-rendering the caller when they change. */
