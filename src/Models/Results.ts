@@ -57,6 +57,11 @@ export class Results extends ChangeNotifier {
     return saved;
   }
 
+  /** Every result of these learners (a group's members), newest first, as stored now. */
+  resultsOf(learners: readonly number[]): Promise<ResultRecord[]> {
+    return DBProvider.db.getResultsOf(learners);
+  }
+
   /** The learner's results and review, as stored now. */
   async pageOf(learner: number): Promise<LearnerPage> {
     const [results, review] = await Promise.all([

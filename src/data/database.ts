@@ -31,6 +31,7 @@ import {
   readLearnerContent,
   readLearners,
   readResults,
+  readResultsOf,
   readReview,
   removeLearner,
   renameLearner,
@@ -565,6 +566,11 @@ export class DBProvider {
   /** The learner's results, newest first. */
   async getResults(learner: number): Promise<ResultRecord[]> {
     return readResults(await this.database, learner);
+  }
+
+  /** The results of all these learners, newest first. */
+  async getResultsOf(learners: readonly number[]): Promise<ResultRecord[]> {
+    return readResultsOf(await this.database, learners);
   }
 
   /** The learner's review, by spelling. */

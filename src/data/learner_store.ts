@@ -297,6 +297,18 @@ export function readResults(db: SqlExecutor, learner: number): Promise<ResultRec
   return readResultsWhere(db, 'learner = ?', [learner]);
 }
 
+/**
+ * The results of every learner of `learners`, newest first, in the few statements one learner's
+ * read takes: a class's page reads its thirty pupils at once.
+ */
+export function readResultsOf(
+  db: SqlExecutor,
+  learners: readonly number[],
+): Promise<ResultRecord[]> {
+  if (learners.length === 0) return Promise.resolve([]);
+  return readResultsWhere(db, `learner IN (${learners.map(() => '?').join(', ')})`, [...learners]);
+}
+
 /** The learner's review: each word still in it, with its state. */
 export function readReview(db: SqlExecutor, learner: number): Promise<Map<string, ReviewState>> {
   return readReviewOf(db, learner);

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
+import { dateTimeFormat } from '../helpers/date_formats';
+import { useAppLocalizations } from '../helpers/localization';
 import { scoreText } from '../helpers/score_text';
 import { useLearners, useReading, useResultsModel, useWords } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
@@ -18,6 +19,7 @@ import { tavimoTheme } from '../theme';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { ResultRow } from '../widgets/result_row';
 import { SafePage } from '../widgets/safe_page';
+import { resultPoints } from '../widgets/chart_points';
 import { ScoreChart } from '../widgets/score_chart';
 import { useTitleBar } from '../widgets/title_bar';
 import { resultSheet } from '../sheets/paper_sheets';
@@ -46,17 +48,6 @@ function useLearnerPage(learnerId: number): LearnerPage | undefined {
   return page;
 }
 
-function dateFormat(l10n: AppLocalizations): Intl.DateTimeFormat {
-  const { languageCode, countryCode } = l10n.locale;
-  const tag = countryCode ? `${languageCode}-${countryCode}` : languageCode;
-  return new Intl.DateTimeFormat(tag, { dateStyle: 'medium', timeStyle: 'short' });
-}
-
-const percentOf = (result: ResultRecord) => {
-  const { right, total } = scoreOf(result);
-  return total === 0 ? 0 : Math.round((100 * right) / total);
-};
-
 /** A learner's page: the words to review today, the scores over time, every result, newest first. */
 export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
   const { learnerId } = route.params;
@@ -70,9 +61,9 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
   const { print, printing } = usePrint();
   const learnerName = learner?.name ?? '';
 
-  const format = useMemo(() => dateFormat(l10n), [l10n]);
+  const format = useMemo(() => dateTimeFormat(l10n), [l10n]);
   const due = page ? playableWords(words, dueSpellings(page.review, new Date())) : [];
-  const percents = useMemo(() => (page?.results ?? []).map(percentOf).reverse(), [page]);
+  const points = useMemo(() => resultPoints(l10n, page?.results ?? []), [l10n, page]);
 
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<ResultRecord>) => {
@@ -164,7 +155,13 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
           </Button>
         ) : null}
       </View>
-      {percents.length > 0 ? <ScoreChart percents={percents} /> : null}
+      {points.length > 0 ? (
+        <ScoreChart
+          points={points}
+          timeAxis={l10n.translate('chart_date_axis')}
+          summaryKey="learner_chart_label"
+        />
+      ) : null}
     </View>
   );
 

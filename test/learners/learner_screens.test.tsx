@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DBProvider } from '../../src/data/database';
+import { longDateFormat } from '../../src/helpers/date_formats';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import {
@@ -122,13 +123,23 @@ describe.each<LanguageCode>(['en', 'fr'])("a learner's page (%s)", (languageCode
       ).toBeOnTheScreen();
       // Yesterday's misses are due today; owl, marked right today in Birds, has moved on.
       expect(screen.getByText(l10n.translate('learner_review_due_one'), onTop)).toBeOnTheScreen();
-      const percents = ['33', '100'].map((p) => l10n.interpolate('learner_percent', [p]));
-      expect(
-        screen.getByLabelText(
-          l10n.interpolate('learner_chart_label', [percents.join(', ')]),
-          onTop,
-        ),
-      ).toBeOnTheScreen();
+      // Each figure with its day, oldest first; the axes are named.
+      const day = longDateFormat(l10n);
+      const yesterday = new Date();
+      yesterday.setDate(yesterday.getDate() - 1);
+      const figures = [
+        [day.format(yesterday), '33'],
+        [day.format(new Date()), '100'],
+      ].map(([date, percent]) =>
+        l10n.interpolate('chart_point', [date, l10n.interpolate('learner_percent', [percent])]),
+      );
+      const chart = screen.getByLabelText(
+        l10n.interpolate('learner_chart_label', [figures.join(', ')]),
+        onTop,
+      );
+      for (const axis of ['chart_percent_axis', 'chart_date_axis']) {
+        expect(within(chart).getByText(l10n.translate(axis))).toBeOnTheScreen();
+      }
       await closeApp();
     }
   });
