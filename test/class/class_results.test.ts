@@ -1,0 +1,135 @@
+import { DBProvider } from '../../src/data/database';
+import {
+  hardestWords,
+  listsPlayed,
+  standings,
+  weekStart,
+  weeklyAverages,
+} from '../../src/Models/class_results';
+import type { ResultWord } from '../../src/Models/Results';
+import { captureLog, emptyStore } from '../store';
+
+beforeEach(async () => {
+  captureLog();
+  await emptyStore();
+});
+
+/** The words of `spellings`, those in `missed` marked missed. */
+const paper = (spellings: string, missed = ''): ResultWord[] =>
+  spellings.split(' ').map((spelling) => ({
+    spelling,
+    missed: missed.split(' ').includes(spelling),
+  }));
+
+/** Learners by name, each with their results saved as given, on a real store; gives their ids. */
+async function storeResults(
+  rows: readonly [name: string, list: string, playedAt: Date, words: ResultWord[]][],
+): Promise<Map<string, number>> {
+  const ids = new Map<string, number>();
+  for (const [name, listName, playedAt, words] of rows) {
+    const saved = await DBProvider.db.saveResult({ learner: { name }, listName, playedAt, words });
+    ids.set(name, saved.learner.id);
+  }
+  return ids;
+}
+
+const day = (month: number, date: number, hour = 10) => new Date(2027, month, date, hour);
+
+describe("a group's results, read at once from the store", () => {
+  it("reads only the members' results, newest first, with their words", async () => {
+    const ids = await storeResults([
+      ['Ana', 'Pets', day(0, 4), paper('cat dog', 'dog')],
+      ['Ben', 'Pets', day(0, 5), paper('cat dog')],
+      ['Cy', 'Pets', day(0, 6), paper('cat dog', 'cat')],
+    ]);
+    const read = await DBProvider.db.getResultsOf([ids.get('Ana')!, ids.get('Cy')!]);
+    expect(read.map((result) => [result.learner, result.words])).toEqual([
+      [ids.get('Cy'), paper('cat dog', 'cat')],
+      [ids.get('Ana'), paper('cat dog', 'dog')],
+    ]);
+    expect(await DBProvider.db.getResultsOf([])).toEqual([]);
+  });
+
+  it('orders a list’s words by how many pupils missed them; ties in played order, then by spelling', async () => {
+    const ids = await storeResults([
+      // Ana took Pets twice: only her latest paper counts.
+      ['Ana', 'Pets', day(0, 4), paper('owl cat dog emu', 'owl cat dog emu')],
+      ['Ana', 'Pets', day(0, 11), paper('owl cat dog emu', 'dog')],
+      ['Ben', 'Pets', day(0, 11), paper('owl cat dog emu', 'emu dog')],
+      ['Cy', 'Pets', day(0, 11), paper('owl cat dog emu', 'emu cat dog')],
+      ['Cy', 'Birds', day(0, 12), paper('jay', 'jay')],
+    ]);
+    const results = await DBProvider.db.getResultsOf([...ids.values()]);
+    expect(hardestWords(results, 'Pets')).toEqual([
+      { spelling: 'dog', missed: 3, of: 3 },
+      { spelling: 'emu', missed: 2, of: 3 },
+      { spelling: 'cat', missed: 1, of: 3 },
+    ]);
+    expect(listsPlayed(results)).toEqual(['Birds', 'Pets']);
+  });
+
+  it('breaks a tie between words of different papers by spelling', () => {
+    const result = (id: number, words: ResultWord[]) => ({
+      id,
+      learner: id,
+      list: 'Mix',
+      playedAt: day(0, 4),
+      words,
+      kind: 'dictation' as const,
+    });
+    const hardest = hardestWords(
+      [result(1, paper('zoo', 'zoo')), result(2, paper('ant', 'ant'))],
+      'Mix',
+    );
+    expect(hardest.map((word) => word.spelling)).toEqual(['ant', 'zoo']);
+  });
+
+  it.each([
+    ['better', paper('a b c', 'a b'), paper('a b c', 'a')],
+    ['worse', paper('a b c'), paper('a b c d', 'd')],
+    ['same', paper('a b', 'a'), paper('x y z w', 'x y')],
+  ] as const)(
+    'says whether a pupil did better, worse or the same as before: %s',
+    async (trend, before, last) => {
+      const ids = await storeResults([
+        ['Ana', 'One', day(0, 4), before],
+        ['Ana', 'Two', day(0, 5), last],
+      ]);
+      const [standing] = standings(
+        [ids.get('Ana')!],
+        await DBProvider.db.getResultsOf([...ids.values()]),
+      );
+      expect(standing.trend).toBe(trend);
+      expect(standing.last?.list).toBe('Two');
+    },
+  );
+
+  it('gives a first result its own trend, and a pupil without results none', async () => {
+    const ids = await storeResults([['Ana', 'One', day(0, 4), paper('a')]]);
+    const results = await DBProvider.db.getResultsOf([ids.get('Ana')!, 99]);
+    expect(
+      standings([ids.get('Ana')!, 99], results).map(({ learner, trend }) => [learner, trend]),
+    ).toEqual([
+      [ids.get('Ana'), 'first'],
+      [99, undefined],
+    ]);
+  });
+
+  it('averages each week from Monday, local time, and leaves a week without results out', async () => {
+    const ids = await storeResults([
+      // Sunday night closes the week of Monday 28 December.
+      ['Ana', 'One', new Date(2027, 0, 3, 23, 59), paper('a b', 'a')],
+      ['Ben', 'One', new Date(2026, 11, 28, 0, 0), paper('a b')],
+      // Monday midnight starts the next; the week of 11 January has nothing.
+      ['Ana', 'Two', new Date(2027, 0, 4, 0, 0), paper('a b c', 'a')],
+      ['Ana', 'Three', day(0, 20), paper('a b c d', 'a')],
+    ]);
+    const weeks = weeklyAverages(await DBProvider.db.getResultsOf([...ids.values()]));
+    expect(weeks).toEqual([
+      { week: new Date(2026, 11, 28), percent: 75 },
+      { week: new Date(2027, 0, 4), percent: 67 },
+      { week: new Date(2027, 0, 18), percent: 75 },
+    ]);
+    expect(weekStart(new Date(2027, 0, 10, 23))).toEqual(new Date(2027, 0, 4));
+  });
+});
