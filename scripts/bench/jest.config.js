@@ -6,7 +6,10 @@ const { jest: base } = require('../../package.json');
 module.exports = {
   ...base,
   rootDir: path.dirname(require.resolve('../../package.json')),
-  testMatch: ['<rootDir>/scripts/bench/node_load.bench.ts'],
+  testMatch: [
+    '<rootDir>/scripts/bench/node_load.bench.ts',
+    '<rootDir>/scripts/bench/class_load.bench.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 120000,
 };

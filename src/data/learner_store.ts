@@ -266,10 +266,17 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     whereArgs: args,
     orderBy: 'result, step',
   });
-  for (const [result, , spelling, missed] of wordRows) {
-    byId
-      .get(Number(result))
-      ?.words.push({ spelling: rowText(spelling), missed: Number(missed) === 1 });
+  // Rows by index, not destructured: the app's build turns each destructuring into an
+  // iterator walk, and a class's page reads tens of thousands of these. They come in result
+  // order, so each result is looked up once.
+  let words: ResultWord[] | undefined;
+  let wordsOf: SqlValue = null;
+  for (const row of wordRows) {
+    if (row[0] !== wordsOf) {
+      wordsOf = row[0];
+      words = byId.get(Number(wordsOf))?.words;
+    }
+    words?.push({ spelling: rowText(row[2]), missed: Number(row[3]) === 1 });
   }
   const answerRows = await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
     where: ofResults,
