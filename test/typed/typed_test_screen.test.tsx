@@ -10,7 +10,8 @@ import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { deviceVoice } from '../../src/platform/device_voice.node';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { describeAnswer, markAnswer } from '../../src/runs/typed_marking';
-import { goBack, headerTitle, onTop, renderApp } from '../app';
+import { HOLD_MS } from '../../src/widgets/adult_gate_dialog';
+import { goBack, headerTitle, onTop, renderApp, typeKeys } from '../app';
 import { trackCompletions } from '../lists/fixtures';
 import {
   captureLog,
@@ -74,7 +75,7 @@ function wordSaid(words: readonly Word[]): string {
 const answerField = () => screen.queryByTestId('text-input-flat', onTop);
 
 async function answer(l10n: AppLocalizations, typed: string) {
-  await fireEvent.changeText(screen.getByTestId('text-input-flat', onTop), typed);
+  await typeKeys(l10n.translate('typed_field'), typed);
   await fireEvent.press(screen.getByText(l10n.translate('typed_next'), onTop));
   await settle();
 }
@@ -96,6 +97,17 @@ async function answerAll(
 
 const scoreShown = (l10n: AppLocalizations, right: string, total: number) =>
   screen.queryByText(l10n.interpolate('learner_score', [right, String(total)]), onTop) !== null;
+
+const gateTitle = (l10n: AppLocalizations) => l10n.translate('adult_gate_title_test');
+
+/** An adult holds the gate's button down for its whole 2 seconds. */
+async function holdGate(l10n: AppLocalizations) {
+  await fireEvent(screen.getByLabelText(l10n.translate('a11y_adult_gate_hold')), 'pressIn');
+  await act(async () => {
+    jest.advanceTimersByTime(HOLD_MS);
+  });
+  await settle();
+}
 
 const answerLabel = (l10n: AppLocalizations, spelling: string, typed: string, status: string) =>
   `${describeAnswer(l10n, spelling, typed, markAnswer(spelling, typed, DEFAULT_MARKING_RULES))}. ${l10n.translate(status)}`;
@@ -204,15 +216,43 @@ describe('a typed test', () => {
     expect(screen.getByText(l10n.translate('typed_resume'), onTop)).toBeTruthy();
   });
 
-  it('keeps nothing when left half way', async () => {
+  it('keeps nothing when left half way, once an adult lets the child leave', async () => {
     const words = await storeAnimals(['cat', 'dog']);
     const lou = await DBProvider.db.addLearner('Lou');
     const { l10n } = await openFromList();
     await answer(l10n, wordSaid(words));
     await goBack();
-    expect(headerTitle()).toBe('Animals');
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await holdGate(l10n);
+    await waitFor(() => expect(headerTitle()).toBe('Animals'));
     expect(await DBProvider.db.getResults(lou)).toEqual([]);
     expect(await sql('SELECT * FROM Result')).toEqual([]);
+  });
+
+  it('asks an adult before back leaves, until the result is saved', async () => {
+    const words = await storeAnimals(['cat', 'dog']);
+    await DBProvider.db.addLearner('Lou');
+    const { l10n } = await openFromList();
+    const title = l10n.interpolate('typed_title', ['Animals']);
+    await goBack();
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL')));
+    await settle();
+    expect(screen.queryByText(gateTitle(l10n))).toBeNull();
+    expect(headerTitle()).toBe(title);
+    // The test goes on where it was.
+    expect(screen.getByText(l10n.interpolate('typed_progress', ['1', '2']), onTop)).toBeTruthy();
+
+    await answerAll(l10n, words);
+    await goBack();
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL')));
+    await settle();
+    await fireEvent.press(screen.getByLabelText(l10n.translate('practice_save'), onTop));
+    await screen.findByText(l10n.translate('practice_saved'), onTop);
+    await goBack();
+    await waitFor(() => expect(headerTitle()).toBe('Animals'));
+    expect(screen.queryByText(gateTitle(l10n))).toBeNull();
   });
 
   it('offers the missed words again, in a new test of them alone', async () => {
