@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
 import {
+  answerAdultSum,
   back,
   createList,
   en,
@@ -200,13 +201,19 @@ async function visitEveryScreen(
   await shownLabel(page, l10n.save_result_new_learner).fill('Lou');
   await shownButton(page, l10n.typed_start).click();
   await expectShown(page, t(l10n, 'typed_progress', 1, 1));
-  await page.getByRole('textbox').filter({ visible: true }).fill('zzz');
+  await at('typed test, answering');
+  await page.getByRole('textbox', { name: l10n.typed_field, exact: true }).pressSequentially('zzz');
   await shownButton(page, l10n.typed_next).click();
   await expectShown(page, l10n.typed_done);
   await at('typed test, marks');
+  // The result is not saved: leaving asks an adult.
+  await back(page, l10n);
+  await expectShown(page, l10n.adult_gate_title_test);
+  await at('adult gate');
+  await answerAdultSum(page, l10n);
 
-  // Typed test, list, lists, words: back to the home.
-  for (let i = 0; i < 4; i++) await back(page, l10n);
+  // List, lists, words: back to the home.
+  for (let i = 0; i < 3; i++) await back(page, l10n);
   await shownButton(page, l10n.Reading).click();
   await expectShown(page, l10n.reading_sample);
   await at('reading');

@@ -124,6 +124,23 @@ export async function back(page: Page, table: Translations = en): Promise<void> 
   await shownButton(page, table.a11y_back).first().click();
 }
 
+/** `text` matched as it stands in a regular expression. */
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** In the question that asks an adult before leaving: the sum answered, then LEAVE. */
+export async function answerAdultSum(page: Page, table: Translations = en): Promise<void> {
+  const asking = new RegExp(
+    `^${escapeRegExp(table.adult_gate_sum)
+      .replace(/\s+/g, '\\s+')
+      .replace('\\{0\\}', '(\\d+)')
+      .replace('\\{1\\}', '(\\d+)')}$`,
+  );
+  const sum = page.getByRole('textbox', { name: asking });
+  const [, a, b] = asking.exec((await sum.getAttribute('aria-label')) ?? '') ?? [];
+  await sum.pressSequentially(String(Number(a) + Number(b)));
+  await shownButton(page, table.adult_gate_leave).click();
+}
+
 /** Waits until the take under way has lasted a second, by the recorder's own clock. */
 export async function recordedASecond(page: Page): Promise<void> {
   await expectShown(page, '0:01', 10_000);
@@ -146,6 +163,25 @@ export async function createList(page: Page, name: string, table: Translations =
   await shownLabel(page, table.list_name_dialog_label).fill(name);
   await shownButton(page, table.SAVE).click();
   await expectShown(page, name.trim());
+}
+
+/** From the home: `words` recorded through the app, in the new list `list`, its screen open. */
+export async function recordedList(
+  page: Page,
+  table: Translations,
+  list: string,
+  words: readonly string[],
+): Promise<void> {
+  await shownButton(page, table.Words).first().click();
+  await expect(shownLabel(page, table.a11y_add_word)).toBeVisible();
+  for (const word of words) await recordWord(page, word, table);
+  await shownLabel(page, table.Lists).click();
+  await createList(page, list, table);
+  await shownText(page, list).click();
+  await shownLabel(page, table.a11y_select_words).click();
+  for (const word of words) await page.getByRole('checkbox', { name: word }).click();
+  await back(page, table);
+  await expectShown(page, words[words.length - 1]);
 }
 
 /** From the home screen to the words screen. */

@@ -5,17 +5,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   back,
-  createList,
   expectNotShown,
   expectShown,
   LANGUAGES,
   openApp,
-  recordWord,
+  recordedList,
   shownButton,
   shownLabel,
   shownText,
   t,
-  type Translations,
 } from './helpers';
 
 const WORDS = ['chat', 'lune', 'vélo'];
@@ -51,21 +49,6 @@ async function watchSounds(page: Page) {
 const sounds = (page: Page) =>
   page.evaluate(() => (window as unknown as { sounds: Sound[] }).sounds);
 
-/** Three words recorded through the app, in one list, and the list's screen open. */
-async function listOfThree(page: Page, l10n: Translations) {
-  await openApp(page);
-  await shownButton(page, l10n.Words).first().click();
-  await expect(shownLabel(page, l10n.a11y_add_word)).toBeVisible();
-  for (const word of WORDS) await recordWord(page, word, l10n);
-  await shownLabel(page, l10n.Lists).click();
-  await createList(page, LIST, l10n);
-  await shownText(page, LIST).click();
-  await shownLabel(page, l10n.a11y_select_words).click();
-  for (const word of WORDS) await page.getByRole('checkbox', { name: word }).click();
-  await back(page, l10n);
-  await expectShown(page, WORDS[2]);
-}
-
 const cardWord = (page: Page) => page.getByTestId('practice-word').filter({ visible: true });
 
 for (const { locale, texts: l10n } of LANGUAGES) {
@@ -77,7 +60,8 @@ for (const { locale, texts: l10n } of LANGUAGES) {
     }) => {
       test.setTimeout(120_000);
       await watchSounds(page);
-      await listOfThree(page, l10n);
+      await openApp(page);
+      await recordedList(page, l10n, LIST, WORDS);
       await shownButton(page, l10n.Practise).click();
       await expect(cardWord(page)).toHaveCount(1);
       await shownButton(
@@ -133,7 +117,8 @@ for (const { locale, texts: l10n } of LANGUAGES) {
       page,
     }) => {
       test.setTimeout(120_000);
-      await listOfThree(page, l10n);
+      await openApp(page);
+      await recordedList(page, l10n, LIST, WORDS);
       for (let i = 0; i < 3; i++) await back(page, l10n);
       await shownButton(page, l10n.Reading).click();
       await shownLabel(page, l10n.reading_size_larger).click();

@@ -114,6 +114,17 @@ export async function type(label: string, text: string): Promise<void> {
   await fireEvent.changeText(screen.getByLabelText(label, onTop), text);
 }
 
+/**
+ * Types `text` at the end of the field named `label`, one key at a time as a keyboard does: a
+ * spelling field refuses several letters put in at once.
+ */
+export async function typeKeys(label: string, text: string): Promise<void> {
+  for (const key of Array.from(text)) {
+    const field = screen.getByLabelText(label, onTop);
+    await fireEvent.changeText(field, `${String(field.props.value ?? '')}${key}`);
+  }
+}
+
 // File requests in flight, as Node counts them: the app's file work (the database is synchronous).
 const FILE_REQUEST = /^(FSReq|FileHandle)/;
 const fileWorkPending = () =>

@@ -78,7 +78,7 @@ export async function loadModels(
 
 /** The three models of a start of `run`, loaded as the root loads them. */
 export async function loadAllModels(
-  run: Run,
+  run: Pick<Run, 'Words' | 'WordListsModel' | 'LearnersModel'>,
 ): Promise<{ words: Words; lists: WordListsModel; learners: LearnersModel }> {
   const learners = new run.LearnersModel();
   const [models] = await Promise.all([loadModels(run), learners.loaded]);

@@ -13,6 +13,7 @@ import { CardWord } from '../widgets/card_word';
 import { useAdultGate } from '../widgets/adult_gate';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
+import { RunButton } from '../widgets/run_button';
 import { SafePage } from '../widgets/safe_page';
 import { useResultSave } from '../widgets/result_save';
 import { ThemedDialog, DialogButton } from '../widgets/themed_dialog';
@@ -72,22 +73,6 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
   const step = state.step;
   const word = state.word;
 
-  const bigButton = (label: string, onPress: () => void, filled = true) => (
-    <Button
-      mode={filled ? 'contained' : 'outlined'}
-      uppercase={false}
-      // The dark pink keeps white text readable, the light one under a pointer too.
-      buttonColor={filled ? theme.primaryColorDark : undefined}
-      textColor={filled ? theme.accentTextTheme.button.color : theme.textTheme.button.color}
-      style={styles.bigButton}
-      contentStyle={styles.bigButtonContent}
-      labelStyle={theme.textSize(PROMPT_TEXT_SIZE, 28)}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
-  );
-
   // A phone on its side, or a larger text, may have less height than the card: it scrolls.
   const card = () => (
     <ScrollView contentContainerStyle={styles.card}>
@@ -119,16 +104,29 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
         )}
       </Text>
       <View style={styles.actions}>
-        {step === 'look'
-          ? bigButton(l10n.translate('practice_cover'), () => state.coverNow())
-          : null}
-        {step === 'covered'
-          ? bigButton(l10n.translate('practice_show'), () => state.uncover())
-          : null}
+        {step === 'look' ? (
+          <RunButton
+            tall
+            label={l10n.translate('practice_cover')}
+            onPress={() => state.coverNow()}
+          />
+        ) : null}
+        {step === 'covered' ? (
+          <RunButton tall label={l10n.translate('practice_show')} onPress={() => state.uncover()} />
+        ) : null}
         {step === 'check' ? (
           <>
-            {bigButton(l10n.translate('practice_right'), () => state.mark(true))}
-            {bigButton(l10n.translate('practice_not_yet'), () => state.mark(false), false)}
+            <RunButton
+              tall
+              label={l10n.translate('practice_right')}
+              onPress={() => state.mark(true)}
+            />
+            <RunButton
+              tall
+              filled={false}
+              label={l10n.translate('practice_not_yet')}
+              onPress={() => state.mark(false)}
+            />
           </>
         ) : null}
       </View>
@@ -174,12 +172,16 @@ export function PracticeScreen({ route }: ScreenProps<'Practice'>) {
         </Text>
       ))}
       <View style={styles.actions}>
-        {notYet.length > 0
-          ? bigButton(l10n.translate('practice_again'), () => {
+        {notYet.length > 0 ? (
+          <RunButton
+            tall
+            label={l10n.translate('practice_again')}
+            onPress={() => {
               setSaving('not yet');
               state.practiseAgain();
-            })
-          : null}
+            }}
+          />
+        ) : null}
         {saving === 'saved' ? null : (
           <Button
             mode="outlined"

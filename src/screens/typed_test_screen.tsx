@@ -13,6 +13,7 @@ import { useAdultGate } from '../widgets/adult_gate';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { useResultSave } from '../widgets/result_save';
 import { SafePage } from '../widgets/safe_page';
+import { RunButton } from '../widgets/run_button';
 import { SaveResultDialog } from '../widgets/save_result_dialog';
 import { SpellingField } from '../widgets/spelling_field';
 import { useTitleBar } from '../widgets/title_bar';
@@ -83,22 +84,6 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
     </Text>
   );
 
-  const button = (label: string, onPress: () => void, filled = false) => (
-    <Button
-      mode={filled ? 'contained' : 'outlined'}
-      uppercase={false}
-      // The dark pink keeps white text readable.
-      buttonColor={filled ? theme.primaryColorDark : undefined}
-      textColor={filled ? theme.accentTextTheme.button.color : theme.textTheme.button.color}
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={theme.textSize(PROMPT_TEXT_SIZE, 28)}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
-  );
-
   // A phone on its side, or a larger text, may have less height than the test: it scrolls.
   const runningView = () => (
     <ScrollView contentContainerStyle={styles.card} keyboardShouldPersistTaps="handled">
@@ -114,7 +99,7 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
       )}
       {state.isPaused ? (
         <View style={styles.actions}>
-          {button(l10n.translate('typed_resume'), () => state.resume(), true)}
+          <RunButton label={l10n.translate('typed_resume')} onPress={() => state.resume()} />
         </View>
       ) : (
         <>
@@ -128,9 +113,17 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
             />
           </View>
           <View style={styles.actions}>
-            {button(l10n.translate('typed_next'), next, true)}
-            {button(l10n.translate('typed_hear_again'), () => state.hearAgain())}
-            {button(l10n.translate('typed_pause'), () => state.pause())}
+            <RunButton label={l10n.translate('typed_next')} onPress={next} />
+            <RunButton
+              filled={false}
+              label={l10n.translate('typed_hear_again')}
+              onPress={() => state.hearAgain()}
+            />
+            <RunButton
+              filled={false}
+              label={l10n.translate('typed_pause')}
+              onPress={() => state.pause()}
+            />
           </View>
         </>
       )}
@@ -181,7 +174,9 @@ export function TypedTestScreen({ navigation, route }: ScreenProps<'TypedTest'>)
       }
       footer={
         state.missedWords.length > 0 ? (
-          <View style={styles.actions}>{button(l10n.translate('typed_again'), again)}</View>
+          <View style={styles.actions}>
+            <RunButton filled={false} label={l10n.translate('typed_again')} onPress={again} />
+          </View>
         ) : undefined
       }
     />
@@ -244,7 +239,6 @@ const styles = StyleSheet.create({
     gap: 12,
     marginVertical: 8,
   },
-  button: { minWidth: 120 },
   buttonContent: { minHeight: MIN_TARGET },
   endHead: { alignItems: 'center', gap: 8, marginBottom: 8 },
 });

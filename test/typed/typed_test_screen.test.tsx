@@ -2,19 +2,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DBProvider } from '../../src/data/database';
 import type { AppLocalizations, LanguageCode } from '../../src/helpers/localization';
-import { DEFAULT_MARKING_RULES } from '../../src/Models/marking_rules';
-import { dueSpellings } from '../../src/Models/Results';
+import { DEFAULT_MARKING_RULES, type MarkingRules } from '../../src/Models/marking_rules';
+import { LearnersModel } from '../../src/Models/LearnersModel';
+import { dueSpellings, Results, scoreOf } from '../../src/Models/Results';
 import { Word } from '../../src/Models/Word';
+import { WordListsModel } from '../../src/Models/WordListsModel';
+import { Words } from '../../src/Models/Words';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { FakeAudioPlayer } from '../../src/platform/audio_player.node';
 import { deviceVoice } from '../../src/platform/device_voice.node';
 import { FakeScreenWake } from '../../src/platform/keep_awake.node';
 import { describeAnswer, markAnswer } from '../../src/runs/typed_marking';
-import { goBack, headerTitle, onTop, renderApp } from '../app';
+import { HOLD_MS } from '../../src/widgets/adult_gate_dialog';
+import { goBack, headerTitle, onTop, renderApp, typeKeys } from '../app';
 import { trackCompletions } from '../lists/fixtures';
 import {
   captureLog,
   emptyStore,
+  loadAllModels,
   recordedWords,
   sql,
   storeList,
@@ -74,7 +79,7 @@ function wordSaid(words: readonly Word[]): string {
 const answerField = () => screen.queryByTestId('text-input-flat', onTop);
 
 async function answer(l10n: AppLocalizations, typed: string) {
-  await fireEvent.changeText(screen.getByTestId('text-input-flat', onTop), typed);
+  await typeKeys(l10n.translate('typed_field'), typed);
   await fireEvent.press(screen.getByText(l10n.translate('typed_next'), onTop));
   await settle();
 }
@@ -97,8 +102,25 @@ async function answerAll(
 const scoreShown = (l10n: AppLocalizations, right: string, total: number) =>
   screen.queryByText(l10n.interpolate('learner_score', [right, String(total)]), onTop) !== null;
 
-const answerLabel = (l10n: AppLocalizations, spelling: string, typed: string, status: string) =>
-  `${describeAnswer(l10n, spelling, typed, markAnswer(spelling, typed, DEFAULT_MARKING_RULES))}. ${l10n.translate(status)}`;
+const gateTitle = (l10n: AppLocalizations) => l10n.translate('adult_gate_title_test');
+
+/** An adult holds the gate's button down for its whole 2 seconds. */
+async function holdGate(l10n: AppLocalizations) {
+  await fireEvent(screen.getByLabelText(l10n.translate('a11y_adult_gate_hold')), 'pressIn');
+  await act(async () => {
+    jest.advanceTimersByTime(HOLD_MS);
+  });
+  await settle();
+}
+
+const answerLabel = (
+  l10n: AppLocalizations,
+  spelling: string,
+  typed: string,
+  status: string,
+  rules: MarkingRules = DEFAULT_MARKING_RULES,
+) =>
+  `${describeAnswer(l10n, spelling, typed, markAnswer(spelling, typed, rules))}. ${l10n.translate(status)}`;
 
 describe('a typed test', () => {
   it.each(['en', 'fr'] as const)(
@@ -204,15 +226,43 @@ describe('a typed test', () => {
     expect(screen.getByText(l10n.translate('typed_resume'), onTop)).toBeTruthy();
   });
 
-  it('keeps nothing when left half way', async () => {
+  it('keeps nothing when left half way, once an adult lets the child leave', async () => {
     const words = await storeAnimals(['cat', 'dog']);
     const lou = await DBProvider.db.addLearner('Lou');
     const { l10n } = await openFromList();
     await answer(l10n, wordSaid(words));
     await goBack();
-    expect(headerTitle()).toBe('Animals');
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await holdGate(l10n);
+    await waitFor(() => expect(headerTitle()).toBe('Animals'));
     expect(await DBProvider.db.getResults(lou)).toEqual([]);
     expect(await sql('SELECT * FROM Result')).toEqual([]);
+  });
+
+  it('asks an adult before back leaves, until the result is saved', async () => {
+    const words = await storeAnimals(['cat', 'dog']);
+    await DBProvider.db.addLearner('Lou');
+    const { l10n } = await openFromList();
+    const title = l10n.interpolate('typed_title', ['Animals']);
+    await goBack();
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL')));
+    await settle();
+    expect(screen.queryByText(gateTitle(l10n))).toBeNull();
+    expect(headerTitle()).toBe(title);
+    // The test goes on where it was.
+    expect(screen.getByText(l10n.interpolate('typed_progress', ['1', '2']), onTop)).toBeTruthy();
+
+    await answerAll(l10n, words);
+    await goBack();
+    expect(await screen.findByText(gateTitle(l10n))).toBeTruthy();
+    await fireEvent.press(screen.getByText(l10n.translate('CANCEL')));
+    await settle();
+    await fireEvent.press(screen.getByLabelText(l10n.translate('practice_save'), onTop));
+    await screen.findByText(l10n.translate('practice_saved'), onTop);
+    await goBack();
+    await waitFor(() => expect(headerTitle()).toBe('Animals'));
+    expect(screen.queryByText(gateTitle(l10n))).toBeNull();
   });
 
   it('offers the missed words again, in a new test of them alone', async () => {
@@ -231,6 +281,115 @@ describe('a typed test', () => {
     const { l10n } = await openFromList();
     expect(screen.getByText(l10n.translate('typed_nothing'), onTop)).toBeTruthy();
     expect(FakeAudioPlayer.instances.some((each) => each.started.length > 0)).toBe(false);
+  });
+});
+
+describe('a typed test marked by its list’s rules', () => {
+  /** The test of "Animals" under `rules`, taken by Lou, answered as `answers` says, to its end. */
+  async function runUnder(
+    rules: MarkingRules,
+    spellings: readonly string[],
+    answers: Record<string, string>,
+    languageCode: LanguageCode = 'en',
+  ) {
+    const words = await storeAnimals(spellings);
+    await DBProvider.db.setMarkingRules('Animals', rules);
+    const lou = await DBProvider.db.addLearner('Lou');
+    const app = await openFromList(languageCode);
+    await answerAll(app.l10n, words, answers);
+    return { ...app, lou };
+  }
+
+  const accentAnswers = { élève: 'eleve', dog: 'dgo' };
+  const accentSpellings = ['élève', 'cat', 'dog', 'emu', 'fox'];
+
+  it.each([
+    ['en', 'mistake', '3 / 5', 'typed_missed'],
+    ['en', 'half', '3.5 / 5', 'typed_half'],
+    ['fr', 'half', '3,5 / 5', 'typed_half'],
+    ['en', 'ignore', '4 / 5', 'typed_right'],
+  ] as const)(
+    'in %s, accents that count as %s: scores %s, the accent-only answer marked %s',
+    async (languageCode, accents, score, status) => {
+      const rules: MarkingRules = { capitals: 'as_written', accents };
+      const { l10n } = await runUnder(rules, accentSpellings, accentAnswers, languageCode);
+      expect(screen.getByText(score, onTop)).toBeTruthy();
+      expect(
+        screen.getByLabelText(answerLabel(l10n, 'élève', 'eleve', status, rules), onTop),
+      ).toBeTruthy();
+      expect(
+        screen.getByLabelText(answerLabel(l10n, 'dog', 'dgo', 'typed_missed', rules), onTop),
+      ).toBeTruthy();
+      // A half point is still a word to try again; an accent ignored is not.
+      const forgivable = accents === 'ignore' ? null : expect.anything();
+      expect(
+        screen.queryByLabelText(l10n.interpolate('typed_forgive_word', ['élève']), onTop),
+      ).toEqual(forgivable);
+    },
+  );
+
+  it.each([
+    ['as_written', '1 / 3', ['typed_missed', 'typed_right', 'typed_missed']],
+    ['exactly', '0 / 3', ['typed_missed', 'typed_missed', 'typed_missed']],
+    ['ignore', '3 / 3', ['typed_right', 'typed_right', 'typed_right']],
+  ] as const)('capitals marked %s: scores %s', async (capitals, score, statuses) => {
+    const rules: MarkingRules = { capitals, accents: 'mistake' };
+    const answers = { Paris: 'paris', cat: 'Cat', dog: 'doG' };
+    const { l10n } = await runUnder(rules, Object.keys(answers), answers);
+    expect(screen.getByText(score, onTop)).toBeTruthy();
+    Object.entries(answers).forEach(([spelling, typed], i) => {
+      expect(
+        screen.getByLabelText(answerLabel(l10n, spelling, typed, statuses[i], rules), onTop),
+      ).toBeTruthy();
+    });
+  });
+
+  it('keeps what was typed and the half points, read back by fresh models and shown on the learner’s page', async () => {
+    const { l10n, lou } = await runUnder(
+      { capitals: 'as_written', accents: 'half' },
+      accentSpellings,
+      accentAnswers,
+    );
+    await fireEvent.press(screen.getByLabelText(l10n.translate('practice_save'), onTop));
+    await screen.findByText(l10n.translate('practice_saved'), onTop);
+    const rows = await sql(
+      'SELECT w.spelling, a.typed, a.half FROM Result_Answer a JOIN Result_Word w' +
+        ' ON w.result = a.result AND w.step = a.step ORDER BY w.spelling',
+    );
+    expect(rows.map((row) => [row.spelling, row.typed, Number(row.half)])).toEqual([
+      ['cat', 'cat', 0],
+      ['dog', 'dgo', 0],
+      ['emu', 'emu', 0],
+      ['fox', 'fox', 0],
+      ['élève', 'eleve', 1],
+    ]);
+    await screen.unmount();
+
+    // Models loaded afresh, as the next start loads them.
+    const { learners } = await loadAllModels({ Words, WordListsModel, LearnersModel });
+    expect(learners.learners.map((learner) => learner.name)).toEqual(['Lou']);
+    const { results, review } = await new Results(learners).pageOf(lou);
+    expect(results.map((result) => [result.kind, scoreOf(result)])).toEqual([
+      ['typed', { right: 3.5, total: 5 }],
+    ]);
+    const missed = results[0].words.filter((word) => word.missed);
+    expect(missed.sort((a, b) => a.spelling.localeCompare(b.spelling))).toEqual([
+      { spelling: 'dog', missed: true, typed: 'dgo' },
+      { spelling: 'élève', missed: true, typed: 'eleve', half: true },
+    ]);
+    // The half point is still a word to review, as a marked paper's miss is.
+    const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    expect(dueSpellings(review, tomorrow).sort()).toEqual(['dog', 'élève']);
+
+    await renderApp({ initialRoute: { name: 'Learner', params: { learnerId: lou } } });
+    await screen.findByText(l10n.translate('result_kind_typed'), onTop);
+    expect(screen.getByText('3.5 / 5', onTop)).toBeTruthy();
+    for (const line of [
+      l10n.interpolate('learner_typed_half', ['élève', 'eleve']),
+      l10n.interpolate('learner_typed_answer', ['dog', 'dgo']),
+    ]) {
+      expect(screen.getByText(line, onTop)).toBeTruthy();
+    }
   });
 });
 
