@@ -50,6 +50,7 @@ const listActions = (texts: Translations) => [
   texts.a11y_new_word_in_list,
   texts.a11y_share_list,
   texts.paste_words,
+  texts.marking,
   texts.a11y_print_sheet,
 ];
 
