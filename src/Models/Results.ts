@@ -11,6 +11,9 @@ export type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/l
 
 export type Score = { right: number; total: number };
 
+/** A learner's results under their name, as a class's table names them. */
+export type PupilResults = { name: string; results: readonly ResultRecord[] };
+
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
@@ -55,6 +58,20 @@ export class Results extends ChangeNotifier {
     if (saved.newLearner) this._learners.addStored([saved.learner]);
     this.notifyListeners();
     return saved;
+  }
+
+  /**
+   * The results of each learner of `learnerIds` as stored now, newest first, under their names,
+   * in that order; an id no learner has (deleted meanwhile) is left out.
+   */
+  async pupilsOf(learnerIds: readonly number[]): Promise<PupilResults[]> {
+    const pupils = learnerIds.flatMap((id) => {
+      const learner = this._learners.getLearner(id);
+      return learner ? [{ id, name: learner.name }] : [];
+    });
+    return Promise.all(
+      pupils.map(async ({ id, name }) => ({ name, results: await DBProvider.db.getResults(id) })),
+    );
   }
 
   /** The learner's results and review, as stored now. */
