@@ -1,0 +1,141 @@
+import type { PupilResults, ResultRecord } from '../Models/Results';
+import { escapeHtml, page, type SheetHeading } from './paper_sheets';
+
+/**
+ * A pupil's mark for one word: right, missed, the mistakes in a text's segment, or `null` when
+ * the word was not on their paper.
+ */
+export type ClassMark = 'right' | 'missed' | number | null;
+
+/** A pupil's row: their newest result of the list, or none. */
+export type ClassRow = { name: string; marks: ClassMark[]; result?: ResultRecord };
+
+export type ClassTable = { words: string[]; rows: ClassRow[] };
+
+export type ClassSheetLabels = {
+  pupil: string;
+  score: string;
+  missed: string;
+  absent: string;
+  mistakes: string;
+  noResult: string;
+};
+
+/**
+ * The words of one page's table: past this, the words go on in a table of their own on the next
+ * page, the pupils repeated, so that a word's column stays wide enough to read.
+ */
+export const WORDS_PER_PAGE = 15;
+
+const CROSS = '×';
+const ABSENT = '–';
+
+// Landscape: a class's table is wider than tall. The head repeats on each page a long class fills.
+const CLASS_STYLE = `
+@page { size: landscape; margin: 12mm; }
+.legend { font-size: 12pt; margin: 0 0 4mm; }
+table { border-collapse: collapse; width: 100%; font-size: 11pt; line-height: 1.2; }
+table + table { break-before: page; }
+thead { display: table-header-group; }
+tr { break-inside: avoid; }
+th, td { border: 1px solid #000; padding: 1.5mm; text-align: center; }
+th[scope="row"] { text-align: left; }
+td.miss { font-size: 14pt; font-weight: bold; }
+`;
+
+/** The newest of the pupil's results of `list`. */
+function newestOf(results: readonly ResultRecord[], list: string): ResultRecord | undefined {
+  let newest: ResultRecord | undefined;
+  for (const result of results) {
+    if (result.list !== list) continue;
+    if (!newest || result.playedAt > newest.playedAt) newest = result;
+  }
+  return newest;
+}
+
+function markOf(word: ResultRecord['words'][number]): ClassMark {
+  if (word.mistakes !== undefined) return word.mistakes;
+  return word.missed ? 'missed' : 'right';
+}
+
+/**
+ * Each pupil's newest result of `list`, by the words: in the order of the newest paper (the one
+ * dictation the class took), then any word only older papers had.
+ */
+export function classTable(pupils: readonly PupilResults[], list: string): ClassTable {
+  const papers = pupils.map((pupil) => ({
+    name: pupil.name,
+    result: newestOf(pupil.results, list),
+  }));
+  const byAge = papers
+    .flatMap(({ result }) => (result ? [result] : []))
+    .sort((a, b) => b.playedAt.getTime() - a.playedAt.getTime());
+  const words: string[] = [];
+  const seen = new Set<string>();
+  for (const result of byAge) {
+    for (const { spelling } of result.words) {
+      if (seen.has(spelling)) continue;
+      seen.add(spelling);
+      words.push(spelling);
+    }
+  }
+  const rows = papers.map(({ name, result }) => {
+    const marks = new Map((result?.words ?? []).map((word) => [word.spelling, markOf(word)]));
+    return { name, result, marks: words.map((word) => marks.get(word) ?? null) };
+  });
+  return { words, rows };
+}
+
+function cell(mark: ClassMark): string {
+  if (mark === null) return `<td>${ABSENT}</td>`;
+  if (mark === 'missed') return `<td class="miss">${CROSS}</td>`;
+  if (mark === 'right' || mark === 0) return '<td></td>';
+  return `<td class="miss">${mark}</td>`;
+}
+
+/**
+ * The class's results of one list: a row per pupil, a column per word, a cross for a word missed
+ * (a number of mistakes for a text's segment), and each pupil's score. Black on white, so that a
+ * mark reads without colour; `scoreOf` gives each row's score text.
+ */
+export function classSheet(
+  heading: SheetHeading,
+  labels: ClassSheetLabels,
+  table: ClassTable,
+  scoreText: (result: ResultRecord) => string,
+): string {
+  const { title, dateText } = heading;
+  const hasMistakes = table.rows.some((row) => row.marks.some((mark) => typeof mark === 'number'));
+  const legend = [
+    `${CROSS} ${labels.missed}`,
+    `${ABSENT} ${labels.absent}`,
+    ...(hasMistakes ? [labels.mistakes] : []),
+  ];
+  const about =
+    `<p class="about"><span>${escapeHtml(heading.labels.date)} ${escapeHtml(dateText)}</span></p>` +
+    `<p class="legend">${legend.map(escapeHtml).join(' · ')}</p>`;
+  const tables: string[] = [];
+  const pages = Math.max(1, Math.ceil(table.words.length / WORDS_PER_PAGE));
+  for (let at = 0; at < pages; at++) {
+    const from = at * WORDS_PER_PAGE;
+    const words = table.words.slice(from, from + WORDS_PER_PAGE);
+    const head =
+      `<thead><tr><th scope="col">${escapeHtml(labels.pupil)}</th>` +
+      words.map((word) => `<th scope="col">${escapeHtml(word)}</th>`).join('') +
+      `<th scope="col">${escapeHtml(labels.score)}</th></tr></thead>`;
+    const body = table.rows
+      .map(({ name, marks, result }) => {
+        const cells = result
+          ? marks
+              .slice(from, from + WORDS_PER_PAGE)
+              .map(cell)
+              .join('')
+          : `<td colspan="${words.length}">${escapeHtml(labels.noResult)}</td>`;
+        const score = result ? escapeHtml(scoreText(result)) : '';
+        return `<tr><th scope="row">${escapeHtml(name)}</th>${cells}<td>${score}</td></tr>`;
+      })
+      .join('');
+    tables.push(`<table>${head}<tbody>${body}</tbody></table>`);
+  }
+  return page(heading, title, title, about + tables.join(''), CLASS_STYLE);
+}
