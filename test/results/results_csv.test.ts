@@ -89,7 +89,10 @@ describe("the results' CSV", () => {
             ]),
           ],
         },
-        { name: '=cmd', results: [result('-ing', at(1, 8), [{ spelling: '@home', missed: true }])] },
+        {
+          name: '=cmd',
+          results: [result('-ing', at(1, 8), [{ spelling: '@home', missed: true }])],
+        },
       ],
       labels,
     );
