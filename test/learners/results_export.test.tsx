@@ -4,7 +4,7 @@ import { JSDOM } from 'jsdom';
 
 import { DBProvider } from '../../src/data/database';
 import type { LanguageCode } from '../../src/helpers/localization';
-import { sharedFiles } from '../../src/platform/file_sharing.node';
+import { sharedFiles, sharing } from '../../src/platform/file_sharing.node';
 import { printer } from '../../src/platform/printer.node';
 import { csvDate, resultsFileName } from '../../src/transfer/results_csv';
 import { closeApp, headerTitle, onTop, pressMenuAction, renderApp, settle } from '../app';
@@ -19,6 +19,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await closeApp();
+  sharing.before = () => Promise.resolve();
 });
 
 /** Lou's two papers: "Pets" yesterday, then "Birds" now, typed. */
@@ -118,6 +119,28 @@ describe.each<LanguageCode>(['en', 'fr'])(
       await settle();
       expect(sharedFiles).toEqual([]);
       expect(printer.printed).toEqual([]);
+    });
+
+    it('says so when the file could not be shared, and shares it on the next try', async () => {
+      const { lou } = await storeLou();
+      const { l10n } = await renderApp({
+        languageCode,
+        initialRoute: { name: 'Learner', params: { learnerId: lou } },
+      });
+      const t = (key: string) => l10n.translate(key);
+      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      sharing.before = () => Promise.reject(new Error('The share sheet would not open'));
+      await pressMenuAction(l10n, t('results_export_csv'));
+      await fireEvent.press(await screen.findByText(t('results_export_confirm')));
+      expect(await screen.findByText(t('transfer_error_share_failed'))).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText(t('OK')));
+      expect(sharedFiles).toEqual([]);
+
+      sharing.before = () => Promise.resolve();
+      await pressMenuAction(l10n, t('results_export_csv'));
+      await fireEvent.press(await screen.findByText(t('results_export_confirm')));
+      await waitFor(() => expect(sharedFiles).toHaveLength(1));
+      await settle();
     });
   },
 );
