@@ -22,25 +22,31 @@ export type ClassSheetLabels = {
 };
 
 /**
- * The words of one page's table: past this, the words go on in a table of their own on the next
- * page, the pupils repeated, so that a word's column stays wide enough to read.
+ * The most words of one page's table: past this, the words go on in a table of their own on the
+ * next page, the pupils repeated, so that a word's column stays wide enough to read.
  */
 export const WORDS_PER_PAGE = 15;
 
 const CROSS = '×';
 const ABSENT = '–';
 
-// Landscape: a class's table is wider than tall. The head repeats on each page a long class fills.
+// Landscape, the columns of fixed widths: a class's table is wider than tall, and a long word
+// wraps in its own column rather than pushing the table off the page. The head repeats on each
+// page a long class fills; 30 pupils fit one page.
 const CLASS_STYLE = `
-@page { size: landscape; margin: 12mm; }
-.legend { font-size: 12pt; margin: 0 0 4mm; }
-table { border-collapse: collapse; width: 100%; font-size: 11pt; line-height: 1.2; }
+@page { size: landscape; margin: 10mm; }
+h1 { font-size: 16pt; margin: 0 0 2mm; }
+.about { font-size: 11pt; margin: 0 0 3mm; justify-content: flex-start; flex-wrap: wrap; }
+table { border-collapse: collapse; width: 100%; table-layout: fixed; font-size: 10pt; line-height: 1.15; overflow-wrap: break-word; }
 table + table { break-before: page; }
 thead { display: table-header-group; }
 tr { break-inside: avoid; }
-th, td { border: 1px solid #000; padding: 1.5mm; text-align: center; }
+th, td { border: 1px solid #000; padding: 0.5mm 1mm; text-align: center; }
+thead th { font-size: 9pt; overflow-wrap: anywhere; }
+th.pupil { width: 36mm; }
+th.total { width: 16mm; }
 th[scope="row"] { text-align: left; }
-td.miss { font-size: 14pt; font-weight: bold; }
+td.miss { font-weight: bold; }
 `;
 
 /** The newest of the pupil's results of `list`. */
@@ -112,22 +118,24 @@ export function classSheet(
     ...(hasMistakes ? [labels.mistakes] : []),
   ];
   const about =
-    `<p class="about"><span>${escapeHtml(heading.labels.date)} ${escapeHtml(dateText)}</span></p>` +
-    `<p class="legend">${legend.map(escapeHtml).join(' · ')}</p>`;
+    `<p class="about"><span>${escapeHtml(heading.labels.date)} ${escapeHtml(dateText)}</span>` +
+    `<span class="legend">${legend.map(escapeHtml).join(' · ')}</span></p>`;
   const tables: string[] = [];
+  // Words shared evenly between the pages: 20 words are two tables of 10, not of 15 and 5.
   const pages = Math.max(1, Math.ceil(table.words.length / WORDS_PER_PAGE));
+  const perPage = Math.ceil(table.words.length / pages);
   for (let at = 0; at < pages; at++) {
-    const from = at * WORDS_PER_PAGE;
-    const words = table.words.slice(from, from + WORDS_PER_PAGE);
+    const from = at * perPage;
+    const words = table.words.slice(from, from + perPage);
     const head =
-      `<thead><tr><th scope="col">${escapeHtml(labels.pupil)}</th>` +
+      `<thead><tr><th scope="col" class="pupil">${escapeHtml(labels.pupil)}</th>` +
       words.map((word) => `<th scope="col">${escapeHtml(word)}</th>`).join('') +
-      `<th scope="col">${escapeHtml(labels.score)}</th></tr></thead>`;
+      `<th scope="col" class="total">${escapeHtml(labels.score)}</th></tr></thead>`;
     const body = table.rows
       .map(({ name, marks, result }) => {
         const cells = result
           ? marks
-              .slice(from, from + WORDS_PER_PAGE)
+              .slice(from, from + perPage)
               .map(cell)
               .join('')
           : `<td colspan="${words.length}">${escapeHtml(labels.noResult)}</td>`;

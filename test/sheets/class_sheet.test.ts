@@ -124,11 +124,13 @@ describe('the class sheet', () => {
       read(classSheet(heading, labels, classTable(pupils, 'Long'), score)),
     );
     expect(more).toEqual([]);
-    expect(first[0]).toEqual(['Pupil', ...spellings.slice(0, WORDS_PER_PAGE), 'Score']);
+    // Shared evenly: 9 words, then 8.
+    expect(first[0]).toEqual(['Pupil', ...spellings.slice(0, 9), 'Score']);
+    expect(first[1]).toEqual(['Ana', '×', '', '×', '', '×', '', '×', '', '×', '8 / 17']);
     expect(second).toEqual([
-      ['Pupil', ...spellings.slice(WORDS_PER_PAGE), 'Score'],
-      ['Ana', '', '×', '8 / 17'],
-      ['Ben', '', '×', '8 / 17'],
+      ['Pupil', ...spellings.slice(9), 'Score'],
+      ['Ana', '', '×', '', '×', '', '×', '', '×', '8 / 17'],
+      ['Ben', '', '×', '', '×', '', '×', '', '×', '8 / 17'],
     ]);
   });
 });
