@@ -1,6 +1,7 @@
 // A learner's results out in both languages: as CSV, the file's warning first, then a download
 // named without the child's name, read back (the byte order mark, the header and the rows); and
-// as the class sheet of the list chosen, printed. Axe finds nothing serious in their dialogs.
+// as the class sheet of the list chosen, printed. Axe finds nothing serious in their dialogs. The
+// class sheet as Chromium prints it to PDF: the pages a class takes, and long texts kept inside.
 
 import { readFile } from 'node:fs/promises';
 
@@ -8,6 +9,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { strToU8, zipSync } from 'fflate';
 
+import type { ResultRecord } from '../src/Models/Results';
+import { classSheet, classTable } from '../src/sheets/class_sheet';
 import {
   back,
   chooseMenuAction,
@@ -139,3 +142,72 @@ for (const { locale, texts } of LANGUAGES) {
     });
   });
 }
+
+const CLASS_LABELS = {
+  pupil: 'Pupil',
+  score: 'Score',
+  missed: 'missed',
+  absent: 'not on this paper',
+  mistakes: 'a number: mistakes',
+  noResult: 'No result yet',
+};
+
+/** The class sheet of `pupils` pupils who each took a list of `words` words, a third missed. */
+function sheetOfClass(pupils: number, words: number, word = (i: number) => `bibliothèque${i}`) {
+  const paper: ResultRecord = {
+    id: 1,
+    learner: 1,
+    list: 'Dictée',
+    playedAt: new Date(2026, 2, 2),
+    words: Array.from({ length: words }, (_, i) => ({ spelling: word(i), missed: i % 3 === 0 })),
+    kind: 'dictation',
+  };
+  const names = Array.from({ length: pupils }, (_, i) => ({
+    name: `Maximilienne-Éléonore ${i}`,
+    results: [paper],
+  }));
+  const heading = {
+    title: 'Dictée : résultats',
+    dateText: '2 mars 2026',
+    labels: { language: 'fr', name: 'Prénom :', date: 'Date :', answerKey: 'Corrigé' },
+  };
+  return classSheet(heading, CLASS_LABELS, classTable(names, 'Dictée'), () => '13 / 20');
+}
+
+/** The pages of `html` printed on `format` as its own @page rule asks, and whether all are landscape. */
+async function landscapePages(page: Page, html: string, format: 'A4' | 'Letter') {
+  await page.setContent(html);
+  const pdf = (await page.pdf({ format, preferCSSPageSize: true })).toString('latin1');
+  const boxes = [...pdf.matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)];
+  return {
+    pages: (pdf.match(/\/Type\s*\/Page\b/g) ?? []).length,
+    landscape:
+      boxes.length > 0 && boxes.every(([, width, height]) => Number(width) > Number(height)),
+  };
+}
+
+test.describe('the class sheet as printed', () => {
+  for (const format of ['A4', 'Letter'] as const) {
+    test(`30 pupils take one landscape page of ${format} for 15 words, two for 20, three for 40`, async ({
+      page,
+    }) => {
+      const figures: Record<string, number> = {};
+      for (const words of [15, 20, 40]) {
+        const { pages, landscape } = await landscapePages(page, sheetOfClass(30, words), format);
+        expect(landscape).toBe(true);
+        figures[`30 x ${words}`] = pages;
+      }
+      console.log(`${format}: ${JSON.stringify(figures)}`);
+      expect(figures).toEqual({ '30 x 15': 1, '30 x 20': 2, '30 x 40': 3 });
+    });
+  }
+
+  test('a 10,000-character word stays inside the page', async ({ page }) => {
+    // The content box of landscape A4 within the sheet's margins, the narrower of the two papers.
+    await page.setViewportSize({ width: Math.floor(((297 - 20) / 25.4) * 96), height: 700 });
+    await page.emulateMedia({ media: 'print' });
+    const long = 'mot'.repeat(3334).slice(0, 10_000);
+    await page.setContent(sheetOfClass(3, 15, (i) => (i === 0 ? long : `mot${i}`)));
+    expect(await page.evaluate(() => document.body.scrollWidth <= window.innerWidth)).toBe(true);
+  });
+});

@@ -43,9 +43,9 @@ thead { display: table-header-group; }
 tr { break-inside: avoid; }
 th, td { border: 1px solid #000; padding: 0.5mm 1mm; text-align: center; }
 thead th { font-size: 9pt; overflow-wrap: anywhere; }
-th.pupil { width: 36mm; }
+th.pupil { width: 46mm; }
 th.total { width: 16mm; }
-th[scope="row"] { text-align: left; }
+th[scope="row"] { text-align: left; font-weight: normal; }
 td.miss { font-weight: bold; }
 `;
 
