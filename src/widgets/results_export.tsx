@@ -78,7 +78,7 @@ export function useResultsExport({ learnerIds, groupName }: ResultsScope): {
   const l10n = useAppLocalizations();
   const bars = useMessageBarsModel();
   const results = useResultsModel();
-  const { print, printing } = usePrint();
+  const { print } = usePrint();
   // A group's members change in place: the ids' text keeps the actions current.
   const idsKey = learnerIds.join(',');
   const ids = useMemo(() => (idsKey === '' ? [] : idsKey.split(',').map(Number)), [idsKey]);
@@ -162,12 +162,10 @@ export function useResultsExport({ learnerIds, groupName }: ResultsScope): {
       {
         icon: 'print',
         label: l10n.translate('class_sheet_print'),
-        onPress: () => {
-          if (!printing) void chooseSheet();
-        },
+        onPress: () => void chooseSheet(),
       },
     ],
-    [l10n, printing, chooseSheet],
+    [l10n, chooseSheet],
   );
 
   const title = l10n.translate('results_export_title');
