@@ -36,8 +36,9 @@ function sheetTitle(html: string): string {
   return title.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]);
 }
 
-// The library's own `orientation` is compared by identity in its Kotlin (`it === "landscape"`),
-// which a string from JavaScript never passes: a landscape sheet gets its page turned here.
+// The library's own `orientation` is compared by reference in its Kotlin (`it === "landscape"`),
+// which a string from JavaScript cannot be relied on to pass: a landscape sheet's page is turned
+// here instead.
 const LANDSCAPE = /@page\s*\{[^}]*\bsize:\s*landscape\b/;
 
 function paperSize(html: string): { width: number; height: number } {
