@@ -11,6 +11,9 @@ export type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/l
 
 export type Score = { right: number; total: number };
 
+/** A learner's results under their name, as a class's table names them. */
+export type PupilResults = { name: string; results: readonly ResultRecord[] };
+
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
@@ -60,6 +63,22 @@ export class Results extends ChangeNotifier {
   /** Every result of these learners (a group's members), newest first, as stored now. */
   resultsOf(learners: readonly number[]): Promise<ResultRecord[]> {
     return DBProvider.db.getResultsOf(learners);
+  }
+
+  /**
+   * The results of each learner of `learnerIds` as stored now, newest first, under their names,
+   * in that order; an id no learner has (deleted meanwhile) is left out.
+   */
+  async pupilsOf(learnerIds: readonly number[]): Promise<PupilResults[]> {
+    const pupils = learnerIds.flatMap((id) => {
+      const learner = this._learners.getLearner(id);
+      return learner ? [{ id, name: learner.name }] : [];
+    });
+    const results = await this.resultsOf(pupils.map(({ id }) => id));
+    return pupils.map(({ id, name }) => ({
+      name,
+      results: results.filter((result) => result.learner === id),
+    }));
   }
 
   /** The learner's results and review, as stored now. */

@@ -36,9 +36,15 @@ function sheetTitle(html: string): string {
   return title.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity]);
 }
 
-function paperSize(): { width: number; height: number } {
+// The library's own `orientation` is compared by reference in its Kotlin (`it === "landscape"`),
+// which a string from JavaScript cannot be relied on to pass: a landscape sheet's page is turned
+// here instead.
+const LANDSCAPE = /@page\s*\{[^}]*\bsize:\s*landscape\b/;
+
+function paperSize(html: string): { width: number; height: number } {
   const country = getDeviceLocales()[0]?.countryCode;
-  return country !== undefined && LETTER_COUNTRIES.has(country) ? LETTER : A4;
+  const paper = country !== undefined && LETTER_COUNTRIES.has(country) ? LETTER : A4;
+  return LANDSCAPE.test(html) ? { width: paper.height, height: paper.width } : paper;
 }
 
 /** The sheet as a PDF in the library's cache folder, or a failure once the limit has passed. */
@@ -49,7 +55,7 @@ function renderPdf(html: string): Promise<File> {
       gaveUp = true;
       reject(new Error('The sheet was not ready to print in time'));
     }, RENDER_LIMIT_MS);
-    Print.printToFileAsync({ html, ...paperSize() }).then(
+    Print.printToFileAsync({ html, ...paperSize(html) }).then(
       ({ uri }) => {
         clearTimeout(limit);
         const pdf = new File(uri);

@@ -24,6 +24,7 @@ import { ScoreChart } from '../widgets/score_chart';
 import { useTitleBar } from '../widgets/title_bar';
 import { resultSheet } from '../sheets/paper_sheets';
 import { sheetHeading } from '../sheets/sheet_heading';
+import { useResultsExport } from '../widgets/results_export';
 import { usePrint } from '../widgets/use_print';
 import { openDictation } from './open_dictation';
 
@@ -57,7 +58,9 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
   const learner = useLearners().getLearner(learnerId);
   const words = useWords();
   const page = useLearnerPage(learnerId);
-  useTitleBar(learner?.name ?? '');
+  const learnerIds = useMemo(() => [learnerId], [learnerId]);
+  const resultsExport = useResultsExport({ learnerIds });
+  useTitleBar(learner?.name ?? '', [], resultsExport.menu);
   const { print, printing } = usePrint();
   const learnerName = learner?.name ?? '';
 
@@ -181,6 +184,7 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
           contentContainerStyle={layout.contentColumn}
         />
       ) : null}
+      {resultsExport.dialogs}
     </SafePage>
   );
 }

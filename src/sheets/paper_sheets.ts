@@ -98,15 +98,17 @@ function fields({ labels, dateText }: SheetHeading, learner?: string): string {
   );
 }
 
-function page(
+/** A whole sheet; `style` adds the rules of a sheet of its own kind. */
+export function page(
   { labels, reading }: SheetHeading,
   title: string,
   documentTitle: string,
   body: string,
+  style = '',
 ): string {
   return (
     `<!DOCTYPE html><html lang="${escapeHtml(labels.language)}"><head><meta charset="utf-8">` +
-    `<title>${escapeHtml(documentTitle)}</title><style>${STYLE}${readingRules(reading)}</style></head>` +
+    `<title>${escapeHtml(documentTitle)}</title><style>${STYLE}${readingRules(reading)}${style}</style></head>` +
     `<body><h1>${escapeHtml(title)}</h1>${body}</body></html>`
   );
 }

@@ -94,6 +94,7 @@ export function GroupHardestWords({ lists, list, onChooseList, hardest }: Props)
       )}
       {choosing ? (
         <ListChoiceDialog
+          title={l10n.translate('group_choose_list')}
           lists={lists}
           chosen={list}
           onClose={(chosen) => {

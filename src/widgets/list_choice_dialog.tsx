@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
@@ -6,38 +7,50 @@ import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
 type Props = {
+  title: string;
   lists: readonly string[];
-  chosen: string;
-  /** The list picked, or nothing when the dialog is dismissed. */
+  /** The list chosen to begin with; the first when none is. */
+  chosen?: string;
+  /**
+   * With it, a tap marks a list and this button takes it (for a choice that starts something);
+   * without, a tap takes the list at once.
+   */
+  confirmLabel?: string;
+  /** The list taken, or nothing when the dialog is dismissed. */
   onClose: (list?: string) => void;
 };
 
-/** Picks one of the lists named: a tap on one chooses it and closes. */
-export function ListChoiceDialog({ lists, chosen, onClose }: Props) {
+/** One list out of several; open while mounted. */
+export function ListChoiceDialog({ title, lists, chosen: first, confirmLabel, onClose }: Props) {
   const l10n = useAppLocalizations();
-  const title = l10n.translate('group_choose_list');
+  const [chosen, setChosen] = useState(first ?? lists[0]);
   return (
     <ThemedDialog visible onDismiss={() => onClose()} label={title} fillHeight={lists.length > 6}>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle numberOfLines={2}>{title}</DialogTitle>
       <Dialog.ScrollArea style={styles.area}>
-        <ScrollView role="radiogroup" aria-label={title}>
-          {lists.map((list) => (
-            <RadioRow
-              key={list}
-              label={list}
-              checked={list === chosen}
-              onPress={() => onClose(list)}
-            />
-          ))}
+        <ScrollView>
+          <View role="radiogroup" aria-label={title}>
+            {lists.map((list) => (
+              <RadioRow
+                key={list}
+                label={list}
+                checked={list === chosen}
+                onPress={() => (confirmLabel === undefined ? onClose(list) : setChosen(list))}
+              />
+            ))}
+          </View>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
         <DialogButton onPress={() => onClose()}>{l10n.translate('CANCEL')}</DialogButton>
+        {confirmLabel === undefined ? null : (
+          <DialogButton onPress={() => onClose(chosen)}>{confirmLabel}</DialogButton>
+        )}
       </Dialog.Actions>
     </ThemedDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flexShrink: 1, paddingHorizontal: 24 },
+  area: { flexShrink: 1, paddingHorizontal: 0 },
 });

@@ -79,6 +79,19 @@ describe('printing a sheet on Android', () => {
     expect(fakePrinting.rendered).toEqual([size]);
   });
 
+  it.each([
+    ['US', { width: 792, height: 612 }],
+    ['FR', { width: 842, height: 595 }],
+  ])('lays a landscape sheet out across the paper of %s', async (countryCode, size) => {
+    setDeviceLocales([{ languageCode: 'fr', countryCode }]);
+    const wide = sheet('Class').replace(
+      '</head>',
+      '<style>@page { size: landscape; }</style></head>',
+    );
+    await print(wide);
+    expect(fakePrinting.rendered).toEqual([size]);
+  });
+
   describe('a sheet whose page never loads', () => {
     beforeEach(() => jest.useFakeTimers());
 
