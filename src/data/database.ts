@@ -44,6 +44,19 @@ import {
 } from './learner_store';
 import { createLearnerTables, createResultKindTable } from './learner_tables';
 import {
+  createGroupTables,
+  deleteMember,
+  insertGroup,
+  insertMember,
+  mergeGroups,
+  putBackGroup,
+  readGroups,
+  removeGroup,
+  renameGroup,
+  type GroupRecord,
+  type RemovedGroupRows,
+} from './group_tables';
+import {
   createTextListTables,
   readListKinds,
   readSegmentOrders,
@@ -73,7 +86,8 @@ import type { ReviewState } from '../Models/review_schedule';
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
 // word's sentence. 7: the kind of a result. 8: a list's marking rules and a typed test's answers.
-const VERSION = 8;
+// 9: groups of learners.
+const VERSION = 9;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -89,6 +103,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 6) await createSentenceTable(db);
   if (oldVersion < 7) await createResultKindTable(db);
   if (oldVersion < 8) await createTypedTables(db);
+  if (oldVersion < 9) await createGroupTables(db);
 }
 
 /** A word's sentence, said between two sayings of the word; a table of its own beside Word. */
@@ -555,6 +570,37 @@ export class DBProvider {
 
   async putBackLearner(removed: RemovedLearnerRows): Promise<void> {
     return putBackLearner(await this.database, removed);
+  }
+
+  /** Every group with its members; read when a screen first needs them, not at start-up. */
+  async getAllGroups(): Promise<GroupRecord[]> {
+    return readGroups(await this.database);
+  }
+
+  /** Adds an empty group; completes once stored, with the id. A name taken is refused. */
+  async addGroup(name: string): Promise<number> {
+    return insertGroup(await this.database, name);
+  }
+
+  async updateGroup(id: number, name: string): Promise<number> {
+    return renameGroup(await this.database, id, name);
+  }
+
+  async addGroupMember(group: number, learner: number): Promise<void> {
+    return insertMember(await this.database, group, learner);
+  }
+
+  async removeGroupMember(group: number, learner: number): Promise<void> {
+    return deleteMember(await this.database, group, learner);
+  }
+
+  /** Removes the group and its members' rows, the learners staying; gives what was removed. */
+  async removeGroup(id: number): Promise<RemovedGroupRows> {
+    return removeGroup(await this.database, id);
+  }
+
+  async putBackGroup(removed: RemovedGroupRows): Promise<void> {
+    return putBackGroup(await this.database, removed);
   }
 
   /** Saves a result with its review update in one transaction; completes once committed. */
