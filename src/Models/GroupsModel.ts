@@ -35,8 +35,11 @@ export class GroupsModel extends ChangeNotifier {
   private readonly _byName = new Map<string, GroupModel>();
   private _load: Promise<void> | undefined;
   private _isLoaded = false;
-  /** Learners deleted while the load was under way: the rows it reads may still hold them. */
-  private readonly _dropped = new Set<number>();
+  /**
+   * Learners deleted while the load was under way, the rows it reads may still hold them: with
+   * the places the load found them at, for their UNDO.
+   */
+  private readonly _dropped = new Map<number, LearnerPlaces>();
 
   constructor(private readonly _learners?: LearnersModel) {
     super();
@@ -173,7 +176,7 @@ export class GroupsModel extends ChangeNotifier {
    * gives where they stood.
    */
   dropLearner(learnerId: number): LearnerPlaces {
-    if (!this._isLoaded) this._dropped.add(learnerId);
+    if (!this._isLoaded) this._dropped.set(learnerId, []);
     const places: LearnerPlaces = [];
     for (const group of this._groups) {
       const position = group.members.indexOf(learnerId);
@@ -187,13 +190,14 @@ export class GroupsModel extends ChangeNotifier {
 
   /** Undoes `dropLearner` once the learner is back: in each group still here, at their place. */
   restoreMemberships(learnerId: number, places: LearnerPlaces): void {
+    const found = this._dropped.get(learnerId) ?? [];
     this._dropped.delete(learnerId);
-    for (const { groupId, position } of places) {
+    for (const { groupId, position } of [...places, ...found]) {
       const group = this._byId.get(groupId);
       if (!group || group.members.includes(learnerId)) continue;
       group.members.splice(Math.min(position, group.members.length), 0, learnerId);
     }
-    if (places.length > 0) this.notifyListeners();
+    if (places.length + found.length > 0) this.notifyListeners();
   }
 
   private _insert(group: GroupModel, position = this._groups.length): GroupModel {
@@ -223,7 +227,12 @@ export class GroupsModel extends ChangeNotifier {
 
   private _held({ id, name, members }: GroupRecord): void {
     if (this._byId.has(id) || this._byName.has(name)) return;
-    const kept = members.filter((member) => !this._dropped.has(member));
+    const kept: number[] = [];
+    for (const [position, member] of members.entries()) {
+      const found = this._dropped.get(member);
+      if (found) found.push({ groupId: id, position });
+      else kept.push(member);
+    }
     this._insert(new GroupModel(id, name, kept));
   }
 
@@ -235,7 +244,6 @@ export class GroupsModel extends ChangeNotifier {
       StoreStatus.st.markUnreadable();
     }
     this._isLoaded = true;
-    this._dropped.clear();
     this.notifyListeners();
   }
 

@@ -574,7 +574,9 @@ export class DBProvider {
 
   /** Every group with its members; read when a screen first needs them, not at start-up. */
   async getAllGroups(): Promise<GroupRecord[]> {
-    return readGroups(await this.database);
+    const db = await this.database;
+    // Both reads together: a change between them would give members of a group not read.
+    return db.transaction((tx) => readGroups(tx));
   }
 
   /** Adds an empty group; completes once stored, with the id. A name taken is refused. */
