@@ -200,6 +200,26 @@ export class GroupsModel extends ChangeNotifier {
     if (places.length + found.length > 0) this.notifyListeners();
   }
 
+  /**
+   * Once an import stored groups: groups already read gain those it made and the members it
+   * added; groups not read yet are read with them when first used.
+   */
+  async refresh(): Promise<void> {
+    if (!this._load) return;
+    await this._load;
+    for (const record of await DBProvider.db.getAllGroups()) {
+      const held = this._byId.get(record.id);
+      if (!held) {
+        this._held(record);
+        continue;
+      }
+      for (const member of record.members) {
+        if (!held.members.includes(member)) held.members.push(member);
+      }
+    }
+    this.notifyListeners();
+  }
+
   private _insert(group: GroupModel, position = this._groups.length): GroupModel {
     this._groups.splice(Math.min(position, this._groups.length), 0, group);
     this._byId.set(group.id, group);
@@ -244,18 +264,6 @@ export class GroupsModel extends ChangeNotifier {
       StoreStatus.st.markUnreadable();
     }
     this._isLoaded = true;
-    this.notifyListeners();
-  }
-
-  /** Keeps in memory groups an import stored, and the members they gained. */
-  addStored(records: readonly GroupRecord[]): void {
-    for (const record of records) {
-      const held = this._byId.get(record.id);
-      if (!held) this._held(record);
-      else
-        for (const member of record.members)
-          if (!held.members.includes(member)) held.members.push(member);
-    }
     this.notifyListeners();
   }
 }

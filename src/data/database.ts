@@ -50,9 +50,11 @@ import {
   insertMember,
   mergeGroups,
   putBackGroup,
+  readGroupContent,
   readGroups,
   removeGroup,
   renameGroup,
+  type GroupContent,
   type GroupRecord,
   type RemovedGroupRows,
 } from './group_tables';
@@ -501,7 +503,8 @@ export class DBProvider {
   /**
    * Writes imported words (replacing rows of the same spelling) and new lists with their
    * memberships in one transaction: all of them or, on any failure, none. The same transaction
-   * marks the import's journal committed: this is the import's commit point.
+   * marks the import's journal committed: this is the import's commit point. A backup's learners
+   * and then its groups are merged into those here.
    */
   async importRecords(
     words: readonly Word[],
@@ -513,6 +516,7 @@ export class DBProvider {
     }[],
     journal: number,
     learners: readonly LearnerContent[] = [],
+    groups: readonly GroupContent[] = [],
   ): Promise<LearnerRecord[]> {
     const db = await this.database;
     return db.transaction(async (tx) => {
@@ -546,7 +550,9 @@ export class DBProvider {
       }
       if (learners.length === 0) return [];
       const held = new Set((await tx.queryValues('Word', ['spelling'])).map((r) => rowText(r[0])));
-      return mergeLearners(tx, learners, (spelling) => held.has(spelling));
+      const added = await mergeLearners(tx, learners, (spelling) => held.has(spelling));
+      await mergeGroups(tx, groups);
+      return added;
     });
   }
 
@@ -577,6 +583,12 @@ export class DBProvider {
     const db = await this.database;
     // Both reads together: a change between them would give members of a group not read.
     return db.transaction((tx) => readGroups(tx));
+  }
+
+  /** Every group with its members' names, for a backup. */
+  async getGroupContent(): Promise<GroupContent[]> {
+    const db = await this.database;
+    return db.transaction((tx) => readGroupContent(tx));
   }
 
   /** Adds an empty group; completes once stored, with the id. A name taken is refused. */

@@ -4,6 +4,9 @@ import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
 /** A group as stored: its id, name and members' ids in the order they joined. */
 export type GroupRecord = { id: number; name: string; members: number[] };
 
+/** A group as a backup carries it: its members by name, in the order they joined. */
+export type GroupContent = { name: string; members: string[] };
+
 /** The rows a group's delete took out, to be put back as they were. */
 export type RemovedGroupRows = { group: SqlValue[][]; members: SqlValue[][] };
 
@@ -34,6 +37,16 @@ export async function readGroups(db: SqlExecutor): Promise<GroupRecord[]> {
     byId.set(Number(id), { id: Number(id), name: rowText(name), members: [] });
   for (const [group, learner] of members) byId.get(Number(group))?.members.push(Number(learner));
   return [...byId.values()];
+}
+
+/** Every group with its members' names, for a backup. */
+export async function readGroupContent(db: SqlExecutor): Promise<GroupContent[]> {
+  const learners = await db.queryValues('Learner', ['id', 'name']);
+  const names = new Map(learners.map(([id, name]) => [Number(id), rowText(name)]));
+  return (await readGroups(db)).map((group) => ({
+    name: group.name,
+    members: group.members.flatMap((id) => names.get(id) ?? []),
+  }));
 }
 
 /** Adds an empty group; a name already taken is refused by the table's key. Gives the new id. */
@@ -115,19 +128,22 @@ export async function putBackMembers(
 }
 
 /**
- * Makes the imported groups: a name new here is a new group, a name already here gains the
- * members it lacks. `members` are learners' ids. Inside the import's transaction.
+ * Makes a backup's groups, inside the import's transaction, once its learners are in: a name new
+ * here is a new group, a name already here gains the members it lacks. Members are found by name.
  */
-export async function mergeGroups(
-  tx: SqlExecutor,
-  groups: readonly { name: string; members: readonly number[] }[],
-): Promise<void> {
+export async function mergeGroups(tx: SqlExecutor, groups: readonly GroupContent[]): Promise<void> {
+  if (groups.length === 0) return;
+  const learners = await tx.queryValues('Learner', ['id', 'name']);
+  const ids = new Map(learners.map(([id, name]) => [rowText(name), Number(id)]));
   for (const { name, members } of groups) {
     const [held] = await tx.queryValues('Learner_Group', ['id'], {
       where: 'name = ?',
       whereArgs: [name],
     });
     const id = held ? Number(held[0]) : await insertGroup(tx, name);
-    for (const learner of members) await insertMember(tx, id, learner);
+    for (const member of members) {
+      const learner = ids.get(member);
+      if (learner !== undefined) await insertMember(tx, id, learner);
+    }
   }
 }

@@ -198,6 +198,11 @@ export function useGroups(): GroupsModel {
   return groups;
 }
 
+/** The groups, for callers that only run their operations: nothing is read for them. */
+export function useGroupsModel(): GroupsModel {
+  return useScope(GroupsContext);
+}
+
 /** The reading choices, re-rendering the caller when they change. */
 export function useReading(): ReadingSettings {
   const reading = useScope(ReadingContext);
