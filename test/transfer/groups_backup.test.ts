@@ -76,9 +76,11 @@ const manifestOf = (file: Uint8Array) =>
 /** The same backup with its manifest in parts under a head of its own format. */
 function inParts(file: Uint8Array): Uint8Array {
   const entries = unzipSync(file);
-  const whole = manifestOf(file) as Parameters<typeof manifestInParts>[0];
+  const whole = JSON.parse(strFromU8(entries['tavimo.json'])) as Parameters<
+    typeof manifestInParts
+  >[0];
   const { head, parts } = manifestInParts(whole, {
-    format: whole.format,
+    format: 5,
     app: 'Tavimo',
     exported: EXPORTED.toISOString(),
   });
