@@ -24,6 +24,7 @@ import { AlreadyOpenScreen } from './screens/already_open_screen';
 import { HomeScreen } from './screens/home_screen';
 import {
   AddWordScreen,
+  GroupScreen,
   LearnerScreen,
   LearnersScreen,
   ListScreen,
@@ -172,6 +173,7 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="PlayList" component={PlayListScreen} />
           <Stack.Screen name="Learners" component={LearnersScreen} />
           <Stack.Screen name="Learner" component={LearnerScreen} />
+          <Stack.Screen name="Group" component={GroupScreen} />
           <Stack.Screen name="Practice" component={PracticeScreen} />
           <Stack.Screen name="Reading" component={ReadingScreen} />
           <Stack.Screen name="TypedTest" component={TypedTestScreen} />

@@ -35,6 +35,7 @@ export type RootStackParamList = {
   PlayList: DictationParams;
   Learners: undefined;
   Learner: { learnerId: number };
+  Group: { groupId: number };
   /** Look, say, cover, write, check: the same words and title as a dictation. */
   Practice: DictationParams;
   /** The child types each word as it is said, and the app marks the answers. */

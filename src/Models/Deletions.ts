@@ -3,6 +3,7 @@ import { StoreStatus } from '../data/store_status';
 import { trash } from '../data/trash';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import type { GroupsModel } from './GroupsModel';
 import type { LearnersModel } from './LearnersModel';
 import type { Word } from './Word';
 import type { WordListsModel } from './WordListsModel';
@@ -18,7 +19,7 @@ async function storedPaths(): Promise<string[]> {
 }
 
 /** What the undo offer names. */
-export type DeletedItem = { kind: 'word' | 'list' | 'learner'; name: string };
+export type DeletedItem = { kind: 'word' | 'list' | 'learner' | 'group'; name: string };
 
 type Offer = {
   item: DeletedItem;
@@ -28,7 +29,7 @@ type Offer = {
 };
 
 /**
- * Deletes words, lists and learners at once and keeps the latest deletion undoable for a few seconds: a
+ * Deletes words, lists, learners and groups at once and keeps the latest deletion undoable for a few seconds: a
  * word with its recording (set aside in the trash) and its places in every list, or a list with
  * its words. A new deletion, or the end of the time, makes the previous one final.
  */
@@ -40,6 +41,7 @@ export class Deletions extends ChangeNotifier {
     private readonly _words: Words,
     private readonly _lists: WordListsModel,
     private readonly _learners?: LearnersModel,
+    private readonly _groups?: GroupsModel,
   ) {
     super();
     // Recordings a previous run left aside are gone for good, unless a run cut short left a
@@ -85,13 +87,33 @@ export class Deletions extends ChangeNotifier {
     });
   }
 
-  /** Deletes the learner with their results and review at once. */
+  /** Deletes the learner with their results, review and places in groups at once. */
   deleteLearner(id: number): void {
     const deleted = this._learners?.deleteLearner(id);
     if (!deleted) return;
+    const places = this._groups?.dropLearner(id) ?? [];
     const offer = this._make({
       item: { kind: 'learner', name: deleted.learner.name },
-      undo: async () => this._learners?.restoreLearner(deleted),
+      undo: async () => {
+        await this._learners?.restoreLearner(deleted);
+        if (this._learners?.getLearner(id)) this._groups?.restoreMemberships(id, places);
+      },
+      forget: async () => undefined,
+    });
+    deleted.removed.catch(() => {
+      // The learner is back in memory, and so are their places.
+      this._groups?.restoreMemberships(id, places);
+      this._withdraw(offer);
+    });
+  }
+
+  /** Deletes the group at once; its learners stay. */
+  deleteGroup(id: number): void {
+    const deleted = this._groups?.deleteGroup(id);
+    if (!deleted) return;
+    const offer = this._make({
+      item: { kind: 'group', name: deleted.group.name },
+      undo: async () => this._groups?.restoreGroup(deleted),
       forget: async () => undefined,
     });
     deleted.removed.catch(() => this._withdraw(offer));

@@ -45,6 +45,21 @@ import {
 } from './learner_store';
 import { createLearnerTables, createResultKindTable } from './learner_tables';
 import {
+  createGroupTables,
+  deleteMember,
+  insertGroup,
+  insertMember,
+  mergeGroups,
+  putBackGroup,
+  readGroupContent,
+  readGroups,
+  removeGroup,
+  renameGroup,
+  type GroupContent,
+  type GroupRecord,
+  type RemovedGroupRows,
+} from './group_tables';
+import {
   createTextListTables,
   readListKinds,
   readSegmentOrders,
@@ -74,7 +89,8 @@ import type { ReviewState } from '../Models/review_schedule';
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
 // word's sentence. 7: the kind of a result. 8: a list's marking rules and a typed test's answers.
-const VERSION = 8;
+// 9: groups of learners.
+const VERSION = 9;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -90,6 +106,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 6) await createSentenceTable(db);
   if (oldVersion < 7) await createResultKindTable(db);
   if (oldVersion < 8) await createTypedTables(db);
+  if (oldVersion < 9) await createGroupTables(db);
 }
 
 /** A word's sentence, said between two sayings of the word; a table of its own beside Word. */
@@ -487,7 +504,8 @@ export class DBProvider {
   /**
    * Writes imported words (replacing rows of the same spelling) and new lists with their
    * memberships in one transaction: all of them or, on any failure, none. The same transaction
-   * marks the import's journal committed: this is the import's commit point.
+   * marks the import's journal committed: this is the import's commit point. A backup's learners
+   * and then its groups are merged into those here.
    */
   async importRecords(
     words: readonly Word[],
@@ -499,6 +517,7 @@ export class DBProvider {
     }[],
     journal: number,
     learners: readonly LearnerContent[] = [],
+    groups: readonly GroupContent[] = [],
   ): Promise<LearnerRecord[]> {
     const db = await this.database;
     return db.transaction(async (tx) => {
@@ -532,7 +551,9 @@ export class DBProvider {
       }
       if (learners.length === 0) return [];
       const held = new Set((await tx.queryValues('Word', ['spelling'])).map((r) => rowText(r[0])));
-      return mergeLearners(tx, learners, (spelling) => held.has(spelling));
+      const added = await mergeLearners(tx, learners, (spelling) => held.has(spelling));
+      await mergeGroups(tx, groups);
+      return added;
     });
   }
 
@@ -556,6 +577,45 @@ export class DBProvider {
 
   async putBackLearner(removed: RemovedLearnerRows): Promise<void> {
     return putBackLearner(await this.database, removed);
+  }
+
+  /** Every group with its members; read when a screen first needs them, not at start-up. */
+  async getAllGroups(): Promise<GroupRecord[]> {
+    const db = await this.database;
+    // Both reads together: a change between them would give members of a group not read.
+    return db.transaction((tx) => readGroups(tx));
+  }
+
+  /** Every group with its members' names, for a backup. */
+  async getGroupContent(): Promise<GroupContent[]> {
+    const db = await this.database;
+    return db.transaction((tx) => readGroupContent(tx));
+  }
+
+  /** Adds an empty group; completes once stored, with the id. A name taken is refused. */
+  async addGroup(name: string): Promise<number> {
+    return insertGroup(await this.database, name);
+  }
+
+  async updateGroup(id: number, name: string): Promise<number> {
+    return renameGroup(await this.database, id, name);
+  }
+
+  async addGroupMember(group: number, learner: number): Promise<void> {
+    return insertMember(await this.database, group, learner);
+  }
+
+  async removeGroupMember(group: number, learner: number): Promise<void> {
+    return deleteMember(await this.database, group, learner);
+  }
+
+  /** Removes the group and its members' rows, the learners staying; gives what was removed. */
+  async removeGroup(id: number): Promise<RemovedGroupRows> {
+    return removeGroup(await this.database, id);
+  }
+
+  async putBackGroup(removed: RemovedGroupRows): Promise<void> {
+    return putBackGroup(await this.database, removed);
   }
 
   /** Saves a result with its review update in one transaction; completes once committed. */

@@ -1,6 +1,7 @@
 import { keptAnswer } from '../helpers/clean_text';
 import { rowText } from '../helpers/row_text';
 import type { TextScore } from '../Models/marking_rules';
+import { putBackMembers, readMembershipsOf, removeMembershipsOf } from './group_tables';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
 import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
@@ -65,6 +66,7 @@ export type RemovedLearnerRows = {
   kinds: SqlValue[][];
   answers: SqlValue[][];
   review: SqlValue[][];
+  memberships: SqlValue[][];
 };
 
 const LEARNER_COLUMNS = ['id', 'name'] as const;
@@ -94,7 +96,10 @@ export function renameLearner(db: SqlExecutor, id: number, name: string): Promis
   return db.update('Learner', { name }, 'id = ?', [id]);
 }
 
-/** Removes the learner, their results and their review, all or none; gives what was removed. */
+/**
+ * Removes the learner, their results, their review and their places in groups, all or none;
+ * gives what was removed.
+ */
 export function removeLearner(db: Database, id: number): Promise<RemovedLearnerRows> {
   return db.transaction(async (tx) => {
     const removed = {
@@ -122,7 +127,9 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
         where: 'learner = ?',
         whereArgs: [id],
       }),
+      memberships: await readMembershipsOf(tx, id),
     };
+    await removeMembershipsOf(tx, id);
     await tx.delete('Result_Word', OF_LEARNER, [id]);
     await tx.delete('Result_Kind', OF_LEARNER, [id]);
     await tx.delete('Result_Answer', OF_LEARNER, [id]);
@@ -144,6 +151,8 @@ export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promi
     for (const row of removed.kinds) await tx.insert('Result_Kind', rowOf(KIND_COLUMNS, row));
     await tx.insertAll('Result_Answer', ANSWER_COLUMNS, removed.answers);
     for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
+    // A group deleted meanwhile does not come back for them.
+    await putBackMembers(tx, removed.memberships, 'group');
   });
 }
 

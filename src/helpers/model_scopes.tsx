@@ -37,6 +37,7 @@ type Props = {
   words?: Words;
   lists?: WordListsModel;
   learners?: LearnersModel;
+  groups?: GroupsModel;
   reading?: ReadingSettings;
 };
 
@@ -49,14 +50,15 @@ export function ModelScopes({
   words: givenWords,
   lists: givenLists,
   learners: givenLearners,
+  groups: givenGroups,
   reading: givenReading,
 }: Props) {
   const [words] = useState(() => givenWords ?? new Words());
   const [lists] = useState(() => givenLists ?? new WordListsModel());
   const [learners] = useState(() => givenLearners ?? new LearnersModel());
   const [results] = useState(() => new Results(learners));
-  const [groups] = useState(() => new GroupsModel());
-  const [deletions] = useState(() => new Deletions(words, lists, learners));
+  const [groups] = useState(() => givenGroups ?? new GroupsModel(learners));
+  const [deletions] = useState(() => new Deletions(words, lists, learners, groups));
   const [bars] = useState(() => new MessageBars(deletions));
   const [reading] = useState(() => givenReading ?? new ReadingSettings());
   // Read at start as the other settings are; the defaults stand until then.
@@ -188,11 +190,17 @@ export function useResultsModel(): Results {
   return useScope(ResultsContext);
 }
 
-/** The groups of learners, rebuilding the caller on each change. */
+/** The groups of learners, read on first use, rebuilding the caller on each change. */
 export function useGroups(): GroupsModel {
   const groups = useScope(GroupsContext);
   useModelVersion(groups);
+  useEffect(() => void groups.load(), [groups]);
   return groups;
+}
+
+/** The groups, for callers that only run their operations: nothing is read for them. */
+export function useGroupsModel(): GroupsModel {
+  return useScope(GroupsContext);
 }
 
 /** The reading choices, re-rendering the caller when they change. */

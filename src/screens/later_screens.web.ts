@@ -42,6 +42,7 @@ export function laterScreens(load: () => Promise<LaterScreens>) {
       placeholder('Learners'),
     ),
     LearnerScreen: lazyComponent(() => load().then((m) => m.LearnerScreen), placeholder('Learner')),
+    GroupScreen: lazyComponent(() => load().then((m) => m.GroupScreen), placeholder('Group')),
     PracticeScreen: lazyComponent(
       () => load().then((m) => m.PracticeScreen),
       placeholder('Practice'),
@@ -70,6 +71,7 @@ export const {
   PlayListScreen,
   LearnersScreen,
   LearnerScreen,
+  GroupScreen,
   PracticeScreen,
   ReadingScreen,
   TypedTestScreen,

@@ -28,6 +28,8 @@ export const screenTitles: {
   // A learner's name is the model's, which the page reads once its screen is in; route
   // parameters never carry it.
   Learner: () => '',
+  // A group's name may say whose it is: as a learner's, read from the model.
+  Group: () => '',
   Practice: (l10n, { list }) => l10n.interpolate('practice_title', [list]),
   TypedTest: (l10n, { list }) => l10n.interpolate('typed_title', [list]),
   Reading: (l10n) => l10n.translate('Reading'),

@@ -1,5 +1,6 @@
 // Every screen past the home screen, which the first paint does not need.
 export { AddWordScreen } from './add_word_screen';
+export { GroupScreen } from './group_screen';
 export { LearnerScreen } from './learner_screen';
 export { LearnersScreen } from './learners_screen';
 export { ListScreen } from './list_screen';

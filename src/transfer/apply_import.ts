@@ -6,6 +6,7 @@ import {
   sentenceFileNameFor,
 } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
+import type { GroupsModel } from '../Models/GroupsModel';
 import type { LearnersModel } from '../Models/LearnersModel';
 import { NO_RECORDING, Word } from '../Models/Word';
 import type { WordListsModel } from '../Models/WordListsModel';
@@ -20,7 +21,12 @@ import { TransferError } from './transfer_error';
 import { stagingFolder, type JournalMove } from '../data/import_journal';
 import type { LearnerRecord } from '../data/learner_store';
 
-export type ImportModels = { words: Words; lists: WordListsModel; learners?: LearnersModel };
+export type ImportModels = {
+  words: Words;
+  lists: WordListsModel;
+  learners?: LearnersModel;
+  groups?: GroupsModel;
+};
 
 /** The layers an import writes through; tests hand in a failing file layer. */
 export type ImportLayers = {
@@ -185,7 +191,13 @@ export async function applyImport(
       const done = index + 1;
       if (done % step === 0 || done === total) options.onProgress?.(done, total);
     }
-    learners = await store.importRecords(records, plan.lists, journal, content.learners);
+    learners = await store.importRecords(
+      records,
+      plan.lists,
+      journal,
+      content.learners,
+      content.groups,
+    );
   } catch (error) {
     // The journal tells whether the rows went in; without one, nothing was written.
     const settled = await store.settleImports(files, directories).catch(() => undefined);
@@ -199,6 +211,7 @@ export async function applyImport(
   models.words.addStored(records);
   models.lists.addStoredLists(plan.lists);
   models.learners?.addStored(learners);
+  if (content.groups?.length) await models.groups?.refresh().catch(ignoreFailure);
   const replaced = choice === 'use_file' ? plan.existingCount : 0;
   return {
     lists: plan.lists.length,

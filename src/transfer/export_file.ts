@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import type { GroupContent } from '../data/group_tables';
 import type { LearnerContent } from '../data/learner_store';
 import { readableFileName } from '../helpers/file_names';
 import type { AppLocalizations } from '../helpers/localization';
@@ -19,7 +20,7 @@ import { TransferError } from './transfer_error';
 
 /**
  * What goes into one file: the words with their records, and lists naming them; a backup also
- * carries every learner with their results and review. A shared list never does.
+ * carries every learner with their results and review, and the groups. A shared list never does.
  */
 export type ExportSelection = {
   fileName: string;
@@ -88,6 +89,7 @@ export async function makeExportFile(
   files: Files = platformFiles,
   readLearners: () => Promise<LearnerContent[]> = () => DBProvider.db.getLearnerContent(),
   readRules: () => Promise<Map<string, MarkingRules>> = () => DBProvider.db.getAllMarkingRules(),
+  readGroups: () => Promise<GroupContent[]> = () => DBProvider.db.getGroupContent(),
 ): Promise<ExportedFile> {
   const words: ExportContent['words'] = [];
   const unrecorded: UnrecordedWord[] = [];
@@ -113,10 +115,14 @@ export async function makeExportFile(
     words.push({ spelling: word.spelling, audio, ...(sentence ? { sentence } : {}) });
   }
   let learners: LearnerContent[] | undefined;
+  let groups: GroupContent[] | undefined;
   let rules: Map<string, MarkingRules>;
   try {
     rules = await readRules();
-    if (selection.withLearners) learners = await readLearners();
+    if (selection.withLearners) {
+      learners = await readLearners();
+      groups = await readGroups();
+    }
   } catch {
     throw new TransferError('share_failed');
   }
@@ -124,7 +130,7 @@ export async function makeExportFile(
     const own = rules.get(list.name);
     return own ? { ...list, rules: own } : list;
   });
-  const bytes = writeTavimoFile({ words, unrecorded, lists, learners }, exported);
+  const bytes = writeTavimoFile({ words, unrecorded, lists, learners, groups }, exported);
   return { bytes, soundless };
 }
 

@@ -13,6 +13,7 @@ export const FILE_LIMITS = {
   words: 20000,
   lists: 2000,
   learners: 300,
+  groups: 300,
   results: 100000,
   /** Words of one result: one dictation's words. */
   resultWords: 2000,

@@ -8,7 +8,15 @@ import { TransferError } from './transfer_error';
 const PARTS_FOLDER = 'tavimo/';
 
 /** The arrays a manifest in parts spreads over its parts, each item whole in one part. */
-const PART_KEYS = ['words', 'lists', 'memberships', 'learners', 'results', 'review'] as const;
+const PART_KEYS = [
+  'words',
+  'lists',
+  'memberships',
+  'learners',
+  'results',
+  'review',
+  'groups',
+] as const;
 
 type PartKey = (typeof PART_KEYS)[number];
 type Item = Record<string, unknown>;
@@ -17,6 +25,7 @@ type WholeManifest = Record<string, unknown> & {
   words: unknown[];
   lists: Item[];
   learners?: Item[];
+  groups?: unknown[];
 };
 
 function isRecord(value: unknown): value is Item {
@@ -47,6 +56,7 @@ function flatten(manifest: WholeManifest): Record<PartKey, unknown[]> {
     review: learners.flatMap((learner, index) =>
       (learner.review as Item[]).map((entry) => ({ learner: index, ...entry })),
     ),
+    groups: manifest.groups ?? [],
   };
 }
 
@@ -145,6 +155,7 @@ export async function readManifestParts(archive: Archive, head: Item): Promise<W
     learners: [],
     results: [],
     review: [],
+    groups: [],
   };
   for (const name of parts) {
     if (typeof name !== 'string' || !name.startsWith(PARTS_FOLDER)) refuse();
@@ -165,5 +176,7 @@ export async function readManifestParts(archive: Archive, head: Item): Promise<W
   );
   regroup(learners, flat.results, 'results', ofLearner);
   regroup(learners, flat.review, 'review', ofLearner);
-  return { ...head, words: flat.words, lists, learners };
+  // A manifest in parts of format 3 or 4 has no groups, and says none.
+  const groups = flat.groups.length > 0 ? { groups: flat.groups } : {};
+  return { ...head, words: flat.words, lists, learners, ...groups };
 }

@@ -1,5 +1,6 @@
 import { strFromU8, strToU8 } from 'fflate';
 
+import type { GroupContent } from '../data/group_tables';
 import type { LearnerContent } from '../data/learner_store';
 import type { ListKind } from '../Models/WordListModel';
 import {
@@ -12,6 +13,7 @@ import type { RandomAccessFile } from '../platform/random_access_file.types';
 import { buildArchive, openArchive, type Archive, type ArchiveEntry } from './archive';
 import { enteredText } from './entered_text';
 import { FILE_LIMITS, wordLimit } from './file_limits';
+import { manifestGroups, readGroups, type ManifestGroup } from './group_content';
 import { manifestLearners, readLearners, type ManifestLearner } from './learner_content';
 import { manifestInParts, readManifestParts } from './manifest_parts';
 import { TransferError } from './transfer_error';
@@ -21,12 +23,20 @@ export const FILE_MIME_TYPE = 'application/zip';
 export const MANIFEST_NAME = 'tavimo.json';
 // 1: words and lists. 2: a backup, with the learners, their results and review too. 3: a
 // backup whose manifest is too large for one entry, in parts. 4: a backup whose results keep
-// what was typed (an older version would drop it), its manifest whole or in parts.
+// what was typed (an older version would drop it), its manifest whole or in parts. 5: a backup
+// with the groups of learners.
 const LISTS_FORMAT = 1;
 const BACKUP_FORMAT = 2;
 const PARTS_FORMAT = 3;
 const TYPED_FORMAT = 4;
-const FORMATS: readonly unknown[] = [LISTS_FORMAT, BACKUP_FORMAT, PARTS_FORMAT, TYPED_FORMAT];
+const GROUPS_FORMAT = 5;
+const FORMATS: readonly unknown[] = [
+  LISTS_FORMAT,
+  BACKUP_FORMAT,
+  PARTS_FORMAT,
+  TYPED_FORMAT,
+  GROUPS_FORMAT,
+];
 const AUDIO_FOLDER = 'audio/';
 const MB = 1024 * 1024;
 
@@ -59,6 +69,8 @@ export type ExportContent = {
   unrecorded?: UnrecordedWord[];
   lists: FileList[];
   learners?: readonly LearnerContent[];
+  /** A backup's groups, their members among its learners. */
+  groups?: readonly GroupContent[];
 };
 
 /**
@@ -72,13 +84,15 @@ export type FileContent = {
   lists: FileList[];
   /** A backup's learners; none in a file of format 1. */
   learners: LearnerContent[];
+  /** A backup's groups (none before format 5), their members among its learners by name. */
+  groups?: GroupContent[];
   /** True for a backup (format 2 on): its lists already here are not copied again. */
   backup?: true;
 };
 
 /** The manifest as it stands in `tavimo.json`. */
 type Manifest = {
-  format: typeof LISTS_FORMAT | typeof TYPED_FORMAT;
+  format: typeof LISTS_FORMAT | typeof GROUPS_FORMAT;
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[]; kind?: 'text'; rules?: MarkingRules }[];
@@ -86,6 +100,7 @@ type Manifest = {
     { spelling: string; file: string; sentence?: { file: string; text?: string } } | UnrecordedWord
   )[];
   learners?: ManifestLearner[];
+  groups?: ManifestGroup[];
 };
 
 /** A file that the import would refuse is not written either: said before anything is. */
@@ -142,7 +157,7 @@ const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
 export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
-    format: content.learners ? TYPED_FORMAT : LISTS_FORMAT,
+    format: content.learners ? GROUPS_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({
@@ -168,7 +183,12 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
       })),
       ...(content.unrecorded ?? []).map(({ spelling, language }) => ({ spelling, language })),
     ],
-    ...(content.learners ? { learners: manifestLearners(content.learners) } : {}),
+    ...(content.learners
+      ? {
+          learners: manifestLearners(content.learners),
+          groups: manifestGroups(content.groups ?? []),
+        }
+      : {}),
   };
   const entries: ArchiveEntry[] = [
     ...manifestEntries(manifest),
@@ -197,7 +217,7 @@ function manifestEntries(manifest: Manifest): ArchiveEntry[] {
     return [{ name: MANIFEST_NAME, data: whole, compress: true }];
   }
   const { head, parts } = manifestInParts(manifest, {
-    format: manifest.format === TYPED_FORMAT ? TYPED_FORMAT : PARTS_FORMAT,
+    format: manifest.format === LISTS_FORMAT ? PARTS_FORMAT : manifest.format,
     app: manifest.app,
     exported: manifest.exported,
   });
@@ -351,5 +371,9 @@ export async function readTavimoFile(file: RandomAccessFile): Promise<FileConten
   const spellings = new Set([...words, ...(unrecorded ?? [])].map((word) => word.spelling));
   const lists = readLists(manifest, spellings);
   const learners = backup ? readLearners(manifest.learners, spellings) : [];
-  return { words, unrecorded, lists, learners, ...(backup ? { backup } : {}) };
+  // A shared list never carries groups, whatever its manifest holds.
+  const groups = backup
+    ? readGroups(manifest.groups, new Set(learners.map((learner) => learner.name)))
+    : [];
+  return { words, unrecorded, lists, learners, groups, ...(backup ? { backup } : {}) };
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { dateTimeFormat } from '../helpers/date_formats';
 import { useAppLocalizations } from '../helpers/localization';
+import { compareOrdinal } from '../helpers/ordinal';
 import { useGroups, useLearners, useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
@@ -36,11 +37,18 @@ function useGroupResultRecords(members: readonly number[]): ResultRecord[] | und
   return records;
 }
 
+type Props = {
+  group: GroupModel;
+  /** Opens a pupil's own page. */
+  onOpenLearner: (learner: number) => void;
+};
+
 /**
- * A group's results: each pupil's last result and trend, the words of a list that most pupils
- * missed (the latest list unless the teacher picks another) and the group's average by week.
+ * A group's results: each pupil by name with their last result and trend, the words of a list
+ * that most pupils missed (the latest list unless the teacher picks another) and the group's
+ * average by week.
  */
-export function GroupResults({ group }: { group: GroupModel }) {
+export function GroupResults({ group, onOpenLearner }: Props) {
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
   const learners = useLearners();
@@ -60,17 +68,20 @@ export function GroupResults({ group }: { group: GroupModel }) {
   const points = useMemo(() => weekPoints(l10n, weeklyAverages(records ?? [])), [l10n, records]);
   if (!records) return null;
 
-  const named = standings(members, records).map((standing) => ({
-    ...standing,
-    name: learners.getLearner(standing.learner)?.name ?? '',
-  }));
+  const named = standings(members, records)
+    .map((standing) => ({ ...standing, name: learners.getLearner(standing.learner)?.name ?? '' }))
+    .sort((a, b) => compareOrdinal(a.name, b.name));
   const heading = [theme.textTheme.title, styles.heading];
   return (
     <View>
       <Text role="heading" style={heading}>
         {l10n.translate('group_results_heading')}
       </Text>
-      <GroupStandings standings={named} when={(date) => format.format(date)} />
+      <GroupStandings
+        standings={named}
+        when={(date) => format.format(date)}
+        onOpen={onOpenLearner}
+      />
       {list === undefined ? (
         <Text style={[theme.textTheme.body1, { color: theme.hintColor }, styles.empty]}>
           {l10n.translate('group_results_empty')}

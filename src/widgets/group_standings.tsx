@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { scoreText } from '../helpers/score_text';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import type { PupilStanding, Trend } from '../Models/class_results';
 import { scoreOf } from '../Models/Results';
+import { MIN_TARGET } from './layout';
 
 const TREND_ICONS: Record<Trend, keyof typeof MaterialIcons.glyphMap> = {
   better: 'trending-up',
@@ -25,16 +26,27 @@ type Props = {
   standings: readonly (PupilStanding & { name: string })[];
   /** A result's date and time as the page shows it. */
   when: (date: Date) => string;
+  /** Opens the pupil's own page. */
+  onOpen: (learner: number) => void;
 };
 
-/** Each pupil's last result (list, score, date) and its trend, said in words beside the arrow. */
-export function GroupStandings({ standings, when }: Props) {
+/**
+ * Each pupil's last result (list, score, date) and its trend, said in words beside the arrow; a
+ * tap opens the pupil's page.
+ */
+export function GroupStandings({ standings, when, onOpen }: Props) {
   const l10n = useAppLocalizations();
   const theme = useTavimoTheme();
   return (
     <View>
       {standings.map(({ learner, name, last, trend }) => (
-        <View key={learner} style={[styles.row, { borderBottomColor: theme.dividerColor }]}>
+        <Pressable
+          key={learner}
+          accessibilityRole="button"
+          android_ripple={{ color: theme.splashColor }}
+          onPress={() => onOpen(learner)}
+          style={[styles.row, { borderBottomColor: theme.dividerColor }]}
+        >
           <View style={styles.line}>
             <Text style={[theme.textTheme.subhead, styles.grow]} numberOfLines={2}>
               {name}
@@ -63,14 +75,19 @@ export function GroupStandings({ standings, when }: Props) {
               {l10n.translate('group_no_result')}
             </Text>
           )}
-        </View>
+        </Pressable>
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth },
+  row: {
+    minHeight: MIN_TARGET,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
 });

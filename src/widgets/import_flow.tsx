@@ -5,6 +5,7 @@ import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
 import {
   useDeletionsModel,
+  useGroupsModel,
   useLearnersModel,
   useMessageBarsModel,
   useWordListsModel,
@@ -76,6 +77,7 @@ export function ImportFlowHost() {
   const lists = useWordListsModel();
   const deletions = useDeletionsModel();
   const learners = useLearnersModel();
+  const groups = useGroupsModel();
   const bars = useMessageBarsModel();
   const [busy, setBusy] = useState<'reading' | 'saving' | null>(null);
   const [progress, setProgress] = useState<ImportProgressCount | null>(null);
@@ -171,7 +173,7 @@ export function ImportFlowHost() {
       const result = await applyImport(
         accepted.content,
         accepted.choice,
-        { words, lists, learners },
+        { words, lists, learners, groups },
         { onProgress: (done, total) => setProgress({ done, total }) },
       );
       const restored = learnerCountsOf(accepted.content.learners);

@@ -14,6 +14,7 @@ const MESSAGE_KEYS = {
   word: 'undo_word_deleted',
   list: 'undo_list_deleted',
   learner: 'undo_learner_deleted',
+  group: 'undo_group_deleted',
 } as const;
 
 /** Says what was just deleted, with UNDO while the deletion can still be undone. */

@@ -1,25 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
 
 import { DBProvider } from '../../src/data/database';
 import type { LanguageCode } from '../../src/helpers/localization';
-import { GroupModel } from '../../src/Models/GroupsModel';
 import type { ResultWord } from '../../src/Models/Results';
 import { navigationRef, type DictationParams } from '../../src/navigation';
-import { GroupResults } from '../../src/widgets/group_results';
 import { closeApp, onTop, renderApp, settle, textsInOrder } from '../app';
 import { captureLog, emptyStore, storeWords } from '../store';
-
-// The group's page stands on the Learners route here: the test's own page, in the whole app.
-let mockShownGroup = new GroupModel(1, 'CE2 B');
-function MockGroupPage() {
-  return (
-    <ScrollView>
-      <GroupResults group={mockShownGroup} />
-    </ScrollView>
-  );
-}
-jest.mock('../../src/screens/learners_screen', () => ({ LearnersScreen: MockGroupPage }));
 
 beforeEach(async () => {
   captureLog();
@@ -37,8 +23,11 @@ const paper = (spellings: string, missed = ''): ResultWord[] =>
     missed: missed.split(' ').includes(spelling),
   }));
 
-/** Ana, Ben and Cy: Birds in the week of 28 December, Pets in the week of 4 January. */
-async function storeClass(): Promise<void> {
+/**
+ * The group CE2 B of Ana, Ben and Cy: Birds in the week of 28 December, Pets in the week of 4
+ * January. Gives the group's id.
+ */
+async function storeClass(): Promise<number> {
   await storeWords(['cat', 'dog', 'owl']);
   const ids: number[] = [];
   const save = async (name: string, listName: string, playedAt: Date, words: ResultWord[]) => {
@@ -50,7 +39,9 @@ async function storeClass(): Promise<void> {
   await save('Ana', 'Pets', new Date(2027, 0, 6, 10), paper('cat dog owl'));
   await save('Ben', 'Pets', new Date(2027, 0, 6, 10), paper('cat dog owl', 'cat dog'));
   await save('Cy', 'Pets', new Date(2027, 0, 6, 10), paper('cat dog owl', 'dog'));
-  mockShownGroup = new GroupModel(1, 'CE2 B', ids);
+  const group = await DBProvider.db.addGroup('CE2 B');
+  for (const id of ids) await DBProvider.db.addGroupMember(group, id);
+  return group;
 }
 
 const EXPECTED = {
@@ -72,10 +63,10 @@ const spaced = (text: string) => text.replace(/\s+/g, ' ');
 
 describe.each<LanguageCode>(['en', 'fr'])("a group's results (%s)", (languageCode) => {
   it("shows each pupil's last result and trend, the hardest words of a list, and the weekly chart", async () => {
-    await storeClass();
+    const groupId = await storeClass();
     const { l10n } = await renderApp({
       languageCode,
-      initialRoute: { name: 'Learners', params: undefined },
+      initialRoute: { name: 'Group', params: { groupId } },
     });
     const t = (key: string) => l10n.translate(key);
     const expected = EXPECTED[languageCode];

@@ -78,7 +78,12 @@ const TEXT_LIST_TABLES = [
       'word TEXT NOT NULL,PRIMARY KEY (list, position))',
   },
 ];
-const LEARNER_INDEXES = ['Result_By_Learner', 'Result_Word_By_Result', 'Review_By_Spelling'];
+const LEARNER_INDEXES = [
+  'Group_Member_By_Learner',
+  'Result_By_Learner',
+  'Result_Word_By_Result',
+  'Review_By_Spelling',
+];
 
 const LANGUAGE_TABLES = [
   {
@@ -110,6 +115,18 @@ const TYPED_TABLES = [
       'typed TEXT NOT NULL,half INTEGER NOT NULL,PRIMARY KEY (result, step))',
   },
 ];
+const GROUP_TABLES = [
+  {
+    name: 'Learner_Group',
+    sql: 'CREATE TABLE Learner_Group (id INTEGER PRIMARY KEY,name TEXT NOT NULL UNIQUE)',
+  },
+  {
+    name: 'Group_Member',
+    sql:
+      'CREATE TABLE Group_Member (group_id INTEGER NOT NULL,learner INTEGER NOT NULL,' +
+      'PRIMARY KEY (group_id, learner))',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
@@ -119,6 +136,7 @@ const CURRENT_TABLES = [
   ...SENTENCE_TABLES,
   ...RESULT_KIND_TABLES,
   ...TYPED_TABLES,
+  ...GROUP_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -155,7 +173,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -189,7 +207,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -253,7 +271,7 @@ describe('a file of version 5', () => {
     expect(await sql('SELECT * FROM Segment_Order')).toEqual([
       { list: 'Pets', position: 0, word: 'cat' },
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -309,7 +327,7 @@ describe('a file of version 6', () => {
       [2, 'Révision', 'review', [{ spelling: 'cat', missed: true }]],
       [1, 'Pets', 'dictation', [{ spelling: 'cat', missed: true }]],
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -353,7 +371,7 @@ describe('a file of version 7', () => {
       [1, 'Pets', 'practice', [{ spelling: 'cat', missed: true }]],
     ]);
     expect(await run.DBProvider.db.getMarkingRules('Pets')).toBeUndefined();
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect(await sql('SELECT * FROM Result_Word')).toEqual(before);
     expect(await listRows()).toEqual(['Pets', 'Tale']);
@@ -367,6 +385,55 @@ describe('a file of version 7', () => {
     await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+  });
+});
+
+/** A file as version 8 of the app left it: version 7's rows, a list's rules and a typed answer. */
+async function storeVersion8(extra: string[] = []): Promise<void> {
+  await storeVersion7(extra);
+  for (const table of TYPED_TABLES) await sql(table.sql);
+  await sql(
+    "INSERT INTO List_Marking (list, capitals, accents) VALUES ('Pets', 'exactly', 'half')",
+  );
+  await sql("INSERT INTO Result_Answer (result, step, typed, half) VALUES (1, 0, 'kat', 0)");
+  await sql('PRAGMA user_version = 8');
+}
+
+/** Every row of every table but the groups', by table. */
+async function everyRow(): Promise<Record<string, unknown[]>> {
+  const names = (await tables()).map((table) => String(table.name));
+  const kept = names.filter((name) => !GROUP_TABLES.some((table) => table.name === name));
+  const rows: Record<string, unknown[]> = {};
+  for (const name of kept) rows[name] = await sql(`SELECT rowid, * FROM ${name} ORDER BY rowid`);
+  return rows;
+}
+
+describe('a file of version 8', () => {
+  it("gains the groups' tables, empty, keeping every row of every other table", async () => {
+    await storeVersion8();
+    const before = await everyRow();
+    run = startRun();
+    expect(await run.DBProvider.db.getAllGroups()).toEqual([]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+    expect(await indexes()).toContain('Group_Member_By_Learner');
+    expect(await everyRow()).toEqual(before);
+    expect(before.Result_Answer).toHaveLength(1);
+    // The learner of the old file can join a group at once.
+    const group = await run.DBProvider.db.addGroup('CE2 B');
+    await run.DBProvider.db.addGroupMember(group, 1);
+    expect(await run.DBProvider.db.getAllGroups()).toEqual([
+      { id: group, name: 'CE2 B', members: [1] },
+    ]);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion8(['CREATE TABLE Group_Member (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getAllGroups()).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
   });
 });
 
@@ -456,7 +523,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
