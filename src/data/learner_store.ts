@@ -316,6 +316,12 @@ export function readResultsOf(
   return readResultsWhere(db, `learner IN (${learners.map(() => '?').join(', ')})`, [...learners]);
 }
 
+/** The results of `ids`, newest first, each with its words in the order played. */
+export function readResultsById(db: SqlExecutor, ids: readonly number[]): Promise<ResultRecord[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return readResultsWhere(db, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]);
+}
+
 /** The learner's review: each word still in it, with its state. */
 export function readReview(db: SqlExecutor, learner: number): Promise<Map<string, ReviewState>> {
   return readReviewOf(db, learner);

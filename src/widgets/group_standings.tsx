@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { scoreText } from '../helpers/score_text';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import type { PupilStanding, Trend } from '../Models/class_results';
-import { scoreOf } from '../Models/Results';
+import { scoreOfTally } from '../Models/Results';
 
 const TREND_ICONS: Record<Trend, keyof typeof MaterialIcons.glyphMap> = {
   better: 'trending-up',
@@ -40,7 +40,7 @@ export function GroupStandings({ standings, when }: Props) {
               {name}
             </Text>
             {last ? (
-              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOf(last))}</Text>
+              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOfTally(last.tally))}</Text>
             ) : null}
           </View>
           {last && trend ? (

@@ -97,7 +97,7 @@ describe("a group's results, read at once from the store", () => {
       ]);
       const [standing] = standings(
         [ids.get('Ana')!],
-        await DBProvider.db.getResultsOf([...ids.values()]),
+        await DBProvider.db.getResultTalliesOf([...ids.values()]),
       );
       expect(standing.trend).toBe(trend);
       expect(standing.last?.list).toBe('Two');
@@ -106,7 +106,7 @@ describe("a group's results, read at once from the store", () => {
 
   it('gives a first result its own trend, and a pupil without results none', async () => {
     const ids = await storeResults([['Ana', 'One', day(0, 4), paper('a')]]);
-    const results = await DBProvider.db.getResultsOf([ids.get('Ana')!, 99]);
+    const results = await DBProvider.db.getResultTalliesOf([ids.get('Ana')!, 99]);
     expect(
       standings([ids.get('Ana')!, 99], results).map(({ learner, trend }) => [learner, trend]),
     ).toEqual([
@@ -124,7 +124,7 @@ describe("a group's results, read at once from the store", () => {
       ['Ana', 'Two', new Date(2027, 0, 4, 0, 0), paper('a b c', 'a')],
       ['Ana', 'Three', day(0, 20), paper('a b c d', 'a')],
     ]);
-    const weeks = weeklyAverages(await DBProvider.db.getResultsOf([...ids.values()]));
+    const weeks = weeklyAverages(await DBProvider.db.getResultTalliesOf([...ids.values()]));
     expect(weeks).toEqual([
       { week: new Date(2026, 11, 28), percent: 75 },
       { week: new Date(2027, 0, 4), percent: 67 },

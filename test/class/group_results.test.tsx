@@ -109,7 +109,7 @@ describe.each<LanguageCode>(['en', 'fr'])("a group's results (%s)", (languageCod
     await fireEvent.press(await screen.findByRole('radio', { name: 'Birds' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Birds' })).toBeNull());
     const birds = expected.birds.map(spaced);
-    expect(textsInOrder(birds).map(spaced)).toEqual(birds);
+    await waitFor(() => expect(textsInOrder(birds).map(spaced)).toEqual(birds));
 
     // Dictate these: the hardest words the catalogue still holds (emu and jay were never kept).
     await fireEvent.press(
