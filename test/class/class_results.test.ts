@@ -1,12 +1,14 @@
 import { DBProvider } from '../../src/data/database';
 import {
   hardestWords,
+  latestPaperIds,
   listsPlayed,
+  readGroupPage,
   standings,
   weekStart,
   weeklyAverages,
 } from '../../src/Models/class_results';
-import type { ResultWord } from '../../src/Models/Results';
+import { scoreOf, scoreOfTally, type ResultWord } from '../../src/Models/Results';
 import { captureLog, emptyStore } from '../store';
 
 beforeEach(async () => {
@@ -131,5 +133,71 @@ describe("a group's results, read at once from the store", () => {
       { week: new Date(2027, 0, 18), percent: 75 },
     ]);
     expect(weekStart(new Date(2027, 0, 10, 23))).toEqual(new Date(2027, 0, 4));
+  });
+
+  it("counts each result's words in the store as its words score", async () => {
+    const typed: ResultWord[] = [
+      { spelling: 'cat', missed: false, typed: 'cat' },
+      { spelling: 'dog', missed: true, typed: 'Dog', half: true },
+      { spelling: 'owl', missed: true, typed: 'oul' },
+    ];
+    const { learner } = await DBProvider.db.saveResult({
+      learner: { name: 'Ana' },
+      listName: 'Pets',
+      playedAt: day(0, 5),
+      words: typed,
+      kind: 'typed',
+    });
+    await storeResults([
+      ['Ana', 'Pets', day(0, 4), paper('cat dog owl emu', 'dog emu')],
+      ['Ana', 'None', day(0, 3), []],
+    ]);
+    const tallies = await DBProvider.db.getResultTalliesOf([learner.id]);
+    expect(tallies.map(({ list, kind, tally }) => [list, kind, scoreOfTally(tally)])).toEqual([
+      ['Pets', 'typed', { right: 1.5, total: 3 }],
+      ['Pets', 'dictation', { right: 2, total: 4 }],
+      ['None', 'dictation', { right: 0, total: 0 }],
+    ]);
+    const records = await DBProvider.db.getResultsOf([learner.id]);
+    expect(tallies.map(({ tally }) => scoreOfTally(tally))).toEqual(records.map(scoreOf));
+  });
+
+  it('reads the words of only the latest paper of each member for the list shown', async () => {
+    const ids = await storeResults([
+      ['Ana', 'Pets', day(0, 4), paper('cat dog', 'cat dog')],
+      ['Ana', 'Pets', day(0, 5), paper('cat dog', 'dog')],
+      ['Ben', 'Pets', day(0, 5), paper('cat dog', 'cat')],
+      ['Ben', 'Birds', day(0, 6), paper('owl jay', 'owl')],
+      ['Cy', 'Pets', day(0, 5), paper('cat dog', 'cat dog')],
+    ]);
+    const members = [ids.get('Ana')!, ids.get('Ben')!];
+    const store = {
+      talliesOf: (learners: readonly number[]) => DBProvider.db.getResultTalliesOf(learners),
+      resultsById: (paperIds: readonly number[]) => DBProvider.db.getResultsById(paperIds),
+    };
+    const papersOf = (page: { papers: { learner: number; words: ResultWord[] }[] }) =>
+      page.papers.map(({ learner, words }) => [learner, words]);
+
+    const latest = await readGroupPage(store, members);
+    expect([latest.lists, latest.list, papersOf(latest)]).toEqual([
+      ['Birds', 'Pets'],
+      'Birds',
+      [[ids.get('Ben'), paper('owl jay', 'owl')]],
+    ]);
+    const pets = await readGroupPage(store, members, 'Pets');
+    expect(pets.list).toBe('Pets');
+    expect(papersOf(pets)).toEqual([
+      [ids.get('Ben'), paper('cat dog', 'cat')],
+      [ids.get('Ana'), paper('cat dog', 'dog')],
+    ]);
+    expect(
+      hardestWords(pets.papers, 'Pets').map(({ spelling, missed }) => [spelling, missed]),
+    ).toEqual([
+      ['cat', 1],
+      ['dog', 1],
+    ]);
+    // A list the members never played shows their latest instead.
+    expect((await readGroupPage(store, members, 'Fish')).list).toBe('Birds');
+    expect(latestPaperIds(pets.results, 'Fish')).toEqual([]);
   });
 });
