@@ -91,7 +91,7 @@ export function standings(
     if (!last) return { learner };
     if (!before) return { learner, last, trend: 'first' };
     // Compared in whole percents, as the page shows them: 0.1% better is the same.
-    const change = percentOf(scoreOfTally(last.tally)) - percentOf(scoreOfTally(before.tally));
+    const change = percentOf(scoreOfTally(last)) - percentOf(scoreOfTally(before));
     return { learner, last, trend: change > 0 ? 'better' : change < 0 ? 'worse' : 'same' };
   });
 }
@@ -142,13 +142,21 @@ export function weekStart(date: Date): Date {
  * results' shares, in whole percents. A week without results has no entry (it is not a zero).
  */
 export function weeklyAverages(results: readonly TalliedResult[]): WeekAverage[] {
-  const weeks = new Map<number, { week: Date; sum: number; count: number }>();
+  type Week = { week: Date; sum: number; count: number };
+  const weeks = new Map<number, Week>();
+  // The store gives a week's results together: its bounds are worked out once, not per result.
+  let entry: Week | undefined;
+  let end = 0;
   for (const result of results) {
-    const week = weekStart(result.playedAt);
-    const entry = weeks.get(week.getTime()) ?? { week, sum: 0, count: 0 };
-    entry.sum += fractionOf(scoreOfTally(result.tally));
+    const time = result.playedAt.getTime();
+    if (!entry || time < entry.week.getTime() || time >= end) {
+      const week = weekStart(result.playedAt);
+      entry = weeks.get(week.getTime()) ?? { week, sum: 0, count: 0 };
+      weeks.set(week.getTime(), entry);
+      end = new Date(week.getFullYear(), week.getMonth(), week.getDate() + 7).getTime();
+    }
+    entry.sum += fractionOf(scoreOfTally(result));
     entry.count += 1;
-    weeks.set(week.getTime(), entry);
   }
   return [...weeks.values()]
     .sort((a, b) => a.week.getTime() - b.week.getTime())

@@ -1,5 +1,4 @@
-import { rowText } from '../helpers/row_text';
-import { DEFAULT_RESULT_KIND, isResultKind } from '../Models/result_kind';
+import { rowNumber, rowText } from '../helpers/row_text';
 import type { SqlExecutor } from '../platform/sqlite';
 import type { ResultRecord } from './learner_store';
 
@@ -7,21 +6,22 @@ import type { ResultRecord } from './learner_store';
 export type WordTally = { total: number; missed: number; halves: number };
 
 /** A result without its words: their tally instead. */
-export type TalliedResult = Omit<ResultRecord, 'words' | 'textScore'> & { tally: WordTally };
+export type TalliedResult = Pick<ResultRecord, 'id' | 'learner' | 'list' | 'playedAt'> & WordTally;
 
 /**
  * The statement of `readResultTalliesOf` for `count` learners. SQLite counts the words, so that a
  * class's page does not turn every word of a year of papers into an object.
  */
 export function talliesStatement(count: number): string {
+  // A subquery per result reads its words by the index; a join and GROUP BY costs twice that.
   return (
-    'SELECT r.id, r.learner, r.list, r.played_at, k.kind, ' +
-    'COUNT(w.step), TOTAL(w.missed = 1), COUNT(a.step) FROM Result r ' +
-    'LEFT JOIN Result_Kind k ON k.result = r.id ' +
-    'LEFT JOIN Result_Word w ON w.result = r.id ' +
-    'LEFT JOIN Result_Answer a ON a.result = w.result AND a.step = w.step AND a.half = 1 ' +
-    `AND w.missed = 1 WHERE r.learner IN (${Array(count).fill('?').join(', ')}) ` +
-    'GROUP BY r.id ORDER BY r.played_at DESC, r.id DESC'
+    'SELECT r.id, r.learner, r.list, r.played_at, ' +
+    '(SELECT COUNT(*) FROM Result_Word w WHERE w.result = r.id), ' +
+    '(SELECT TOTAL(w.missed = 1) FROM Result_Word w WHERE w.result = r.id), ' +
+    '(SELECT COUNT(*) FROM Result_Answer a WHERE a.result = r.id AND a.half = 1 AND EXISTS ' +
+    '(SELECT 1 FROM Result_Word w WHERE w.result = a.result AND w.step = a.step AND w.missed = 1)) ' +
+    `FROM Result r WHERE r.learner IN (${Array(count).fill('?').join(', ')}) ` +
+    'ORDER BY r.played_at DESC, r.id DESC'
   );
 }
 
@@ -33,12 +33,14 @@ export async function readResultTalliesOf(
   if (learners.length === 0) return [];
   const rows = await db.selectValues(talliesStatement(learners.length), learners);
   // Rows by index, not destructured: the app's build turns a destructuring into an iterator walk.
+  // Numbers kept as they come: a conversion per value costs as much as the row's object.
   return rows.map((row) => ({
-    id: Number(row[0]),
-    learner: Number(row[1]),
+    id: rowNumber(row[0]),
+    learner: rowNumber(row[1]),
     list: rowText(row[2]),
-    playedAt: new Date(Number(row[3])),
-    kind: isResultKind(row[4]) ? row[4] : DEFAULT_RESULT_KIND,
-    tally: { total: Number(row[5]), missed: Number(row[6]), halves: Number(row[7]) },
+    playedAt: new Date(rowNumber(row[3])),
+    total: rowNumber(row[4]),
+    missed: rowNumber(row[5]),
+    halves: rowNumber(row[6]),
   }));
 }

@@ -1,5 +1,5 @@
 import { keptAnswer } from '../helpers/clean_text';
-import { rowText } from '../helpers/row_text';
+import { rowNumber, rowText } from '../helpers/row_text';
 import type { TextScore } from '../Models/marking_rules';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
@@ -252,10 +252,10 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     orderBy: 'played_at DESC, id DESC',
   });
   const results = rows.map(([id, learner, list, playedAt]): ResultRecord => ({
-    id: Number(id),
-    learner: Number(learner),
+    id: rowNumber(id),
+    learner: rowNumber(learner),
     list: rowText(list),
-    playedAt: new Date(Number(playedAt)),
+    playedAt: new Date(rowNumber(playedAt)),
     words: [],
     kind: DEFAULT_RESULT_KIND,
   }));
@@ -274,9 +274,9 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
   for (const row of wordRows) {
     if (row[0] !== wordsOf) {
       wordsOf = row[0];
-      words = byId.get(Number(wordsOf))?.words;
+      words = byId.get(rowNumber(wordsOf))?.words;
     }
-    words?.push({ spelling: rowText(row[2]), missed: Number(row[3]) === 1 });
+    words?.push({ spelling: rowText(row[2]), missed: rowNumber(row[3]) === 1 });
   }
   const answerRows = await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
     where: ofResults,

@@ -40,7 +40,7 @@ export function GroupStandings({ standings, when }: Props) {
               {name}
             </Text>
             {last ? (
-              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOfTally(last.tally))}</Text>
+              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOfTally(last))}</Text>
             ) : null}
           </View>
           {last && trend ? (

@@ -153,13 +153,13 @@ describe("a group's results, read at once from the store", () => {
       ['Ana', 'None', day(0, 3), []],
     ]);
     const tallies = await DBProvider.db.getResultTalliesOf([learner.id]);
-    expect(tallies.map(({ list, kind, tally }) => [list, kind, scoreOfTally(tally)])).toEqual([
-      ['Pets', 'typed', { right: 1.5, total: 3 }],
-      ['Pets', 'dictation', { right: 2, total: 4 }],
-      ['None', 'dictation', { right: 0, total: 0 }],
+    expect(tallies.map((tally) => [tally.list, scoreOfTally(tally)])).toEqual([
+      ['Pets', { right: 1.5, total: 3 }],
+      ['Pets', { right: 2, total: 4 }],
+      ['None', { right: 0, total: 0 }],
     ]);
     const records = await DBProvider.db.getResultsOf([learner.id]);
-    expect(tallies.map(({ tally }) => scoreOfTally(tally))).toEqual(records.map(scoreOf));
+    expect(tallies.map(scoreOfTally)).toEqual(records.map(scoreOf));
   });
 
   it('reads the words of only the latest paper of each member for the list shown', async () => {
