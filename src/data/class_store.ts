@@ -33,7 +33,7 @@ export async function readResultTalliesOf(
   if (learners.length === 0) return [];
   const rows = await db.selectValues(talliesStatement(learners.length), learners);
   // Rows by index, not destructured: the app's build turns a destructuring into an iterator walk.
-  // Numbers kept as they come: a conversion per value costs as much as the row's object.
+  // Numbers as they come, not converted: a call per value costs more than the row's own object.
   return rows.map((row) => ({
     id: rowNumber(row[0]),
     learner: rowNumber(row[1]),
