@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { DBProvider } from '../../src/data/database';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { GroupModel } from '../../src/Models/GroupsModel';
-import type { ResultWord } from '../../src/Models/Results';
+import { useResultsModel } from '../../src/helpers/model_scopes';
+import type { Results, ResultWord } from '../../src/Models/Results';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import { GroupResults } from '../../src/widgets/group_results';
 import { closeApp, onTop, renderApp, settle, textsInOrder } from '../app';
@@ -12,7 +13,9 @@ import { captureLog, emptyStore, storeWords } from '../store';
 
 // The group's page stands on the Learners route here: the test's own page, in the whole app.
 let mockShownGroup = new GroupModel(1, 'CE2 B');
+let mockResults: Results | undefined;
 function MockGroupPage() {
+  mockResults = useResultsModel();
   return (
     <ScrollView>
       <GroupResults group={mockShownGroup} />
@@ -120,5 +123,33 @@ describe.each<LanguageCode>(['en', 'fr'])("a group's results (%s)", (languageCod
     expect(params.list).toBe(l10n.interpolate('group_hardest_title', ['Birds']));
     expect(params.words.map((word) => word.spelling)).toEqual(['owl']);
     await settle();
+  });
+
+  it('reads the page again once a result is saved, the new list shown first', async () => {
+    await storeClass();
+    const { l10n } = await renderApp({
+      languageCode,
+      initialRoute: { name: 'Learners', params: undefined },
+    });
+    const t = (key: string) => l10n.translate(key);
+    await screen.findByText(t('group_hardest_heading'), onTop);
+    const [, , cy] = mockShownGroup.members;
+    await act(() =>
+      mockResults!.save({
+        learner: { id: cy },
+        listName: 'Birds',
+        playedAt: new Date(2027, 0, 7, 10),
+        words: paper('owl emu jay', 'jay'),
+      }),
+    );
+    // Cy went from 2/3 on Pets to 2/3 on Birds; Birds is now the latest list.
+    const trends = [t('trend_better'), t('trend_worse'), t('trend_same')];
+    await waitFor(() => expect(textsInOrder(trends)).toEqual(trends));
+    expect(screen.getByText(l10n.interpolate('group_list_choice', ['Birds']), onTop)).toBeTruthy();
+    // Each of the three missed one word of it, in the order Cy's paper played them.
+    const hardest = ['owl', 'emu', 'jay'].map((word) =>
+      spaced(l10n.interpolate('group_missed_one', ['1', '3', word])),
+    );
+    expect(textsInOrder(hardest).map(spaced)).toEqual(hardest);
   });
 });
