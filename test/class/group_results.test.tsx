@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { ScrollView } from 'react-native';
 
 import { DBProvider } from '../../src/data/database';
@@ -15,7 +16,10 @@ import { captureLog, emptyStore, storeWords } from '../store';
 let mockShownGroup = new GroupModel(1, 'CE2 B');
 let mockResults: Results | undefined;
 function MockGroupPage() {
-  mockResults = useResultsModel();
+  const results = useResultsModel();
+  useEffect(() => {
+    mockResults = results;
+  }, [results]);
   return (
     <ScrollView>
       <GroupResults group={mockShownGroup} />
