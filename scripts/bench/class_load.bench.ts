@@ -1,13 +1,15 @@
 // A group's page data: every result of 30 pupils, one a week for 40 weeks, 20 words each, read
-// and turned into the page's figures, against the same SQL reads alone on a second connection of
-// the same driver, on a real file. Writes each round's figures.
+// (each result's words tallied, the words of the latest list's papers) and turned into the page's
+// figures, against the same SQL reads alone on a second connection of the same driver, on a real
+// file. Writes each round's figures.
 import * as fs from 'fs';
 import * as path from 'path';
 
 import { DBProvider } from '../../src/data/database';
+import { talliesStatement } from '../../src/data/class_store';
 import {
   hardestWords,
-  listsPlayed,
+  readGroupPage,
   standings,
   weeklyAverages,
 } from '../../src/Models/class_results';
@@ -55,14 +57,23 @@ function fixtureSql(): string {
 }
 
 const MEMBERS = Array.from({ length: PUPILS }, (_, i) => i + 1);
-const OF_MEMBERS = `learner IN (${MEMBERS.join(', ')})`;
-const OF_RESULTS = `result IN (SELECT id FROM Result WHERE ${OF_MEMBERS})`;
-/** The statements the app's read runs, as plain SQL. */
-const FLOOR_STATEMENTS = [
-  `SELECT id, learner, list, played_at FROM Result WHERE ${OF_MEMBERS} ORDER BY played_at DESC, id DESC`,
-  `SELECT result, step, spelling, missed FROM Result_Word WHERE ${OF_RESULTS} ORDER BY result, step`,
-  `SELECT result, step, typed, half FROM Result_Answer WHERE ${OF_RESULTS}`,
-  `SELECT result, kind FROM Result_Kind WHERE ${OF_RESULTS}`,
+/** The latest list's paper of each pupil: the page's hardest words are read from these. */
+const LATEST_PAPERS = MEMBERS.map((p) => p * WEEKS);
+const places = (count: number) => Array(count).fill('?').join(', ');
+const OF_PAPERS = `result IN (SELECT id FROM Result WHERE id IN (${places(PUPILS)}))`;
+/** The statements the page's read runs, as plain SQL, with the values they are given. */
+const FLOOR_STATEMENTS: [string, number[]][] = [
+  [talliesStatement(PUPILS), MEMBERS],
+  [
+    `SELECT id, learner, list, played_at FROM Result WHERE id IN (${places(PUPILS)}) ORDER BY played_at DESC, id DESC`,
+    LATEST_PAPERS,
+  ],
+  [
+    `SELECT result, step, spelling, missed FROM Result_Word WHERE ${OF_PAPERS} ORDER BY result, step`,
+    LATEST_PAPERS,
+  ],
+  [`SELECT result, step, typed, half FROM Result_Answer WHERE ${OF_PAPERS}`, LATEST_PAPERS],
+  [`SELECT result, kind FROM Result_Kind WHERE ${OF_PAPERS}`, LATEST_PAPERS],
 ];
 
 it("measures a group page's data against its SQL reads", async () => {
@@ -79,19 +90,27 @@ it("measures a group page's data against its SQL reads", async () => {
   const floor = async () => {
     const start = now();
     const tables = [];
-    for (const sql of FLOOR_STATEMENTS) tables.push(await driver.values(sql, []));
+    for (const [sql, args] of FLOOR_STATEMENTS) tables.push(await driver.values(sql, args));
     const elapsed = now() - start;
-    if (tables[1].length !== PUPILS * WEEKS * WORDS) throw new Error('The floor missed rows');
+    if (tables[0].length !== PUPILS * WEEKS || tables[2].length !== PUPILS * WORDS) {
+      throw new Error('The floor missed rows');
+    }
     return elapsed;
   };
   const app = async () => {
     const start = now();
-    const read = await results.resultsOf(MEMBERS);
-    const lists = listsPlayed(read);
-    const figures = [standings(MEMBERS, read), hardestWords(read, lists[0]), weeklyAverages(read)];
+    const page = await readGroupPage(results, MEMBERS);
+    const figures = [
+      standings(MEMBERS, page.results),
+      page.list === undefined ? [] : hardestWords(page.papers, page.list),
+      weeklyAverages(page.results),
+    ];
     const elapsed = now() - start;
-    if (read.length !== PUPILS * WEEKS || figures[2].length !== WEEKS) {
+    if (page.results.length !== PUPILS * WEEKS || figures[2].length !== WEEKS) {
       throw new Error('The page did not read every result');
+    }
+    if (page.list !== `list${WEEKS - 1}` || figures[1].length === 0) {
+      throw new Error("The page did not read the latest list's papers");
     }
     return elapsed;
   };

@@ -1,4 +1,5 @@
 import { DBProvider } from '../data/database';
+import type { TalliedResult, WordTally } from '../data/class_store';
 import type { NewResult, ResultRecord, SavedResult } from '../data/learner_store';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
@@ -7,6 +8,7 @@ import type { LearnersModel } from './LearnersModel';
 import type { Word } from './Word';
 import type { Words } from './Words';
 
+export type { TalliedResult, WordTally } from '../data/class_store';
 export type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/learner_store';
 
 export type Score = { right: number; total: number };
@@ -17,11 +19,21 @@ export type PupilResults = { name: string; results: readonly ResultRecord[] };
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
-/** A result's score: the words right (a word that cost half a mistake, half of one), of the words played. */
+/** A tally's score: the words right (a word that cost half a mistake, half of one), of the words played. */
+export function scoreOfTally({ total, missed, halves }: WordTally): Score {
+  return { right: total - missed + halves / 2, total };
+}
+
+/** A result's score, as its tally gives it. */
 export function scoreOf(result: Pick<ResultRecord, 'words'>): Score {
-  let right = 0;
-  for (const word of result.words) right += word.missed ? (word.half ? 0.5 : 0) : 1;
-  return { right, total: result.words.length };
+  let missed = 0;
+  let halves = 0;
+  for (const word of result.words) {
+    if (!word.missed) continue;
+    missed += 1;
+    if (word.half) halves += 1;
+  }
+  return scoreOfTally({ total: result.words.length, missed, halves });
 }
 
 /** The words of `spellings` that the catalogue still holds, in that order. */
@@ -58,6 +70,16 @@ export class Results extends ChangeNotifier {
     if (saved.newLearner) this._learners.addStored([saved.learner]);
     this.notifyListeners();
     return saved;
+  }
+
+  /** Every result of these learners, newest first, with only their words' tally. */
+  talliesOf(learners: readonly number[]): Promise<TalliedResult[]> {
+    return DBProvider.db.getResultTalliesOf(learners);
+  }
+
+  /** The results of these ids, newest first, with their words. */
+  resultsById(ids: readonly number[]): Promise<ResultRecord[]> {
+    return DBProvider.db.getResultsById(ids);
   }
 
   /** Every result of these learners (a group's members), newest first, as stored now. */

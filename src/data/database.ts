@@ -17,6 +17,7 @@ import {
 } from '../platform/sqlite';
 import { openSqliteDriver } from '../platform/sqlite_driver';
 import { secureContext } from '../platform/secure_context';
+import { readResultTalliesOf, type TalliedResult } from './class_store';
 import {
   createJournalTables,
   markCommitted,
@@ -31,6 +32,7 @@ import {
   readLearnerContent,
   readLearners,
   readResults,
+  readResultsById,
   readResultsOf,
   readReview,
   removeLearner,
@@ -631,6 +633,16 @@ export class DBProvider {
   /** The results of all these learners, newest first. */
   async getResultsOf(learners: readonly number[]): Promise<ResultRecord[]> {
     return readResultsOf(await this.database, learners);
+  }
+
+  /** The results of all these learners, newest first, each with its words' tally only. */
+  async getResultTalliesOf(learners: readonly number[]): Promise<TalliedResult[]> {
+    return readResultTalliesOf(await this.database, learners);
+  }
+
+  /** The results of these ids, newest first, with their words. */
+  async getResultsById(ids: readonly number[]): Promise<ResultRecord[]> {
+    return readResultsById(await this.database, ids);
   }
 
   /** The learner's review, by spelling. */

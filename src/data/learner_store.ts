@@ -1,5 +1,5 @@
 import { keptAnswer } from '../helpers/clean_text';
-import { rowText } from '../helpers/row_text';
+import { rowNumber, rowText } from '../helpers/row_text';
 import type { TextScore } from '../Models/marking_rules';
 import { putBackMembers, readMembershipsOf, removeMembershipsOf } from './group_tables';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
@@ -261,10 +261,10 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     orderBy: 'played_at DESC, id DESC',
   });
   const results = rows.map(([id, learner, list, playedAt]): ResultRecord => ({
-    id: Number(id),
-    learner: Number(learner),
+    id: rowNumber(id),
+    learner: rowNumber(learner),
     list: rowText(list),
-    playedAt: new Date(Number(playedAt)),
+    playedAt: new Date(rowNumber(playedAt)),
     words: [],
     kind: DEFAULT_RESULT_KIND,
   }));
@@ -283,9 +283,9 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
   for (const row of wordRows) {
     if (row[0] !== wordsOf) {
       wordsOf = row[0];
-      words = byId.get(Number(wordsOf))?.words;
+      words = byId.get(rowNumber(wordsOf))?.words;
     }
-    words?.push({ spelling: rowText(row[2]), missed: Number(row[3]) === 1 });
+    words?.push({ spelling: rowText(row[2]), missed: rowNumber(row[3]) === 1 });
   }
   const answerRows = await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
     where: ofResults,
@@ -323,6 +323,12 @@ export function readResultsOf(
 ): Promise<ResultRecord[]> {
   if (learners.length === 0) return Promise.resolve([]);
   return readResultsWhere(db, `learner IN (${learners.map(() => '?').join(', ')})`, [...learners]);
+}
+
+/** The results of `ids`, newest first, each with its words in the order played. */
+export function readResultsById(db: SqlExecutor, ids: readonly number[]): Promise<ResultRecord[]> {
+  if (ids.length === 0) return Promise.resolve([]);
+  return readResultsWhere(db, `id IN (${ids.map(() => '?').join(', ')})`, [...ids]);
 }
 
 /** The learner's review: each word still in it, with its state. */

@@ -23,6 +23,11 @@ export interface SqlExecutor {
     columns: readonly string[],
     options?: QueryOptions,
   ): Promise<SqlValue[][]>;
+  /**
+   * Each row of a SELECT of our own text (a join, an aggregate) as its values, in order; values
+   * only through `?` placeholders.
+   */
+  selectValues(sql: string, args?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Gives the row id of the inserted row. */
   insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number>;
   /** Inserts every row (its values in the order of `columns`), in order, a few statements for all. */
@@ -104,6 +109,11 @@ abstract class Statements implements SqlExecutor {
   ): Promise<SqlValue[][]> {
     const sql = selectText(table, columns.map(identifier).join(', '), options);
     return this.run((driver) => driver.values(sql, options.whereArgs ?? []));
+  }
+
+  async selectValues(sql: string, args: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    if (!/^\s*SELECT\s/i.test(sql)) throw new Error('Not a SELECT statement');
+    return this.run((driver) => driver.values(sql, args));
   }
 
   async insert(table: string, values: RowMap, conflict?: ConflictAlgorithm): Promise<number> {

@@ -1,7 +1,7 @@
 import { longDateFormat, tickDateFormat } from '../helpers/date_formats';
 import type { AppLocalizations } from '../helpers/localization';
 import { percentOf, weeksBetween, type WeekAverage } from '../Models/class_results';
-import type { ResultRecord } from '../Models/Results';
+import { scoreOf, type ResultRecord } from '../Models/Results';
 import type { ChartPoint } from './score_chart';
 
 /** The most results a learner's chart shows: the latest ones. */
@@ -19,7 +19,7 @@ export function resultPoints(
     .reverse()
     .map((result, i) => ({
       x: i,
-      percent: percentOf(result),
+      percent: percentOf(scoreOf(result)),
       tick: tick.format(result.playedAt),
       spoken: spoken.format(result.playedAt),
       joined: true,

@@ -7,34 +7,41 @@ import { compareOrdinal } from '../helpers/ordinal';
 import { useGroups, useLearners, useResultsModel } from '../helpers/model_scopes';
 import { useModelVersion } from '../helpers/use_model';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
-import { hardestWords, listsPlayed, standings, weeklyAverages } from '../Models/class_results';
+import {
+  hardestWords,
+  readGroupPage,
+  standings,
+  weeklyAverages,
+  type GroupPage,
+} from '../Models/class_results';
 import type { GroupModel } from '../Models/GroupsModel';
-import type { ResultRecord } from '../Models/Results';
 import { weekPoints } from './chart_points';
 import { GroupHardestWords } from './group_hardest_words';
 import { GroupStandings } from './group_standings';
 import { ScoreChart } from './score_chart';
 
-/** Every result of the group's members, in one read, read again after each save or change. */
-function useGroupResultRecords(members: readonly number[]): ResultRecord[] | undefined {
+/**
+ * The group's page, read again after each save or change, and for the list the teacher picks;
+ * the page read before stays shown until the next one is in.
+ */
+function useGroupPage(members: readonly number[], picked?: string): GroupPage | undefined {
   const results = useResultsModel();
   const saved = useModelVersion(results);
   const learners = useLearners();
-  const [records, setRecords] = useState<ResultRecord[]>();
+  const [page, setPage] = useState<GroupPage>();
   const key = members.join(',');
   useEffect(() => {
     let current = true;
-    void results
-      .resultsOf(key ? key.split(',').map(Number) : [])
-      .catch((): ResultRecord[] => [])
+    void readGroupPage(results, key ? key.split(',').map(Number) : [], picked)
+      .catch((): GroupPage => ({ results: [], lists: [], papers: [] }))
       .then((read) => {
-        if (current) setRecords(read);
+        if (current) setPage(read);
       });
     return () => {
       current = false;
     };
-  }, [results, key, saved, learners.version]);
-  return records;
+  }, [results, key, picked, saved, learners.version]);
+  return page;
 }
 
 type Props = {
@@ -55,20 +62,19 @@ export function GroupResults({ group, onOpenLearner }: Props) {
   // Members join and leave in place: the groups' notification says so.
   useGroups();
   const members = group.members.filter((id) => learners.getLearner(id));
-  const records = useGroupResultRecords(members);
   const [picked, setPicked] = useState<string>();
+  const page = useGroupPage(members, picked);
   const format = useMemo(() => dateTimeFormat(l10n), [l10n]);
 
-  const lists = useMemo(() => listsPlayed(records ?? []), [records]);
-  const list = picked !== undefined && lists.includes(picked) ? picked : lists[0];
+  const list = page?.list;
   const hardest = useMemo(
-    () => (list === undefined ? [] : hardestWords(records ?? [], list)),
-    [records, list],
+    () => (page?.list === undefined ? [] : hardestWords(page.papers, page.list)),
+    [page],
   );
-  const points = useMemo(() => weekPoints(l10n, weeklyAverages(records ?? [])), [l10n, records]);
-  if (!records) return null;
+  const points = useMemo(() => weekPoints(l10n, weeklyAverages(page?.results ?? [])), [l10n, page]);
+  if (!page) return null;
 
-  const named = standings(members, records)
+  const named = standings(members, page.results)
     .map((standing) => ({ ...standing, name: learners.getLearner(standing.learner)?.name ?? '' }))
     .sort((a, b) => compareOrdinal(a.name, b.name));
   const heading = [theme.textTheme.title, styles.heading];
@@ -91,7 +97,12 @@ export function GroupResults({ group, onOpenLearner }: Props) {
           <Text role="heading" style={heading}>
             {l10n.translate('group_hardest_heading')}
           </Text>
-          <GroupHardestWords lists={lists} list={list} onChooseList={setPicked} hardest={hardest} />
+          <GroupHardestWords
+            lists={page.lists}
+            list={list}
+            onChooseList={setPicked}
+            hardest={hardest}
+          />
           <Text role="heading" style={heading}>
             {l10n.translate('group_chart_heading')}
           </Text>

@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../helpers/localization';
 import { scoreText } from '../helpers/score_text';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import type { PupilStanding, Trend } from '../Models/class_results';
-import { scoreOf } from '../Models/Results';
+import { scoreOfTally } from '../Models/Results';
 import { MIN_TARGET } from './layout';
 
 const TREND_ICONS: Record<Trend, keyof typeof MaterialIcons.glyphMap> = {
@@ -52,7 +52,7 @@ export function GroupStandings({ standings, when, onOpen }: Props) {
               {name}
             </Text>
             {last ? (
-              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOf(last))}</Text>
+              <Text style={theme.textTheme.subhead}>{scoreText(l10n, scoreOfTally(last))}</Text>
             ) : null}
           </View>
           {last && trend ? (

@@ -1,12 +1,14 @@
 import { DBProvider } from '../../src/data/database';
 import {
   hardestWords,
+  latestPaperIds,
   listsPlayed,
+  readGroupPage,
   standings,
   weekStart,
   weeklyAverages,
 } from '../../src/Models/class_results';
-import type { ResultWord } from '../../src/Models/Results';
+import { scoreOf, scoreOfTally, type ResultWord } from '../../src/Models/Results';
 import { captureLog, emptyStore } from '../store';
 
 beforeEach(async () => {
@@ -97,7 +99,7 @@ describe("a group's results, read at once from the store", () => {
       ]);
       const [standing] = standings(
         [ids.get('Ana')!],
-        await DBProvider.db.getResultsOf([...ids.values()]),
+        await DBProvider.db.getResultTalliesOf([...ids.values()]),
       );
       expect(standing.trend).toBe(trend);
       expect(standing.last?.list).toBe('Two');
@@ -106,7 +108,7 @@ describe("a group's results, read at once from the store", () => {
 
   it('gives a first result its own trend, and a pupil without results none', async () => {
     const ids = await storeResults([['Ana', 'One', day(0, 4), paper('a')]]);
-    const results = await DBProvider.db.getResultsOf([ids.get('Ana')!, 99]);
+    const results = await DBProvider.db.getResultTalliesOf([ids.get('Ana')!, 99]);
     expect(
       standings([ids.get('Ana')!, 99], results).map(({ learner, trend }) => [learner, trend]),
     ).toEqual([
@@ -124,12 +126,78 @@ describe("a group's results, read at once from the store", () => {
       ['Ana', 'Two', new Date(2027, 0, 4, 0, 0), paper('a b c', 'a')],
       ['Ana', 'Three', day(0, 20), paper('a b c d', 'a')],
     ]);
-    const weeks = weeklyAverages(await DBProvider.db.getResultsOf([...ids.values()]));
+    const weeks = weeklyAverages(await DBProvider.db.getResultTalliesOf([...ids.values()]));
     expect(weeks).toEqual([
       { week: new Date(2026, 11, 28), percent: 75 },
       { week: new Date(2027, 0, 4), percent: 67 },
       { week: new Date(2027, 0, 18), percent: 75 },
     ]);
     expect(weekStart(new Date(2027, 0, 10, 23))).toEqual(new Date(2027, 0, 4));
+  });
+
+  it("counts each result's words in the store as its words score", async () => {
+    const typed: ResultWord[] = [
+      { spelling: 'cat', missed: false, typed: 'cat' },
+      { spelling: 'dog', missed: true, typed: 'Dog', half: true },
+      { spelling: 'owl', missed: true, typed: 'oul' },
+    ];
+    const { learner } = await DBProvider.db.saveResult({
+      learner: { name: 'Ana' },
+      listName: 'Pets',
+      playedAt: day(0, 5),
+      words: typed,
+      kind: 'typed',
+    });
+    await storeResults([
+      ['Ana', 'Pets', day(0, 4), paper('cat dog owl emu', 'dog emu')],
+      ['Ana', 'None', day(0, 3), []],
+    ]);
+    const tallies = await DBProvider.db.getResultTalliesOf([learner.id]);
+    expect(tallies.map((tally) => [tally.list, scoreOfTally(tally)])).toEqual([
+      ['Pets', { right: 1.5, total: 3 }],
+      ['Pets', { right: 2, total: 4 }],
+      ['None', { right: 0, total: 0 }],
+    ]);
+    const records = await DBProvider.db.getResultsOf([learner.id]);
+    expect(tallies.map(scoreOfTally)).toEqual(records.map(scoreOf));
+  });
+
+  it('reads the words of only the latest paper of each member for the list shown', async () => {
+    const ids = await storeResults([
+      ['Ana', 'Pets', day(0, 4), paper('cat dog', 'cat dog')],
+      ['Ana', 'Pets', day(0, 5), paper('cat dog', 'dog')],
+      ['Ben', 'Pets', day(0, 5), paper('cat dog', 'cat')],
+      ['Ben', 'Birds', day(0, 6), paper('owl jay', 'owl')],
+      ['Cy', 'Pets', day(0, 5), paper('cat dog', 'cat dog')],
+    ]);
+    const members = [ids.get('Ana')!, ids.get('Ben')!];
+    const store = {
+      talliesOf: (learners: readonly number[]) => DBProvider.db.getResultTalliesOf(learners),
+      resultsById: (paperIds: readonly number[]) => DBProvider.db.getResultsById(paperIds),
+    };
+    const papersOf = (page: { papers: { learner: number; words: ResultWord[] }[] }) =>
+      page.papers.map(({ learner, words }) => [learner, words]);
+
+    const latest = await readGroupPage(store, members);
+    expect([latest.lists, latest.list, papersOf(latest)]).toEqual([
+      ['Birds', 'Pets'],
+      'Birds',
+      [[ids.get('Ben'), paper('owl jay', 'owl')]],
+    ]);
+    const pets = await readGroupPage(store, members, 'Pets');
+    expect(pets.list).toBe('Pets');
+    expect(papersOf(pets)).toEqual([
+      [ids.get('Ben'), paper('cat dog', 'cat')],
+      [ids.get('Ana'), paper('cat dog', 'dog')],
+    ]);
+    expect(
+      hardestWords(pets.papers, 'Pets').map(({ spelling, missed }) => [spelling, missed]),
+    ).toEqual([
+      ['cat', 1],
+      ['dog', 1],
+    ]);
+    // A list the members never played shows their latest instead.
+    expect((await readGroupPage(store, members, 'Fish')).list).toBe('Birds');
+    expect(latestPaperIds(pets.results, 'Fish')).toEqual([]);
   });
 });

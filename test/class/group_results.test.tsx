@@ -1,11 +1,24 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { DBProvider } from '../../src/data/database';
+import { useResultsModel } from '../../src/helpers/model_scopes';
 import type { LanguageCode } from '../../src/helpers/localization';
-import type { ResultWord } from '../../src/Models/Results';
+import type { Results, ResultWord } from '../../src/Models/Results';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import { closeApp, onTop, renderApp, settle, textsInOrder } from '../app';
 import { captureLog, emptyStore, storeWords } from '../store';
+
+// The home page hands the test the app's results, for a save made while the group's page shows.
+let mockResults: Results | undefined;
+function MockHome() {
+  const results = useResultsModel();
+  useEffect(() => {
+    mockResults = results;
+  }, [results]);
+  return null;
+}
+jest.mock('../../src/screens/home_screen', () => ({ HomeScreen: MockHome }));
 
 beforeEach(async () => {
   captureLog();
@@ -100,7 +113,7 @@ describe.each<LanguageCode>(['en', 'fr'])("a group's results (%s)", (languageCod
     await fireEvent.press(await screen.findByRole('radio', { name: 'Birds' }));
     await waitFor(() => expect(screen.queryByRole('radio', { name: 'Birds' })).toBeNull());
     const birds = expected.birds.map(spaced);
-    expect(textsInOrder(birds).map(spaced)).toEqual(birds);
+    await waitFor(() => expect(textsInOrder(birds).map(spaced)).toEqual(birds));
 
     // Dictate these: the hardest words the catalogue still holds (emu and jay were never kept).
     await fireEvent.press(
@@ -111,5 +124,31 @@ describe.each<LanguageCode>(['en', 'fr'])("a group's results (%s)", (languageCod
     expect(params.list).toBe(l10n.interpolate('group_hardest_title', ['Birds']));
     expect(params.words.map((word) => word.spelling)).toEqual(['owl']);
     await settle();
+  });
+
+  it('reads the page again once a result is saved, the new list shown first', async () => {
+    const groupId = await storeClass();
+    const { l10n } = await renderApp({ languageCode });
+    await act(async () => navigationRef.navigate('Group', { groupId }));
+    const t = (key: string) => l10n.translate(key);
+    await screen.findByText(t('group_hardest_heading'), onTop);
+    const [, , cy] = (await DBProvider.db.getAllGroups())[0].members;
+    await act(() =>
+      mockResults!.save({
+        learner: { id: cy },
+        listName: 'Birds',
+        playedAt: new Date(2027, 0, 7, 10),
+        words: paper('owl emu jay', 'jay'),
+      }),
+    );
+    // Cy went from 2/3 on Pets to 2/3 on Birds; Birds is now the latest list.
+    const trends = [t('trend_better'), t('trend_worse'), t('trend_same')];
+    await waitFor(() => expect(textsInOrder(trends)).toEqual(trends));
+    expect(screen.getByText(l10n.interpolate('group_list_choice', ['Birds']), onTop)).toBeTruthy();
+    // Each of the three missed one word of it, in the order Cy's paper played them.
+    const hardest = ['owl', 'emu', 'jay'].map((word) =>
+      spaced(l10n.interpolate('group_missed_one', ['1', '3', word])),
+    );
+    expect(textsInOrder(hardest).map(spaced)).toEqual(hardest);
   });
 });

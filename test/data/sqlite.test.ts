@@ -181,6 +181,29 @@ describe('statements', () => {
     expect(await driver.values(text, [])).toEqual([['b'], ['a'], ['c']]);
   });
 
+  it('runs a SELECT of its own text with bound values, and no other statement', async () => {
+    const db = await openThings();
+    for (const [name, size] of [
+      ['a', 1],
+      ['b', 2],
+      ['c', 2],
+      ['d', 3],
+    ] as const) {
+      await db.insert('Thing', { name, size });
+    }
+    expect(
+      await db.selectValues(
+        'SELECT size, COUNT(*) FROM Thing WHERE size < ? GROUP BY size ORDER BY size DESC',
+        [3],
+      ),
+    ).toEqual([
+      [2, 2],
+      [1, 1],
+    ]);
+    await expect(db.selectValues('DELETE FROM Thing')).rejects.toThrow(/SELECT/);
+    expect(await db.query('Thing')).toHaveLength(4);
+  });
+
   it.each([
     ['a table name', (db: SqlExecutor) => db.query('Thing; DROP TABLE Thing')],
     ['a column name', (db: SqlExecutor) => db.insert('Thing', { 'name) VALUES (1); --': 'x' })],
