@@ -1,5 +1,5 @@
 import { DBProvider } from '../data/database';
-import type { NewResult, ResultRecord, SavedResult } from '../data/learner_store';
+import type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/learner_store';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { isDue, type ReviewState } from './review_schedule';
@@ -14,11 +14,26 @@ export type Score = { right: number; total: number };
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
-/** A result's score: the words right (a word that cost half a mistake, half of one), of the words played. */
-export function scoreOf(result: Pick<ResultRecord, 'words'>): Score {
+/** What a text marked by its mistakes scores when 20 less its mistakes. */
+export const TEXT_SCORE_TOTAL = 20;
+
+/**
+ * A result's score: the words right (a word that cost half a mistake, half of one), of the words
+ * played; a text scored from twenty, 20 less its mistakes, never below 0.
+ */
+export function scoreOf(result: Pick<ResultRecord, 'words' | 'textScore'>): Score {
+  if (result.textScore === 'from_twenty') {
+    const mistakes = result.words.reduce((sum, word) => sum + mistakesOf(word), 0);
+    return { right: Math.max(0, TEXT_SCORE_TOTAL - mistakes), total: TEXT_SCORE_TOTAL };
+  }
   let right = 0;
   for (const word of result.words) right += word.missed ? (word.half ? 0.5 : 0) : 1;
   return { right, total: result.words.length };
+}
+
+/** A word's count of mistakes: a missed word of a result not counted by mistakes has one. */
+export function mistakesOf(word: ResultWord): number {
+  return word.mistakes ?? (word.missed ? 1 : 0);
 }
 
 /** The words of `spellings` that the catalogue still holds, in that order. */

@@ -6,6 +6,7 @@ import {
   ACCENT_RULES,
   CAPITAL_RULES,
   DEFAULT_MARKING_RULES,
+  isTextScore,
   type MarkingRules,
 } from '../Models/marking_rules';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
@@ -21,12 +22,20 @@ export const FILE_MIME_TYPE = 'application/zip';
 export const MANIFEST_NAME = 'tavimo.json';
 // 1: words and lists. 2: a backup, with the learners, their results and review too. 3: a
 // backup whose manifest is too large for one entry, in parts. 4: a backup whose results keep
-// what was typed (an older version would drop it), its manifest whole or in parts.
+// what was typed (an older version would drop it), its manifest whole or in parts. 5: a backup
+// whose texts' results keep their mistakes per segment and their score.
 const LISTS_FORMAT = 1;
 const BACKUP_FORMAT = 2;
 const PARTS_FORMAT = 3;
 const TYPED_FORMAT = 4;
-const FORMATS: readonly unknown[] = [LISTS_FORMAT, BACKUP_FORMAT, PARTS_FORMAT, TYPED_FORMAT];
+const MISTAKES_FORMAT = 5;
+const FORMATS: readonly unknown[] = [
+  LISTS_FORMAT,
+  BACKUP_FORMAT,
+  PARTS_FORMAT,
+  TYPED_FORMAT,
+  MISTAKES_FORMAT,
+];
 const AUDIO_FOLDER = 'audio/';
 const MB = 1024 * 1024;
 
@@ -78,7 +87,7 @@ export type FileContent = {
 
 /** The manifest as it stands in `tavimo.json`. */
 type Manifest = {
-  format: typeof LISTS_FORMAT | typeof TYPED_FORMAT;
+  format: typeof LISTS_FORMAT | typeof MISTAKES_FORMAT;
   app: 'Tavimo';
   exported: string;
   lists: { name: string; words: string[]; kind?: 'text'; rules?: MarkingRules }[];
@@ -132,6 +141,11 @@ function checkLimits(content: ExportContent): void {
   }
 }
 
+/** A list's rules as a file carries them: a text's score only once the teacher chose one. */
+function manifestRules({ capitals, accents, textScore }: MarkingRules): MarkingRules {
+  return { capitals, accents, ...(textScore ? { textScore } : {}) };
+}
+
 /** The entry of the sentence of the word at `index`: the recordings' folder, never a path. */
 const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
 
@@ -142,16 +156,14 @@ const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
 export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Array {
   checkLimits(content);
   const manifest: Manifest = {
-    format: content.learners ? TYPED_FORMAT : LISTS_FORMAT,
+    format: content.learners ? MISTAKES_FORMAT : LISTS_FORMAT,
     app: 'Tavimo',
     exported: exported.toISOString(),
     lists: content.lists.map((list) => ({
       name: list.name,
       words: [...list.words],
       ...(list.kind === 'text' ? { kind: 'text' as const } : {}),
-      ...(list.rules
-        ? { rules: { capitals: list.rules.capitals, accents: list.rules.accents } }
-        : {}),
+      ...(list.rules ? { rules: manifestRules(list.rules) } : {}),
     })),
     words: [
       ...content.words.map((word, index) => ({
@@ -197,7 +209,7 @@ function manifestEntries(manifest: Manifest): ArchiveEntry[] {
     return [{ name: MANIFEST_NAME, data: whole, compress: true }];
   }
   const { head, parts } = manifestInParts(manifest, {
-    format: manifest.format === TYPED_FORMAT ? TYPED_FORMAT : PARTS_FORMAT,
+    format: manifest.format === MISTAKES_FORMAT ? MISTAKES_FORMAT : PARTS_FORMAT,
     app: manifest.app,
     exported: manifest.exported,
   });
@@ -315,10 +327,12 @@ function readLists(
 function readRules(value: unknown): MarkingRules | undefined {
   if (value === undefined) return undefined;
   if (!isRecord(value)) throw new TransferError('bad_manifest');
-  const { capitals, accents } = value;
+  const { capitals, accents, textScore } = value;
   return {
     capitals: CAPITAL_RULES.find((rule) => rule === capitals) ?? DEFAULT_MARKING_RULES.capitals,
     accents: ACCENT_RULES.find((rule) => rule === accents) ?? DEFAULT_MARKING_RULES.accents,
+    // A text's score of a newer version leaves the list to the default score.
+    ...(isTextScore(textScore) ? { textScore } : {}),
   };
 }
 
