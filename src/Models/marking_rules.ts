@@ -18,6 +18,9 @@ export const TEXT_SCORES = ['from_twenty', 'segments'] as const;
 export type TextScore = (typeof TEXT_SCORES)[number];
 export const DEFAULT_TEXT_SCORE: TextScore = 'from_twenty';
 
+/** The most mistakes a segment of a text can be given. */
+export const MAX_SEGMENT_MISTAKES = 99;
+
 /** A text's `textScore` is kept only once the teacher has chosen one. */
 export type MarkingRules = { capitals: CapitalRule; accents: AccentRule; textScore?: TextScore };
 

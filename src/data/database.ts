@@ -69,11 +69,7 @@ import {
   writeListTextScore,
 } from './mistake_tables';
 import type { ListKind } from '../Models/WordListModel';
-import {
-  DEFAULT_MARKING_RULES,
-  type MarkingRules,
-  type TextScore,
-} from '../Models/marking_rules';
+import { DEFAULT_MARKING_RULES, type MarkingRules, type TextScore } from '../Models/marking_rules';
 import {
   InsecureAddressError,
   StoreStatus,
@@ -493,10 +489,7 @@ export class DBProvider {
       await tx.delete('List', 'name = ?', [name]);
       await tx.delete('List_Word', 'list = ?', [name]);
       await removeTextList(tx, name);
-      return withTextScore(
-        await removeMarkingRules(tx, name),
-        await removeListTextScore(tx, name),
-      );
+      return withTextScore(await removeMarkingRules(tx, name), await removeListTextScore(tx, name));
     });
   }
 

@@ -4,7 +4,12 @@ import type { TextScore } from '../Models/marking_rules';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
 import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
-import { insertMistakes, MISTAKE_COLUMNS, readMistakes, TEXT_SCORE_COLUMNS } from './mistake_tables';
+import {
+  insertMistakes,
+  MISTAKE_COLUMNS,
+  readMistakes,
+  TEXT_SCORE_COLUMNS,
+} from './mistake_tables';
 
 /** A learner as stored. */
 export type LearnerRecord = { id: number; name: string };

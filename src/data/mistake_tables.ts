@@ -14,7 +14,9 @@ export async function createMistakeTables(db: SqlExecutor): Promise<void> {
     'CREATE TABLE Result_Mistakes (result INTEGER NOT NULL,step INTEGER NOT NULL,' +
       'mistakes INTEGER NOT NULL,PRIMARY KEY (result, step))',
   );
-  await db.execute('CREATE TABLE Result_Text_Score (result INTEGER PRIMARY KEY,score TEXT NOT NULL)');
+  await db.execute(
+    'CREATE TABLE Result_Text_Score (result INTEGER PRIMARY KEY,score TEXT NOT NULL)',
+  );
   await db.execute('CREATE TABLE List_Text_Score (list TEXT PRIMARY KEY,score TEXT NOT NULL)');
 }
 

@@ -24,8 +24,12 @@ export type ManifestLearner = {
   results: ({
     list: string;
     playedAt: string;
-    words: ({ spelling: string; missed: boolean; typed?: string; half?: true } &
-      ManifestWordMistakes)[];
+    words: ({
+      spelling: string;
+      missed: boolean;
+      typed?: string;
+      half?: true;
+    } & ManifestWordMistakes)[];
     kind?: ResultKind;
   } & ManifestMistakes)[];
   review: { spelling: string; stage: number; due: string }[];

@@ -1,5 +1,5 @@
 import type { ResultWord } from '../data/learner_store';
-import { isTextScore, type TextScore } from '../Models/marking_rules';
+import { isTextScore, MAX_SEGMENT_MISTAKES, type TextScore } from '../Models/marking_rules';
 import { TransferError } from './transfer_error';
 
 /**
@@ -8,9 +8,6 @@ import { TransferError } from './transfer_error';
  */
 export type ManifestMistakes = { textScore?: TextScore };
 export type ManifestWordMistakes = { mistakes?: number };
-
-/** The most mistakes a segment can be given: the count's own cap in the marking grid. */
-export const MAX_SEGMENT_MISTAKES = 99;
 
 export function manifestResultMistakes(textScore: TextScore | undefined): ManifestMistakes {
   return textScore ? { textScore } : {};
@@ -36,7 +33,11 @@ export function readResultMistakes(value: unknown): ManifestMistakes {
  * A word's count of mistakes read from a file: a whole number, more than none only for a
  * missed word, and a missed word of a text marked by mistakes has at least one.
  */
-export function readWordMistakes(value: unknown, missed: boolean, marked: boolean): number | undefined {
+export function readWordMistakes(
+  value: unknown,
+  missed: boolean,
+  marked: boolean,
+): number | undefined {
   if (!marked) return value === undefined ? undefined : refuse();
   if (value === undefined) return missed ? 1 : 0;
   if (typeof value !== 'number' || !Number.isInteger(value)) return refuse();
