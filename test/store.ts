@@ -118,7 +118,8 @@ export async function emptyStore(): Promise<void> {
   const tables = ['Word', 'List', 'List_Word', 'Learner', 'Result', 'Result_Word', 'Review'];
   const later = ['Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence', 'Result_Kind'];
   const typed = ['List_Marking', 'Result_Answer'];
-  for (const table of [...tables, ...later, ...typed]) {
+  const mistakes = ['Result_Mistakes', 'Result_Text_Score', 'List_Text_Score'];
+  for (const table of [...tables, ...later, ...typed, ...mistakes]) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {

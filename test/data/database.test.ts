@@ -110,6 +110,22 @@ const TYPED_TABLES = [
       'typed TEXT NOT NULL,half INTEGER NOT NULL,PRIMARY KEY (result, step))',
   },
 ];
+const MISTAKE_TABLES = [
+  {
+    name: 'Result_Mistakes',
+    sql:
+      'CREATE TABLE Result_Mistakes (result INTEGER NOT NULL,step INTEGER NOT NULL,' +
+      'mistakes INTEGER NOT NULL,PRIMARY KEY (result, step))',
+  },
+  {
+    name: 'Result_Text_Score',
+    sql: 'CREATE TABLE Result_Text_Score (result INTEGER PRIMARY KEY,score TEXT NOT NULL)',
+  },
+  {
+    name: 'List_Text_Score',
+    sql: 'CREATE TABLE List_Text_Score (list TEXT PRIMARY KEY,score TEXT NOT NULL)',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
@@ -119,6 +135,7 @@ const CURRENT_TABLES = [
   ...SENTENCE_TABLES,
   ...RESULT_KIND_TABLES,
   ...TYPED_TABLES,
+  ...MISTAKE_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -155,7 +172,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -189,7 +206,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -253,7 +270,7 @@ describe('a file of version 5', () => {
     expect(await sql('SELECT * FROM Segment_Order')).toEqual([
       { list: 'Pets', position: 0, word: 'cat' },
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -309,7 +326,7 @@ describe('a file of version 6', () => {
       [2, 'Révision', 'review', [{ spelling: 'cat', missed: true }]],
       [1, 'Pets', 'dictation', [{ spelling: 'cat', missed: true }]],
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -353,7 +370,7 @@ describe('a file of version 7', () => {
       [1, 'Pets', 'practice', [{ spelling: 'cat', missed: true }]],
     ]);
     expect(await run.DBProvider.db.getMarkingRules('Pets')).toBeUndefined();
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect(await sql('SELECT * FROM Result_Word')).toEqual(before);
     expect(await listRows()).toEqual(['Pets', 'Tale']);
@@ -367,6 +384,71 @@ describe('a file of version 7', () => {
     await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 7 }]);
+  });
+});
+
+/** A file as version 8 of the app left it: version 7's rows, a typed answer and a list's rules. */
+async function storeVersion8(extra: string[] = []): Promise<void> {
+  await storeVersion7();
+  for (const table of TYPED_TABLES) await sql(table.sql);
+  for (const statement of extra) await sql(statement);
+  await sql("INSERT INTO Result_Answer (result, step, typed, half) VALUES (1, 0, 'kat', 0)");
+  await sql("INSERT INTO List_Marking VALUES ('Tale', 'exactly', 'half')");
+  await sql('PRAGMA user_version = 8');
+}
+
+describe('a file of version 8', () => {
+  it("gains the tables of a text's mistakes: every row kept, every result and list as it was", async () => {
+    await storeVersion8();
+    const before = await Promise.all(
+      ['Result', 'Result_Word', 'Result_Kind', 'Result_Answer', 'List_Marking', 'List_Kind'].map(
+        (table) => sql(`SELECT * FROM ${table}`),
+      ),
+    );
+    run = startRun();
+    const results = await run.DBProvider.db.getResults(1);
+    expect(results.map((r) => [r.kind, r.textScore, r.words])).toEqual([
+      ['practice', undefined, [{ spelling: 'cat', missed: true, typed: 'kat' }]],
+    ]);
+    expect(await run.DBProvider.db.getMarkingRules('Tale')).toEqual({
+      capitals: 'exactly',
+      accents: 'half',
+    });
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+    expect(
+      await Promise.all(
+        ['Result', 'Result_Word', 'Result_Kind', 'Result_Answer', 'List_Marking', 'List_Kind'].map(
+          (table) => sql(`SELECT * FROM ${table}`),
+        ),
+      ),
+    ).toEqual(before);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion8(['CREATE TABLE List_Text_Score (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+  });
+});
+
+describe("a text's score choice", () => {
+  it('moves with a rename, goes with a delete, which gives it back with the rules', async () => {
+    const db = run.DBProvider.db;
+    await db.addList(new ListItemModel('Tale'));
+    await db.setMarkingRules('Tale', { capitals: 'ignore', accents: 'half', textScore: 'segments' });
+    expect(await sql('SELECT * FROM List_Text_Score')).toEqual([
+      { list: 'Tale', score: 'segments' },
+    ]);
+    await db.updateList('Tale', new ListItemModel('Story'));
+    expect(await db.getMarkingRules('Tale')).toBeUndefined();
+    const rules = { capitals: 'ignore', accents: 'half', textScore: 'segments' };
+    expect(await db.getAllMarkingRules()).toEqual(new Map([['Story', rules]]));
+    expect(await db.deleteList('Story')).toEqual(rules);
+    expect(await sql('SELECT * FROM List_Text_Score')).toEqual([]);
   });
 });
 
@@ -456,7 +538,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);
