@@ -683,7 +683,7 @@ describe('files at the limits and one past them', () => {
       format: number;
       parts: string[];
     };
-    expect(head.format).toBe(4);
+    expect(head.format).toBe(5);
     expect(head.parts.length).toBeGreaterThan(1);
     expect((await read(written)).learners).toEqual(long.learners);
 

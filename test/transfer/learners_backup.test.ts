@@ -78,12 +78,12 @@ const backupOf = async (app: Awaited<ReturnType<typeof loadAll>>) =>
   buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
 
 describe('a backup', () => {
-  it('is of format 4 and carries the learners, their results and review, into an empty store', async () => {
+  it('is of format 5 and carries the learners, their results and review, into an empty store', async () => {
     const app = await storeClass();
     const stored = await storedLearners();
     expect(Object.keys(stored)).toEqual(['Lou', 'Sam']);
     const file = await backupOf(app);
-    expect(JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])).format).toBe(4);
+    expect(JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])).format).toBe(5);
     await emptyStore();
 
     const fresh = await loadAll();

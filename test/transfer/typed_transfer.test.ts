@@ -94,10 +94,10 @@ const lousResults = async () =>
     ?.results.map((result) => [result.list, result.kind, result.words]);
 
 describe('a backup', () => {
-  it('is of format 4 and brings back what was typed, the half points and every list’s rules', async () => {
+  it('is of format 5 and brings back what was typed, the half points and every list’s rules', async () => {
     const app = await storeTypedTest();
     const file = await backupOf(app);
-    expect(manifestOf(file).format).toBe(4);
+    expect(manifestOf(file).format).toBe(5);
     await emptyStore();
 
     const fresh = await loadAll();
