@@ -350,8 +350,8 @@ const BAD_FILES: [label: string, build: () => Uint8Array, reason: TransferFailur
   ['a manifest that is a list', () => fixture({ manifest: '[1]' }), 'bad_manifest'],
   ['a word without a file', () => fixture({ words: [{ spelling: 'cat' }] }), 'bad_manifest'],
   [
-    'format 5',
-    () => fixture({ manifest: JSON.stringify({ format: 5, lists: [], words: [] }) }),
+    'format 6',
+    () => fixture({ manifest: JSON.stringify({ format: 6, lists: [], words: [] }) }),
     'unsupported_format',
   ],
   [
