@@ -5,6 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
+import { axeFindings } from './axe_findings';
 import {
   back,
   expectShown,
@@ -26,7 +27,7 @@ const PUPILS = ['Léa', 'Noé', 'Zoé'];
 const LIST = 'Pets';
 const SPELLINGS = ['cat', 'dog', 'owl', 'emu'];
 
-test.use({ viewport: { width: 412, height: 915 } });
+const PHONE = { width: 412, height: 915 };
 
 /** From the home screen: the learners added, then back home. */
 async function addLearners(page: Page, texts: Translations, names: readonly string[]) {
@@ -86,7 +87,7 @@ async function paperOrder(page: Page, texts: Translations): Promise<string[]> {
 
 for (const { locale, texts } of LANGUAGES) {
   test.describe(locale, () => {
-    test.use({ locale });
+    test.use({ locale, viewport: PHONE });
 
     test('one dictation marked for three pupils picked one by one; each page shows its result after a reload', async ({
       page,
@@ -96,7 +97,9 @@ for (const { locale, texts } of LANGUAGES) {
       await addLearners(page, texts, PUPILS);
       await playToTheEnd(page, texts, LIST, SPELLINGS);
       await shownButton(page, texts.mark_papers).click();
+      expect(await axeFindings(page, 'mark papers, whose')).toEqual([]);
       await pickPupils(page, texts, PUPILS);
+      expect(await axeFindings(page, "mark papers, a pupil's paper")).toEqual([]);
 
       const order = await paperOrder(page, texts);
       expect([...order].sort()).toEqual([...SPELLINGS].sort());
@@ -149,6 +152,7 @@ for (const { locale, texts } of LANGUAGES) {
       await first.click({ delay: 800 });
       await page.getByRole('slider', { name: segments[1], exact: true }).click();
       await expect(first).toContainText(t(texts, 'mark_papers_mistakes_other', 2));
+      expect(await axeFindings(page, 'mark papers, a text')).toEqual([]);
       await expectShown(
         page,
         `${t(texts, 'mark_papers_mistakes_other', 3)} · ${t(texts, 'learner_score', 17, 20)}`,
@@ -164,3 +168,43 @@ for (const { locale, texts } of LANGUAGES) {
     });
   });
 }
+
+test('on a tablet, every paper shows at once: a row per pupil, a column per word', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const texts = LANGUAGES[0].texts;
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openApp(page);
+  await addLearners(page, texts, PUPILS);
+  await playToTheEnd(page, texts, LIST, SPELLINGS);
+  await shownButton(page, texts.mark_papers).click();
+  await pickPupils(page, texts, PUPILS);
+  const cell = (name: string, spelling: string) =>
+    missedBox(page, texts, t(texts, 'a11y_mark_papers_cell', name, spelling));
+  await cell('Léa', 'cat').click();
+  await cell('Noé', 'dog').click();
+  await cell('Noé', 'owl').click();
+  // Léa's row was kept when the teacher moved on to Noé's.
+  await expect(cell('Léa', 'cat')).toBeDisabled();
+  for (const spelling of SPELLINGS) {
+    const box = await cell('Zoé', spelling).boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+  }
+  expect(await axeFindings(page, 'mark papers, every paper')).toEqual([]);
+  await shownButton(page, texts.mark_papers_save).click();
+  await expectShown(page, t(texts, 'mark_papers_all_saved_other', 3));
+
+  await reloadApp(page);
+  for (const [name, score] of [
+    ['Léa', t(texts, 'learner_score', 3, 4)],
+    ['Noé', t(texts, 'learner_score', 2, 4)],
+    ['Zoé', t(texts, 'learner_score', 4, 4)],
+  ]) {
+    await shownButton(page, texts.Learners).first().click();
+    await shownText(page, name).click();
+    await expectShown(page, score);
+    await back(page, texts);
+    await back(page, texts);
+  }
+});

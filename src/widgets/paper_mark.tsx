@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
+import { MAX_SEGMENT_MISTAKES } from '../Models/marking_rules';
 import { MIN_TARGET } from './layout';
 
 /** "1 mistake", "3 mistakes". */
@@ -55,7 +56,7 @@ export const PaperMark = memo(function PaperMark({
     <View style={styles.mark}>
       {missed ? <MaterialIcons aria-hidden name="close" size={20} color={colour} /> : null}
       <Text style={[theme.textTheme.body1, styles.count, missed ? { color: colour } : null]}>
-        {byMistakes && missed ? mistakesText(l10n, mistakes) : '0'}
+        {missed ? mistakesText(l10n, mistakes) : '0'}
       </Text>
     </View>
   ) : (
@@ -98,7 +99,10 @@ export const PaperMark = memo(function PaperMark({
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       accessibilityHint={l10n.translate('mark_papers_segment_hint')}
-      accessibilityValue={{ now: mistakes, min: 0, text: mistakesText(l10n, mistakes) }}
+      aria-valuemin={0}
+      aria-valuemax={MAX_SEGMENT_MISTAKES}
+      aria-valuenow={mistakes}
+      aria-valuetext={mistakesText(l10n, mistakes)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) => {
         if (nativeEvent.actionName === 'increment') onTap(pupil, step);

@@ -62,7 +62,8 @@ export function PaperTable({ grid }: Props) {
                   role="row"
                   style={[
                     styles.row,
-                    row === grid.current ? { backgroundColor: theme.dividerColor } : null,
+                    // The row in hand: a bar at its start, which keeps every text's contrast.
+                    row === grid.current ? { borderLeftColor: theme.accentColor } : null,
                   ]}
                 >
                   <View role="rowheader" style={styles.nameCell}>
@@ -112,7 +113,13 @@ export function PaperTable({ grid }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: MIN_TARGET,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
   headCell: { paddingVertical: 8, fontWeight: 'bold' },
   nameCell: { width: NAME_WIDTH, paddingHorizontal: 12, justifyContent: 'center' },
   name: { fontWeight: 'bold' },

@@ -246,7 +246,7 @@ describe('a text marked by its mistakes', () => {
       await fireEvent(segment(segments[1]), 'accessibilityAction', {
         nativeEvent: { actionName: 'increment' },
       });
-      expect(segment(segments[0]).props.accessibilityValue.text).toBe('2 mistakes');
+      expect(segment(segments[0])).toHaveAccessibilityValue({ now: 2, text: '2 mistakes' });
       expect(screen.getByText(shown, { exact: false, ...onTop })).toBeTruthy();
       await fireEvent.press(
         screen.getByRole('button', { name: l10n.translate('mark_papers_save') }),
