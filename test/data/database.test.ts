@@ -439,7 +439,11 @@ describe("a text's score choice", () => {
   it('moves with a rename, goes with a delete, which gives it back with the rules', async () => {
     const db = run.DBProvider.db;
     await db.addList(new ListItemModel('Tale'));
-    await db.setMarkingRules('Tale', { capitals: 'ignore', accents: 'half', textScore: 'segments' });
+    await db.setMarkingRules('Tale', {
+      capitals: 'ignore',
+      accents: 'half',
+      textScore: 'segments',
+    });
     expect(await sql('SELECT * FROM List_Text_Score')).toEqual([
       { list: 'Tale', score: 'segments' },
     ]);
