@@ -129,6 +129,11 @@ export class PaperGrid extends ChangeNotifier {
     ).length;
   }
 
+  /** A result is being written: closing the app now could lose it. */
+  get writing(): boolean {
+    return this._papers.some((paper) => paper.status === 'saving');
+  }
+
   /** The pupils whose save failed, by place. */
   get failed(): number[] {
     return this._papers.flatMap((paper, i) => (paper.status === 'failed' ? [i] : []));

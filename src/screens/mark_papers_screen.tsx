@@ -42,15 +42,19 @@ function useTextScore(list: string, isText: boolean): TextScore | 'words' | unde
   return score;
 }
 
-/** While papers are marked and not kept, leaving asks first; gives the question to render. */
-function useLeaveGuard(unsaved: number) {
+/**
+ * While papers are marked and not kept, leaving asks first; gives the question to render. While
+ * a result is written, closing the whole app (the browser's tab) is warned of too.
+ */
+function useLeaveGuard(unsaved: number, writing: boolean) {
   const l10n = useAppLocalizations();
   const navigation = useNavigation();
   const [held, setHeld] = useState<NavigationAction | null>(null);
   const [leaving, setLeaving] = useState(false);
   const holding = unsaved > 0 && !leaving;
   usePreventRemove(holding, ({ data }) => setHeld(data.action));
-  useEffect(() => (holding ? warnBeforeLeaving() : undefined), [holding]);
+  const warned = holding || writing;
+  useEffect(() => (warned ? warnBeforeLeaving() : undefined), [warned]);
   // Once the page no longer holds its removal back: dispatched at once, it would be held again.
   useEffect(() => {
     if (leaving && held) navigation.dispatch(held);
@@ -76,7 +80,7 @@ function Marking({ grid }: { grid: PaperGrid }) {
   const navigation = useNavigation();
   const { width } = useWindowDimensions();
   useModelVersion(grid);
-  const question = useLeaveGuard(grid.unsavedCount);
+  const question = useLeaveGuard(grid.unsavedCount, grid.writing);
   const failed = grid.failed;
   const saved = grid.savedCount;
   return (
