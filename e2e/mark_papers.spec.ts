@@ -152,6 +152,11 @@ for (const { locale, texts } of LANGUAGES) {
       await first.click({ delay: 800 });
       await page.getByRole('slider', { name: segments[1], exact: true }).click();
       await expect(first).toContainText(t(texts, 'mark_papers_mistakes_other', 2));
+      // The keyboard moves a count as it moves any slider.
+      await first.press('ArrowUp');
+      await expect(first).toHaveAttribute('aria-valuenow', '3');
+      await first.press('ArrowDown');
+      await expect(first).toHaveAttribute('aria-valuenow', '2');
       expect(await axeFindings(page, 'mark papers, a text')).toEqual([]);
       await expectShown(
         page,

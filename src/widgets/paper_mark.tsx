@@ -7,6 +7,13 @@ import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { MAX_SEGMENT_MISTAKES } from '../Models/marking_rules';
 import { MIN_TARGET } from './layout';
 
+const KEY_CHANGES: Record<string, 1 | -1> = {
+  ArrowUp: 1,
+  ArrowRight: 1,
+  ArrowDown: -1,
+  ArrowLeft: -1,
+};
+
 /** "1 mistake", "3 mistakes". */
 export function mistakesText(l10n: AppLocalizations, count: number): string {
   return count === 1
@@ -34,7 +41,8 @@ type Props = {
 /**
  * One word of one pupil's paper, at least 48 dp each way. A word: a tap marks it missed (a cross
  * and the word "missed", not a colour alone) or right again. A segment of a text: a tap adds a
- * mistake, a long press takes one away, and screen readers change it by its adjust actions.
+ * mistake, a long press takes one away, and screen readers and keyboards change it as a
+ * slider.
  */
 export const PaperMark = memo(function PaperMark({
   label,
@@ -107,6 +115,14 @@ export const PaperMark = memo(function PaperMark({
       onAccessibilityAction={({ nativeEvent }) => {
         if (nativeEvent.actionName === 'increment') onTap(pupil, step);
         if (nativeEvent.actionName === 'decrement') onTakeOne(pupil, step);
+      }}
+      // A keyboard moves it as any slider: up or right adds one, down or left takes one away.
+      onKeyDown={(event) => {
+        const change = KEY_CHANGES[event.nativeEvent.key];
+        if (change === undefined) return;
+        event.preventDefault();
+        if (change > 0) onTap(pupil, step);
+        else onTakeOne(pupil, step);
       }}
     >
       {children}
