@@ -75,10 +75,6 @@ export class PaperGrid extends ChangeNotifier {
     return this._papers[pupil]?.mistakes[step] ?? 0;
   }
 
-  isMissed(pupil: number, step: number): boolean {
-    return this.mistakes(pupil, step) > 0;
-  }
-
   status(pupil: number): PupilStatus {
     return this._papers[pupil]?.status ?? 'open';
   }
@@ -186,11 +182,6 @@ export class PaperGrid extends ChangeNotifier {
   /** Keeps every paper not kept yet, those that failed included. */
   saveAll(): void {
     this._papers.forEach((_, pupil) => this.save(pupil));
-  }
-
-  /** Settles once every write asked for so far has ended. */
-  settled(): Promise<void> {
-    return this._writes;
   }
 
   private _set(pupil: number, step: number, count: number): void {
