@@ -30,6 +30,7 @@ import {
   ListScreen,
   ListSelectWordsScreen,
   ListsScreen,
+  MarkPapersScreen,
   PlayListScreen,
   PracticeScreen,
   preloadLaterScreens,
@@ -177,6 +178,7 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
           <Stack.Screen name="Practice" component={PracticeScreen} />
           <Stack.Screen name="Reading" component={ReadingScreen} />
           <Stack.Screen name="TypedTest" component={TypedTestScreen} />
+          <Stack.Screen name="MarkPapers" component={MarkPapersScreen} />
         </Stack.Navigator>
         <AfterFirstFrame>{() => <ImportFlowHost />}</AfterFirstFrame>
       </NavigationContainer>

@@ -40,6 +40,11 @@ export type RootStackParamList = {
   Practice: DictationParams;
   /** The child types each word as it is said, and the app marks the answers. */
   TypedTest: DictationParams;
+  /**
+   * Every pupil's paper of one run: its title, the spellings in the order played, its kind (a
+   * text's are marked by mistakes) and its end, as a time.
+   */
+  MarkPapers: { list: string; words: string[]; kind?: ListKind; playedAt: number };
   Reading: undefined;
 };
 

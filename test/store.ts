@@ -119,7 +119,8 @@ export async function emptyStore(): Promise<void> {
   const later = ['Word_Language', 'List_Kind', 'Segment_Order', 'Word_Sentence', 'Result_Kind'];
   const typed = ['List_Marking', 'Result_Answer'];
   const groups = ['Learner_Group', 'Group_Member'];
-  for (const table of [...tables, ...later, ...typed, ...groups]) {
+  const mistakes = ['Result_Mistakes', 'Result_Text_Score', 'List_Text_Score'];
+  for (const table of [...tables, ...later, ...typed, ...groups, ...mistakes]) {
     await sql(`DELETE FROM ${table}`);
   }
   for (const dir of [await documentsDir(), await temporaryDir()]) {

@@ -1,6 +1,6 @@
 import { DBProvider } from '../data/database';
 import type { TalliedResult, WordTally } from '../data/class_store';
-import type { NewResult, ResultRecord, SavedResult } from '../data/learner_store';
+import type { NewResult, ResultRecord, ResultWord, SavedResult } from '../data/learner_store';
 import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { isDue, type ReviewState } from './review_schedule';
@@ -19,21 +19,38 @@ export type PupilResults = { name: string; results: readonly ResultRecord[] };
 /** What a learner's page shows: their results, newest first, and the words due for review. */
 export type LearnerPage = { results: ResultRecord[]; review: Map<string, ReviewState> };
 
-/** A tally's score: the words right (a word that cost half a mistake, half of one), of the words played. */
-export function scoreOfTally({ total, missed, halves }: WordTally): Score {
+/** What a text marked by its mistakes scores when 20 less its mistakes. */
+export const TEXT_SCORE_TOTAL = 20;
+
+/**
+ * A tally's score: the words right (a word that cost half a mistake, half of one), of the words
+ * played; a text scored from twenty, 20 less its mistakes, never below 0.
+ */
+export function scoreOfTally({ total, missed, halves, mistakes, textScore }: WordTally): Score {
+  if (textScore === 'from_twenty') {
+    return { right: Math.max(0, TEXT_SCORE_TOTAL - mistakes), total: TEXT_SCORE_TOTAL };
+  }
   return { right: total - missed + halves / 2, total };
 }
 
 /** A result's score, as its tally gives it. */
-export function scoreOf(result: Pick<ResultRecord, 'words'>): Score {
+export function scoreOf(result: Pick<ResultRecord, 'words' | 'textScore'>): Score {
   let missed = 0;
   let halves = 0;
+  let mistakes = 0;
   for (const word of result.words) {
+    mistakes += mistakesOf(word);
     if (!word.missed) continue;
     missed += 1;
     if (word.half) halves += 1;
   }
-  return scoreOfTally({ total: result.words.length, missed, halves });
+  const { textScore } = result;
+  return scoreOfTally({ total: result.words.length, missed, halves, mistakes, textScore });
+}
+
+/** A word's count of mistakes: a missed word of a result not counted by mistakes has one. */
+export function mistakesOf(word: ResultWord): number {
+  return word.mistakes ?? (word.missed ? 1 : 0);
 }
 
 /** The words of `spellings` that the catalogue still holds, in that order. */

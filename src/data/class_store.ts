@@ -1,9 +1,19 @@
 import { rowNumber, rowText } from '../helpers/row_text';
+import { isTextScore, type TextScore } from '../Models/marking_rules';
 import type { SqlExecutor } from '../platform/sqlite';
 import type { ResultRecord } from './learner_store';
 
-/** A result's words counted: played, missed, and missed for only half a mistake. */
-export type WordTally = { total: number; missed: number; halves: number };
+/**
+ * A result's words counted: played, missed, missed for only half a mistake, and a text's
+ * mistakes, with the score such a text was given.
+ */
+export type WordTally = {
+  total: number;
+  missed: number;
+  halves: number;
+  mistakes: number;
+  textScore?: TextScore;
+};
 
 /** A result without its words: their tally instead. */
 export type TalliedResult = Pick<ResultRecord, 'id' | 'learner' | 'list' | 'playedAt'> & WordTally;
@@ -19,7 +29,10 @@ export function talliesStatement(count: number): string {
     '(SELECT COUNT(*) FROM Result_Word w WHERE w.result = r.id), ' +
     '(SELECT TOTAL(w.missed = 1) FROM Result_Word w WHERE w.result = r.id), ' +
     '(SELECT COUNT(*) FROM Result_Answer a WHERE a.result = r.id AND a.half = 1 AND EXISTS ' +
-    '(SELECT 1 FROM Result_Word w WHERE w.result = a.result AND w.step = a.step AND w.missed = 1)) ' +
+    '(SELECT 1 FROM Result_Word w WHERE w.result = a.result AND w.step = a.step AND w.missed = 1)), ' +
+    // A text's every missed segment has its count, so its mistakes are the counts' sum.
+    '(SELECT TOTAL(m.mistakes) FROM Result_Mistakes m WHERE m.result = r.id), ' +
+    '(SELECT s.score FROM Result_Text_Score s WHERE s.result = r.id) ' +
     `FROM Result r WHERE r.learner IN (${Array(count).fill('?').join(', ')}) ` +
     'ORDER BY r.played_at DESC, r.id DESC'
   );
@@ -42,5 +55,7 @@ export async function readResultTalliesOf(
     total: rowNumber(row[4]),
     missed: rowNumber(row[5]),
     halves: rowNumber(row[6]),
+    mistakes: rowNumber(row[7]),
+    textScore: isTextScore(row[8]) ? row[8] : undefined,
   }));
 }

@@ -78,8 +78,16 @@ import {
   renameMarkingRules,
   writeMarkingRules,
 } from './typed_tables';
+import {
+  createMistakeTables,
+  readAllListTextScores,
+  readListTextScore,
+  removeListTextScore,
+  renameListTextScore,
+  writeListTextScore,
+} from './mistake_tables';
 import type { ListKind } from '../Models/WordListModel';
-import type { MarkingRules } from '../Models/marking_rules';
+import { DEFAULT_MARKING_RULES, type MarkingRules, type TextScore } from '../Models/marking_rules';
 import {
   InsecureAddressError,
   StoreStatus,
@@ -91,8 +99,9 @@ import type { ReviewState } from '../Models/review_schedule';
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
 // word's sentence. 7: the kind of a result. 8: a list's marking rules and a typed test's answers.
-// 9: groups of learners.
-const VERSION = 9;
+// 9: groups of learners. 10: a text's mistakes per segment in a result, and the score a list's
+// texts are given.
+const VERSION = 10;
 
 /** Nobody waits for these statements, so their failures end here. */
 function unwaited(statements: Promise<unknown>): void {
@@ -109,6 +118,7 @@ async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<void> {
   if (oldVersion < 7) await createResultKindTable(db);
   if (oldVersion < 8) await createTypedTables(db);
   if (oldVersion < 9) await createGroupTables(db);
+  if (oldVersion < 10) await createMistakeTables(db);
 }
 
 /** A word's sentence, said between two sayings of the word; a table of its own beside Word. */
@@ -208,6 +218,20 @@ async function putBackReviewRows(tx: SqlExecutor, rows: readonly SqlValue[][]): 
     });
     if (learner) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row), 'replace');
   }
+}
+
+/** The list's rules with the score its texts are given, kept in a table of its own. */
+function withTextScore(
+  rules: MarkingRules | undefined,
+  textScore: TextScore | undefined,
+): MarkingRules | undefined {
+  if (!textScore) return rules;
+  return { ...(rules ?? DEFAULT_MARKING_RULES), textScore };
+}
+
+async function writeListRules(tx: SqlExecutor, list: string, rules: MarkingRules): Promise<void> {
+  await writeMarkingRules(tx, list, rules);
+  if (rules.textScore) await writeListTextScore(tx, list, rules.textScore);
 }
 
 function unreadableReason(error: unknown): UnreadableReason {
@@ -470,6 +494,7 @@ export class DBProvider {
       await tx.update('List_Word', { list: list.name }, 'list = ?', [name]);
       await renameTextList(tx, name, list.name);
       await renameMarkingRules(tx, name, list.name);
+      await renameListTextScore(tx, name, list.name);
       return changed;
     });
   }
@@ -484,23 +509,30 @@ export class DBProvider {
       await tx.delete('List', 'name = ?', [name]);
       await tx.delete('List_Word', 'list = ?', [name]);
       await removeTextList(tx, name);
-      return removeMarkingRules(tx, name);
+      return withTextScore(await removeMarkingRules(tx, name), await removeListTextScore(tx, name));
     });
   }
 
-  /** The list's own marking rules; absent when the adult has set none. */
+  /** The list's own marking rules (with a text's score); absent when the adult has set none. */
   async getMarkingRules(list: string): Promise<MarkingRules | undefined> {
-    return readMarkingRules(await this.database, list);
+    const db = await this.database;
+    return withTextScore(await readMarkingRules(db, list), await readListTextScore(db, list));
   }
 
   /** Every list's own marking rules, by name. */
   async getAllMarkingRules(): Promise<Map<string, MarkingRules>> {
-    return readAllMarkingRules(await this.database);
+    const db = await this.database;
+    const all = await readAllMarkingRules(db);
+    for (const [list, textScore] of await readAllListTextScores(db)) {
+      all.set(list, { ...(all.get(list) ?? DEFAULT_MARKING_RULES), textScore });
+    }
+    return all;
   }
 
-  /** Keeps the list's marking rules. */
+  /** Keeps the list's marking rules, all or none. */
   async setMarkingRules(list: string, rules: MarkingRules): Promise<void> {
-    await writeMarkingRules(await this.database, list, rules);
+    const db = await this.database;
+    await db.transaction((tx) => writeListRules(tx, list, rules));
   }
 
   /**
@@ -546,7 +578,7 @@ export class DBProvider {
       );
       await tx.insertAll('List_Word', ['list', 'word'], memberships);
       for (const list of lists) {
-        if (list.rules) await writeMarkingRules(tx, list.name, list.rules);
+        if (list.rules) await writeListRules(tx, list.name, list.rules);
         if (list.kind !== 'text') continue;
         await writeTextKind(tx, list.name);
         await writeSegmentOrder(tx, list.name, list.words);

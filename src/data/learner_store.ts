@@ -5,6 +5,12 @@ import { putBackMembers, readMembershipsOf, removeMembershipsOf } from './group_
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { nextReview, type ReviewState } from '../Models/review_schedule';
 import type { Database, SqlExecutor, SqlValue } from '../platform/sqlite';
+import {
+  insertMistakes,
+  MISTAKE_COLUMNS,
+  readMistakes,
+  TEXT_SCORE_COLUMNS,
+} from './mistake_tables';
 
 /** A learner as stored. */
 export type LearnerRecord = { id: number; name: string };
@@ -54,7 +60,13 @@ export type SavedResult = { id: number; learner: LearnerRecord; newLearner: bool
 /** A learner with everything kept of them, as a backup carries it. */
 export type LearnerContent = {
   name: string;
-  results: { list: string; playedAt: Date; words: ResultWord[]; kind: ResultKind }[];
+  results: {
+    list: string;
+    playedAt: Date;
+    words: ResultWord[];
+    kind: ResultKind;
+    textScore?: TextScore;
+  }[];
   review: { spelling: string; stage: number; due: string }[];
 };
 
@@ -65,6 +77,8 @@ export type RemovedLearnerRows = {
   resultWords: SqlValue[][];
   kinds: SqlValue[][];
   answers: SqlValue[][];
+  mistakes: SqlValue[][];
+  textScores: SqlValue[][];
   review: SqlValue[][];
   memberships: SqlValue[][];
 };
@@ -123,6 +137,14 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
         where: OF_LEARNER,
         whereArgs: [id],
       }),
+      mistakes: await tx.queryValues('Result_Mistakes', MISTAKE_COLUMNS, {
+        where: OF_LEARNER,
+        whereArgs: [id],
+      }),
+      textScores: await tx.queryValues('Result_Text_Score', TEXT_SCORE_COLUMNS, {
+        where: OF_LEARNER,
+        whereArgs: [id],
+      }),
       review: await tx.queryValues('Review', REVIEW_COLUMNS, {
         where: 'learner = ?',
         whereArgs: [id],
@@ -133,6 +155,8 @@ export function removeLearner(db: Database, id: number): Promise<RemovedLearnerR
     await tx.delete('Result_Word', OF_LEARNER, [id]);
     await tx.delete('Result_Kind', OF_LEARNER, [id]);
     await tx.delete('Result_Answer', OF_LEARNER, [id]);
+    await tx.delete('Result_Mistakes', OF_LEARNER, [id]);
+    await tx.delete('Result_Text_Score', OF_LEARNER, [id]);
     await tx.delete('Result', 'learner = ?', [id]);
     await tx.delete('Review', 'learner = ?', [id]);
     await tx.delete('Learner', 'id = ?', [id]);
@@ -150,6 +174,8 @@ export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promi
     }
     for (const row of removed.kinds) await tx.insert('Result_Kind', rowOf(KIND_COLUMNS, row));
     await tx.insertAll('Result_Answer', ANSWER_COLUMNS, removed.answers);
+    await tx.insertAll('Result_Mistakes', MISTAKE_COLUMNS, removed.mistakes);
+    await tx.insertAll('Result_Text_Score', TEXT_SCORE_COLUMNS, removed.textScores);
     for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
     // A group deleted meanwhile does not come back for them.
     await putBackMembers(tx, removed.memberships, 'group');
@@ -208,12 +234,13 @@ type ResultContent = {
   playedAt: Date;
   words: readonly ResultWord[];
   kind: ResultKind;
+  textScore?: TextScore;
 };
 
 async function insertResult(
   tx: SqlExecutor,
   learner: number,
-  { list, playedAt, words, kind }: ResultContent,
+  { list, playedAt, words, kind, textScore }: ResultContent,
 ): Promise<number> {
   const id = await tx.insert('Result', { learner, list, played_at: playedAt.getTime() });
   await tx.insert('Result_Kind', { result: id, kind });
@@ -233,6 +260,7 @@ async function insertResult(
         : [[id, step, keptAnswer(word.typed), word.missed && word.half ? 1 : 0]],
     ),
   );
+  await insertMistakes(tx, id, words, textScore);
   return id;
 }
 
@@ -248,6 +276,7 @@ export function saveResult(db: Database, result: NewResult): Promise<SavedResult
       playedAt: result.playedAt,
       words: result.words,
       kind: result.kind ?? DEFAULT_RESULT_KIND,
+      textScore: result.textScore,
     });
     await updateReview(tx, learner.id, result);
     return { id, learner, newLearner };
@@ -305,6 +334,7 @@ async function readResultsWhere(tx: SqlExecutor, where: string, args: SqlValue[]
     const result = byId.get(Number(id));
     if (result && isResultKind(kind)) result.kind = kind;
   }
+  await readMistakes(tx, ofResults, args, byId);
   return results;
 }
 
@@ -350,6 +380,7 @@ export async function readLearnerContent(db: SqlExecutor): Promise<LearnerConten
       playedAt: result.playedAt,
       words: result.words,
       kind: result.kind,
+      ...(result.textScore ? { textScore: result.textScore } : {}),
     });
   }
   for (const [learner, spelling, stage, due] of reviews) {

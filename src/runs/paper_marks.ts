@@ -55,6 +55,11 @@ export class PaperMarks extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** When the run ended, once it has: the paper's date. */
+  get runEndedAt(): Date | undefined {
+    return this._runEndedAt;
+  }
+
   /** The run has reached its end at `at`: the paper's date, unless an earlier end is noted. */
   runOver(at: Date): void {
     this._runEndedAt ??= at;

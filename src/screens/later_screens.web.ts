@@ -52,6 +52,10 @@ export function laterScreens(load: () => Promise<LaterScreens>) {
       () => load().then((m) => m.TypedTestScreen),
       placeholder('TypedTest'),
     ),
+    MarkPapersScreen: lazyComponent(
+      () => load().then((m) => m.MarkPapersScreen),
+      placeholder('MarkPapers'),
+    ),
   };
   /** Fetches the screens ahead of their first opening; a failed fetch is tried again then. */
   const preloadLaterScreens = (): void => {
@@ -75,5 +79,6 @@ export const {
   PracticeScreen,
   ReadingScreen,
   TypedTestScreen,
+  MarkPapersScreen,
   preloadLaterScreens,
 } = laterScreens(() => import('./screens_after_home'));

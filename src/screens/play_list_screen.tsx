@@ -20,6 +20,7 @@ import { AnswerKeyButton } from '../widgets/answer_key_button';
 import { NumberPickerDialog } from '../widgets/number_picker_dialog';
 import { playListLook, type IconName } from '../widgets/player_control_button';
 import { MarkedPaper } from '../widgets/marked_paper';
+import { MarkPapersButton } from '../widgets/mark_papers_button';
 import { PlayerSettings } from '../widgets/player_settings';
 import { SafePage } from '../widgets/safe_page';
 import { SettingsFold } from '../widgets/settings_fold';
@@ -180,6 +181,12 @@ export function PlayListScreen({ route }: ScreenProps<'PlayList'>) {
         words={state.words}
         isText={text !== undefined}
         withSentences={!text && (wordRun?.sentences ?? false)}
+      />
+      <MarkPapersButton
+        title={list}
+        words={state.words}
+        kind={kind}
+        endedAt={() => marks.runEndedAt}
       />
     </View>
   );

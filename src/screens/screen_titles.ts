@@ -32,5 +32,6 @@ export const screenTitles: {
   Group: () => '',
   Practice: (l10n, { list }) => l10n.interpolate('practice_title', [list]),
   TypedTest: (l10n, { list }) => l10n.interpolate('typed_title', [list]),
+  MarkPapers: (l10n, { list }) => l10n.interpolate('mark_papers_title', [list]),
   Reading: (l10n) => l10n.translate('Reading'),
 };

@@ -6,6 +6,7 @@ export { LearnersScreen } from './learners_screen';
 export { ListScreen } from './list_screen';
 export { ListSelectWordsScreen } from './list_select_words_screen';
 export { ListsScreen } from './lists_screen';
+export { MarkPapersScreen } from './mark_papers_screen';
 export { PlayListScreen } from './play_list_screen';
 export { PracticeScreen } from './practice_screen';
 export { ReadingScreen } from './reading_screen';

@@ -3,21 +3,35 @@ import type { LearnerContent, ResultWord } from '../data/learner_store';
 import { DEFAULT_RESULT_KIND, isResultKind, type ResultKind } from '../Models/result_kind';
 import { FILE_LIMITS } from './file_limits';
 import { enteredText } from './entered_text';
+import {
+  manifestResultMistakes,
+  manifestWordMistakes,
+  readResultMistakes,
+  readWordMistakes,
+  type ManifestMistakes,
+  type ManifestWordMistakes,
+} from './mistake_content';
 import { TransferError } from './transfer_error';
 
 /**
  * The learners as a backup's manifest holds them: times as ISO texts. A result without a kind
  * (every one in backups made before results kept it) is a dictation. A typed test's word has
- * what was `typed` (from format 4 on), and `half` when that missed word scored half a point.
+ * what was `typed` (from format 4 on), and `half` when that missed word scored half a point;
+ * a text marked by its mistakes keeps them (from format 5 on).
  */
 export type ManifestLearner = {
   name: string;
-  results: {
+  results: ({
     list: string;
     playedAt: string;
-    words: { spelling: string; missed: boolean; typed?: string; half?: true }[];
+    words: ({
+      spelling: string;
+      missed: boolean;
+      typed?: string;
+      half?: true;
+    } & ManifestWordMistakes)[];
     kind?: ResultKind;
-  }[];
+  } & ManifestMistakes)[];
   review: { spelling: string; stage: number; due: string }[];
 };
 
@@ -30,13 +44,15 @@ export function manifestLearners(learners: readonly LearnerContent[]): ManifestL
     results: learner.results.map((result) => ({
       list: result.list,
       playedAt: result.playedAt.toISOString(),
-      words: result.words.map(({ spelling, missed, typed, half }) => ({
-        spelling,
-        missed,
-        ...(typed !== undefined ? { typed } : {}),
-        ...(missed && half ? { half: true as const } : {}),
+      words: result.words.map((word) => ({
+        spelling: word.spelling,
+        missed: word.missed,
+        ...(word.typed !== undefined ? { typed: word.typed } : {}),
+        ...(word.missed && word.half ? { half: true as const } : {}),
+        ...(result.textScore ? manifestWordMistakes(word) : {}),
       })),
       kind: result.kind,
+      ...manifestResultMistakes(result.textScore),
     })),
     review: learner.review.map(({ spelling, stage, due }) => ({ spelling, stage, due })),
   }));
@@ -80,20 +96,27 @@ function readResult(item: unknown): LearnerContent['results'][number] {
   // A kind this version does not know would be shown as something it is not.
   const kind = item.kind === undefined ? DEFAULT_RESULT_KIND : item.kind;
   if (!isResultKind(kind)) refuse();
+  const { textScore } = readResultMistakes(item.textScore);
   return {
     kind,
     list: text(item.list),
     playedAt,
-    words: words.map(readResultWord),
+    words: words.map((word) => readResultWord(word, textScore !== undefined)),
+    ...(textScore ? { textScore } : {}),
   };
 }
 
-function readResultWord(word: unknown): ResultWord {
+function readResultWord(word: unknown, byMistakes: boolean): ResultWord {
   if (!isRecord(word) || typeof word.missed !== 'boolean') refuse();
   if (typeof word.spelling !== 'string') refuse();
   const spelling = enteredText(word.spelling);
   if (spelling === '') refuse();
   const { missed, typed, half } = word;
+  const mistakes = readWordMistakes(word.mistakes, missed, byMistakes);
+  if (mistakes !== undefined) {
+    if (typed !== undefined || half !== undefined) refuse();
+    return { spelling, missed, mistakes };
+  }
   if (typed === undefined) {
     if (half !== undefined) refuse();
     return { spelling, missed };

@@ -7,6 +7,7 @@ import {
   ACCENT_RULES,
   CAPITAL_RULES,
   DEFAULT_MARKING_RULES,
+  isTextScore,
   type MarkingRules,
 } from '../Models/marking_rules';
 import type { RandomAccessFile } from '../platform/random_access_file.types';
@@ -24,7 +25,8 @@ export const MANIFEST_NAME = 'tavimo.json';
 // 1: words and lists. 2: a backup, with the learners, their results and review too. 3: a
 // backup whose manifest is too large for one entry, in parts. 4: a backup whose results keep
 // what was typed (an older version would drop it), its manifest whole or in parts. 5: a backup
-// with the groups of learners.
+// with the groups of learners, and whose texts' results keep their mistakes per segment and
+// their score.
 const LISTS_FORMAT = 1;
 const BACKUP_FORMAT = 2;
 const PARTS_FORMAT = 3;
@@ -147,6 +149,11 @@ function checkLimits(content: ExportContent): void {
   }
 }
 
+/** A list's rules as a file carries them: a text's score only once the teacher chose one. */
+function manifestRules({ capitals, accents, textScore }: MarkingRules): MarkingRules {
+  return { capitals, accents, ...(textScore ? { textScore } : {}) };
+}
+
 /** The entry of the sentence of the word at `index`: the recordings' folder, never a path. */
 const sentenceEntry = (index: number) => `${AUDIO_FOLDER}s${index}`;
 
@@ -164,9 +171,7 @@ export function writeTavimoFile(content: ExportContent, exported: Date): Uint8Ar
       name: list.name,
       words: [...list.words],
       ...(list.kind === 'text' ? { kind: 'text' as const } : {}),
-      ...(list.rules
-        ? { rules: { capitals: list.rules.capitals, accents: list.rules.accents } }
-        : {}),
+      ...(list.rules ? { rules: manifestRules(list.rules) } : {}),
     })),
     words: [
       ...content.words.map((word, index) => ({
@@ -335,10 +340,12 @@ function readLists(
 function readRules(value: unknown): MarkingRules | undefined {
   if (value === undefined) return undefined;
   if (!isRecord(value)) throw new TransferError('bad_manifest');
-  const { capitals, accents } = value;
+  const { capitals, accents, textScore } = value;
   return {
     capitals: CAPITAL_RULES.find((rule) => rule === capitals) ?? DEFAULT_MARKING_RULES.capitals,
     accents: ACCENT_RULES.find((rule) => rule === accents) ?? DEFAULT_MARKING_RULES.accents,
+    // A text's score of a newer version leaves the list to the default score.
+    ...(isTextScore(textScore) ? { textScore } : {}),
   };
 }
 

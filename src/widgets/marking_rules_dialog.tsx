@@ -8,6 +8,8 @@ import {
   ACCENT_RULES,
   CAPITAL_RULES,
   DEFAULT_MARKING_RULES,
+  DEFAULT_TEXT_SCORE,
+  TEXT_SCORES,
   type MarkingRules,
 } from '../Models/marking_rules';
 import { RadioRow } from './radio_row';
@@ -17,13 +19,15 @@ type Props = { listName: string; onClose: () => void };
 
 /**
  * What counts as a mistake when the app marks a typed test of the list: the capitals rule and
- * the accents rule, each a group of choices, kept with the list on SAVE. Open while mounted.
+ * the accents rule, each a group of choices, and for a text the score its papers marked by
+ * mistakes are given; kept with the list on SAVE. Open while mounted.
  */
 export function MarkingRulesDialog({ listName, onClose }: Props) {
   const l10n = useAppLocalizations();
   const lists = useWordListsModel();
   // Read when the dialog opens: the start-up never reads them.
   const [rules, setRules] = useState<MarkingRules | undefined>(undefined);
+  const isText = lists.kindOf(listName) === 'text';
   useEffect(() => {
     let open = true;
     lists.markingRules(listName).then(
@@ -77,6 +81,21 @@ export function MarkingRulesDialog({ listName, onClose }: Props) {
                   />
                 ))}
               </View>
+              {isText ? (
+                <View role="radiogroup" aria-label={l10n.translate('marking_text_score')}>
+                  <Text style={[styles.heading, styles.gap]}>
+                    {l10n.translate('marking_text_score')}
+                  </Text>
+                  {TEXT_SCORES.map((textScore) => (
+                    <RadioRow
+                      key={textScore}
+                      label={l10n.translate(`marking_text_score_${textScore}`)}
+                      checked={(rules.textScore ?? DEFAULT_TEXT_SCORE) === textScore}
+                      onPress={() => setRules({ ...rules, textScore })}
+                    />
+                  ))}
+                </View>
+              ) : null}
             </>
           ) : (
             <ActivityIndicator style={styles.gap} />

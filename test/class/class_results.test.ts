@@ -152,11 +152,28 @@ describe("a group's results, read at once from the store", () => {
       ['Ana', 'Pets', day(0, 4), paper('cat dog owl emu', 'dog emu')],
       ['Ana', 'None', day(0, 3), []],
     ]);
+    // Texts marked by their mistakes, under each of the two scores.
+    const segments = (mistakes: number[]): ResultWord[] =>
+      mistakes.map((count, i) => ({ spelling: `Part ${i}.`, missed: count > 0, mistakes: count }));
+    for (const [hour, textScore] of [
+      [2, 'from_twenty'],
+      [1, 'segments'],
+    ] as const) {
+      await DBProvider.db.saveResult({
+        learner: { id: learner.id },
+        listName: 'Tale',
+        playedAt: day(0, hour),
+        words: segments([3, 0, 2]),
+        textScore,
+      });
+    }
     const tallies = await DBProvider.db.getResultTalliesOf([learner.id]);
     expect(tallies.map((tally) => [tally.list, scoreOfTally(tally)])).toEqual([
       ['Pets', { right: 1.5, total: 3 }],
       ['Pets', { right: 2, total: 4 }],
       ['None', { right: 0, total: 0 }],
+      ['Tale', { right: 15, total: 20 }],
+      ['Tale', { right: 1, total: 3 }],
     ]);
     const records = await DBProvider.db.getResultsOf([learner.id]);
     expect(tallies.map(scoreOfTally)).toEqual(records.map(scoreOf));

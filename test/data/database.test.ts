@@ -127,6 +127,22 @@ const GROUP_TABLES = [
       'PRIMARY KEY (group_id, learner))',
   },
 ];
+const MISTAKE_TABLES = [
+  {
+    name: 'Result_Mistakes',
+    sql:
+      'CREATE TABLE Result_Mistakes (result INTEGER NOT NULL,step INTEGER NOT NULL,' +
+      'mistakes INTEGER NOT NULL,PRIMARY KEY (result, step))',
+  },
+  {
+    name: 'Result_Text_Score',
+    sql: 'CREATE TABLE Result_Text_Score (result INTEGER PRIMARY KEY,score TEXT NOT NULL)',
+  },
+  {
+    name: 'List_Text_Score',
+    sql: 'CREATE TABLE List_Text_Score (list TEXT PRIMARY KEY,score TEXT NOT NULL)',
+  },
+];
 const CURRENT_TABLES = [
   ...VERSION_1_TABLES,
   ...JOURNAL_TABLES,
@@ -137,6 +153,7 @@ const CURRENT_TABLES = [
   ...RESULT_KIND_TABLES,
   ...TYPED_TABLES,
   ...GROUP_TABLES,
+  ...MISTAKE_TABLES,
 ];
 
 const tables = () => sql("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
@@ -173,7 +190,7 @@ describe('a file of version 1', () => {
     expect((await db.getAllWords()).map((w) => [w.spelling, w.path])).toEqual([['cat', '/d/cat']]);
     expect(await listRows()).toEqual(['Pets']);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
   });
@@ -207,7 +224,7 @@ describe('a file of version 2', () => {
     const [cat] = await run.DBProvider.db.getAllWords();
     expect([cat.spelling, cat.path, cat.language]).toEqual(['cat', '/d/cat', null]);
     expect(await membershipRows()).toEqual([['Pets', 'cat']]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await run.DBProvider.db.getAllLearners()).toEqual([]);
@@ -271,7 +288,7 @@ describe('a file of version 5', () => {
     expect(await sql('SELECT * FROM Segment_Order')).toEqual([
       { list: 'Pets', position: 0, word: 'cat' },
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -327,7 +344,7 @@ describe('a file of version 6', () => {
       [2, 'Révision', 'review', [{ spelling: 'cat', missed: true }]],
       [1, 'Pets', 'dictation', [{ spelling: 'cat', missed: true }]],
     ]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
   });
 
@@ -371,7 +388,7 @@ describe('a file of version 7', () => {
       [1, 'Pets', 'practice', [{ spelling: 'cat', missed: true }]],
     ]);
     expect(await run.DBProvider.db.getMarkingRules('Pets')).toBeUndefined();
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect(await sql('SELECT * FROM Result_Word')).toEqual(before);
     expect(await listRows()).toEqual(['Pets', 'Tale']);
@@ -399,26 +416,31 @@ async function storeVersion8(extra: string[] = []): Promise<void> {
   await sql('PRAGMA user_version = 8');
 }
 
-/** Every row of every table but the groups', by table. */
+/** Every row of every table but the groups' and the mistakes', by table. */
 async function everyRow(): Promise<Record<string, unknown[]>> {
   const names = (await tables()).map((table) => String(table.name));
-  const kept = names.filter((name) => !GROUP_TABLES.some((table) => table.name === name));
+  const added = [...GROUP_TABLES, ...MISTAKE_TABLES];
+  const kept = names.filter((name) => !added.some((table) => table.name === name));
   const rows: Record<string, unknown[]> = {};
   for (const name of kept) rows[name] = await sql(`SELECT rowid, * FROM ${name} ORDER BY rowid`);
   return rows;
 }
 
 describe('a file of version 8', () => {
-  it("gains the groups' tables, empty, keeping every row of every other table", async () => {
+  it("gains the groups' and a text's mistakes' tables, empty, keeping every row of every other table", async () => {
     await storeVersion8();
     const before = await everyRow();
     run = startRun();
     expect(await run.DBProvider.db.getAllGroups()).toEqual([]);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect(await indexes()).toContain('Group_Member_By_Learner');
     expect(await everyRow()).toEqual(before);
     expect(before.Result_Answer).toHaveLength(1);
+    const results = await run.DBProvider.db.getResults(1);
+    expect(results.map((r) => [r.kind, r.textScore, r.words])).toEqual([
+      ['practice', undefined, [{ spelling: 'cat', missed: true, typed: 'kat' }]],
+    ]);
     // The learner of the old file can join a group at once.
     const group = await run.DBProvider.db.addGroup('CE2 B');
     await run.DBProvider.db.addGroupMember(group, 1);
@@ -434,6 +456,69 @@ describe('a file of version 8', () => {
     await expect(run.DBProvider.db.getAllGroups()).rejects.toBeInstanceOf(run.StoreUnreadableError);
     expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
     expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 8 }]);
+  });
+});
+
+/** A file as version 9 of the app left it: version 8's rows and a group of its learner. */
+async function storeVersion9(extra: string[] = []): Promise<void> {
+  await storeVersion8(extra);
+  for (const table of GROUP_TABLES) await sql(table.sql);
+  await sql("INSERT INTO Learner_Group (id, name) VALUES (1, 'CE2 B')");
+  await sql('INSERT INTO Group_Member (group_id, learner) VALUES (1, 1)');
+  await sql('PRAGMA user_version = 9');
+}
+
+describe('a file of version 9', () => {
+  it("gains the tables of a text's mistakes, empty, keeping every row", async () => {
+    await storeVersion9();
+    const before = await Promise.all(
+      ['Result_Word', 'Result_Answer', 'List_Marking', 'Learner_Group', 'Group_Member'].map(
+        (table) => sql(`SELECT rowid, * FROM ${table}`),
+      ),
+    );
+    run = startRun();
+    expect(await run.DBProvider.db.getAllGroups()).toEqual([
+      { id: 1, name: 'CE2 B', members: [1] },
+    ]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
+    expect(await tables()).toEqual(CURRENT_TABLES);
+    expect(
+      await Promise.all(
+        ['Result_Word', 'Result_Answer', 'List_Marking', 'Learner_Group', 'Group_Member'].map(
+          (table) => sql(`SELECT rowid, * FROM ${table}`),
+        ),
+      ),
+    ).toEqual(before);
+  });
+
+  it('whose upgrade fails is left byte for byte as it was, and unreadable for the run', async () => {
+    await storeVersion9(['CREATE TABLE List_Text_Score (x TEXT)']);
+    const before = fs.readFileSync(await dbPath());
+    run = startRun();
+    await expect(run.DBProvider.db.getResults(1)).rejects.toBeInstanceOf(run.StoreUnreadableError);
+    expect(fs.readFileSync(await dbPath()).equals(before)).toBe(true);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+  });
+});
+
+describe("a text's score choice", () => {
+  it('moves with a rename, goes with a delete, which gives it back with the rules', async () => {
+    const db = run.DBProvider.db;
+    await db.addList(new ListItemModel('Tale'));
+    await db.setMarkingRules('Tale', {
+      capitals: 'ignore',
+      accents: 'half',
+      textScore: 'segments',
+    });
+    expect(await sql('SELECT * FROM List_Text_Score')).toEqual([
+      { list: 'Tale', score: 'segments' },
+    ]);
+    await db.updateList('Tale', new ListItemModel('Story'));
+    expect(await db.getMarkingRules('Tale')).toBeUndefined();
+    const rules = { capitals: 'ignore', accents: 'half', textScore: 'segments' };
+    expect(await db.getAllMarkingRules()).toEqual(new Map([['Story', rules]]));
+    expect(await db.deleteList('Story')).toEqual(rules);
+    expect(await sql('SELECT * FROM List_Text_Score')).toEqual([]);
   });
 });
 
@@ -523,7 +608,7 @@ describe('a new installation', () => {
     expect(await db.getAllLists()).toEqual([]);
     expect(await db.getListWords('anything')).toEqual([]);
     expect(fs.existsSync(await dbPath())).toBe(true);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect(await tables()).toEqual(CURRENT_TABLES);
     expect((await indexes()).sort()).toEqual(LEARNER_INDEXES);
     expect(await sql('SELECT * FROM Word_Language')).toEqual([]);

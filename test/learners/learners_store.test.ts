@@ -256,6 +256,49 @@ describe('a learner deleted', () => {
   });
 });
 
+describe('a text marked by its mistakes', () => {
+  const counted = [
+    { spelling: 'Le chat', missed: true, mistakes: 4 },
+    { spelling: 'dort.', missed: false, mistakes: 0 },
+  ];
+
+  it("keeps its counts and score kind through its learner's delete and the UNDO", async () => {
+    const app = await start();
+    const saved = await app.results.save({
+      learner: { name: 'Lou' },
+      listName: 'Conte',
+      playedAt: new Date(2026, 2, 2),
+      words: counted,
+      textScore: 'from_twenty',
+    });
+    app.deletions.deleteLearner(saved.learner.id);
+    await drain();
+    expect(await sql('SELECT * FROM Result_Mistakes')).toEqual([]);
+    expect(await sql('SELECT * FROM Result_Text_Score')).toEqual([]);
+    await app.deletions.undo();
+    await drain();
+    const next = await start();
+    const [result] = (await next.results.pageOf(next.learners.learners[0].id)).results;
+    expect([result.textScore, result.words]).toEqual(['from_twenty', counted]);
+  });
+
+  it('is refused whole when its counts cannot be written', async () => {
+    const app = await start();
+    await sql('DROP TABLE Result_Mistakes');
+    await expect(
+      app.results.save({
+        learner: { name: 'Lou' },
+        listName: 'Conte',
+        playedAt: new Date(2026, 2, 2),
+        words: counted,
+        textScore: 'segments',
+      }),
+    ).rejects.toThrow();
+    expect(await sql('SELECT * FROM Result')).toEqual([]);
+    expect(await sql('SELECT * FROM Review')).toEqual([]);
+  });
+});
+
 describe('a word deleted from the catalogue', () => {
   it('leaves every review, while the results keep its spelling; its UNDO puts the review back', async () => {
     await start();

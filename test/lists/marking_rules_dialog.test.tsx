@@ -44,9 +44,12 @@ describe.each<[LanguageCode, ListKind]>([
   it('shows the default rules, keeps the choices saved and drops those cancelled', async () => {
     const { lists, t, open } = await openMarking();
     await open();
+    // A text's papers are also scored: 20 less their mistakes unless the teacher says otherwise.
+    const textScore = kind === 'text' ? [t('marking_text_score_from_twenty')] : [];
     expect(checkedNames()).toEqual([
       t('marking_capitals_as_written'),
       t('marking_accents_mistake'),
+      ...textScore,
     ]);
     expect(
       radio(t('marking_capitals'), t('marking_capitals_as_written')).props.accessibilityHint,
@@ -55,7 +58,11 @@ describe.each<[LanguageCode, ListKind]>([
 
     await press(radio(t('marking_capitals'), t('marking_capitals_exactly')));
     await press(radio(t('marking_accents'), t('marking_accents_half')));
-    expect(checkedNames()).toEqual([t('marking_capitals_exactly'), t('marking_accents_half')]);
+    expect(checkedNames()).toEqual([
+      t('marking_capitals_exactly'),
+      t('marking_accents_half'),
+      ...textScore,
+    ]);
     await press(dialog().getByText(t('SAVE')));
     await waitFor(() => expect(screen.queryByTestId('dialog', onTop)).toBeNull());
     await waitFor(async () =>
@@ -63,7 +70,11 @@ describe.each<[LanguageCode, ListKind]>([
     );
 
     await open();
-    expect(checkedNames()).toEqual([t('marking_capitals_exactly'), t('marking_accents_half')]);
+    expect(checkedNames()).toEqual([
+      t('marking_capitals_exactly'),
+      t('marking_accents_half'),
+      ...textScore,
+    ]);
     await press(radio(t('marking_capitals'), t('marking_capitals_ignore')));
     await press(dialog().getByText(t('CANCEL')));
     await waitFor(() => expect(screen.queryByTestId('dialog', onTop)).toBeNull());
@@ -77,12 +88,34 @@ describe.each<[LanguageCode, ListKind]>([
       ...dialog().getAllByRole('radio'),
       ...[t('CANCEL'), t('SAVE')].map((label) => dialog().getByRole('button', { name: label })),
     ];
-    expect(targets).toHaveLength(8);
+    expect(targets).toHaveLength(kind === 'text' ? 10 : 8);
     for (const target of targets) {
       const style = flatStyle(target);
       const height = Number(style.minHeight ?? style.height ?? 0);
       const inner = flatStyle(target.children[0] as Parameters<typeof flatStyle>[0]);
       expect(Math.max(height, Number(inner.minHeight ?? 0))).toBeGreaterThanOrEqual(48);
     }
+  });
+});
+
+describe("a text's marking dialog", () => {
+  it('keeps the score chosen for its papers with the list', async () => {
+    await storeWords(['Le chat']);
+    await storeList('Conte', ['Le chat']);
+    await sql("INSERT INTO List_Kind (list, kind) VALUES ('Conte', 'text')");
+    const { l10n, lists } = await renderApp({
+      initialRoute: { name: 'List', params: { listName: 'Conte' } },
+    });
+    const t = (key: string) => l10n.translate(key);
+    await pressMenuAction(l10n, t('marking'));
+    await press(await dialog().findByRole('radio', { name: t('marking_text_score_segments') }));
+    await press(dialog().getByText(t('SAVE')));
+    await waitFor(async () =>
+      expect(await lists.markingRules('Conte')).toEqual({
+        capitals: 'as_written',
+        accents: 'mistake',
+        textScore: 'segments',
+      }),
+    );
   });
 });

@@ -128,6 +128,9 @@ async function storeVersion3(clash?: string): Promise<void> {
   await run.DBProvider.db.addLearner('Léa');
   await run.DBProvider.db.idle();
   // What the later versions added.
+  await sql('DROP TABLE List_Text_Score');
+  await sql('DROP TABLE Result_Text_Score');
+  await sql('DROP TABLE Result_Mistakes');
   await sql('DROP TABLE Group_Member');
   await sql('DROP TABLE Learner_Group');
   await sql('DROP TABLE Result_Answer');
@@ -148,7 +151,7 @@ describe('a file of version 3', () => {
     const { lists } = await start();
     expect(lists.kindOf('Pets')).toBe('words');
     expect(lists.getListModel('Pets')?.words).toEqual(['cat']);
-    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 9 }]);
+    expect(await sql('SELECT * FROM pragma_user_version')).toEqual([{ user_version: 10 }]);
     expect((await run.DBProvider.db.getAllLearners()).map((learner) => learner.name)).toEqual([
       'Léa',
     ]);
