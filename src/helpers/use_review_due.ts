@@ -17,9 +17,9 @@ export function useLocalDay(): Day {
 /**
  * Every learner's review due days, read once the caller's first frame is drawn (never holding
  * up the start), and again after each saved result, change of learners or words, and new day.
- * Undefined until read; a failed read shows nothing due.
+ * Undefined until read; a failed read shows nothing due. Nothing is read while not `wanted`.
  */
-export function useReviewDueDays(day: Day): ReviewDueDays | undefined {
+export function useReviewDueDays(day: Day, wanted = true): ReviewDueDays | undefined {
   const results = useResultsModel();
   const saved = useModelVersion(results);
   const learners = useModelVersion(useLearnersModel());
@@ -28,7 +28,7 @@ export function useReviewDueDays(day: Day): ReviewDueDays | undefined {
   const drawn = useFirstFrameDrawn();
   const [due, setDue] = useState<ReviewDueDays>();
   useEffect(() => {
-    if (!drawn) return;
+    if (!drawn || !wanted) return;
     let current = true;
     void results
       .reviewDueDays()
@@ -39,6 +39,6 @@ export function useReviewDueDays(day: Day): ReviewDueDays | undefined {
     return () => {
       current = false;
     };
-  }, [drawn, results, saved, learners, words, day]);
+  }, [drawn, wanted, results, saved, learners, words, day]);
   return due;
 }

@@ -28,9 +28,9 @@ export function reminderTexts(l10n: AppLocalizations): ReminderTexts {
 export function ReviewReminderKeeper() {
   const reminder = useReviewReminder();
   const l10n = useAppLocalizations();
-  const day = useLocalDay();
-  const due = useReviewDueDays(day);
   const { on, minutes } = reminder;
+  const day = useLocalDay();
+  const due = useReviewDueDays(day, on);
   useEffect(() => {
     if (!on || !due) return;
     void reminder.reschedule(due, reminderTexts(l10n)).catch(ignoreFailure);

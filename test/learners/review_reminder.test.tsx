@@ -91,7 +91,7 @@ describe.each<LanguageCode>(['en', 'fr'])('the review reminder (%s)', (languageC
     // No name on the lock screen.
     expect(JSON.stringify([...fakeNotifications.scheduled.values()])).not.toMatch(/Léa|Tom/);
     expect(toggle).toBeChecked();
-    expect(screen.getByRole('button', { name: FIVE_PM }, onTop)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: FIVE_PM, ...onTop })).toBeOnTheScreen();
   });
 
   it('stays off when the permission is refused, and says where to allow it', async () => {
