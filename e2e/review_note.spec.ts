@@ -2,6 +2,7 @@
 // the page comes back on the next day the home names the learner and opens their review. The
 // browser has no reminder setting.
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import {
@@ -69,6 +70,15 @@ for (const { locale, texts } of LANGUAGES) {
       await setPageVisible(page, false);
       await page.clock.setSystemTime(new Date(2031, 2, 5, 8, 0));
       await setPageVisible(page, true);
+      await expect(shownButton(page, note)).toBeVisible();
+      const { violations } = await new AxeBuilder({ page })
+        .include('[data-testid="home-review-note"]')
+        .analyze();
+      expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual(
+        [],
+      );
+      const box = await shownButton(page, note).boundingBox();
+      expect(box?.height).toBeGreaterThanOrEqual(48);
       await shownButton(page, note).click();
       await stepToTheEnd(page, texts);
       await expect(

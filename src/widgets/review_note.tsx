@@ -10,6 +10,9 @@ import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { learnersDueOn } from '../Models/reviews_due';
 import { MIN_TARGET } from './layout';
 
+/** The note's id, which the browser's markup carries too. */
+const REVIEW_NOTE_ID = 'home-review-note';
+
 type Props = {
   /** Opens the learner's review. */
   onOpen: (learnerId: number) => void;
@@ -39,14 +42,14 @@ export function ReviewNote({ onOpen }: Props) {
   if (entries.length === 0) return null;
   entries.sort((a, b) => compareOrdinal(a.name, b.name));
 
-  const button = ({ learnerId }: Entry, label: string, contained: boolean) => (
+  // Outlined in the dark pink, as the home's small buttons: white on the accent is too faint.
+  const button = ({ learnerId }: Entry, label: string) => (
     <Button
       key={learnerId}
-      mode={contained ? 'contained' : 'outlined'}
+      mode="outlined"
       icon="event"
       uppercase={false}
-      buttonColor={contained ? theme.accentColor : undefined}
-      textColor={contained ? undefined : theme.primaryColorDark}
+      textColor={theme.primaryColorDark}
       accessibilityLabel={label}
       contentStyle={styles.target}
       labelStyle={theme.textSize(16)}
@@ -65,19 +68,19 @@ export function ReviewNote({ onOpen }: Props) {
       'learner_review_due_other',
     );
     return (
-      <View style={styles.note}>
-        {button(entry, l10n.interpolate('home_review_learner', [entry.name, count]), true)}
+      <View testID={REVIEW_NOTE_ID} style={styles.note}>
+        {button(entry, l10n.interpolate('home_review_learner', [entry.name, count]))}
       </View>
     );
   }
   return (
-    <View style={styles.note}>
+    <View testID={REVIEW_NOTE_ID} style={styles.note}>
       <Text role="heading" style={[theme.textTheme.subhead, styles.heading, theme.textSize(18)]}>
         {l10n.interpolate('home_review_learners', [countText(l10n, entries.length)])}
       </Text>
       {entries.map((entry) => {
         const count = wordsText(l10n, entry.count, 'home_review_word_one', 'home_review_words');
-        return button(entry, l10n.interpolate('home_review_learner', [entry.name, count]), false);
+        return button(entry, l10n.interpolate('home_review_learner', [entry.name, count]));
       })}
     </View>
   );
