@@ -7,6 +7,7 @@ import type { Reminders } from './notifications.types';
 export const reminders: Reminders = {
   supported: true,
   askPermission: async () => 'granted',
+  permitted: async () => true,
   replaceAll: async () => undefined,
   cancelAll: async () => undefined,
   onOpened: () => () => undefined,

@@ -3,6 +3,7 @@ import {
   SchedulableTriggerInputTypes,
   addNotificationResponseReceivedListener,
   cancelAllScheduledNotificationsAsync,
+  getPermissionsAsync,
   requestPermissionsAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
@@ -26,6 +27,10 @@ export const reminders: Reminders = {
     // From 13 on, "granted" also needs them on in the settings, where a user may turn them off.
     const answer = await requestPermissionsAsync();
     return answer.status === 'granted' ? 'granted' : 'refused';
+  },
+
+  async permitted() {
+    return (await getPermissionsAsync()).status === 'granted';
   },
 
   async replaceAll(list, channelName) {

@@ -13,6 +13,8 @@ export interface Reminders {
   readonly supported: boolean;
   /** Asks for the permission to show notifications (only Android 13 and later ask). */
   askPermission(): Promise<NotificationPermission>;
+  /** Whether notifications may show now, asking nothing (the user may turn them off later). */
+  permitted(): Promise<boolean>;
   /**
    * Cancels every reminder scheduled before, then schedules these on the channel named
    * `channelName` (the name the system's settings show). A time already past shows nothing.

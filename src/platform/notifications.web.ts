@@ -4,6 +4,7 @@ import type { Reminders } from './notifications.types';
 export const reminders: Reminders = {
   supported: false,
   askPermission: async () => 'refused',
+  permitted: async () => false,
   replaceAll: async () => undefined,
   cancelAll: async () => undefined,
   onOpened: () => () => undefined,

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { useAppLocalizations, type AppLocalizations } from '../helpers/localization';
 import { useReviewReminder } from '../helpers/model_scopes';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
+import { reminders } from '../platform/notifications';
 import { MIN_TARGET } from './layout';
 import { NumberPickerDialog } from './number_picker_dialog';
 import { SettingSwitch } from './setting_switch';
@@ -30,6 +31,24 @@ export function ReminderSetting() {
   const reminder = useReviewReminder();
   const [refused, setRefused] = useState(false);
   const [picking, setPicking] = useState<Picking>(null);
+
+  // Notifications turned off in the system's settings since: the switch says so, and why.
+  const { on, loaded } = reminder;
+  useEffect(() => {
+    if (!loaded || !on) return;
+    let current = true;
+    void reminders
+      .permitted()
+      .then((permitted) => {
+        if (permitted || !current) return;
+        setRefused(true);
+        return reminder.turnOff();
+      })
+      .catch(ignoreFailure);
+    return () => {
+      current = false;
+    };
+  }, [reminder, on, loaded]);
 
   const toggle = () => {
     setRefused(false);

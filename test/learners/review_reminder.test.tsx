@@ -4,7 +4,7 @@ import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef } from '../../src/navigation';
-import { closeApp, onTop, renderApp } from '../app';
+import { closeApp, goBack, onTop, renderApp } from '../app';
 import { fakeNotifications } from '../platform/expo_notifications_fake';
 import { captureLog, emptyStore } from '../store';
 
@@ -104,6 +104,22 @@ describe.each<LanguageCode>(['en', 'fr'])('the review reminder (%s)', (languageC
     expect(await screen.findByText(refused, onTop)).toBeOnTheScreen();
     expect(toggle).not.toBeChecked();
     expect(fakeNotifications.scheduled.size).toBe(0);
+  });
+
+  it('turns itself off, saying why, once notifications are turned off in the settings', async () => {
+    await missedOne('Léa', 1);
+    const { l10n, toggle } = await openReading(languageCode);
+    await fireEvent.press(toggle);
+    await waitFor(() => expect(scheduled()).toHaveLength(7));
+
+    fakeNotifications.enabledInSettings = false;
+    await goBack();
+    await fireEvent.press(await screen.findByLabelText(l10n.translate('Reading'), onTop));
+    const refused = l10n.translate('reminder_refused').replace(/\s+/g, ' ');
+    expect(await screen.findByText(refused, onTop)).toBeOnTheScreen();
+    const again = screen.getByRole('switch', { name: l10n.translate('reminder_setting') });
+    await waitFor(() => expect(again).not.toBeChecked());
+    await waitFor(() => expect(fakeNotifications.scheduled.size).toBe(0));
   });
 
   it('moves to the time picked, and cancels every reminder once turned off', async () => {

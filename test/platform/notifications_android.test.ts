@@ -58,6 +58,14 @@ describe('review reminders on Android', () => {
     expect(fakeNotifications.dialogs).toBe(1);
   });
 
+  it('tells, asking nothing, when notifications were turned off after they were allowed', async () => {
+    expect(await reminders.askPermission()).toBe('granted');
+    expect(await reminders.permitted()).toBe(true);
+    fakeNotifications.enabledInSettings = false;
+    expect(await reminders.permitted()).toBe(false);
+    expect(fakeNotifications.dialogs).toBe(1);
+  });
+
   it('tells of a tapped reminder until told to stop', () => {
     const taps: number[] = [];
     const stop = reminders.onOpened(() => taps.push(taps.length));
