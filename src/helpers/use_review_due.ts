@@ -25,7 +25,7 @@ export function useReviewDueDays(day: Day, wanted = true): ReviewDueDays | undef
   const learners = useModelVersion(useLearnersModel());
   // A word taken out of the catalogue leaves every review.
   const words = useModelVersion(useWordsModel());
-  const drawn = useFirstFrameDrawn();
+  const drawn = useFirstFrameDrawn(wanted);
   const [due, setDue] = useState<ReviewDueDays>();
   useEffect(() => {
     if (!drawn || !wanted) return;
