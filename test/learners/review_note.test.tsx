@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DBProvider } from '../../src/data/database';
+import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
-import { closeApp, onTop, renderApp } from '../app';
+import { closeApp, goBack, onTop, renderApp, settle } from '../app';
 import { captureLog, emptyStore, storeWords } from '../store';
 
 beforeEach(async () => {
@@ -65,6 +66,31 @@ describe.each<LanguageCode>(['en', 'fr'])('the home’s note of reviews due (%s)
       resultKind: 'review',
       words: ['bee', 'cat', 'dog', 'owl'],
     });
+  });
+
+  it('goes once the review it opened is saved', async () => {
+    await storeWords(['cat', 'dog']);
+    await missed('Lou', ['cat', 'dog']);
+    // Each Next steps on at once, without waiting for a word to be said.
+    await SharedStorage.st.putInt('autoplay', 0);
+    const { l10n } = await renderApp({ languageCode });
+    const note = l10n.interpolate('home_review_learner', [
+      'Lou',
+      l10n.interpolate('learner_review_due_other', ['2']),
+    ]);
+    await openedBy(note);
+    await settle();
+    const next = l10n.translate('a11y_next');
+    while (!screen.queryByText(l10n.translate('play_list_finished'), onTop)) {
+      await fireEvent.press(screen.getByRole('button', { name: next, ...onTop }));
+    }
+    await fireEvent.press(
+      screen.getByRole('button', { name: l10n.translate('play_list_save_result'), ...onTop }),
+    );
+    await screen.findByText(l10n.interpolate('play_list_result_saved', ['Lou']), onTop);
+    await goBack();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(screen.queryByLabelText(note, onTop)).toBeNull());
   });
 
   it('lists several learners, each entry opening its own review', async () => {
