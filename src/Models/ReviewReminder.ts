@@ -5,7 +5,7 @@ import { SerialQueue } from '../platform/serial_queue';
 import { reminderPlan, type ReviewDueDays } from './reviews_due';
 
 /** 17:00, in minutes past midnight: after school, before dinner. */
-export const DEFAULT_REMINDER_MINUTES = 17 * 60;
+const DEFAULT_REMINDER_MINUTES = 17 * 60;
 
 const ON_KEY = 'review_reminder';
 const TIME_KEY = 'review_reminder_minutes';

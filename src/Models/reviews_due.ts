@@ -20,7 +20,7 @@ export function learnersDueOn(due: ReviewDueDays, day: Day): LearnerDue[] {
 export type ReminderPlan = { at: Date; learners: number };
 
 /** How many reminders are scheduled ahead: a week without the app opened stays right. */
-export const REMINDER_DAYS = 7;
+const REMINDER_DAYS = 7;
 
 /**
  * The next `REMINDER_DAYS` reminders after `now` at `minutes` past midnight, local time, each

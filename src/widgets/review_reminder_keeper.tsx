@@ -10,7 +10,7 @@ import { navigationRef } from '../navigation';
 import { reminders } from '../platform/notifications';
 
 /** The reminder's texts: a count of learners only, since the lock screen shows them. */
-export function reminderTexts(l10n: AppLocalizations): ReminderTexts {
+function reminderTexts(l10n: AppLocalizations): ReminderTexts {
   return {
     channel: l10n.translate('reminder_channel'),
     title: l10n.translate('reminder_title'),
