@@ -16,6 +16,7 @@ const platformPackages = [
   'expo-asset',
   'expo-speech',
   'expo-print',
+  'expo-notifications',
   '@react-native-async-storage/async-storage',
   'better-sqlite3',
 ];

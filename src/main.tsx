@@ -17,6 +17,7 @@ import { useTavimoTheme } from './helpers/use_tavimo_theme';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { setDocumentLanguage } from './platform/document_language';
 import { instanceLock } from './platform/instance_lock';
+import { reminders } from './platform/notifications';
 import { splashScreen } from './platform/splash_screen';
 import { homeShell } from './platform/home_shell';
 import { getInitialWindowMetrics } from './platform/window_metrics';
@@ -42,6 +43,7 @@ import { headerOptions, navigationTheme, paperTheme } from './theme';
 import { BarRoomScope } from './widgets/bar_room';
 import { ImportFlowHost } from './widgets/import_flow';
 import { MessageSnackbar } from './widgets/message_snackbar';
+import { ReviewReminderKeeper } from './widgets/review_reminder_keeper';
 import { StoreUnreadableNotice } from './widgets/store_unreadable_notice';
 import { backButtonOptions } from './widgets/title_bar';
 import { UpdateSnackbar } from './widgets/update_snackbar';
@@ -189,6 +191,7 @@ function AppPages({ initialState }: { initialState?: InitialState }) {
             <StoreUnreadableNotice />
             <MessageSnackbar />
             <UpdateSnackbar />
+            {reminders.supported ? <ReviewReminderKeeper /> : null}
           </>
         )}
       </AfterFirstFrame>

@@ -5,6 +5,7 @@ import { StoreStatus, StoreUnreadableError } from '../data/store_status';
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { isDue, type ReviewState } from './review_schedule';
 import type { LearnersModel } from './LearnersModel';
+import type { ReviewDueDays } from './reviews_due';
 import type { Word } from './Word';
 import type { Words } from './Words';
 
@@ -118,6 +119,16 @@ export class Results extends ChangeNotifier {
       name,
       results: results.filter((result) => result.learner === id),
     }));
+  }
+
+  /** Every learner's review due days, as stored now. */
+  reviewDueDays(): Promise<ReviewDueDays> {
+    return DBProvider.db.getReviewDueDays();
+  }
+
+  /** The learner's review, as stored now. */
+  reviewOf(learner: number): Promise<Map<string, ReviewState>> {
+    return DBProvider.db.getReview(learner);
   }
 
   /** The learner's results and review, as stored now. */

@@ -94,7 +94,8 @@ import {
   StoreUnreadableError,
   type UnreadableReason,
 } from './store_status';
-import type { ReviewState } from '../Models/review_schedule';
+import type { Day, ReviewState } from '../Models/review_schedule';
+import { readReviewDueDays } from './review_due';
 
 // 1: Word, List, List_Word. 2: the import's journal. 3: learners, results, review. 4: the
 // language of a word not yet recorded. 5: the kind of a list and a text's segment order. 6: a
@@ -680,6 +681,11 @@ export class DBProvider {
   /** The learner's review, by spelling. */
   async getReview(learner: number): Promise<Map<string, ReviewState>> {
     return readReview(await this.database, learner);
+  }
+
+  /** Each learner's review due days, one per word, in one statement. */
+  async getReviewDueDays(): Promise<Map<number, Day[]>> {
+    return readReviewDueDays(await this.database);
   }
 
   /** Every learner's results and review, for a backup. */

@@ -16,6 +16,7 @@ import { LearnersModel } from '../Models/LearnersModel';
 import { Results } from '../Models/Results';
 import { MessageBars } from '../Models/MessageBars';
 import { ReadingSettings, textScale } from '../Models/ReadingSettings';
+import { ReviewReminder } from '../Models/ReviewReminder';
 import { Words } from '../Models/Words';
 import { WordListsModel } from '../Models/WordListsModel';
 import { fileSharing } from '../platform/file_sharing';
@@ -30,6 +31,7 @@ const LearnersContext = createContext<LearnersModel | null>(null);
 const ResultsContext = createContext<Results | null>(null);
 const GroupsContext = createContext<GroupsModel | null>(null);
 const ReadingContext = createContext<ReadingSettings | null>(null);
+const ReminderContext = createContext<ReviewReminder | null>(null);
 
 type Props = {
   children: ReactNode;
@@ -61,8 +63,10 @@ export function ModelScopes({
   const [deletions] = useState(() => new Deletions(words, lists, learners, groups));
   const [bars] = useState(() => new MessageBars(deletions));
   const [reading] = useState(() => givenReading ?? new ReadingSettings());
+  const [reminder] = useState(() => new ReviewReminder());
   // Read at start as the other settings are; the defaults stand until then.
   useEffect(() => void reading.load().catch(ignoreFailure), [reading]);
+  useEffect(() => void reminder.load().catch(ignoreFailure), [reminder]);
   // Takes that a run before this one never saved; a take of this run waits for the sweep.
   useEffect(() => void takes.removeLeftovers().catch(ignoreFailure), []);
   // What earlier runs handed to other apps, once those have had an hour to read it.
@@ -83,7 +87,9 @@ export function ModelScopes({
             <GroupsContext.Provider value={groups}>
               <DeletionsContext.Provider value={deletions}>
                 <MessageBarsContext.Provider value={bars}>
-                  <ReadingContext.Provider value={reading}>{children}</ReadingContext.Provider>
+                  <ReadingContext.Provider value={reading}>
+                    <ReminderContext.Provider value={reminder}>{children}</ReminderContext.Provider>
+                  </ReadingContext.Provider>
                 </MessageBarsContext.Provider>
               </DeletionsContext.Provider>
             </GroupsContext.Provider>
@@ -208,6 +214,13 @@ export function useReading(): ReadingSettings {
   const reading = useScope(ReadingContext);
   useModelVersion(reading);
   return reading;
+}
+
+/** The reminder of reviews due, re-rendering the caller when its choices change. */
+export function useReviewReminder(): ReviewReminder {
+  const reminder = useScope(ReminderContext);
+  useModelVersion(reminder);
+  return reminder;
 }
 
 /**

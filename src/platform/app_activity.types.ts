@@ -4,3 +4,9 @@
  * Returns the function that stops listening.
  */
 export type OnLeavingForeground = (listener: () => void) => () => void;
+
+/**
+ * Calls `listener` each time the app comes back to the foreground (on Android from the
+ * background, in the browser when the page shows again). Returns the function that stops it.
+ */
+export type OnEnteringForeground = (listener: () => void) => () => void;

@@ -6,7 +6,8 @@ import { Button } from 'react-native-paper';
 
 import { StoreStatus } from '../data/store_status';
 import { useAppLocalizations } from '../helpers/localization';
-import { useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import { useResultsModel, useWordListsModel, useWordsModel } from '../helpers/model_scopes';
+import { dueSpellings, playableWords } from '../Models/Results';
 import type { RootStackParamList } from '../navigation';
 import { homeShell } from '../platform/home_shell';
 import type { ShellTap } from '../platform/home_shell.types';
@@ -17,6 +18,8 @@ import { useExportAction } from '../widgets/export_action';
 import { pickAndImport } from '../widgets/import_flow';
 import { SafePage } from '../widgets/safe_page';
 import { MIN_TARGET } from '../widgets/layout';
+import { ReviewNote } from '../widgets/review_note';
+import { openReview } from './open_dictation';
 
 const PRIVACY_POLICY_HOST = 'www.tavimo.app';
 export const PRIVACY_POLICY_URL = `https://${PRIVACY_POLICY_HOST}/tavimo-privacy-policy`;
@@ -61,6 +64,7 @@ export function HomeScreen({ buttonWidth }: Props) {
   const words = useWordsModel();
   const lists = useWordListsModel();
   const backup = useExportAction();
+  const results = useResultsModel();
 
   const openPrivacyPolicy = () => {
     // The opener's answer is not looked at: when nothing can open the page, nothing changes.
@@ -85,6 +89,16 @@ export function HomeScreen({ buttonWidth }: Props) {
     [homeControlIds.privacy]: openPrivacyPolicy,
   };
   useShellTakenOver(actions);
+
+  // The review as it stands at the tap: the same words as the learner's page would play.
+  const openLearnerReview = (learnerId: number) =>
+    void results
+      .reviewOf(learnerId)
+      .then((review) => {
+        const due = playableWords(words, dueSpellings(review, new Date()));
+        if (due.length > 0) openReview(navigation, l10n, due, learnerId);
+      })
+      .catch(() => undefined);
 
   const bigButton = (key: 'Words' | 'Lists' | 'Learners') => (
     <Button
@@ -128,6 +142,7 @@ export function HomeScreen({ buttonWidth }: Props) {
         <Text style={[theme.textTheme.subhead, styles.welcome, theme.textSize(18)]}>
           {l10n.translate('home_welcome')}
         </Text>
+        <ReviewNote onOpen={openLearnerReview} />
         <View style={styles.buttons}>
           {bigButton('Words')}
           {bigButton('Lists')}

@@ -26,7 +26,7 @@ import { resultSheet } from '../sheets/paper_sheets';
 import { sheetHeading } from '../sheets/sheet_heading';
 import { useResultsExport } from '../widgets/results_export';
 import { usePrint } from '../widgets/use_print';
-import { openDictation } from './open_dictation';
+import { openDictation, openReview } from './open_dictation';
 
 /** The learner's results and review as stored, read again after every save or import. */
 function useLearnerPage(learnerId: number): LearnerPage | undefined {
@@ -126,14 +126,7 @@ export function LearnerScreen({ navigation, route }: ScreenProps<'Learner'>) {
             buttonColor={theme.accentColor}
             accessibilityLabel={l10n.translate('a11y_play_review')}
             contentStyle={styles.target}
-            onPress={() =>
-              openDictation(navigation, {
-                title: l10n.translate('learner_review_title'),
-                words: due,
-                learnerId,
-                resultKind: 'review',
-              })
-            }
+            onPress={() => openReview(navigation, l10n, due, learnerId)}
           >
             {l10n.translate('a11y_play_review')}
           </Button>

@@ -1,5 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import type { AppLocalizations } from '../helpers/localization';
+
 import type { ResultKind } from '../Models/result_kind';
 import type { Word } from '../Models/Word';
 import type { RootStackParamList } from '../navigation';
@@ -21,4 +23,19 @@ export function openDictation(
   { title, words, learnerId, resultKind }: Dictation,
 ): void {
   navigation.push('PlayList', { list: title, words: [...words], learnerId, resultKind });
+}
+
+/** Plays the learner's words due for review, saved as a review. */
+export function openReview(
+  navigation: NativeStackNavigationProp<RootStackParamList>,
+  l10n: AppLocalizations,
+  words: Word[],
+  learnerId: number,
+): void {
+  openDictation(navigation, {
+    title: l10n.translate('learner_review_title'),
+    words,
+    learnerId,
+    resultKind: 'review',
+  });
 }

@@ -11,10 +11,12 @@ import {
   type TextSize,
 } from '../Models/ReadingSettings';
 import type { ScreenProps } from '../navigation';
+import { reminders } from '../platform/notifications';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import { layout, MIN_TARGET } from '../widgets/layout';
 import { RadioRow } from '../widgets/radio_row';
 import { SafePage } from '../widgets/safe_page';
+import { ReminderSetting } from '../widgets/reminder_setting';
 import { SettingSwitch } from '../widgets/setting_switch';
 import { useTitleBar } from '../widgets/title_bar';
 import { screenTitles } from './screen_titles';
@@ -105,6 +107,8 @@ export function ReadingScreen({ route }: ScreenProps<'Reading'>) {
           on={settings.childMode}
           onToggle={() => void settings.setChildMode(!settings.childMode).catch(ignoreFailure)}
         />
+        {/* The browser build has no reminders. */}
+        {reminders.supported ? <ReminderSetting /> : null}
       </ScrollView>
     </SafePage>
   );
