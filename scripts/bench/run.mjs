@@ -11,6 +11,7 @@ import { reasonOf } from './static_server.mjs';
 import { median, ratios, spread } from './stats.mjs';
 
 const GOAL = 1.5;
+const BROWSER_GOAL = 1.2;
 const SCALE_GOAL = 1.2;
 const SCALE = { words: 50_000, lists: 2_000, rounds: 11 };
 
@@ -39,7 +40,9 @@ if (only !== 'browser') await orNone(['node'], async () => report('node', nodeLo
 if (only !== 'node') {
   await orNone(['browser', 'scale'], () =>
     withBenchSite(async (site) => {
-      await orNone(['browser'], async () => report('browser', await loadRounds(site)));
+      await orNone(['browser'], async () =>
+        report('browser', await loadRounds(site), BROWSER_GOAL),
+      );
       await orNone(['scale'], async () =>
         report(
           'scale',
