@@ -191,6 +191,10 @@ async function putBackReviewRows(tx: SqlExecutor, rows: readonly SqlValue[][]): 
   }
 }
 
+async function readLists(db: SqlExecutor): Promise<ListItemModel[]> {
+  return (await db.query('List')).map(ListItemModel.fromMap);
+}
+
 function unreadableReason(error: unknown): UnreadableReason {
   if (error instanceof InsecureAddressError) return 'insecure address';
   return error instanceof DatabaseNewerError ? 'newer version' : 'damaged';
@@ -393,7 +397,7 @@ export class DBProvider {
     try {
       return await readListContents(db).finally(() => this.loadReadDone(db, 'listWords'));
     } catch {
-      const names = (await db.query('List')).map((row) => ListItemModel.fromMap(row).name);
+      const names = (await readLists(db)).map((list) => list.name);
       const words = await this.getAllListWords().catch(() => undefined);
       const [kinds, orders] = await Promise.all([readListKinds(db), readSegmentOrders(db)]);
       return { names, words, kinds, orders };
@@ -403,7 +407,7 @@ export class DBProvider {
   async getAllLists(): Promise<ListItemModel[]> {
     const db = await this.database;
     console.log('get all lists');
-    return (await db.query('List')).map(ListItemModel.fromMap);
+    return readLists(db);
   }
 
   async addList(list: ListItemModel): Promise<number> {
