@@ -12,6 +12,7 @@ import { reasonOf } from './static_server.mjs';
 import { median, ratios, spread } from './stats.mjs';
 
 const GOAL = 1.5;
+const BROWSER_GOAL = 1.2;
 const SCALE_GOAL = 1.2;
 const SCALE = { words: 50_000, lists: 2_000, rounds: 11 };
 const CLASS_LINES = ['floor, the same SQL reads      ', 'app read + the page figures   '];
@@ -53,7 +54,9 @@ if (only !== 'browser') {
 if (only !== 'node') {
   await orNone(['browser', 'scale'], () =>
     withBenchSite(async (site) => {
-      await orNone(['browser'], async () => report('browser', await loadRounds(site)));
+      await orNone(['browser'], async () =>
+        report('browser', await loadRounds(site), BROWSER_GOAL),
+      );
       await orNone(['scale'], async () =>
         report(
           'scale',

@@ -374,26 +374,17 @@ export class WordListsModel extends ChangeNotifier {
 
   private async _load(): Promise<void> {
     try {
-      const rows = await DBProvider.db.getAllLists();
-      // One read for all lists; when it fails, one read per list, so that only a list that
-      // cannot be read is left out.
-      const grouped = await DBProvider.db.getAllListWords().catch(() => undefined);
-      // Without them a text would pass for a list of words and lose its order when played.
-      const [kinds, orders] = await Promise.all([
-        DBProvider.db.getListKinds(),
-        DBProvider.db.getSegmentOrders(),
-      ]);
-      for (const row of rows) {
-        console.log(row.name);
-        const list = new WordListModel(row.name, kinds.get(row.name));
+      // Without the kinds a text would pass for a list of words and lose its order when played.
+      const { names, words, kinds, orders } = await DBProvider.db.getListContents();
+      for (const name of names) {
+        console.log(name);
+        const list = new WordListModel(name, kinds.get(name));
         try {
-          list.words = grouped
-            ? (grouped.get(row.name) ?? [])
-            : await DBProvider.db.getListWords(row.name);
+          list.words = words ? (words.get(name) ?? []) : await DBProvider.db.getListWords(name);
         } catch {
           continue; // this list is missing for the run
         }
-        if (list.isText) list.words = inSegmentOrder(list.words, orders.get(row.name) ?? []);
+        if (list.isText) list.words = inSegmentOrder(list.words, orders.get(name) ?? []);
         // A list made under the same name while loading already stands for it.
         if (!this._byName.has(list.name)) this._append(list);
       }

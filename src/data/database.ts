@@ -2,7 +2,7 @@ import { DATABASE_FILE_NAME, joinPath } from '../helpers/file_names';
 import { ignoreFailure } from '../helpers/ignore_failure';
 import { ListItemModel } from '../Models/ListItemModel';
 import { ListWordItemModel } from '../Models/ListWordItemModel';
-import { Word, type Sentence } from '../Models/Word';
+import { Word } from '../Models/Word';
 import { rowText } from '../helpers/row_text';
 import { directories as platformDirectories } from '../platform/directories';
 import type { Directories } from '../platform/directories.types';
@@ -46,6 +46,7 @@ import {
   type SavedResult,
 } from './learner_store';
 import { createLearnerTables, createResultKindTable } from './learner_tables';
+import { readCatalogue, readListContents, type ListContents } from './startup_reads';
 import {
   createGroupTables,
   deleteMember,
@@ -235,6 +236,10 @@ async function writeListRules(tx: SqlExecutor, list: string, rules: MarkingRules
   if (rules.textScore) await writeListTextScore(tx, list, rules.textScore);
 }
 
+async function readLists(db: SqlExecutor): Promise<ListItemModel[]> {
+  return (await db.query('List')).map(ListItemModel.fromMap);
+}
+
 function unreadableReason(error: unknown): UnreadableReason {
   if (error instanceof InsecureAddressError) return 'insecure address';
   return error instanceof DatabaseNewerError ? 'newer version' : 'damaged';
@@ -328,29 +333,10 @@ export class DBProvider {
     return settleImports(await this.database, files, directories);
   }
 
+  /** Every word with its language and its sentence, in stored order, from one statement. */
   async getAllWords(): Promise<Word[]> {
     const db = await this.database;
-    const rows = await db.queryValues('Word', ['spelling', 'path']).finally(() => {
-      this.loadReadDone(db, 'words');
-    });
-    const languages = new Map<string, string>();
-    for (const [word, language] of await db.queryValues('Word_Language', LANGUAGE_COLUMNS)) {
-      languages.set(rowText(word), rowText(language));
-    }
-    const sentences = new Map<string, Sentence>();
-    for (const [word, path, text] of await db.queryValues('Word_Sentence', SENTENCE_COLUMNS)) {
-      sentences.set(rowText(word), {
-        path: rowText(path),
-        text: text === null ? null : rowText(text),
-      });
-    }
-    const words: Word[] = [];
-    for (const row of rows) {
-      const spelling = rowText(row[0]);
-      const language = languages.get(spelling) ?? null;
-      words.push(new Word(spelling, rowText(row[1]), language, sentences.get(spelling) ?? null));
-    }
-    return words;
+    return readCatalogue(db).finally(() => this.loadReadDone(db, 'words'));
   }
 
   /**
@@ -445,10 +431,28 @@ export class DBProvider {
     await db.transaction((tx) => putBackReviewRows(tx, rows));
   }
 
+  /**
+   * Every list's name, memberships, kind and segment order, from one statement. When that read
+   * fails, each table is read on its own, so that only what cannot be read is missing: the
+   * memberships are then absent, to be read list by list; any other table's failure fails it.
+   */
+  async getListContents(): Promise<ListContents> {
+    const db = await this.database;
+    console.log('get all lists');
+    try {
+      return await readListContents(db).finally(() => this.loadReadDone(db, 'listWords'));
+    } catch {
+      const names = (await readLists(db)).map((list) => list.name);
+      const words = await this.getAllListWords().catch(() => undefined);
+      const [kinds, orders] = await Promise.all([readListKinds(db), readSegmentOrders(db)]);
+      return { names, words, kinds, orders };
+    }
+  }
+
   async getAllLists(): Promise<ListItemModel[]> {
     const db = await this.database;
     console.log('get all lists');
-    return (await db.query('List')).map(ListItemModel.fromMap);
+    return readLists(db);
   }
 
   async addList(list: ListItemModel): Promise<number> {
@@ -465,16 +469,6 @@ export class DBProvider {
       await tx.insert('List', list.toMap(), 'replace');
       await writeTextKind(tx, list.name);
     });
-  }
-
-  /** The kind of every list that is not a list of words, by name. */
-  async getListKinds(): Promise<Map<string, ListKind>> {
-    return readListKinds(await this.database);
-  }
-
-  /** Every text list's segments in the order the adult set, by name. */
-  async getSegmentOrders(): Promise<Map<string, string[]>> {
-    return readSegmentOrders(await this.database);
   }
 
   /** Keeps `words` as the text list's segment order, all of it or none. */
@@ -695,8 +689,8 @@ export class DBProvider {
 
   /**
    * Every list's words from one read of the memberships, by list name, each in stored order,
-   * as `getListWords` gives them one list at a time. Rows come as values, without a record
-   * per row: this read is most of the start-up's work.
+   * as `getListWords` gives them one list at a time; what the start-up falls back on when its
+   * one read of the lists fails. Rows come as values, without a record per row.
    */
   async getAllListWords(): Promise<Map<string, string[]>> {
     const db = await this.database;

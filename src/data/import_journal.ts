@@ -62,6 +62,8 @@ async function readJournals(db: Database): Promise<ImportJournal[]> {
   for (const [id, committed] of await db.queryValues('Import_Journal', ['id', 'committed'])) {
     journals.set(Number(id), { id: Number(id), committed: Number(committed) === 1, moves: [] });
   }
+  // Most starts find no journal: no second read for them.
+  if (journals.size === 0) return [];
   const rows = await db.queryValues(
     'Import_Move',
     ['journal', 'staged', 'target', 'aside', 'replaced'],

@@ -24,8 +24,9 @@ export interface SqlExecutor {
     options?: QueryOptions,
   ): Promise<SqlValue[][]>;
   /**
-   * Each row of a SELECT of our own text (a join, an aggregate) as its values, in order; values
-   * only through `?` placeholders.
+   * A read of our own text (a join, an aggregate, several tables in one statement: on the web each
+   * statement is a round trip to the worker): only a SELECT, every value through `?`
+   * placeholders; rows as values.
    */
   selectValues(sql: string, args?: readonly SqlValue[]): Promise<SqlValue[][]>;
   /** Gives the row id of the inserted row. */
@@ -193,11 +194,6 @@ export const OPEN_CACHE_CAP_KIB = 32 * 1024;
 const cacheKiB = (size: number, pageSize: number) =>
   size < 0 ? -size : Math.ceil((size * pageSize) / 1024);
 
-async function pragmaNumber(db: SqlExecutor, name: string): Promise<number> {
-  const [row] = await db.queryValues(`pragma_${name}`, [name]);
-  return Number(row?.[0] ?? 0);
-}
-
 /** One connection; its statements run one at a time, in the order they were called. */
 export class Database extends Statements {
   private readonly _queue = new SerialQueue();
@@ -226,9 +222,12 @@ export class Database extends Statements {
    * evicting one part for the next.
    */
   async cacheWholeFile(): Promise<void> {
-    const pageSize = await pragmaNumber(this, 'page_size');
-    const pages = await pragmaNumber(this, 'page_count');
-    const usual = await pragmaNumber(this, 'cache_size');
+    // One statement: on the web each is a round trip to the worker.
+    const [row] = await this.selectValues(
+      'SELECT page_size, page_count, cache_size ' +
+        'FROM pragma_page_size, pragma_page_count, pragma_cache_size',
+    );
+    const [pageSize, pages, usual] = (row ?? []).map(Number);
     // A few pages over the file's: the open's own writes may add some.
     const wanted = Math.min(OPEN_CACHE_CAP_KIB, Math.ceil(((pages + 16) * pageSize) / 1024));
     if (wanted <= cacheKiB(usual, pageSize)) return;
@@ -297,9 +296,20 @@ export class DatabaseNewerError extends Error {
   }
 }
 
-// A file whose first page reads may still be damaged elsewhere.
-async function checkIntact(db: SqlExecutor, path: string): Promise<void> {
-  const problems = (await db.query('pragma_quick_check')).map((row) => String(row.quick_check));
+/**
+ * The stored schema version and SQLite's quick check of every page, in one statement: a file
+ * whose first page reads may still be damaged elsewhere.
+ */
+async function readVersionAndCheck(
+  db: SqlExecutor,
+): Promise<{ stored: number; problems: string[] }> {
+  const rows = await db.selectValues(
+    'SELECT (SELECT user_version FROM pragma_user_version), quick_check FROM pragma_quick_check',
+  );
+  return { stored: Number(rows[0]?.[0] ?? 0), problems: rows.map((row) => String(row[1])) };
+}
+
+function refuseDamaged(path: string, problems: string[]): void {
   if (problems.length !== 1 || problems[0] !== 'ok') throw new DatabaseDamagedError(path, problems);
 }
 
@@ -310,20 +320,19 @@ async function open(path: string, options: OpenOptions, opener: SqliteDriverOpen
   if (!Number.isInteger(version) || version < 1) throw new Error(`Bad schema version ${version}`);
   const db = new Database(path, await opener(path));
   await db.cacheWholeFile();
-  await db.transaction(async (tx) => {
-    const [row] = await tx.query('pragma_user_version');
-    const stored = Number(row?.user_version ?? 0);
-    // Before any statement that writes: the transaction then rolls back, leaving the file as it is.
-    if (stored > version) throw new DatabaseNewerError(path, stored, version);
-    if (stored === 0) await onCreate?.(tx, version);
-    else if (stored < version) await onUpgrade?.(tx, stored, version);
-    if (stored < version) {
+  // Most opens find the file at its version: one read, and nothing written.
+  const { stored, problems } = await readVersionAndCheck(db);
+  // Before any statement that writes, so that a refused file is left exactly as it is.
+  if (stored > version) throw new DatabaseNewerError(path, stored, version);
+  refuseDamaged(path, problems);
+  if (stored < version) {
+    await db.transaction(async (tx) => {
+      if (stored === 0) await onCreate?.(tx, version);
+      else await onUpgrade?.(tx, stored, version);
       // PRAGMA takes no placeholders; `version` is a checked integer.
       await tx.execute(`PRAGMA user_version = ${version}`);
-    }
-    // Inside the transaction: a damaged file is rolled back to exactly what it was.
-    await checkIntact(tx, path);
-  });
+    });
+  }
   await onOpen?.(db);
   return db;
 }
