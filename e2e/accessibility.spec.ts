@@ -19,6 +19,7 @@ import {
   type Translations,
 } from './helpers';
 import { axeFindings } from './axe_findings';
+import { controlBoxes } from './control_boxes';
 
 const WORD = 'chat';
 const OTHER_WORD = 'chien';
@@ -316,23 +317,6 @@ test('the document language follows the interface language', async ({ browser })
     await context.close();
   }
 });
-
-const CONTROLS =
-  '[role=button], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=link], button, input, a[href]';
-
-/** Every visible control with its accessible name and its box, in document order. */
-async function controlBoxes(page: Page) {
-  return page.locator(CONTROLS).evaluateAll((elements) =>
-    elements.flatMap((element) => {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') return [];
-      if (element.closest('[aria-hidden=true]')) return [];
-      const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
-      return [{ name, width: Math.round(box.width), height: Math.round(box.height) }];
-    }),
-  );
-}
 
 for (const viewport of [
   { width: 412, height: 915 },

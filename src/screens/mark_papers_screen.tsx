@@ -95,6 +95,7 @@ function Marking({ grid }: { grid: PaperGrid }) {
           <Button
             mode="outlined"
             uppercase={false}
+            textColor={theme.textTheme.button.color}
             contentStyle={styles.target}
             onPress={() => failed.forEach((pupil) => grid.save(pupil))}
           >

@@ -94,6 +94,7 @@ export function PupilPaper({ grid }: Props) {
         <Button
           mode="outlined"
           uppercase={false}
+          textColor={theme.textTheme.button.color}
           disabled={pupil === 0}
           contentStyle={styles.target}
           onPress={() => grid.moveTo(pupil - 1)}

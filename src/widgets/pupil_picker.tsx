@@ -70,6 +70,7 @@ export function PupilPicker({ ready, onStart }: Props) {
           key={group.id}
           mode="outlined"
           uppercase={false}
+          textColor={theme.textTheme.button.color}
           style={styles.group}
           contentStyle={styles.target}
           onPress={() => setPicked(new Set(group.members))}
