@@ -192,20 +192,24 @@ export async function storeWords(
   return words;
 }
 
+/** A learner, added, who took "Pets" `daysAgo` days ago with these words; gives their id. */
+export async function storePetsResult(
+  name: string,
+  words: readonly { spelling: string; missed: boolean }[],
+  daysAgo: number,
+): Promise<number> {
+  const id = await DBProvider.db.addLearner(name);
+  const playedAt = new Date();
+  playedAt.setDate(playedAt.getDate() - daysAgo);
+  await DBProvider.db.saveResult({ learner: { id }, listName: 'Pets', playedAt, words });
+  return id;
+}
+
 /** Lou, who took "Pets" yesterday with these words, some missed; gives Lou's id. */
-export async function storeLouYesterday(
+export function storeLouYesterday(
   words: readonly { spelling: string; missed: boolean }[],
 ): Promise<number> {
-  const lou = await DBProvider.db.addLearner('Lou');
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
-  await DBProvider.db.saveResult({
-    learner: { id: lou },
-    listName: 'Pets',
-    playedAt: yesterday,
-    words,
-  });
-  return lou;
+  return storePetsResult('Lou', words, 1);
 }
 
 /** A stored list holding the spellings, in the order given. */
