@@ -101,6 +101,20 @@ export async function dbPath(): Promise<string> {
   return path.join(await documentsDir(), 'TestDB.db');
 }
 
+/**
+ * Zeroes the store file's middle page, a fault only a check of every page finds; gives the
+ * file's bytes so damaged.
+ */
+export async function zeroMiddlePage(): Promise<Buffer> {
+  const file = await dbPath();
+  const bytes = fs.readFileSync(file);
+  const page = 4096;
+  const middle = Math.floor(bytes.length / page / 2) * page;
+  bytes.fill(0, middle, middle + page);
+  fs.writeFileSync(file, bytes);
+  return bytes;
+}
+
 /** Empties both folders, as on a new installation. */
 export async function freshInstall(): Promise<void> {
   for (const dir of [await documentsDir(), await temporaryDir()]) {
