@@ -101,6 +101,20 @@ export async function dbPath(): Promise<string> {
   return path.join(await documentsDir(), 'TestDB.db');
 }
 
+/**
+ * Zeroes the store file's middle page, a fault only a check of every page finds; gives the
+ * file's bytes so damaged.
+ */
+export async function zeroMiddlePage(): Promise<Buffer> {
+  const file = await dbPath();
+  const bytes = fs.readFileSync(file);
+  const page = 4096;
+  const middle = Math.floor(bytes.length / page / 2) * page;
+  bytes.fill(0, middle, middle + page);
+  fs.writeFileSync(file, bytes);
+  return bytes;
+}
+
 /** Empties both folders, as on a new installation. */
 export async function freshInstall(): Promise<void> {
   for (const dir of [await documentsDir(), await temporaryDir()]) {
@@ -192,20 +206,24 @@ export async function storeWords(
   return words;
 }
 
+/** A learner, added, who took "Pets" `daysAgo` days ago with these words; gives their id. */
+export async function storePetsResult(
+  name: string,
+  words: readonly { spelling: string; missed: boolean }[],
+  daysAgo: number,
+): Promise<number> {
+  const id = await DBProvider.db.addLearner(name);
+  const playedAt = new Date();
+  playedAt.setDate(playedAt.getDate() - daysAgo);
+  await DBProvider.db.saveResult({ learner: { id }, listName: 'Pets', playedAt, words });
+  return id;
+}
+
 /** Lou, who took "Pets" yesterday with these words, some missed; gives Lou's id. */
-export async function storeLouYesterday(
+export function storeLouYesterday(
   words: readonly { spelling: string; missed: boolean }[],
 ): Promise<number> {
-  const lou = await DBProvider.db.addLearner('Lou');
-  const yesterday = new Date();
-  yesterday.setDate(yesterday.getDate() - 1);
-  await DBProvider.db.saveResult({
-    learner: { id: lou },
-    listName: 'Pets',
-    playedAt: yesterday,
-    words,
-  });
-  return lou;
+  return storePetsResult('Lou', words, 1);
 }
 
 /** A stored list holding the spellings, in the order given. */

@@ -92,10 +92,6 @@ const ANSWER_COLUMNS = ['result', 'step', 'typed', 'half'] as const;
 
 const OF_LEARNER = 'result IN (SELECT id FROM Result WHERE learner = ?)';
 
-function rowOf(columns: readonly string[], values: SqlValue[]): Record<string, SqlValue> {
-  return Object.fromEntries(columns.map((column, i) => [column, values[i]]));
-}
-
 export async function readLearners(db: SqlExecutor): Promise<LearnerRecord[]> {
   const rows = await db.queryValues('Learner', LEARNER_COLUMNS, { orderBy: 'id' });
   return rows.map(([id, name]) => ({ id: Number(id), name: rowText(name) }));
@@ -110,73 +106,56 @@ export function renameLearner(db: SqlExecutor, id: number, name: string): Promis
   return db.update('Learner', { name }, 'id = ?', [id]);
 }
 
+type LearnerTable = {
+  key: Exclude<keyof RemovedLearnerRows, 'memberships'>;
+  table: string;
+  columns: readonly string[];
+  where: string;
+};
+
+/** Every table a learner has rows in but groups, parents first, with how their rows are found. */
+const LEARNER_TABLES: readonly LearnerTable[] = [
+  { key: 'learner', table: 'Learner', columns: LEARNER_COLUMNS, where: 'id = ?' },
+  { key: 'results', table: 'Result', columns: RESULT_COLUMNS, where: 'learner = ?' },
+  { key: 'resultWords', table: 'Result_Word', columns: RESULT_WORD_COLUMNS, where: OF_LEARNER },
+  { key: 'kinds', table: 'Result_Kind', columns: KIND_COLUMNS, where: OF_LEARNER },
+  { key: 'answers', table: 'Result_Answer', columns: ANSWER_COLUMNS, where: OF_LEARNER },
+  { key: 'mistakes', table: 'Result_Mistakes', columns: MISTAKE_COLUMNS, where: OF_LEARNER },
+  {
+    key: 'textScores',
+    table: 'Result_Text_Score',
+    columns: TEXT_SCORE_COLUMNS,
+    where: OF_LEARNER,
+  },
+  { key: 'review', table: 'Review', columns: REVIEW_COLUMNS, where: 'learner = ?' },
+];
+
 /**
  * Removes the learner, their results, their review and their places in groups, all or none;
  * gives what was removed.
  */
 export function removeLearner(db: Database, id: number): Promise<RemovedLearnerRows> {
   return db.transaction(async (tx) => {
-    const removed = {
-      learner: await tx.queryValues('Learner', LEARNER_COLUMNS, {
-        where: 'id = ?',
-        whereArgs: [id],
-      }),
-      results: await tx.queryValues('Result', RESULT_COLUMNS, {
-        where: 'learner = ?',
-        whereArgs: [id],
-      }),
-      resultWords: await tx.queryValues('Result_Word', RESULT_WORD_COLUMNS, {
-        where: OF_LEARNER,
-        whereArgs: [id],
-      }),
-      kinds: await tx.queryValues('Result_Kind', KIND_COLUMNS, {
-        where: OF_LEARNER,
-        whereArgs: [id],
-      }),
-      answers: await tx.queryValues('Result_Answer', ANSWER_COLUMNS, {
-        where: OF_LEARNER,
-        whereArgs: [id],
-      }),
-      mistakes: await tx.queryValues('Result_Mistakes', MISTAKE_COLUMNS, {
-        where: OF_LEARNER,
-        whereArgs: [id],
-      }),
-      textScores: await tx.queryValues('Result_Text_Score', TEXT_SCORE_COLUMNS, {
-        where: OF_LEARNER,
-        whereArgs: [id],
-      }),
-      review: await tx.queryValues('Review', REVIEW_COLUMNS, {
-        where: 'learner = ?',
-        whereArgs: [id],
-      }),
-      memberships: await readMembershipsOf(tx, id),
-    };
+    const removed: Partial<RemovedLearnerRows> = {};
+    for (const { key, table, columns, where } of LEARNER_TABLES) {
+      removed[key] = await tx.queryValues(table, columns, { where, whereArgs: [id] });
+    }
+    removed.memberships = await readMembershipsOf(tx, id);
     await removeMembershipsOf(tx, id);
-    await tx.delete('Result_Word', OF_LEARNER, [id]);
-    await tx.delete('Result_Kind', OF_LEARNER, [id]);
-    await tx.delete('Result_Answer', OF_LEARNER, [id]);
-    await tx.delete('Result_Mistakes', OF_LEARNER, [id]);
-    await tx.delete('Result_Text_Score', OF_LEARNER, [id]);
-    await tx.delete('Result', 'learner = ?', [id]);
-    await tx.delete('Review', 'learner = ?', [id]);
-    await tx.delete('Learner', 'id = ?', [id]);
-    return removed;
+    // Children first: a result's rows go before the result.
+    for (const { table, where } of [...LEARNER_TABLES].reverse()) {
+      await tx.delete(table, where, [id]);
+    }
+    return removed as RemovedLearnerRows;
   });
 }
 
 /** Puts back, all or none, what `removeLearner` took out, under the same ids. */
 export function putBackLearner(db: Database, removed: RemovedLearnerRows): Promise<void> {
   return db.transaction(async (tx) => {
-    for (const row of removed.learner) await tx.insert('Learner', rowOf(LEARNER_COLUMNS, row));
-    for (const row of removed.results) await tx.insert('Result', rowOf(RESULT_COLUMNS, row));
-    for (const row of removed.resultWords) {
-      await tx.insert('Result_Word', rowOf(RESULT_WORD_COLUMNS, row));
+    for (const { key, table, columns } of LEARNER_TABLES) {
+      await tx.insertAll(table, columns, removed[key]);
     }
-    for (const row of removed.kinds) await tx.insert('Result_Kind', rowOf(KIND_COLUMNS, row));
-    await tx.insertAll('Result_Answer', ANSWER_COLUMNS, removed.answers);
-    await tx.insertAll('Result_Mistakes', MISTAKE_COLUMNS, removed.mistakes);
-    await tx.insertAll('Result_Text_Score', TEXT_SCORE_COLUMNS, removed.textScores);
-    for (const row of removed.review) await tx.insert('Review', rowOf(REVIEW_COLUMNS, row));
     // A group deleted meanwhile does not come back for them.
     await putBackMembers(tx, removed.memberships, 'group');
   });

@@ -15,6 +15,40 @@ import {
 import { RadioRow } from './radio_row';
 import { DialogButton, DialogTitle, ThemedDialog } from './themed_dialog';
 
+type RuleGroupProps<T extends string> = {
+  title: string;
+  choices: readonly T[];
+  chosen: T;
+  label: (choice: T) => string;
+  hint?: (choice: T) => string | undefined;
+  onPick: (choice: T) => void;
+};
+
+/** One rule: its name over its choices, one of them on. */
+function RuleGroup<T extends string>({
+  title,
+  choices,
+  chosen,
+  label,
+  hint,
+  onPick,
+}: RuleGroupProps<T>) {
+  return (
+    <View role="radiogroup" aria-label={title}>
+      <Text style={styles.heading}>{title}</Text>
+      {choices.map((choice) => (
+        <RadioRow
+          key={choice}
+          label={label(choice)}
+          hint={hint?.(choice)}
+          checked={chosen === choice}
+          onPress={() => onPick(choice)}
+        />
+      ))}
+    </View>
+  );
+}
+
 type Props = { listName: string; onClose: () => void };
 
 /**
@@ -51,52 +85,36 @@ export function MarkingRulesDialog({ listName, onClose }: Props) {
       <Dialog.ScrollArea style={styles.area}>
         <ScrollView contentContainerStyle={styles.content}>
           {rules ? (
-            <>
-              <View role="radiogroup" aria-label={l10n.translate('marking_capitals')}>
-                <Text style={styles.heading}>{l10n.translate('marking_capitals')}</Text>
-                {CAPITAL_RULES.map((capitals) => (
-                  <RadioRow
-                    key={capitals}
-                    label={l10n.translate(`marking_capitals_${capitals}`)}
-                    hint={
-                      capitals === 'as_written'
-                        ? l10n.translate('marking_capitals_as_written_hint')
-                        : undefined
-                    }
-                    checked={rules.capitals === capitals}
-                    onPress={() => setRules({ ...rules, capitals })}
-                  />
-                ))}
-              </View>
-              <View role="radiogroup" aria-label={l10n.translate('marking_accents')}>
-                <Text style={[styles.heading, styles.gap]}>
-                  {l10n.translate('marking_accents')}
-                </Text>
-                {ACCENT_RULES.map((accents) => (
-                  <RadioRow
-                    key={accents}
-                    label={l10n.translate(`marking_accents_${accents}`)}
-                    checked={rules.accents === accents}
-                    onPress={() => setRules({ ...rules, accents })}
-                  />
-                ))}
-              </View>
+            <View style={styles.groups}>
+              <RuleGroup
+                title={l10n.translate('marking_capitals')}
+                choices={CAPITAL_RULES}
+                chosen={rules.capitals}
+                label={(capitals) => l10n.translate(`marking_capitals_${capitals}`)}
+                hint={(capitals) =>
+                  capitals === 'as_written'
+                    ? l10n.translate('marking_capitals_as_written_hint')
+                    : undefined
+                }
+                onPick={(capitals) => setRules({ ...rules, capitals })}
+              />
+              <RuleGroup
+                title={l10n.translate('marking_accents')}
+                choices={ACCENT_RULES}
+                chosen={rules.accents}
+                label={(accents) => l10n.translate(`marking_accents_${accents}`)}
+                onPick={(accents) => setRules({ ...rules, accents })}
+              />
               {isText ? (
-                <View role="radiogroup" aria-label={l10n.translate('marking_text_score')}>
-                  <Text style={[styles.heading, styles.gap]}>
-                    {l10n.translate('marking_text_score')}
-                  </Text>
-                  {TEXT_SCORES.map((textScore) => (
-                    <RadioRow
-                      key={textScore}
-                      label={l10n.translate(`marking_text_score_${textScore}`)}
-                      checked={(rules.textScore ?? DEFAULT_TEXT_SCORE) === textScore}
-                      onPress={() => setRules({ ...rules, textScore })}
-                    />
-                  ))}
-                </View>
+                <RuleGroup
+                  title={l10n.translate('marking_text_score')}
+                  choices={TEXT_SCORES}
+                  chosen={rules.textScore ?? DEFAULT_TEXT_SCORE}
+                  label={(textScore) => l10n.translate(`marking_text_score_${textScore}`)}
+                  onPick={(textScore) => setRules({ ...rules, textScore })}
+                />
               ) : null}
-            </>
+            </View>
           ) : (
             <ActivityIndicator style={styles.gap} />
           )}
@@ -117,4 +135,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingVertical: 8 },
   gap: { marginTop: 12 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
+  groups: { gap: 12 },
 });

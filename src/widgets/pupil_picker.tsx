@@ -1,37 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppLocalizations } from '../helpers/localization';
 import { useGroups, useLearners } from '../helpers/model_scopes';
 import { useTavimoTheme } from '../helpers/use_tavimo_theme';
 import type { GridPupil } from '../runs/paper_grid_state';
+import { CheckRow } from './check_row';
 import { layout, MIN_TARGET } from './layout';
-
-type CheckRowProps = { label: string; checked: boolean; onPress: () => void };
-
-/** A learner to pick: the whole row is one checkbox named by the learner. */
-function CheckRow({ label, checked, onPress }: CheckRowProps) {
-  const theme = useTavimoTheme();
-  return (
-    <Pressable
-      role="checkbox"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.row}
-      onPress={onPress}
-    >
-      <MaterialIcons
-        aria-hidden
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={checked ? theme.toggleableActiveColor : theme.unselectedWidgetColor}
-      />
-      <Text style={[theme.textTheme.body1, theme.textSize(16), styles.label]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 type Props = {
   /** Not yet: the marking can start once what it needs of the list is read. */
@@ -111,8 +87,6 @@ export function PupilPicker({ ready, onStart }: Props) {
 const styles = StyleSheet.create({
   content: { padding: 16 },
   heading: { marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TARGET },
-  label: { marginLeft: 16, flexShrink: 1 },
   group: { marginVertical: 4 },
   target: { minHeight: MIN_TARGET },
   start: { marginTop: 16 },

@@ -1,7 +1,16 @@
 import * as fs from 'fs';
 
 import { OPEN_CACHE_CAP_KIB } from '../../src/platform/sqlite';
-import { captureLog, dbPath, freshInstall, seed, sql, startRun, type Run } from '../store';
+import {
+  captureLog,
+  dbPath,
+  freshInstall,
+  seed,
+  sql,
+  startRun,
+  zeroMiddlePage,
+  type Run,
+} from '../store';
 
 let run: Run;
 
@@ -70,12 +79,7 @@ describe('the page cache at the open', () => {
   it('still checks every page: a large store with a page zeroed is refused and left as it was', async () => {
     await storeOfSize(24 * MiB);
     const file = await dbPath();
-    const bytes = fs.readFileSync(file);
-    const page = 4096;
-    // In the middle of the padding: only a check of the whole file reads that far.
-    const middle = Math.floor(bytes.length / page / 2) * page;
-    bytes.fill(0, middle, middle + page);
-    fs.writeFileSync(file, bytes);
+    const bytes = await zeroMiddlePage();
     run = startRun();
 
     const words = new run.Words();

@@ -11,6 +11,7 @@ import {
   seed,
   sql,
   startRun,
+  zeroMiddlePage,
   type Run,
 } from '../store';
 
@@ -166,12 +167,7 @@ describe('the start-up load', () => {
     await sql('DROP TABLE Result_Answer');
     await sql('PRAGMA user_version = 7');
     const file = await dbPath();
-    const bytes = fs.readFileSync(file);
-    const page = 4096;
-    // In the middle of the padding: only a check of every page finds it.
-    const middle = Math.floor(bytes.length / page / 2) * page;
-    bytes.fill(0, middle, middle + page);
-    fs.writeFileSync(file, bytes);
+    const bytes = await zeroMiddlePage();
     run = startRun();
 
     const { words, lists } = await loadModels(run);

@@ -39,17 +39,22 @@ async function storeLou(): Promise<{ lou: number; birdsAt: Date }> {
   return { lou, birdsAt };
 }
 
+/** The app open on Lou's page, in the language given. */
+async function openLouPage(languageCode: LanguageCode, lou: number) {
+  const { l10n } = await renderApp({
+    languageCode,
+    initialRoute: { name: 'Learner', params: { learnerId: lou } },
+  });
+  await waitFor(() => expect(headerTitle()).toBe('Lou'));
+  return { l10n, t: (key: string) => l10n.translate(key) };
+}
+
 describe.each<LanguageCode>(['en', 'fr'])(
   "a learner's results out of the app (%s)",
   (languageCode) => {
     it('says what the CSV holds first, writes nothing on CANCEL, and shares the file on EXPORT', async () => {
       const { lou, birdsAt } = await storeLou();
-      const { l10n } = await renderApp({
-        languageCode,
-        initialRoute: { name: 'Learner', params: { learnerId: lou } },
-      });
-      const t = (key: string) => l10n.translate(key);
-      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      const { l10n, t } = await openLouPage(languageCode, lou);
 
       await pressMenuAction(l10n, t('results_export_csv'));
       expect(await screen.findByText(t('results_export_warning'))).toBeOnTheScreen();
@@ -82,12 +87,7 @@ describe.each<LanguageCode>(['en', 'fr'])(
 
     it('prints the class sheet of the list chosen, with the score', async () => {
       const { lou } = await storeLou();
-      const { l10n } = await renderApp({
-        languageCode,
-        initialRoute: { name: 'Learner', params: { learnerId: lou } },
-      });
-      const t = (key: string) => l10n.translate(key);
-      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      const { l10n, t } = await openLouPage(languageCode, lou);
 
       await pressMenuAction(l10n, t('class_sheet_print'));
       expect(await screen.findByText(t('class_sheet_choose_list'))).toBeOnTheScreen();
@@ -105,12 +105,7 @@ describe.each<LanguageCode>(['en', 'fr'])(
 
     it('says there is nothing to export for a learner without results, and makes no file', async () => {
       const lou = await DBProvider.db.addLearner('Lou');
-      const { l10n } = await renderApp({
-        languageCode,
-        initialRoute: { name: 'Learner', params: { learnerId: lou } },
-      });
-      const t = (key: string) => l10n.translate(key);
-      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      const { l10n, t } = await openLouPage(languageCode, lou);
       await pressMenuAction(l10n, t('results_export_csv'));
       await fireEvent.press(await screen.findByText(t('results_export_confirm')));
       expect(await screen.findByText(t('results_export_none'), onTop)).toBeOnTheScreen();
@@ -123,12 +118,7 @@ describe.each<LanguageCode>(['en', 'fr'])(
 
     it('says so when the file could not be shared, and shares it on the next try', async () => {
       const { lou } = await storeLou();
-      const { l10n } = await renderApp({
-        languageCode,
-        initialRoute: { name: 'Learner', params: { learnerId: lou } },
-      });
-      const t = (key: string) => l10n.translate(key);
-      await waitFor(() => expect(headerTitle()).toBe('Lou'));
+      const { l10n, t } = await openLouPage(languageCode, lou);
       sharing.before = () => Promise.reject(new Error('The share sheet would not open'));
       await pressMenuAction(l10n, t('results_export_csv'));
       await fireEvent.press(await screen.findByText(t('results_export_confirm')));

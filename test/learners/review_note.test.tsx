@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef, type DictationParams } from '../../src/navigation';
 import { FakeAppActivity } from '../../src/platform/app_activity.node';
 import { closeApp, goBack, onTop, renderApp, settle } from '../app';
-import { captureLog, emptyStore, storeWords } from '../store';
+import { captureLog, emptyStore, storePetsResult, storeWords } from '../store';
 
 beforeEach(async () => {
   captureLog();
@@ -20,18 +19,12 @@ afterEach(async () => {
 });
 
 /** A learner whose result of `daysAgo` days ago missed these words. */
-async function missed(name: string, spellings: string[], daysAgo = 1): Promise<number> {
-  const id = await DBProvider.db.addLearner(name);
-  const playedAt = new Date();
-  playedAt.setDate(playedAt.getDate() - daysAgo);
-  await DBProvider.db.saveResult({
-    learner: { id },
-    listName: 'Pets',
-    playedAt,
-    words: spellings.map((spelling) => ({ spelling, missed: true })),
-  });
-  return id;
-}
+const missed = (name: string, spellings: string[], daysAgo = 1) =>
+  storePetsResult(
+    name,
+    spellings.map((spelling) => ({ spelling, missed: true })),
+    daysAgo,
+  );
 
 /** What the play screen was opened with, by the press of `label`. */
 async function openedBy(label: string) {

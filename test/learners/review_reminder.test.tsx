@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DBProvider } from '../../src/data/database';
 import { SharedStorage } from '../../src/data/shared_preferences';
 import type { LanguageCode } from '../../src/helpers/localization';
 import { navigationRef } from '../../src/navigation';
 import { closeApp, goBack, onTop, renderApp } from '../app';
 import { fakeNotifications } from '../platform/expo_notifications_fake';
-import { captureLog, emptyStore } from '../store';
+import { captureLog, emptyStore, storePetsResult } from '../store';
 
 jest.mock('expo-notifications', () => jest.requireActual('../platform/expo_notifications_fake'));
 // The Android module itself (jest would otherwise take its stand-in), over the fake above.
@@ -29,17 +28,8 @@ afterEach(async () => {
 });
 
 /** A learner whose result of `daysAgo` days ago missed one word. */
-async function missedOne(name: string, daysAgo: number): Promise<void> {
-  const id = await DBProvider.db.addLearner(name);
-  const playedAt = new Date();
-  playedAt.setDate(playedAt.getDate() - daysAgo);
-  await DBProvider.db.saveResult({
-    learner: { id },
-    listName: 'Pets',
-    playedAt,
-    words: [{ spelling: 'cat', missed: true }],
-  });
-}
+const missedOne = (name: string, daysAgo: number) =>
+  storePetsResult(name, [{ spelling: 'cat', missed: true }], daysAgo);
 
 const dayAfter = (days: number, hour: number, minute: number) => {
   const date = new Date();

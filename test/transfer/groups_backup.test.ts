@@ -1,15 +1,9 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-
 import { DBProvider } from '../../src/data/database';
-import { GroupsModel } from '../../src/Models/GroupsModel';
-import { LearnersModel } from '../../src/Models/LearnersModel';
-import { Results } from '../../src/Models/Results';
 import { applyImport } from '../../src/transfer/apply_import';
-import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
-import { manifestInParts } from '../../src/transfer/manifest_parts';
+import { buildExportFile, selectList } from '../../src/transfer/export_file';
 import { TransferError } from '../../src/transfer/transfer_error';
-import { loadTable } from '../app';
-import { emptyStore, loadModels, sql } from '../store';
+import { emptyStore, sql } from '../store';
+import { backupOf, inParts, loadApp, manifestOf, withManifest, type LoadedApp } from './backups';
 import { readBytes, storeApp, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
@@ -21,20 +15,10 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function loadAll() {
-  const models = await loadModels();
-  const learners = new LearnersModel();
-  await learners.loaded;
-  const groups = new GroupsModel(learners);
-  return { ...models, learners, groups, results: new Results(learners) };
-}
-
-type App = Awaited<ReturnType<typeof loadAll>>;
-
 /** The word cat in Pets; Lou, Sam and Noé, each with a result; "CE2 B" (Lou, Sam), "Home" (Sam). */
-async function storeClass(): Promise<App> {
+async function storeClass(): Promise<LoadedApp> {
   await storeApp({ words: [['cat', voiceOf('cat')]], lists: [['Pets', ['cat']]] });
-  const app = await loadAll();
+  const app = await loadApp();
   for (const name of ['Lou', 'Sam', 'Noé']) {
     await app.results.save({
       learner: { name },
@@ -58,47 +42,17 @@ const CLASS_GROUPS = [
   { name: 'Home', members: ['Sam'] },
 ];
 
-const backupOf = async (app: App) =>
-  buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
-
-type ManifestForTest = { format: number; groups?: unknown } & Record<string, unknown>;
-
-function withManifest(file: Uint8Array, change: (manifest: ManifestForTest) => void) {
-  const entries = unzipSync(file);
-  const manifest = JSON.parse(strFromU8(entries['tavimo.json'])) as ManifestForTest;
-  change(manifest);
-  return zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
-}
-
-const manifestOf = (file: Uint8Array) =>
-  JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])) as ManifestForTest;
-
-/** The same backup with its manifest in parts under a head of its own format. */
-function inParts(file: Uint8Array): Uint8Array {
-  const entries = unzipSync(file);
-  const whole = JSON.parse(strFromU8(entries['tavimo.json'])) as Parameters<
-    typeof manifestInParts
-  >[0];
-  const { head, parts } = manifestInParts(whole, {
-    format: 5,
-    app: 'Tavimo',
-    exported: EXPORTED.toISOString(),
-  });
-  const zipped = Object.fromEntries(parts.map((part) => [part.name, part.data]));
-  return zipSync({ ...entries, ...zipped, 'tavimo.json': strToU8(JSON.stringify(head)) });
-}
-
 describe('a backup', () => {
   it.each([
     ['whole', (file: Uint8Array) => file],
-    ['in parts', inParts],
+    ['in parts', (file: Uint8Array) => inParts(file, 5, EXPORTED)],
   ])(
     'of format 5 carries the groups with their members by name (manifest %s)',
     async (_, shape) => {
-      const file = shape(await backupOf(await storeClass()));
+      const file = shape(await backupOf(await storeClass(), EXPORTED));
       expect(manifestOf(file).format).toBe(5);
       await emptyStore();
-      const fresh = await loadAll();
+      const fresh = await loadApp();
       await fresh.groups.load();
       await applyImport(await readBytes(file), 'keep_mine', fresh);
       expect(await DBProvider.db.getGroupContent()).toEqual(CLASS_GROUPS);
@@ -113,9 +67,9 @@ describe('a backup', () => {
   );
 
   it('merges into groups here of the same name, which gain the members they lack', async () => {
-    const file = await backupOf(await storeClass());
+    const file = await backupOf(await storeClass(), EXPORTED);
     await emptyStore();
-    const here = await loadAll();
+    const here = await loadApp();
     const zoe = (await here.learners.addLearner('Zoé'))!;
     const sam = (await here.learners.addLearner('Sam'))!;
     const home = (await here.groups.addGroup('Home'))!;
@@ -135,7 +89,7 @@ describe('a backup', () => {
     ['a group without a name', [{ name: ' ', members: [] }]],
     ['groups that are not a list', { name: 'CE2 B' }],
   ])('with %s is refused as damaged, naming nothing, and nothing changes', async (_, groups) => {
-    const file = withManifest(await backupOf(await storeClass()), (manifest) => {
+    const file = withManifest(await backupOf(await storeClass(), EXPORTED), (manifest) => {
       manifest.groups = groups;
     });
     await emptyStore();
@@ -147,12 +101,12 @@ describe('a backup', () => {
   });
 
   it('of format 4, made before groups, still imports its learners, with no groups', async () => {
-    const file = withManifest(await backupOf(await storeClass()), (manifest) => {
+    const file = withManifest(await backupOf(await storeClass(), EXPORTED), (manifest) => {
       manifest.format = 4;
       delete manifest.groups;
     });
     await emptyStore();
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(fresh.learners.learners.map((learner) => learner.name)).toEqual(['Lou', 'Sam', 'Noé']);
     expect(await DBProvider.db.getGroupContent()).toEqual([]);
@@ -168,7 +122,7 @@ describe('a shared list', () => {
       manifest.groups = CLASS_GROUPS;
     });
     await emptyStore();
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(slipped), 'keep_mine', fresh);
     expect(await sql('SELECT * FROM Learner_Group')).toEqual([]);
     expect(fresh.lists.hasListNamed('Pets')).toBe(true);

@@ -3,13 +3,12 @@ import { promises as fs } from 'fs';
 import * as path from 'path';
 
 import { DBProvider } from '../../src/data/database';
-import { LearnersModel } from '../../src/Models/LearnersModel';
-import { Results, type ResultWord } from '../../src/Models/Results';
+import type { ResultWord } from '../../src/Models/Results';
 import { applyImport } from '../../src/transfer/apply_import';
-import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
+import { buildExportFile, selectList } from '../../src/transfer/export_file';
 import { TransferError } from '../../src/transfer/transfer_error';
-import { loadTable } from '../app';
-import { emptyStore, loadModels, sql } from '../store';
+import { emptyStore, sql } from '../store';
+import { backupOf, loadApp, manifestOf, withManifest } from './backups';
 import { readBytes, storeApp, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
@@ -28,13 +27,6 @@ const marked = (spellings: string, missed: string): ResultWord[] =>
     .split(' ')
     .map((spelling) => ({ spelling, missed: missed.split(' ').includes(spelling) }));
 
-async function loadAll() {
-  const models = await loadModels();
-  const learners = new LearnersModel();
-  await learners.loaded;
-  return { ...models, learners, results: new Results(learners) };
-}
-
 /** Words cat and dog in the list Pets, and two learners with a result each. */
 async function storeClass() {
   await storeApp({
@@ -44,7 +36,7 @@ async function storeClass() {
     ],
     lists: [['Pets', ['cat', 'dog']]],
   });
-  const app = await loadAll();
+  const app = await loadApp();
   await app.results.save({
     learner: { name: 'Lou' },
     listName: 'Pets',
@@ -74,19 +66,16 @@ async function storedLearners() {
   );
 }
 
-const backupOf = async (app: Awaited<ReturnType<typeof loadAll>>) =>
-  buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
-
 describe('a backup', () => {
   it('is of format 5 and carries the learners, their results and review, into an empty store', async () => {
     const app = await storeClass();
     const stored = await storedLearners();
     expect(Object.keys(stored)).toEqual(['Lou', 'Sam']);
-    const file = await backupOf(app);
-    expect(JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])).format).toBe(5);
+    const file = await backupOf(app, EXPORTED);
+    expect(manifestOf(file).format).toBe(5);
     await emptyStore();
 
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await storedLearners()).toEqual(stored);
     expect(fresh.learners.learners.map((l) => l.name)).toEqual(['Lou', 'Sam']);
@@ -94,7 +83,7 @@ describe('a backup', () => {
 
   it('restored twice merges learners by name and adds each result once', async () => {
     const app = await storeClass();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     // Meanwhile Lou has a result of their own, and the review moved on.
     await app.results.save({
       learner: { name: 'Lou' },
@@ -117,9 +106,9 @@ describe('a backup', () => {
 
   it('adds results of another date or other words next to those already there', async () => {
     const app = await storeClass();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     await emptyStore();
-    const other = await loadAll();
+    const other = await loadApp();
     await other.results.save({
       learner: { name: 'Lou' },
       listName: 'Pets',
@@ -159,17 +148,14 @@ describe("a result's kind", () => {
       ?.results.map((result) => [result.playedAt.getDate(), result.kind]);
 
   /** The backup's file with its manifest's results changed by `change`. */
-  function withResults(file: Uint8Array, change: (result: Record<string, unknown>) => void) {
-    const entries = unzipSync(file);
-    const manifest = JSON.parse(strFromU8(entries['tavimo.json']));
-    for (const learner of manifest.learners) learner.results.forEach(change);
-    const { strToU8, zipSync } = jest.requireActual<typeof import('fflate')>('fflate');
-    return zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
-  }
+  const withResults = (file: Uint8Array, change: (result: Record<string, unknown>) => void) =>
+    withManifest(file, (manifest) => {
+      for (const learner of manifest.learners) learner.results.forEach(change);
+    });
 
   it('goes into the backup and comes back with the result, which a second restore does not add again', async () => {
     const app = await storeKinds();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     const expected = [
       [2, 'dictation'],
       [4, 'practice'],
@@ -178,7 +164,7 @@ describe("a result's kind", () => {
     expect(await kindsOf('Lou')).toEqual(expected);
     await emptyStore();
 
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await kindsOf('Lou')).toEqual(expected);
@@ -187,7 +173,7 @@ describe("a result's kind", () => {
 
   it('is absent from backups made before kinds were kept: their results come back as dictations, once', async () => {
     const app = await storeKinds();
-    const older = withResults(await backupOf(app), (result) => delete result.kind);
+    const older = withResults(await backupOf(app, EXPORTED), (result) => delete result.kind);
     await applyImport(await readBytes(older), 'keep_mine', app);
     // Those results are there already: nothing added, their kinds as they were.
     expect(await kindsOf('Lou')).toEqual([
@@ -197,7 +183,7 @@ describe("a result's kind", () => {
     ]);
     await emptyStore();
 
-    await applyImport(await readBytes(older), 'keep_mine', await loadAll());
+    await applyImport(await readBytes(older), 'keep_mine', await loadApp());
     expect(await kindsOf('Lou')).toEqual([
       [2, 'dictation'],
       [4, 'dictation'],
@@ -209,7 +195,7 @@ describe("a result's kind", () => {
     'of %p, which this version does not know, refuses the file',
     async (kind) => {
       const app = await storeKinds();
-      const file = withResults(await backupOf(app), (result) => (result.kind = kind));
+      const file = withResults(await backupOf(app, EXPORTED), (result) => (result.kind = kind));
       const error = await readBytes(file).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(TransferError);
       expect((error as TransferError).reason).toBe('bad_manifest');
@@ -234,7 +220,7 @@ describe('a shared list', () => {
 describe('a file of format 1', () => {
   it('as an earlier app wrote it imports as before, with no learner', async () => {
     const bytes = await fs.readFile(path.join(__dirname, 'fixtures', 'tavimo-2025.tavimo'));
-    const app = await loadAll();
+    const app = await loadApp();
     await expect(applyImport(await readBytes(bytes), 'keep_mine', app)).resolves.toEqual({
       lists: 2,
       words: 2,
@@ -254,12 +240,10 @@ describe('a file of format 1', () => {
 describe('a backup refused', () => {
   it('names no learner in its message', async () => {
     const app = await storeClass();
-    const file = await backupOf(app);
-    const entries = unzipSync(file);
-    const manifest = JSON.parse(strFromU8(entries['tavimo.json']));
-    manifest.learners.push({ ...manifest.learners[0] });
-    const { strToU8, zipSync } = jest.requireActual<typeof import('fflate')>('fflate');
-    const twice = zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
+    const file = await backupOf(app, EXPORTED);
+    const twice = withManifest(file, (manifest) => {
+      manifest.learners.push({ ...manifest.learners[0] });
+    });
     const error = await readBytes(twice).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransferError);
     expect((error as TransferError).reason).toBe('bad_manifest');

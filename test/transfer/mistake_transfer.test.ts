@@ -1,13 +1,10 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
-
 import { DBProvider } from '../../src/data/database';
-import { LearnersModel } from '../../src/Models/LearnersModel';
 import type { MarkingRules } from '../../src/Models/marking_rules';
-import { Results, type ResultWord } from '../../src/Models/Results';
+import type { ResultWord } from '../../src/Models/Results';
 import { applyImport } from '../../src/transfer/apply_import';
-import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
-import { loadTable } from '../app';
-import { emptyStore, loadModels, sql } from '../store';
+import { buildExportFile, selectList } from '../../src/transfer/export_file';
+import { emptyStore, sql } from '../store';
+import { backupOf, loadApp, manifestOf, withManifest, type LoadedApp } from './backups';
 import { readBytes, storeApp, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-05-12T08:00:00.000Z');
@@ -30,23 +27,14 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function loadAll() {
-  const models = await loadModels();
-  const learners = new LearnersModel();
-  await learners.loaded;
-  return { ...models, learners, results: new Results(learners) };
-}
-
-type App = Awaited<ReturnType<typeof loadAll>>;
-
 /** The text Conte, scored by its segments, and Lou's paper of it marked by mistakes. */
-async function storeMarkedText(): Promise<App> {
+async function storeMarkedText(): Promise<LoadedApp> {
   await storeApp({
     words: SEGMENTS.map((segment) => [segment, voiceOf(segment)]),
     lists: [['Conte', SEGMENTS]],
   });
   await sql("INSERT INTO List_Kind (list, kind) VALUES ('Conte', 'text')");
-  const app = await loadAll();
+  const app = await loadApp();
   expect(await app.lists.setMarkingRules('Conte', BY_SEGMENTS)).toBe(true);
   await app.results.save({
     learner: { name: 'Lou' },
@@ -58,25 +46,6 @@ async function storeMarkedText(): Promise<App> {
   return app;
 }
 
-const backupOf = async (app: App) =>
-  buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
-
-type Manifest = {
-  format: number;
-  lists: { name: string; rules?: Record<string, unknown> }[];
-  learners?: { results: ({ words: Record<string, unknown>[] } & Record<string, unknown>)[] }[];
-};
-
-const manifestOf = (file: Uint8Array) =>
-  JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])) as Manifest;
-
-function withManifest(file: Uint8Array, change: (manifest: Manifest) => void) {
-  const entries = unzipSync(file);
-  const manifest = manifestOf(file);
-  change(manifest);
-  return zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(manifest)) });
-}
-
 const lousResults = async () =>
   (await DBProvider.db.getLearnerContent())
     .find((learner) => learner.name === 'Lou')
@@ -85,11 +54,11 @@ const lousResults = async () =>
 describe("a backup of a text's papers marked by mistakes", () => {
   it('is of format 5 and brings back each segment’s count, the score kind and the list’s choice', async () => {
     const app = await storeMarkedText();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     expect(manifestOf(file).format).toBe(5);
     await emptyStore();
 
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await lousResults()).toEqual([['Conte', 'segments', MARKED]]);
     expect(await fresh.lists.markingRules('Conte')).toEqual(BY_SEGMENTS);
@@ -97,7 +66,7 @@ describe("a backup of a text's papers marked by mistakes", () => {
 
   it('restored again adds no second result', async () => {
     const app = await storeMarkedText();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     await applyImport(await readBytes(file), 'keep_mine', app);
     expect(await lousResults()).toEqual([['Conte', 'segments', MARKED]]);
   });
@@ -109,15 +78,15 @@ describe("a backup of a text's papers marked by mistakes", () => {
     ['a count past the most a segment is given', (words) => (words[0].mistakes = 100)],
     ['a count in text', (words) => (words[0].mistakes = '3')],
   ])('with %s is refused, naming nothing', async (_, change) => {
-    const file = withManifest(await backupOf(await storeMarkedText()), (manifest) =>
-      change(manifest.learners![0].results[0].words),
+    const file = withManifest(await backupOf(await storeMarkedText(), EXPORTED), (manifest) =>
+      change(manifest.learners[0].results[0].words),
     );
     await expect(readBytes(file)).rejects.toMatchObject({ reason: 'bad_manifest' });
   });
 
   it('with a count on a result not marked by mistakes is refused', async () => {
-    const file = withManifest(await backupOf(await storeMarkedText()), (manifest) => {
-      delete manifest.learners![0].results[0].textScore;
+    const file = withManifest(await backupOf(await storeMarkedText(), EXPORTED), (manifest) => {
+      delete manifest.learners[0].results[0].textScore;
     });
     await expect(readBytes(file)).rejects.toMatchObject({ reason: 'bad_manifest' });
   });
@@ -133,7 +102,7 @@ describe('a shared text', () => {
     expect(manifest.lists[0].rules).toEqual(BY_SEGMENTS);
     await emptyStore();
 
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await fresh.lists.markingRules('Conte')).toEqual(BY_SEGMENTS);
     expect(await sql('SELECT * FROM Result')).toEqual([]);
@@ -143,10 +112,10 @@ describe('a shared text', () => {
     const app = await storeMarkedText();
     const file = withManifest(
       await buildExportFile(selectList(app.lists, 'Conte'), EXPORTED),
-      (manifest) => (manifest.lists[0].rules!.textScore = 'from_ten'),
+      (manifest) => (manifest.lists[0].rules = { ...BY_SEGMENTS, textScore: 'from_ten' }),
     );
     await emptyStore();
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await fresh.lists.markingRules('Conte')).toEqual({
       capitals: 'as_written',

@@ -1,15 +1,13 @@
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { unzipSync } from 'fflate';
 
 import { DBProvider } from '../../src/data/database';
-import { LearnersModel } from '../../src/Models/LearnersModel';
 import type { MarkingRules } from '../../src/Models/marking_rules';
-import { Results, type ResultWord } from '../../src/Models/Results';
+import type { ResultWord } from '../../src/Models/Results';
 import { applyImport } from '../../src/transfer/apply_import';
-import { buildExportFile, selectEverything, selectList } from '../../src/transfer/export_file';
-import { manifestInParts } from '../../src/transfer/manifest_parts';
+import { buildExportFile, selectList } from '../../src/transfer/export_file';
 import { TransferError } from '../../src/transfer/transfer_error';
-import { loadTable } from '../app';
-import { emptyStore, loadModels, sql } from '../store';
+import { emptyStore, sql } from '../store';
+import { backupOf, inParts, loadApp, manifestOf, withManifest, type LoadedApp } from './backups';
 import { readBytes, storeApp, voiceOf } from './support';
 
 const EXPORTED = new Date('2026-03-04T10:20:30.000Z');
@@ -33,17 +31,8 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function loadAll() {
-  const models = await loadModels();
-  const learners = new LearnersModel();
-  await learners.loaded;
-  return { ...models, learners, results: new Results(learners) };
-}
-
-type App = Awaited<ReturnType<typeof loadAll>>;
-
 /** The lists Mots (marked by its own rules) and Jours; Lou's typed test of Mots. */
-async function storeTypedTest(): Promise<App> {
+async function storeTypedTest(): Promise<LoadedApp> {
   await storeApp({
     words: [
       ['élève', voiceOf('élève')],
@@ -55,7 +44,7 @@ async function storeTypedTest(): Promise<App> {
       ['Jours', ['lundi']],
     ],
   });
-  const app = await loadAll();
+  const app = await loadApp();
   expect(await app.lists.setMarkingRules('Mots', HALF_AND_EXACT)).toBe(true);
   await app.results.save({
     learner: { name: 'Lou' },
@@ -67,26 +56,6 @@ async function storeTypedTest(): Promise<App> {
   return app;
 }
 
-const backupOf = async (app: App) =>
-  buildExportFile(selectEverything(app.words, app.lists, EXPORTED, await loadTable()), EXPORTED);
-
-const manifestOf = (file: Uint8Array) =>
-  JSON.parse(strFromU8(unzipSync(file)['tavimo.json'])) as Record<string, unknown>;
-
-/** The file with its manifest changed by `change`. */
-function withManifest(file: Uint8Array, change: (manifest: ManifestForTest) => unknown) {
-  const entries = unzipSync(file);
-  const manifest = JSON.parse(strFromU8(entries['tavimo.json'])) as ManifestForTest;
-  const changed = change(manifest) ?? manifest;
-  return zipSync({ ...entries, 'tavimo.json': strToU8(JSON.stringify(changed)) });
-}
-
-type ManifestForTest = {
-  format: number;
-  lists: { name: string; rules?: unknown }[];
-  learners: { results: { words: Record<string, unknown>[] }[] }[];
-} & Record<string, unknown>;
-
 /** Lou's results, as the store holds them. */
 const lousResults = async () =>
   (await DBProvider.db.getLearnerContent())
@@ -96,11 +65,11 @@ const lousResults = async () =>
 describe('a backup', () => {
   it('is of format 5 and brings back what was typed, the half points and every list’s rules', async () => {
     const app = await storeTypedTest();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     expect(manifestOf(file).format).toBe(5);
     await emptyStore();
 
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await lousResults()).toEqual([['Mots', 'typed', TYPED_WORDS]]);
     expect(await fresh.lists.markingRules('Mots')).toEqual(HALF_AND_EXACT);
@@ -109,7 +78,7 @@ describe('a backup', () => {
 
   it('restored over lists already here leaves their own rules; a list copied under a new name takes the file’s', async () => {
     const app = await storeTypedTest();
-    const file = await backupOf(app);
+    const file = await backupOf(app, EXPORTED);
     // Here meanwhile: Mots as it was but with other rules, and Jours with other words.
     expect(await app.lists.setMarkingRules('Mots', IGNORE_BOTH)).toBe(true);
     app.lists.addWord('Jours', 'chat');
@@ -128,7 +97,7 @@ describe('a backup', () => {
     ['half a point that is not a yes or no', (word) => (word.half = 1)],
     ['half a point without an answer', (word) => delete word.typed],
   ])('with %s is refused, naming nothing', async (_, change) => {
-    const file = withManifest(await backupOf(await storeTypedTest()), (manifest) => {
+    const file = withManifest(await backupOf(await storeTypedTest(), EXPORTED), (manifest) => {
       change(manifest.learners[0].results[0].words[0]);
     });
     const error = await readBytes(file).catch((e: unknown) => e);
@@ -138,7 +107,7 @@ describe('a backup', () => {
   });
 
   it('keeps an answer as typed, only the control characters taken out', async () => {
-    const file = withManifest(await backupOf(await storeTypedTest()), (manifest) => {
+    const file = withManifest(await backupOf(await storeTypedTest(), EXPORTED), (manifest) => {
       manifest.learners[0].results[0].words[1].typed = ' Ch\u0000a\tt ';
     });
     const [lou] = (await readBytes(file)).learners;
@@ -200,7 +169,7 @@ describe('a shared list', () => {
     await applyImport(await readBytes(file), 'keep_mine', app);
     expect(await app.lists.markingRules('Mots (2)')).toEqual(HALF_AND_EXACT);
     await emptyStore();
-    const fresh = await loadAll();
+    const fresh = await loadApp();
     await applyImport(await readBytes(file), 'keep_mine', fresh);
     expect(await fresh.lists.markingRules('Mots')).toEqual(HALF_AND_EXACT);
   });
@@ -209,7 +178,7 @@ describe('a shared list', () => {
 describe('backups of earlier versions', () => {
   /** A backup as versions before typed tests wrote it: no answers, no rules. */
   const olderBackup = async (format: 2 | 3) => {
-    const file = withManifest(await backupOf(await storeTypedTest()), (manifest) => {
+    const file = withManifest(await backupOf(await storeTypedTest(), EXPORTED), (manifest) => {
       manifest.format = 2;
       for (const list of manifest.lists) delete list.rules;
       for (const word of manifest.learners[0].results[0].words) {
@@ -219,17 +188,7 @@ describe('backups of earlier versions', () => {
     });
     if (format === 2) return file;
     // Format 3: the same manifest, in parts under a head.
-    const entries = unzipSync(file);
-    const whole = JSON.parse(strFromU8(entries['tavimo.json'])) as Parameters<
-      typeof manifestInParts
-    >[0];
-    const { head, parts } = manifestInParts(whole, {
-      format: 3,
-      app: 'Tavimo',
-      exported: EXPORTED.toISOString(),
-    });
-    const zipped = Object.fromEntries(parts.map((part) => [part.name, part.data]));
-    return zipSync({ ...entries, ...zipped, 'tavimo.json': strToU8(JSON.stringify(head)) });
+    return inParts(file, 3, EXPORTED);
   };
 
   it.each([[2], [3]] as const)(
@@ -237,7 +196,7 @@ describe('backups of earlier versions', () => {
     async (format) => {
       const file = await olderBackup(format);
       await emptyStore();
-      const fresh = await loadAll();
+      const fresh = await loadApp();
       await applyImport(await readBytes(file), 'keep_mine', fresh);
       expect(await lousResults()).toEqual([
         ['Mots', 'typed', TYPED_WORDS.map(({ spelling, missed }) => ({ spelling, missed }))],
